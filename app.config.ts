@@ -1,0 +1,85 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings: BRAND picks the brand folder; SERVICE_URL and CARD_VAULT_URL are the
+// service and card-vault base addresses. Without them the app talks to the demo service:
+// on the web build at the origin that serves it, on phones on loopback.
+const DEMO_ORIGIN = 'http://127.0.0.1:8790/';
+const DEMO_SERVICE_PATH = 'api/';
+const DEMO_VAULT_PATH = 'vault/';
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export function checkAddress(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an absolute address: ${value}`);
+  }
+  if (!value.endsWith('/')) throw new Error(`${name} must end in "/": ${value}`);
+  const loopback = LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`${name} must be an HTTPS address (plain HTTP only on loopback): ${value}`);
+  }
+  return value;
+}
+
+type BrandFile = {
+  companyName: string;
+  slug: string;
+  scheme: string;
+  iosBundleIdentifier: string;
+  androidPackage: string;
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const brandName = process.env.BRAND || 'demo';
+  const brandDir = path.join(__dirname, 'brands', brandName);
+  if (!fs.existsSync(path.join(brandDir, 'brand.json'))) {
+    throw new Error(`BRAND "${brandName}" has no folder brands/${brandName}`);
+  }
+  const brand = JSON.parse(fs.readFileSync(path.join(brandDir, 'brand.json'), 'utf8')) as BrandFile;
+  const serviceUrl = process.env.SERVICE_URL ? checkAddress('SERVICE_URL', process.env.SERVICE_URL) : null;
+  const cardVaultUrl = process.env.CARD_VAULT_URL
+    ? checkAddress('CARD_VAULT_URL', process.env.CARD_VAULT_URL)
+    : null;
+  const icon = `./brands/${brandName}/icon.png`;
+
+  return {
+    ...config,
+    name: brand.companyName,
+    slug: brand.slug,
+    scheme: brand.scheme,
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon,
+    userInterfaceStyle: 'light',
+    ios: { bundleIdentifier: brand.iosBundleIdentifier, supportsTablet: false },
+    android: {
+      package: brand.androidPackage,
+      // The remembered password must not travel in device backups.
+      allowBackup: false,
+      adaptiveIcon: { foregroundImage: icon, backgroundColor: '#FFFFFF' },
+    },
+    web: { favicon: icon, bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-font',
+      ['expo-localization', { supportsRTL: true }],
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      'expo-status-bar',
+      'expo-screen-orientation',
+      ['expo-splash-screen', { image: icon, imageWidth: 120, backgroundColor: '#FFFFFF' }],
+    ],
+    extra: {
+      brand: brandName,
+      serviceUrl,
+      cardVaultUrl,
+      demoServiceUrl: DEMO_ORIGIN + DEMO_SERVICE_PATH,
+      demoCardVaultUrl: DEMO_ORIGIN + DEMO_VAULT_PATH,
+      demoServicePath: DEMO_SERVICE_PATH,
+      demoCardVaultPath: DEMO_VAULT_PATH,
+    },
+  };
+};

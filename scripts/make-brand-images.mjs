@@ -1,0 +1,169 @@
+// Draws the demo brand ("Veltrano") pictures and writes them as PNG files:
+//   assets/img/demo/logo.png  512x512, the mark on a gradient disc, transparent outside it
+//   brands/demo/icon.png      1024x1024, opaque, the same mark on a full square (app icon)
+//
+// Usage: node scripts/make-brand-images.mjs
+//
+// Only node's built-in modules are used: the PNG chunks (IHDR, IDAT, IEND) and
+// their CRC32 are written here, the pixel data is compressed with zlib.
+// Edges are anti-aliased by supersampling every pixel on an SS x SS grid.
+
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SS = 4;
+
+// Brand colours: the gradient runs from the top-left to the bottom-right.
+const DARK = hex('#353B48');
+const RED = hex('#C0392B');
+
+// The mark, in a unit box (x to the right, y downwards): a "V" made of two
+// rounded strokes meeting at the bottom; the left stroke is solid white, the
+// right one slightly translucent so the two read as separate strokes.
+const APEX = [0.5, 0.72];
+const LEFT_TOP = [0.29, 0.3];
+const RIGHT_TOP = [0.71, 0.3];
+const HALF_WIDTH = 0.068;
+const RIGHT_ALPHA = 0.78;
+
+function hex(text) {
+  const n = parseInt(text.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function mix(a, b, t) {
+  const k = Math.min(1, Math.max(0, t));
+  return [0, 1, 2].map((i) => a[i] + (b[i] - a[i]) * k);
+}
+
+// Distance from point p to the segment a-b.
+function segmentDistance(px, py, [ax, ay], [bx, by]) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.min(1, Math.max(0, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
+}
+
+// White alpha of the mark at a point of its unit box (0 outside it).
+function markAlpha(u, v) {
+  if (segmentDistance(u, v, LEFT_TOP, APEX) <= HALF_WIDTH) return 1;
+  if (segmentDistance(u, v, RIGHT_TOP, APEX) <= HALF_WIDTH) return RIGHT_ALPHA;
+  return 0;
+}
+
+/**
+ * Renders one picture.
+ * size: edge length in pixels; disc: true for a gradient disc on a transparent
+ * ground, false for an opaque square; markScale: share of the edge taken by the
+ * mark's unit box, centred.
+ * Returns straight (not premultiplied) RGBA bytes, row by row.
+ */
+function render(size, disc, markScale) {
+  const out = Buffer.alloc(size * size * 4);
+  const samples = SS * SS;
+  const markOffset = (1 - markScale) / 2;
+  // Diagonal projection range: the disc's radius 0.5, the square's half diagonal.
+  const reach = disc ? 0.5 : Math.SQRT1_2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < SS; sy++) {
+        for (let sx = 0; sx < SS; sx++) {
+          const px = (x + (sx + 0.5) / SS) / size;
+          const py = (y + (sy + 0.5) / SS) / size;
+          const cx = px - 0.5;
+          const cy = py - 0.5;
+          if (disc && cx * cx + cy * cy > 0.25) continue;
+          const t = 0.5 + (cx + cy) / Math.SQRT2 / reach / 2;
+          let c = mix(DARK, RED, t);
+          const m = markAlpha((px - markOffset) / markScale, (py - markOffset) / markScale);
+          if (m > 0) c = mix(c, [255, 255, 255], m);
+          r += c[0];
+          g += c[1];
+          b += c[2];
+          a += 1;
+        }
+      }
+      const i = (y * size + x) * 4;
+      if (a > 0) {
+        out[i] = Math.round(r / a);
+        out[i + 1] = Math.round(g / a);
+        out[i + 2] = Math.round(b / a);
+      }
+      out[i + 3] = Math.round((a / samples) * 255);
+    }
+  }
+  return out;
+}
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** Encodes RGBA pixels as a PNG; opaque pictures are written as RGB (colour type 2). */
+function encodePng(size, rgba, withAlpha) {
+  const channels = withAlpha ? 4 : 3;
+  const stride = size * channels;
+  const raw = Buffer.alloc((stride + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const row = y * (stride + 1);
+    raw[row] = 0; // filter type: none
+    for (let x = 0; x < size; x++) {
+      const src = (y * size + x) * 4;
+      const dst = row + 1 + x * channels;
+      for (let k = 0; k < channels; k++) raw[dst + k] = rgba[src + k];
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = withAlpha ? 6 : 2; // colour type: RGBA or RGB
+  ihdr[10] = 0; // compression
+  ihdr[11] = 0; // filter method
+  ihdr[12] = 0; // no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function save(relativePath, size, disc, markScale) {
+  const file = join(ROOT, relativePath);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, encodePng(size, render(size, disc, markScale), disc));
+  console.log(`wrote ${relativePath} (${size}x${size})`);
+}
+
+save('assets/img/demo/logo.png', 512, true, 1);
+// The icon keeps the mark well inside the centre so launcher masks do not cut it.
+save('brands/demo/icon.png', 1024, false, 0.72);

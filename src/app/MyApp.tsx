@@ -1,0 +1,79 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { I18nManager, Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { firstScreen, isSystemOpen } from './firstScreen';
+import { RootStack } from './RootStack';
+import { AuthController } from '@/auth/AuthController';
+import { configHelper } from '@/core/configHelper';
+import { AppLocalizations } from '@/core/i18n';
+import { flushQueuedNavigation, navigationRef } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import type { JsonObject } from '@/core/service';
+import { KeyValueBox } from '@/core/store';
+import { showOnlyNavigationBar } from '@/platform/systemUi';
+import { poppinsFonts } from '@/ui/fonts';
+import { colors } from '@/ui/theme';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.canvas,
+    card: colors.canvas,
+    text: colors.black,
+  },
+};
+
+type Root = { initialRoute: ReturnType<typeof firstScreen> };
+
+/** Registers the one session controller and picks the first screen. */
+export function createRoot(answer: JsonObject): Root {
+  const auth = registry.put(new AuthController({ autoSignIn: isSystemOpen(answer) }));
+  return { initialRoute: firstScreen(answer, KeyValueBox.box(), auth.user) };
+}
+
+function applyDirection(rtl: boolean): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  } else if (I18nManager.isRTL !== rtl) {
+    // Native layout direction follows from the next start.
+    I18nManager.allowRTL(rtl);
+    I18nManager.forceRTL(rtl);
+  }
+}
+
+/** The root: shared look, languages, system bars, the route table and the first screen. */
+export function MyApp({ answer }: { answer: JsonObject }) {
+  const [root] = useState(() => createRoot(answer));
+  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
+  const [localizations] = useState(() => AppLocalizations.load());
+
+  useEffect(() => {
+    applyDirection(localizations.language === 'ar');
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = configHelper.companyName;
+      document.documentElement.lang = localizations.language;
+    }
+    showOnlyNavigationBar();
+  }, [localizations]);
+
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <StatusBar hidden />
+        <NavigationContainer ref={navigationRef} theme={theme} onReady={flushQueuedNavigation}>
+          <RootStack initialRoute={root.initialRoute} answer={answer} />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,17 @@
+import type { AuthModel } from '@/auth/AuthModel';
+import type { RouteName } from '@/core/routes';
+import type { JsonObject } from '@/core/service';
+import type { KeyValueBox } from '@/core/store';
+
+/** The system counts as open only when "data" is the number 0. */
+export function isSystemOpen(answer: JsonObject): boolean {
+  return answer.data === 0;
+}
+
+/** The first screen, chosen once when the root is built. */
+export function firstScreen(answer: JsonObject, box: KeyValueBox, session: AuthModel): RouteName {
+  if (!isSystemOpen(answer)) return 'systemControl';
+  // Credentials are kept as a pair; without both there is nothing to sign in with.
+  if (!box.has('username') || !box.has('password')) return '/login';
+  return session.token !== undefined ? '/home' : '/splash';
+}

@@ -1,0 +1,60 @@
+import { brand } from '@brand';
+import { registerRootComponent } from 'expo';
+import * as ExpoSplash from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MyApp } from './MyApp';
+import { AuthController } from '@/auth/AuthController';
+import { FlavorConfig } from '@/core/FlavorConfig';
+import type { JsonObject } from '@/core/service';
+import { KeyValueBox } from '@/core/store';
+import { lockPortrait } from '@/platform/systemUi';
+import { AppText } from '@/ui/AppText';
+
+/** The start-up sequence up to the system check; yields its answer. */
+export async function start(): Promise<JsonObject> {
+  new FlavorConfig(brand);
+  await KeyValueBox.open();
+  void lockPortrait();
+  // A throw-away controller: the registered one is created by the root.
+  return new AuthController({ autoSignIn: false }).controlSystem();
+}
+
+function Boot() {
+  const [answer, setAnswer] = useState<JsonObject | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    start()
+      .then(setAnswer)
+      .catch(() => setFailed(true))
+      .finally(() => void ExpoSplash.hideAsync().catch(() => undefined));
+  }, []);
+  if (failed) {
+    return (
+      <View style={styles.failed}>
+        <AppText style={styles.failedText}>
+          Uygulama başlatılamadı. Lütfen uygulamayı kapatıp yeniden açınız.
+        </AppText>
+      </View>
+    );
+  }
+  return answer ? <MyApp answer={answer} /> : null;
+}
+
+/** The brand build's entry point. */
+export function main(): void {
+  void ExpoSplash.preventAutoHideAsync().catch(() => undefined);
+  registerRootComponent(Boot);
+}
+
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  failedText: { fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,80 @@
+import { z } from 'zod';
+
+const optionalText = z.string().nullish();
+const optionalInt = z.number().int().nullish();
+
+// A present value of another kind fails the whole conversion.
+const authModelSchema = z.object({
+  token: optionalText,
+  userId: optionalText,
+  billing_day: optionalInt,
+  billing_count: optionalInt,
+  service_type: optionalText,
+  member_line: optionalText,
+  time: optionalInt,
+});
+
+export type AuthModelJson = {
+  token: string | null;
+  userId: string | null;
+  billing_day: number | null;
+  billing_count: number | null;
+  service_type: string | null;
+  member_line: string | null;
+  time: number | null;
+};
+
+/** The session record. An empty one (every field absent) means "no session". */
+export class AuthModel {
+  token?: string;
+  userId?: string;
+  billing_day?: number;
+  billing_count?: number;
+  service_type?: string;
+  member_line?: string;
+  time?: number;
+
+  /** Null when "data" is not an object or a value has the wrong kind. */
+  static fromJson(data: unknown): AuthModel | null {
+    const parsed = authModelSchema.safeParse(data);
+    if (!parsed.success) return null;
+    const model = new AuthModel();
+    for (const [key, value] of Object.entries(parsed.data)) {
+      if (value !== null && value !== undefined) Object.assign(model, { [key]: value });
+    }
+    return model;
+  }
+
+  toJson(): AuthModelJson {
+    return {
+      token: this.token ?? null,
+      userId: this.userId ?? null,
+      billing_day: this.billing_day ?? null,
+      billing_count: this.billing_count ?? null,
+      service_type: this.service_type ?? null,
+      member_line: this.member_line ?? null,
+      time: this.time ?? null,
+    };
+  }
+}
+
+/** Holds the current session record; screens read it when they need it. */
+export class SessionHolder {
+  private listeners = new Set<(model: AuthModel) => void>();
+
+  constructor(private current: AuthModel) {}
+
+  get value(): AuthModel {
+    return this.current;
+  }
+
+  set value(next: AuthModel) {
+    this.current = next;
+    for (const listener of this.listeners) listener(next);
+  }
+
+  subscribe(listener: (model: AuthModel) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

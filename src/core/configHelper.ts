@@ -1,0 +1,66 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { type BrandValues, FlavorConfig } from './FlavorConfig';
+
+type BrandKey = keyof BrandValues;
+
+const kept = new Map<BrandKey, unknown>();
+
+// Each value is taken from FlavorConfig on first read and kept from then on.
+function brandValue<K extends BrandKey>(key: K): BrandValues[K] {
+  if (!kept.has(key)) kept.set(key, FlavorConfig.instance[key]);
+  return kept.get(key) as BrandValues[K];
+}
+
+export const configHelper = {
+  get companyName() {
+    return brandValue('companyName');
+  },
+  get companyUniqCode() {
+    return brandValue('companyUniqCode');
+  },
+  get llinearGradient() {
+    return brandValue('llinearGradient');
+  },
+  get logo() {
+    return brandValue('logo');
+  },
+  get klinearGradient() {
+    return brandValue('klinearGradient');
+  },
+  get bprimaryColor() {
+    return brandValue('bprimaryColor');
+  },
+  get kprimaryColor() {
+    return brandValue('kprimaryColor');
+  },
+  ktextStyle: { color: '#FFFFFF', fontSize: 18 },
+  btextStyle: { color: '#000000', fontSize: 18 },
+} as const;
+
+type Extra = {
+  serviceUrl: string | null;
+  cardVaultUrl: string | null;
+  demoServiceUrl: string;
+  demoCardVaultUrl: string;
+  demoServicePath: string;
+  demoCardVaultPath: string;
+};
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Extra>;
+
+// Without a build setting the app talks to the demo service: the web build at the
+// origin that serves it, a phone build on loopback.
+function demoAddress(path: string | undefined, fallback: string | undefined): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return `${window.location.origin}/${path ?? ''}`;
+  }
+  return fallback ?? '';
+}
+
+export const serviceBaseUrl: string =
+  extra.serviceUrl ?? demoAddress(extra.demoServicePath, extra.demoServiceUrl);
+
+export const cardVaultBaseUrl: string =
+  extra.cardVaultUrl ?? demoAddress(extra.demoCardVaultPath, extra.demoCardVaultUrl);

@@ -1,0 +1,35 @@
+const GB = 1073741824;
+const MB = 1048576;
+const KB = 1024;
+
+// Two decimals, a tie rounding away from zero, a point and no grouping.
+function twoDecimals(x: number): string {
+  const scaled = Math.round(Math.abs(x) * 100 + Number.EPSILON * 100 * Math.abs(x));
+  const sign = x < 0 ? '-' : '';
+  return `${sign}${Math.floor(scaled / 100)}.${String(scaled % 100).padStart(2, '0')}`;
+}
+
+function readNumber(value: string): number {
+  const trimmed = value.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return Number.NaN;
+  return Number(trimmed);
+}
+
+/** A byte count (as text) in words: "1.50 KB", "0 BYTE". Anything unreadable is "0 BYTE". */
+export function getFormat(value: string): string {
+  if (value === '0' || value === 'null') return '0 BYTE';
+  const x = readNumber(value);
+  if (!Number.isFinite(x)) return '0 BYTE';
+  if (x >= GB) return `${twoDecimals(x / GB)} GB`;
+  if (x >= MB) return `${twoDecimals(x / MB)} MB`;
+  if (x >= KB) return `${twoDecimals(x / KB)} KB`;
+  if (x >= 1) return `${twoDecimals(x)} BYTE`;
+  return '0 BYTE';
+}
+
+/** A byte count (as text) in gigabytes, unrounded. Anything unreadable is 0. */
+export function getFormatGB(value: string): number {
+  if (value === '0' || value === 'null') return 0;
+  const x = readNumber(value);
+  return Number.isFinite(x) ? x / GB : 0;
+}

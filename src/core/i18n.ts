@@ -1,0 +1,66 @@
+import { getLocales } from 'expo-localization';
+
+import ar from '../../assets/langs/ar.json';
+import en from '../../assets/langs/en.json';
+import tr from '../../assets/langs/tr.json';
+
+export type TranslationKey = keyof typeof tr;
+export type Language = 'tr' | 'en' | 'ar';
+
+/** Supported locales in order; the first is the fallback. */
+export const SUPPORTED_LOCALES = [
+  { languageCode: 'tr' },
+  { languageCode: 'en', countryCode: 'US' },
+  { languageCode: 'ar' },
+] as const;
+
+const files: Record<Language, Record<string, string>> = { tr, en, ar };
+
+export function isSupported(languageCode: string | null | undefined): languageCode is Language {
+  return languageCode === 'tr' || languageCode === 'en' || languageCode === 'ar';
+}
+
+/** The phone's first preferred language that the app speaks, Turkish otherwise. */
+export function resolveLanguage(preferred: readonly { languageCode: string | null }[]): Language {
+  const first = preferred[0]?.languageCode?.toLowerCase();
+  return isSupported(first) ? first : 'tr';
+}
+
+/** The translation table for one language, loaded once and kept for the run. */
+export class AppLocalizations {
+  private static _instance: AppLocalizations | undefined;
+
+  private readonly table = new Map<string, string>();
+
+  constructor(readonly language: Language) {}
+
+  private _loadStrings(): void {
+    for (const [key, text] of Object.entries(files[this.language])) this.table.set(key, text);
+  }
+
+  /** Loads the language of the phone, unless a table is already kept. */
+  static load(language: Language = resolveLanguage(getLocales())): AppLocalizations {
+    if (!AppLocalizations._instance) {
+      const instance = new AppLocalizations(language);
+      instance._loadStrings();
+      AppLocalizations._instance = instance;
+    }
+    return AppLocalizations._instance;
+  }
+
+  static get current(): AppLocalizations | undefined {
+    return AppLocalizations._instance;
+  }
+
+  /** The text for the key; "" before loading or for a missing key. */
+  static getString(key: TranslationKey): string {
+    return AppLocalizations._instance?.table.get(key) ?? '';
+  }
+
+  /** Tests only: forget the kept table. */
+  static reset(): void {
+    AppLocalizations._instance = undefined;
+  }
+}
+
+export const getString = AppLocalizations.getString;

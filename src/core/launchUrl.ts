@@ -1,0 +1,28 @@
+import { getDialog } from './dialogs';
+import { urlOpener } from '@/platform/urlOpener';
+
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address outside the app. Only web addresses are handed to the phone. */
+export async function launchUrl(address: string): Promise<void> {
+  if (address === 'null') return;
+  let opened = false;
+  if (isWebAddress(address)) {
+    try {
+      if (await urlOpener.canOpen(address)) {
+        await urlOpener.open(address);
+        opened = true;
+      }
+    } catch {
+      opened = false;
+    }
+  }
+  if (!opened) getDialog('info', 'Fatura Bulunamadı');
+}

@@ -1,0 +1,31 @@
+import type { DialogKind } from './dialogKinds';
+
+/**
+ * Every route of the root stack with its argument. Screens receive the argument as
+ * `route.params.arg`. Dialogs are routes too, so "back" closes the topmost one.
+ */
+export type RootParamList = {
+  '/home': undefined;
+  '/login': undefined;
+  '/splash': undefined;
+  '/rememberPass': undefined;
+  '/newPassword': undefined;
+  '/userScreen': undefined;
+  '/accounts': undefined;
+  '/announcementList': undefined;
+  '/ticketAdd': undefined;
+  '/ticketList': undefined;
+  '/getBankList': undefined;
+  '/campaing': undefined;
+  '/accountSelect': { arg: unknown[] };
+  systemControl: { arg: Record<string, unknown> };
+  dialog: { kind: DialogKind; message: string; par: boolean };
+  notice: { message: string; width: number };
+  question: { id: number; text: string };
+};
+
+export type RouteName = keyof RootParamList;
+
+export type RoutesWithoutArg = {
+  [K in RouteName]: RootParamList[K] extends undefined ? K : never;
+}[RouteName];

@@ -1,0 +1,103 @@
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { StyleSheet, type TextInput, View } from 'react-native';
+
+import { useSessionController } from '@/auth/useSessionController';
+import { argb } from '@/core/FlavorConfig';
+import { configHelper } from '@/core/configHelper';
+import { getString } from '@/core/i18n';
+import { KeyValueBox, readText } from '@/core/store';
+import { FilledButton } from '@/ui/Buttons';
+import { CheckBox } from '@/ui/CheckBox';
+import { OutlinedField } from '@/ui/OutlinedField';
+
+type LoginFields = { userName: string; password: string };
+
+function storedCredentials(): LoginFields {
+  const box = KeyValueBox.box();
+  return { userName: readText(box, 'username') ?? '', password: readText(box, 'password') ?? '' };
+}
+
+/** The sign-in form: user name, password, remember-me and the sign-in button. */
+export function LoginForm() {
+  const [remember, setRemember] = useState(true);
+  const auth = useSessionController();
+  const passwordRef = useRef<TextInput>(null);
+  const { control, handleSubmit } = useForm<LoginFields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: storedCredentials(),
+  });
+
+  // A second press while a sign-in is under way is ignored by the controller.
+  const _loginApp = handleSubmit(({ userName, password }) => auth.loginRequest(userName, password, remember));
+
+  return (
+    <View style={styles.form}>
+      <Controller
+        control={control}
+        name="userName"
+        rules={{ validate: (value) => (value.length === 0 ? 'Kullanıcı Adı Boş Geçilemez' : true) }}
+        render={({ field, fieldState }) => (
+          <OutlinedField
+            label={getString('kullanici_adi')}
+            icon="account-circle"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+          />
+        )}
+      />
+      <View style={styles.gap} />
+      <Controller
+        control={control}
+        name="password"
+        rules={{ validate: (value) => (value.length === 0 ? 'Şifre Boş Geçilemez' : true) }}
+        render={({ field, fieldState }) => (
+          <OutlinedField
+            ref={passwordRef}
+            label={getString('sifre')}
+            icon="vpn-key"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            returnKeyType="go"
+            onSubmitEditing={() => void _loginApp()}
+          />
+        )}
+      />
+      <View style={styles.gap} />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <CheckBox label={getString('otomatik_giris')} checked={remember} onChange={setRemember} />
+        </View>
+        <View style={styles.half}>
+          <FilledButton
+            label={getString('giris')}
+            icon="lock-open"
+            color={argb(configHelper.kprimaryColor)}
+            onPress={() => void _loginApp()}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 50, paddingHorizontal: 20, alignSelf: 'stretch' },
+  gap: { height: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1 },
+});

@@ -1,0 +1,63 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { LoginForm } from './LoginForm';
+import { argb } from '@/core/FlavorConfig';
+import { configHelper } from '@/core/configHelper';
+import { getString } from '@/core/i18n';
+import { navigator } from '@/core/navigator';
+import { AppText } from '@/ui/AppText';
+import { TextButton } from '@/ui/Buttons';
+import { Icon } from '@/ui/Icon';
+import { useRefuseBack } from '@/ui/useRefuseBack';
+
+export function LoginScreen() {
+  useRefuseBack();
+  const { height } = useWindowDimensions();
+  const [from, to] = configHelper.llinearGradient.colors;
+  return (
+    <LinearGradient
+      colors={[argb(from), argb(to)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.content, { minHeight: height }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={{ height: height / 9 }} />
+        <Icon name="account-circle" size={80} color="#FFFFFF" />
+        <AppText style={styles.brand} role="heading">
+          {configHelper.companyName}
+        </AppText>
+        <LoginForm />
+        <View style={styles.gap40} />
+        <TextButton
+          role="link"
+          icon="email"
+          color="#FFFFFF"
+          label={getString('sifre_unuttum')}
+          onPress={() => navigator.push('/rememberPass')}
+        />
+        <View style={styles.gap20} />
+        <TextButton
+          role="link"
+          icon="password"
+          color="#FFFFFF"
+          label={getString('sifre_al')}
+          onPress={() => navigator.push('/newPassword')}
+        />
+        <View style={styles.gap20} />
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { alignItems: 'center' },
+  brand: { fontSize: 25, color: '#FFFFFF', marginTop: 8 },
+  gap40: { height: 40 },
+  gap20: { height: 20 },
+});

@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { Icon, type IconName } from './Icon';
+
+type BaseProps = {
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A filled button: the label (and its icon) centred on a coloured block. */
+export function FilledButton({
+  label,
+  onPress,
+  icon,
+  disabled,
+  style,
+  color,
+  radius = 10,
+  height = 50,
+  textSize = 20,
+}: BaseProps & { color: string; radius?: number; height?: number; textSize?: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.filled,
+        { backgroundColor: color, borderRadius: radius, height, opacity: pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {icon ? <Icon name={icon} color="#FFFFFF" size={textSize + 2} /> : null}
+      <AppText style={[styles.filledText, { fontSize: textSize }]} numberOfLines={1}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** A flat button or link: an optional icon before its text. */
+export function TextButton({
+  label,
+  onPress,
+  icon,
+  disabled,
+  style,
+  color = '#000000',
+  textSize = 14,
+  role = 'button',
+}: BaseProps & { color?: string; textSize?: number; role?: 'button' | 'link' }) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.text, { opacity: pressed ? 0.6 : 1 }, style]}
+    >
+      {icon ? <Icon name={icon} color={color} size={textSize + 6} /> : null}
+      <AppText style={{ color, fontSize: textSize }}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+/** An icon-only control; the label is what a screen reader says. */
+export function IconButton({
+  label,
+  icon,
+  onPress,
+  color = '#FFFFFF',
+  size = 24,
+  style,
+  children,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  color?: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.icon, { opacity: pressed ? 0.6 : 1 }, style]}
+    >
+      <View>
+        <Icon name={icon} color={color} size={size} />
+      </View>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  filled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    gap: 6,
+  },
+  filledText: { color: '#FFFFFF', textAlign: 'center' },
+  text: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 8 },
+  icon: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { Icon } from './Icon';
+import { colors } from './theme';
+
+/** A check box followed by its label; the whole row toggles it. */
+export function CheckBox({
+  label,
+  checked,
+  onChange,
+  color = colors.checkbox,
+  labelColor = '#FFFFFF',
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (next: boolean) => void;
+  color?: string;
+  labelColor?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={() => onChange(!checked)}
+      style={styles.row}
+    >
+      <View style={[styles.box, checked ? { backgroundColor: color, borderColor: color } : styles.empty]}>
+        {checked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
+      </View>
+      <AppText style={[styles.label, { color: labelColor }]} numberOfLines={2}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 6 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 8,
+  },
+  empty: { borderColor: '#FFFFFF', backgroundColor: 'transparent' },
+  label: { fontSize: 14, flexShrink: 1 },
+});

@@ -1,0 +1,17 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Icons come from one set only, imported directly so only its font ships. */
+export function Icon({
+  name,
+  size = 24,
+  color = '#000000',
+}: {
+  name: IconName;
+  size?: number;
+  color?: string;
+}) {
+  return <MaterialIcons name={name} size={size} color={color} importantForAccessibility="no" aria-hidden />;
+}

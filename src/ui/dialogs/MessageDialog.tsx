@@ -1,0 +1,48 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../AppText';
+import { DialogFrame } from '../DialogFrame';
+import { Icon } from '../Icon';
+import { colors } from '../theme';
+import { symbolFor } from '@/core/dialogKinds';
+import { navigator } from '@/core/navigator';
+import type { RootParamList } from '@/core/routes';
+
+function DialogSymbol({ kind }: { kind: string }) {
+  switch (symbolFor(kind)) {
+    case 'spinner':
+      return <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Lütfen Bekleyiniz" />;
+    case 'check':
+      return <Icon name="check-circle" size={60} color={colors.success} />;
+    case 'warning-triangle':
+      return <Icon name="warning" size={60} color={colors.info} />;
+    default:
+      return <Icon name="cancel" size={60} color={colors.danger} />;
+  }
+}
+
+/** The message dialog; with kind "circle" it is the waiting dialog. */
+export function MessageDialog({ route }: NativeStackScreenProps<RootParamList, 'dialog'>) {
+  const { kind, message, par } = route.params;
+  return (
+    <DialogFrame label={message} onOutsidePress={par ? navigator.back : undefined} boxStyle={styles.box}>
+      <View style={styles.content}>
+        <DialogSymbol kind={kind} />
+        <View style={styles.gap30} />
+        <AppText style={styles.message} aria-live="polite">
+          {message}
+        </AppText>
+        <View style={styles.gap20} />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#FFFFFF', borderRadius: 5, padding: 5 },
+  content: { minHeight: 180, alignItems: 'center', justifyContent: 'center' },
+  message: { color: '#000000', fontSize: 20, textAlign: 'center', paddingHorizontal: 10 },
+  gap30: { height: 30 },
+  gap20: { height: 20 },
+});
