@@ -15,15 +15,17 @@ module.exports = {
       moduleNameMapper,
       setupFiles: ['<rootDir>/src/platform/testing/jestSetup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|cookie|content-disposition))',
       ],
     },
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/demo-service', '<rootDir>/integration'],
+      roots: ['<rootDir>/demo-service'],
       moduleNameMapper,
       transform: nodeTransform,
+      // Two ESM-only dependencies of Fastify's plugins need transforming for Jest.
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
     },
   ],
 };

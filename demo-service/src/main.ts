@@ -1,0 +1,51 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { buildServer } from './server';
+import { DEMO_SIGN_INS } from './seed';
+
+function numberFromEnv(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const port = numberFromEnv('DEMO_PORT', 8790);
+  const host = process.env.DEMO_HOST || '127.0.0.1';
+  const webRoot = process.env.DEMO_WEB_ROOT ?? resolve(__dirname, '../../dist');
+  const servicePath = '/api/';
+
+  const app = buildServer({
+    dbPath: process.env.DEMO_DB || ':memory:',
+    systemClosed: process.env.DEMO_SYSTEM_CLOSED === '1',
+    latencyMs: numberFromEnv('DEMO_LATENCY_MS', 0),
+    webRoot: webRoot === '' ? null : webRoot,
+    servicePath,
+  });
+
+  const address = await app.listen({ port, host });
+  console.log(`Demo service: ${address}${servicePath}`);
+  const hasWebBuild = webRoot !== '' && existsSync(join(webRoot, 'index.html'));
+  console.log(hasWebBuild ? `Web build:    ${address}/` : 'Web build:    missing (run `npm run build:web`)');
+  console.log('Demo sign-ins:');
+  for (const { userName, password, note } of DEMO_SIGN_INS) {
+    console.log(`  ${userName} / ${password}  (${note})`);
+  }
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,6 @@
+import type { ServiceStore } from '../store';
+
+export interface ServiceContext {
+  store: ServiceStore;
+  systemClosed: boolean;
+}

@@ -1,0 +1,117 @@
+import formBody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import { openDatabase } from './db';
+import { answer, JSON_TYPE, MESSAGES, Refusal } from './envelope';
+import type { ServiceContext } from './routes/context';
+import { registerGeneralRoutes } from './routes/general';
+import { registerSessionRoutes } from './routes/session';
+import { registerUserRoutes } from './routes/user';
+import { seedDatabase } from './seed';
+import { ServiceStore } from './store';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' (the default) seeds a fresh database on every start. */
+  dbPath?: string;
+  /** Makes the system check report maintenance. */
+  systemClosed?: boolean;
+  /** Holds every service answer back this long. */
+  latencyMs?: number;
+  /** Folder of the exported web build served at "/"; null or a folder without index.html serves a notice. */
+  webRoot?: string | null;
+  /** Where the service lives, e.g. '/api/'. */
+  servicePath?: string;
+  tokenTtlMs?: number;
+}
+
+export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
+
+export const WEB_BUILD_MISSING =
+  'The web build of the app is missing. Run `npm run build:web`, then start the demo service again.\n';
+
+function normaliseServicePath(path: string): string {
+  const trimmed = path.replace(/^\/+|\/+$/g, '');
+  if (trimmed === '') throw new Error('servicePath must name a folder below the site root, e.g. "/api/"');
+  return `/${trimmed}/`;
+}
+
+interface ServicePluginOptions {
+  context: ServiceContext;
+  latencyMs: number;
+}
+
+const servicePlugin: FastifyPluginAsync<ServicePluginOptions> = async (service, { context, latencyMs }) => {
+  if (latencyMs > 0) {
+    service.addHook('onRequest', async () => {
+      await delay(latencyMs);
+    });
+  }
+  service.addHook('onSend', async (_request, reply, payload) => {
+    reply.type(JSON_TYPE);
+    return payload;
+  });
+
+  // Every failure still answers with the envelope, so the app can show its description.
+  service.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(error.httpStatus).send(error.envelope);
+    }
+    const statusCode = (error as { statusCode?: number }).statusCode;
+    if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
+      return reply.code(statusCode).send(answer('danger', MESSAGES.unreadableRequest));
+    }
+    request.log.error(error);
+    return reply.code(500).send(answer('danger', MESSAGES.internalError));
+  });
+
+  registerGeneralRoutes(service, context);
+  registerSessionRoutes(service, context);
+  registerUserRoutes(service, context);
+};
+
+/** The demo subscriber service with its seeded data, ready for `listen` or `inject`. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const servicePath = normaliseServicePath(options.servicePath ?? '/api/');
+  const webRoot =
+    options.webRoot && existsSync(join(options.webRoot, 'index.html')) ? resolve(options.webRoot) : null;
+
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  seedDatabase(db);
+  const store = new ServiceStore(db, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
+
+  const app = Fastify();
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.register(formBody);
+  app.register(servicePlugin, {
+    prefix: servicePath.slice(0, -1),
+    context: { store, systemClosed: options.systemClosed ?? false },
+    latencyMs: options.latencyMs ?? 0,
+  });
+
+  if (webRoot) {
+    app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith(servicePath) || `${path}/` === servicePath) {
+      return reply.code(404).type(JSON_TYPE).send(answer('danger', MESSAGES.unknownOperation));
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    }
+    // Client-side routes of the web build all start from its index page.
+    if (webRoot) return reply.sendFile('index.html');
+    return reply.code(404).type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
+  });
+
+  return app;
+}

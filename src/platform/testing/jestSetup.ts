@@ -1,0 +1,21 @@
+// Every native module sits behind an adapter; tests get the in-memory fakes.
+jest.mock('@/platform/keyValueStorage', () => ({
+  keyValueStorage: jest.requireActual('@/platform/testing/fakes').fakeKeyValueStorage,
+}));
+jest.mock('@/platform/secureStorage', () => ({
+  secureStorage: jest.requireActual('@/platform/testing/fakes').fakeSecureStorage,
+}));
+jest.mock('@/platform/urlOpener', () => ({
+  urlOpener: jest.requireActual('@/platform/testing/fakes').fakeUrlOpener,
+}));
+jest.mock('@/platform/systemUi', () => ({
+  lockPortrait: jest.fn(async () => undefined),
+  showOnlyNavigationBar: jest.fn(),
+}));
+
+// The Expo runtime swaps in its native fetch, which has no native side under Jest;
+// tests that talk to a loopback server use Node's own.
+const hostFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (typeof hostFetch === 'function') {
+  Object.defineProperty(globalThis, 'fetch', { value: hostFetch, writable: true, configurable: true });
+}
