@@ -41,10 +41,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     throw new Error(`BRAND "${brandName}" has no folder brands/${brandName}`);
   }
   const brand = JSON.parse(fs.readFileSync(path.join(brandDir, 'brand.json'), 'utf8')) as BrandFile;
-  const serviceUrl = process.env.SERVICE_URL ? checkAddress('SERVICE_URL', process.env.SERVICE_URL) : null;
+  // Empty means "not set": the manifest does not keep null values.
+  const serviceUrl = process.env.SERVICE_URL ? checkAddress('SERVICE_URL', process.env.SERVICE_URL) : '';
   const cardVaultUrl = process.env.CARD_VAULT_URL
     ? checkAddress('CARD_VAULT_URL', process.env.CARD_VAULT_URL)
-    : null;
+    : '';
   const icon = `./brands/${brandName}/icon.png`;
 
   return {

@@ -40,8 +40,8 @@ export const configHelper = {
 } as const;
 
 type Extra = {
-  serviceUrl: string | null;
-  cardVaultUrl: string | null;
+  serviceUrl: string;
+  cardVaultUrl: string;
   demoServiceUrl: string;
   demoCardVaultUrl: string;
   demoServicePath: string;
@@ -60,7 +60,7 @@ function demoAddress(path: string | undefined, fallback: string | undefined): st
 }
 
 export const serviceBaseUrl: string =
-  extra.serviceUrl ?? demoAddress(extra.demoServicePath, extra.demoServiceUrl);
+  extra.serviceUrl || demoAddress(extra.demoServicePath, extra.demoServiceUrl);
 
 export const cardVaultBaseUrl: string =
-  extra.cardVaultUrl ?? demoAddress(extra.demoCardVaultPath, extra.demoCardVaultUrl);
+  extra.cardVaultUrl || demoAddress(extra.demoCardVaultPath, extra.demoCardVaultUrl);
