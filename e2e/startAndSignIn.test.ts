@@ -20,6 +20,41 @@ async function signIn(page: Page, userName: string, password: string, remember: 
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
 }
 
+// Every value the page keeps in localStorage and IndexedDB, bytes as Latin-1 text. A string,
+// so the test compiler does not rewrite it into helpers the page lacks.
+const READ_BROWSER_STORAGE = `(async () => {
+  const values = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    values.push(key, localStorage.getItem(key) ?? '');
+  }
+  const asText = (part) => {
+    if (part instanceof ArrayBuffer || ArrayBuffer.isView(part)) {
+      const bytes = part instanceof ArrayBuffer ? new Uint8Array(part) : new Uint8Array(part.buffer);
+      return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+    }
+    return JSON.stringify(part) ?? String(part);
+  };
+  for (const { name } of await indexedDB.databases()) {
+    const db = await new Promise((resolve, reject) => {
+      const req = indexedDB.open(name);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const all = await new Promise((resolve) => {
+        const req = db.transaction(storeName).objectStore(storeName).getAll();
+        req.onsuccess = () => resolve(req.result);
+      });
+      for (const record of all) {
+        const parts = record && typeof record === 'object' ? Object.values(record) : [record];
+        values.push(...parts.map(asText));
+      }
+    }
+  }
+  return values;
+})()`;
+
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Veltrano' });
 const homeShown = (page: Page) => page.getByRole('button', { name: 'Hesabım' }).waitFor();
 
@@ -55,8 +90,12 @@ describeInBrowser('the login screen', () => {
   test('a refused sign-in shows the service message and stays', async () => {
     const { page } = await openApp(browser, served.origin);
     await signIn(page, 'askida', 'demo1234', true);
-    await page.getByText('askıya alınmıştır', { exact: false }).waitFor();
-    expect(await page.getByRole('button', { name: 'Giriş Yap' }).count()).toBe(1);
+    const message = page.getByText('askıya alınmıştır', { exact: false });
+    await message.waitFor();
+    // A tap outside closes the message; the form is still there as it was typed.
+    await page.mouse.click(10, 10);
+    await message.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Kullanıcı Adı').inputValue()).toBe('askida');
   });
 
   test('with remember-me the home screen follows, and a reload signs in by itself', async () => {
@@ -66,37 +105,7 @@ describeInBrowser('the login screen', () => {
     expect(await homeTitle(page).count()).toBeGreaterThan(0);
 
     // The password is nowhere in the clear: not in localStorage, not in IndexedDB, not in the log.
-    const stored = await page.evaluate(async () => {
-      const values: string[] = [];
-      for (let i = 0; i < localStorage.length; i++) {
-        const key = localStorage.key(i)!;
-        values.push(key, localStorage.getItem(key) ?? '');
-      }
-      const databases = await indexedDB.databases();
-      for (const { name } of databases) {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const req = indexedDB.open(name!);
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-        for (const storeName of Array.from(db.objectStoreNames)) {
-          const all = await new Promise<unknown[]>((resolve) => {
-            const req = db.transaction(storeName).objectStore(storeName).getAll();
-            req.onsuccess = () => resolve(req.result);
-          });
-          for (const record of all) {
-            const parts = record && typeof record === 'object' ? Object.values(record) : [record];
-            for (const part of parts) {
-              if (part instanceof ArrayBuffer || ArrayBuffer.isView(part)) {
-                const bytes = part instanceof ArrayBuffer ? new Uint8Array(part) : new Uint8Array(part.buffer);
-                values.push(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
-              } else values.push(JSON.stringify(part) ?? String(part));
-            }
-          }
-        }
-      }
-      return values;
-    });
+    const stored = (await page.evaluate(READ_BROWSER_STORAGE)) as string[];
     expect(stored.some((v) => v.includes('demo'))).toBe(true); // the user name is remembered
     expect(stored.filter((v) => v.includes('demo1234'))).toEqual([]);
     expect(logs.filter((line) => line.includes('demo1234'))).toEqual([]);
