@@ -26,7 +26,6 @@ export function scaledTextStyle(style: StyleProp<TextStyle>): TextStyle {
   const flat = StyleSheet.flatten(style) ?? {};
   const { fontWeight, fontSize = DEFAULT_SIZE, lineHeight, ...rest } = flat;
   return {
-    color: '#000000',
     ...rest,
     fontFamily: familyFor(fontWeight),
     fontSize: fontSize * TEXT_SCALE,
@@ -34,6 +33,8 @@ export function scaledTextStyle(style: StyleProp<TextStyle>): TextStyle {
   };
 }
 
+const styles = StyleSheet.create({ base: { color: '#000000' } });
+
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...props }, ref) {
-  return <Text ref={ref} allowFontScaling={false} {...props} style={scaledTextStyle(style)} />;
+  return <Text ref={ref} allowFontScaling={false} {...props} style={scaledTextStyle([styles.base, style])} />;
 });

@@ -1,0 +1,315 @@
+import { AuthController } from './AuthController';
+import { AuthModel } from './AuthModel';
+import { FakeTransport } from '@/platform/testing/fakeTransport';
+import { controllerHarness, type Harness } from '@/platform/testing/controllerHarness';
+import { fakeKeyValueStorage, fakeSecureStorage } from '@/platform/testing/fakes';
+
+const CODE = '785881ef2b6fa43686b1499b27049e26f357e63157c7f2d353822a0d1';
+const session = {
+  token: 'tok-1',
+  userId: '100231',
+  billing_day: 5,
+  billing_count: null,
+  service_type: 'faturali',
+  member_line: 'ADSL-1',
+  time: 12,
+};
+const ok = (data: unknown, status = 'success', description = 'Giriş Başarılı') =>
+  FakeTransport.envelope(status, description, data);
+
+const CANARY = 'kanarya-Şifre-93!';
+
+let h: Harness;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  h = await controllerHarness({ username: 'eski', password: 'eski-sifre', lastInvoice: { id: 1 } });
+});
+
+afterEach(() => {
+  h.transport.uninstall();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Waits for the operation while letting timers run, so a hung request can time out. */
+async function settle<T>(pending: Promise<T>, ms = 0): Promise<T> {
+  await jest.advanceTimersByTimeAsync(ms);
+  return pending;
+}
+
+// The failure kinds an operation must absorb without throwing, hanging or touching the store.
+const FAILURES: [string, Parameters<FakeTransport['on']>[1]][] = [
+  ['connection refused', { kind: 'refused' }],
+  ['no answer within the time-out', { kind: 'hang' }],
+  ['an HTML error page', { kind: 'text', body: '<h1>502</h1>', httpStatus: 502 }],
+  ['a body that is not JSON', { kind: 'text', body: 'ok', contentType: 'application/json' }],
+  ['JSON that is not an object', { kind: 'json', body: ['success'] }],
+  ['an envelope key missing', { kind: 'json', body: { status: 'success', data: session } }],
+  ['an envelope key of the wrong kind', { kind: 'json', body: { status: 200, description: '', data: session } }],
+  ['an answer over 5 MB', { kind: 'too-large' }],
+];
+
+async function persisted() {
+  await h.box.flush();
+  return {
+    plain: Object.fromEntries(fakeKeyValueStorage.entries),
+    secret: fakeSecureStorage.entries.get('password'),
+  };
+}
+
+describe('loginRequest', () => {
+  test('signs in: sends the four fields in order, keeps the credentials, goes home after 900 ms', async () => {
+    h.transport.on('token/getToken', ok(session));
+    const auth = new AuthController();
+    await auth.loginRequest('ayse', CANARY, true);
+
+    expect(h.transport.requests).toEqual([
+      {
+        url: expect.stringMatching(/(^|\/)token\/getToken$/),
+        fields: [
+          ['uniqCode', CODE],
+          ['userName', 'ayse'],
+          ['password', CANARY],
+          ['firebaseToken', 'null'],
+        ],
+      },
+    ]);
+    expect(auth.user.token).toBe('tok-1');
+    expect(h.steps).toEqual(['dialog circle (stays): Giriş Başarılı']);
+    jest.advanceTimersByTime(899);
+    expect(h.steps).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(h.steps).toEqual(['dialog circle (stays): Giriş Başarılı', 'back', 'push /home']);
+
+    // The whole store was erased first; the password lives only in protected storage.
+    const { plain, secret } = await persisted();
+    expect(plain).toEqual({ 'kvbox:username': '"ayse"' });
+    expect(secret).toBe(CANARY);
+    expect(JSON.stringify(plain)).not.toContain(CANARY);
+  });
+
+  test('without remember-me the store is left empty', async () => {
+    h.transport.on('token/getToken', ok(session));
+    await new AuthController().loginRequest('ayse', 'x', false);
+    expect(await persisted()).toEqual({ plain: {}, secret: undefined });
+  });
+
+  test('a refusal shows the service message in a dialog of its kind and changes nothing', async () => {
+    h.transport.on('token/getToken', ok(null, 'warning', 'Hesabınız askıya alınmıştır.'));
+    const auth = new AuthController();
+    await auth.loginRequest('askida', 'x', true);
+    jest.runAllTimers();
+    expect(h.steps).toEqual(['dialog warning: Hesabınız askıya alınmıştır.']);
+    expect(auth.user.token).toBeUndefined();
+    expect(h.box.read('lastInvoice')).toEqual({ id: 1 });
+  });
+
+  test.each(FAILURES)('%s: "Bir Hata Oluştu", no back step, store untouched', async (_name, failure) => {
+    h.transport.on('token/getToken', failure);
+    const auth = new AuthController();
+    await settle(auth.loginRequest('ayse', 'x', true), 30_000);
+    expect(h.steps).toEqual(['dialog danger: Bir Hata Oluştu']);
+    expect(auth.user.token).toBeUndefined();
+    expect(await persisted()).toEqual({
+      plain: { 'kvbox:username': '"eski"', 'kvbox:lastInvoice': '{"id":1}' },
+      secret: 'eski-sifre',
+    });
+  });
+
+  test('a session record with a value of the wrong kind fails before anything changes', async () => {
+    h.transport.on('token/getToken', ok({ ...session, userId: 100231 }));
+    const auth = new AuthController();
+    await auth.loginRequest('ayse', 'x', true);
+    expect(h.steps).toEqual(['dialog danger: Bir Hata Oluştu']);
+    expect(h.box.read('username')).toBe('eski');
+    expect(auth.user.token).toBeUndefined();
+  });
+
+  test('a second sign-in while one is under way is ignored', async () => {
+    h.transport.on('token/getToken', ok(session));
+    const auth = new AuthController();
+    const first = auth.loginRequest('ayse', 'x', true);
+    await auth.loginRequest('ayse', 'x', true);
+    await first;
+    expect(h.transport.requests).toHaveLength(1);
+  });
+
+  test('a push token is sent as it is; a failing push service fails the sign-in', async () => {
+    h.transport.on('token/getToken', ok(session));
+    await new AuthController({ pushToken: async () => 'fcm-123' }).loginRequest('a', 'b', false);
+    expect(h.transport.requests[0].fields[3]).toEqual(['firebaseToken', 'fcm-123']);
+
+    const failing = new AuthController({
+      pushToken: async () => {
+        throw new Error('messaging unavailable');
+      },
+    });
+    await failing.loginRequest('a', 'b', false);
+    expect(h.transport.requests).toHaveLength(1);
+    expect(h.steps.at(-1)).toBe('dialog danger: Bir Hata Oluştu');
+  });
+});
+
+describe('autoLogin', () => {
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ member_id: String(100 + i) }));
+
+  test.each([
+    [1, 'push /home'],
+    [2, 'push /accountSelect'],
+    [0, 'push /accountSelect'],
+  ])('a customer with %i line(s): %s', async (count, step) => {
+    h.transport.on('token/getToken', ok(session)).on('user/getUserOtherList', ok(lines(count)));
+    await new AuthController().autoLogin('eski', 'eski-sifre');
+    expect(h.steps).toEqual([step]);
+    expect(h.transport.requestsTo('user/getUserOtherList')[0].fields).toEqual([['token', 'tok-1']]);
+    // Cached answers go, the credentials stay.
+    expect(h.box.read('lastInvoice')).toBeUndefined();
+    expect(h.box.read('username')).toBe('eski');
+    expect(h.box.read('password')).toBe('eski-sifre');
+  });
+
+  test.each([
+    ['a refused sign-in', [ok(null, 'danger', 'Hatalı şifre')]],
+    ['an unreadable sign-in answer', [{ kind: 'refused' as const }]],
+    ['a refused line list', [ok(session), ok(null, 'danger', 'Oturum süresi doldu')]],
+    ['a line list that is not a list', [ok(session), ok({ lines: [] })]],
+  ])('%s goes to the login screen without a dialog', async (_name, answers) => {
+    h.transport.on('token/getToken', answers[0]);
+    if (answers[1]) h.transport.on('user/getUserOtherList', answers[1]);
+    await new AuthController().autoLogin('eski', 'eski-sifre');
+    expect(h.steps).toEqual(['push /login']);
+    expect(h.box.read('password')).toBe('eski-sifre');
+  });
+
+  test('starts from onInit only with both credentials stored and the system open', async () => {
+    h.transport.on('token/getToken', ok(null, 'danger', 'x'));
+    new AuthController({ autoSignIn: false }).onInit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.transport.requests).toHaveLength(0);
+    new AuthController().onInit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(h.transport.requests).toHaveLength(1);
+  });
+});
+
+describe('refreshToken (line switch)', () => {
+  const current = () => AuthModel.fromJson(session)!;
+
+  test('"circle" switches: new session, cached answers removed, a new home screen after 900 ms', async () => {
+    h.transport.on('config/refreshToken', ok({ ...session, token: 'tok-2', userId: '100319' }, 'circle', 'Geçiliyor'));
+    const auth = new AuthController();
+    await auth.refreshToken(current(), '100319');
+    expect(h.transport.requests[0].fields).toEqual([
+      ['token', 'tok-1'],
+      ['member_id', '100319'],
+      ['uniqCode', CODE],
+    ]);
+    expect(auth.user.userId).toBe('100319');
+    expect(h.box.read('lastInvoice')).toBeUndefined();
+    expect(h.box.read('username')).toBe('eski');
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual(['dialog circle (stays): Geçiliyor', 'back', 'push /home']);
+  });
+
+  test('any other status leaves the session and the service dialog open, closable', async () => {
+    h.transport.on('config/refreshToken', ok(session, 'success', 'Hat bulunamadı'));
+    const auth = new AuthController();
+    auth.user = current();
+    await auth.refreshToken(auth.user, '999');
+    jest.runAllTimers();
+    expect(h.steps).toEqual(['dialog success: Hat bulunamadı']);
+    expect(auth.user.userId).toBe('100231');
+    expect(h.box.read('lastInvoice')).toEqual({ id: 1 });
+  });
+
+  test('no readable answer: "Hata Oluştu"', async () => {
+    h.transport.on('config/refreshToken', { kind: 'refused' });
+    await new AuthController().refreshToken(current(), '1');
+    expect(h.steps).toEqual(['dialog danger: Hata Oluştu']);
+  });
+
+  test('refreshTokenPay renews silently on "circle" and ignores anything else', async () => {
+    const auth = new AuthController();
+    h.transport.on('config/refreshToken', ok(session, 'success', 'x'));
+    await auth.refreshTokenPay(current(), '100231');
+    expect(auth.user.token).toBeUndefined();
+    expect(h.box.read('lastInvoice')).toEqual({ id: 1 });
+
+    h.transport.on('config/refreshToken', ok({ ...session, token: 'tok-3' }, 'circle', 'x'));
+    await auth.refreshTokenPay(current(), '100231');
+    expect(auth.user.token).toBe('tok-3');
+    expect(h.box.read('lastInvoice')).toBeUndefined();
+    expect(h.steps).toEqual([]);
+  });
+});
+
+describe('billignDate', () => {
+  test('success sets the day, counts the change from 1, and replaces the screen by home', async () => {
+    h.transport.on('user/changeMemberBillingDate', ok(null, 'success', 'Fatura günü değişti'));
+    const model = AuthModel.fromJson(session)!;
+    await new AuthController().billignDate(model, '15');
+    expect(h.transport.requests[0].fields).toEqual([
+      ['token', 'tok-1'],
+      ['billing', '15'],
+    ]);
+    expect(model).toMatchObject({ billing_day: 15, billing_count: 1 });
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual(['dialog success: Fatura günü değişti', 'back', 'replace /home']);
+  });
+
+  test('no readable answer: "Hata Oluştu !"', async () => {
+    h.transport.on('user/changeMemberBillingDate', { kind: 'text', body: 'oops' });
+    await new AuthController().billignDate(AuthModel.fromJson(session)!, '15');
+    expect(h.steps).toEqual(['dialog danger: Hata Oluştu !']);
+  });
+});
+
+describe.each([
+  ['rememberPass', 'general/rememberPassword'],
+  ['newPass', 'general/newPassword'],
+] as const)('%s', (operation, path) => {
+  test('closes the waiting dialog, shows the answer, and on success returns to login', async () => {
+    h.transport.on(path, ok(null, 'success', 'E-posta gönderildi'));
+    await new AuthController()[operation]('a@b.com', 'ayse');
+    expect(h.transport.requests[0]).toEqual({
+      url: expect.stringMatching(new RegExp(`(^|/)${path}$`)),
+      fields: [
+        ['email', 'a@b.com'],
+        ['username', 'ayse'],
+        ['uniqCode', CODE],
+      ],
+    });
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual(['back', 'dialog success: E-posta gönderildi', 'back', 'replace /login']);
+  });
+
+  test('no readable answer still closes the waiting dialog first', async () => {
+    h.transport.on(path, { kind: 'refused' });
+    await new AuthController()[operation]('a@b.com', 'ayse');
+    jest.runAllTimers();
+    expect(h.steps).toEqual(['back', 'dialog danger: Hata Oluştu']);
+  });
+});
+
+test('the cached answers are removed in their fixed order, credentials kept', async () => {
+  h.transport.on('token/getToken', ok(session)).on('user/getUserOtherList', ok([{}]));
+  const removeItem = jest.spyOn(fakeKeyValueStorage, 'removeItem');
+  await new AuthController().autoLogin('eski', 'eski-sifre');
+  await h.box.flush();
+  expect(removeItem.mock.calls.map(([key]) => key)).toEqual(
+    [
+      'userInfo',
+      'bankList',
+      'countData',
+      'traffic',
+      'lastInvoice',
+      'invoiceList',
+      'packetList',
+      'cards',
+      'campaingList',
+      'announcementList',
+      'packet',
+    ].map((key) => `kvbox:${key}`),
+  );
+});

@@ -1,0 +1,41 @@
+import { brand } from '@brand';
+
+import { FakeTransport } from './fakeTransport';
+import { fakeKeyValueStorage, fakeSecureStorage, resetPlatformFakes } from './fakes';
+import { FlavorConfig } from '@/core/FlavorConfig';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { KeyValueBox } from '@/core/store';
+
+export type Harness = {
+  transport: FakeTransport;
+  box: KeyValueBox;
+  /** Navigation steps in order: "push /home", "back", "dialog danger: Bir Hata Oluştu". */
+  steps: string[];
+};
+
+/**
+ * A fresh store (optionally with saved entries), a recording transport, and navigation
+ * recorded as readable steps instead of moving real screens.
+ */
+export async function controllerHarness(saved: Record<string, unknown> = {}): Promise<Harness> {
+  resetPlatformFakes();
+  registry.clear();
+  new FlavorConfig(brand);
+  for (const [key, value] of Object.entries(saved)) {
+    if (key === 'password') fakeSecureStorage.entries.set(key, String(value));
+    else fakeKeyValueStorage.entries.set(`kvbox:${key}`, JSON.stringify(value));
+  }
+  const box = await KeyValueBox.open();
+  const steps: string[] = [];
+  jest.spyOn(navigator, 'push').mockImplementation((route: string, ...params: unknown[]) => {
+    const p = params[0] as Record<string, unknown> | undefined;
+    if (route === 'dialog') steps.push(`dialog ${p?.kind}${p?.par ? '' : ' (stays)'}: ${p?.message}`);
+    else steps.push(`push ${route}`);
+  });
+  jest.spyOn(navigator, 'replace').mockImplementation((route: string) => void steps.push(`replace ${route}`));
+  jest.spyOn(navigator, 'clearAndPush').mockImplementation((route: string) => void steps.push(`clear ${route}`));
+  jest.spyOn(navigator, 'back').mockImplementation(() => void steps.push('back'));
+  const transport = new FakeTransport().install();
+  return { transport, box, steps };
+}
