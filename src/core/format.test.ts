@@ -1,0 +1,31 @@
+import { getFormat, getFormatGB } from './format';
+
+test.each([
+  ['0', '0 BYTE'],
+  ['null', '0 BYTE'],
+  ['0.5', '0 BYTE'],
+  ['-2048', '0 BYTE'],
+  ['1', '1.00 BYTE'],
+  ['1023', '1023.00 BYTE'],
+  ['1024', '1.00 KB'],
+  ['1152', '1.13 KB'], // 1.125: a tie rounds away from zero
+  ['1536', '1.50 KB'],
+  ['1048575', '1024.00 KB'],
+  ['1048576', '1.00 MB'],
+  ['1073741824', '1.00 GB'],
+  ['5368709120000', '5000.00 GB'],
+  ['abc', '0 BYTE'],
+  ['', '0 BYTE'],
+])('getFormat(%p) is %p', (value, text) => {
+  expect(getFormat(value)).toBe(text);
+});
+
+test.each([
+  ['536870912', 0.5],
+  ['null', 0],
+  ['0', 0],
+  ['1', 1 / 1073741824],
+  ['abc', 0],
+])('getFormatGB(%p) is %p, unrounded', (value, gb) => {
+  expect(getFormatGB(value)).toBe(gb);
+});

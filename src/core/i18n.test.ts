@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AppLocalizations, getString, resolveLanguage } from './i18n';
+import ar from '../../assets/langs/ar.json';
+import en from '../../assets/langs/en.json';
+import tr from '../../assets/langs/tr.json';
+
+// Keys of screens that have not landed yet; each leaves this list when its screen uses it.
+const KEYS_OF_SCREENS_TO_COME = new Set(
+  `sifre_aciklama sifre_gonder yeni_sifre_aciklama hesaplarim hesaplariniz hesaplar_acik hangi_hesap geri sec
+  profilim hesap_bilgi guvenli_internet odeme_yontemleri fatura_ayar sifremi_degistir ad_soyad email telefon
+  adres sifre_degistir mevcut_sifre yeni_sifre yeni_sifre_tekrar standart_paket cocuk_paket cocuk_paket_acik
+  aile_paket aile_paket_acik fatura_odeme gecerli_tarih olusturulma_tarihi uzatma_tarihi son_odeme_tarihi
+  kart_degis yeni_kartileode kart_no son_kullanma kart_isim_2 kart_kaydet odeme_yap master_aciklama yeni_kart
+  kart_isim kaydet talimat_aciklama_onodeme talimat_aciklama kart_sec talimat_iptal fatura_kesim
+  fatura_kesim_acik tar_onay bildirimlerim hesap_no iban_kopyala havale_bildir inceleniyor reddedildi onaylandi
+  dekont_no tutar aciklama banka_adi iban_no goruntule ödendi paketler paket_bulunamadi basvur mevcut_paket
+  paket_detay paket_tip paket_hiz tarife_degistir paket_kalan sure_uzat guncel_kullanim gecmis_kullanim
+  ariza_taleplerim acik kapali sirada_bekliyor isleme_alindi islemde cevapla yeni_ariza_kaydi ariza_konu
+  ariza_bildir ariza_detay duyurular duyuru_detay kampanya_detay bitis_tarihi`.split(/\s+/),
+);
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** Keys looked up with getString, or named in the typed key fields of menus and tabs. */
+function keysUsedByCode(): Set<string> {
+  const known = new Set(Object.keys(tr));
+  const used = new Set<string>();
+  for (const file of sourceFiles(path.join(__dirname, '..'))) {
+    const source = fs.readFileSync(file, 'utf8');
+    for (const match of source.matchAll(/(?:getString\(|\b(?:title|subtitle|label):\s*)'([^'\n]+)'/g)) {
+      expect(known).toContain(match[1]);
+      used.add(match[1]);
+    }
+  }
+  return used;
+}
+
+test('the three files hold the same 117 keys, every one a text', () => {
+  const keys = Object.keys(tr).sort();
+  expect(keys).toHaveLength(117);
+  expect(Object.keys(en).sort()).toEqual(keys);
+  expect(Object.keys(ar).sort()).toEqual(keys);
+  for (const table of [tr, en, ar]) {
+    for (const value of Object.values(table)) expect(typeof value === 'string' && value.length > 0).toBe(true);
+  }
+});
+
+test('the files hold exactly the keys the code uses, and those of screens still to come', () => {
+  const used = keysUsedByCode();
+  const unused = Object.keys(tr).filter((key) => !used.has(key));
+  expect(unused.sort()).toEqual([...KEYS_OF_SCREENS_TO_COME].sort());
+  expect([...used].filter((key) => KEYS_OF_SCREENS_TO_COME.has(key))).toEqual([]);
+});
+
+test.each([
+  [[{ languageCode: 'de' }], 'tr'],
+  [[{ languageCode: 'en' }], 'en'],
+  [[{ languageCode: 'EN' }], 'en'],
+  [[{ languageCode: 'ar' }], 'ar'],
+  [[{ languageCode: null }], 'tr'],
+  [[], 'tr'],
+])('the phone language %j reads the %s file', (preferred, language) => {
+  expect(resolveLanguage(preferred)).toBe(language);
+});
+
+test('lookups give "" before loading and for a missing key; the first table loaded stays', () => {
+  AppLocalizations.reset();
+  expect(getString('giris')).toBe('');
+  AppLocalizations.load('en');
+  AppLocalizations.load('tr');
+  expect(getString('giris')).toBe(en.giris);
+  expect(getString('ödendi')).toBe(en['ödendi']);
+  expect(getString('yok' as never)).toBe('');
+  AppLocalizations.reset();
+});
