@@ -13,7 +13,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       moduleNameMapper,
-      setupFiles: ['<rootDir>/src/platform/testing/jestSetup.ts'],
+      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/platform/testing/jestSetup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|cookie|content-disposition))',
       ],

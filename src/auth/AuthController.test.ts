@@ -46,7 +46,10 @@ const FAILURES: [string, Parameters<FakeTransport['on']>[1]][] = [
   ['a body that is not JSON', { kind: 'text', body: 'ok', contentType: 'application/json' }],
   ['JSON that is not an object', { kind: 'json', body: ['success'] }],
   ['an envelope key missing', { kind: 'json', body: { status: 'success', data: session } }],
-  ['an envelope key of the wrong kind', { kind: 'json', body: { status: 200, description: '', data: session } }],
+  [
+    'an envelope key of the wrong kind',
+    { kind: 'json', body: { status: 200, description: '', data: session } },
+  ],
   ['an answer over 5 MB', { kind: 'too-large' }],
 ];
 
@@ -197,7 +200,10 @@ describe('refreshToken (line switch)', () => {
   const current = () => AuthModel.fromJson(session)!;
 
   test('"circle" switches: new session, cached answers removed, a new home screen after 900 ms', async () => {
-    h.transport.on('config/refreshToken', ok({ ...session, token: 'tok-2', userId: '100319' }, 'circle', 'Geçiliyor'));
+    h.transport.on(
+      'config/refreshToken',
+      ok({ ...session, token: 'tok-2', userId: '100319' }, 'circle', 'Geçiliyor'),
+    );
     const auth = new AuthController();
     await auth.refreshToken(current(), '100319');
     expect(h.transport.requests[0].fields).toEqual([

@@ -49,7 +49,8 @@ test('the three files hold the same 117 keys, every one a text', () => {
   expect(Object.keys(en).sort()).toEqual(keys);
   expect(Object.keys(ar).sort()).toEqual(keys);
   for (const table of [tr, en, ar]) {
-    for (const value of Object.values(table)) expect(typeof value === 'string' && value.length > 0).toBe(true);
+    for (const value of Object.values(table))
+      expect(typeof value === 'string' && value.length > 0).toBe(true);
   }
 });
 

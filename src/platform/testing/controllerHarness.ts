@@ -34,7 +34,9 @@ export async function controllerHarness(saved: Record<string, unknown> = {}): Pr
     else steps.push(`push ${route}`);
   });
   jest.spyOn(navigator, 'replace').mockImplementation((route: string) => void steps.push(`replace ${route}`));
-  jest.spyOn(navigator, 'clearAndPush').mockImplementation((route: string) => void steps.push(`clear ${route}`));
+  jest
+    .spyOn(navigator, 'clearAndPush')
+    .mockImplementation((route: string) => void steps.push(`clear ${route}`));
   jest.spyOn(navigator, 'back').mockImplementation(() => void steps.push('back'));
   const transport = new FakeTransport().install();
   return { transport, box, steps };

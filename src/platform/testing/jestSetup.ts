@@ -19,3 +19,11 @@ const hostFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch
 if (typeof hostFetch === 'function') {
   Object.defineProperty(globalThis, 'fetch', { value: hostFetch, writable: true, configurable: true });
 }
+
+// The animation runtime has no native side under Jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MyApp } from './MyApp';
+import { getQuestion } from '@/core/dialogs';
+import { AppLocalizations } from '@/core/i18n';
+import { launchUrl } from '@/core/launchUrl';
+import { navigator } from '@/core/navigator';
+import { SERVICE_UNREACHABLE_NOTICE } from '@/general/SystemControl';
+import { FakeTransport } from '@/platform/testing/fakeTransport';
+import { controllerHarness, type Harness } from '@/platform/testing/controllerHarness';
+import { fakeUrlOpener } from '@/platform/testing/fakes';
+
+const OPEN = { status: 'success', description: 'Sistem aktif', data: 0 };
+const session = {
+  token: 'tok-1',
+  userId: '100231',
+  billing_day: 5,
+  billing_count: 0,
+  service_type: 'faturali',
+  member_line: 'L',
+  time: 3,
+};
+const ok = (data: unknown, description = 'Giriş Başarılı', status = 'success') =>
+  FakeTransport.envelope(status, description, data);
+
+let h: Harness;
+
+async function start(saved: Record<string, unknown> = {}) {
+  h = await controllerHarness(saved);
+  // Screens navigate for real here.
+  jest.restoreAllMocks();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AppLocalizations.reset();
+  AppLocalizations.load('tr');
+});
+
+afterEach(() => {
+  h.transport.uninstall();
+  jest.useRealTimers();
+});
+
+const signInButton = () => screen.findByRole('button', { name: 'Giriş Yap' });
+
+describe('start', () => {
+  test.each([
+    [
+      '"data" given as the text "0"',
+      { status: 'success', description: 'Bakımdayız', data: '0' },
+      'Bakımdayız',
+    ],
+    ['a failed check (empty answer)', {}, SERVICE_UNREACHABLE_NOTICE],
+  ])('%s blocks the app with the notice, and no automatic sign-in runs', async (_name, answer, text) => {
+    await start({ username: 'ayse', password: 'x' });
+    render(<MyApp answer={answer} />);
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Giriş Yap' })).toBeNull();
+    expect(h.transport.requests).toHaveLength(0);
+  });
+
+  test('stored credentials sign in by themselves and reach the home screen', async () => {
+    await start({ username: 'ayse', password: 'x' });
+    h.transport.on('token/getToken', ok(session)).on('user/getUserOtherList', ok([{ member_id: '100231' }]));
+    render(<MyApp answer={OPEN} />);
+    expect(await screen.findByRole('button', { name: 'Hesabım' })).toBeTruthy();
+    for (const label of ['Menü', 'Duyurular', 'Hesaplar'])
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Hesabım' })).toBeTruthy();
+  });
+
+  test('a failed automatic sign-in opens the login screen with the stored credentials filled in', async () => {
+    await start({ username: 'ayse', password: 'gizli' });
+    h.transport.on('token/getToken', ok(null, 'Şifre hatalı', 'danger'));
+    render(<MyApp answer={OPEN} />);
+    await signInButton();
+    expect(screen.getByLabelText('Kullanıcı Adı').props.value).toBe('ayse');
+    expect(screen.getByLabelText('Şifre').props.value).toBe('gizli');
+  });
+});
+
+describe('signing in by hand', () => {
+  test('shows the service message while waiting, then the home screen', async () => {
+    await start();
+    h.transport.on('token/getToken', ok(session));
+    render(<MyApp answer={OPEN} />);
+    fireEvent.changeText(screen.getByLabelText('Kullanıcı Adı'), 'ayse');
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'x y');
+    const button = await signInButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('Giriş Başarılı')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(await screen.findByRole('button', { name: 'Hesabım' })).toBeTruthy();
+    expect(screen.queryByText('Giriş Başarılı')).toBeNull();
+    expect(h.transport.requests).toHaveLength(1);
+    expect(h.transport.requests[0].fields[2]).toEqual(['password', 'x y']);
+  });
+});
+
+describe('signing out from the side menu', () => {
+  async function openMenuAndSignOut(answer: 'HAYIR' | 'EVET') {
+    await start({ username: 'ayse', password: 'x' });
+    h.transport.on('token/getToken', ok(session)).on('user/getUserOtherList', ok([{}]));
+    render(<MyApp answer={OPEN} />);
+    const menu = await screen.findByRole('button', { name: 'Menü' });
+    h.box.write('cards', []); // an answer cached after the sign-in
+    fireEvent.press(menu);
+    fireEvent.press(await screen.findByRole('button', { name: 'Güvenli Çıkış' }));
+    fireEvent.press(await screen.findByRole('button', { name: answer }));
+    await act(() => jest.runOnlyPendingTimersAsync());
+  }
+
+  test('"no" changes nothing', async () => {
+    await openMenuAndSignOut('HAYIR');
+    expect(screen.queryByRole('button', { name: 'HAYIR' })).toBeNull();
+    expect(h.box.read('password')).toBe('x');
+    expect(screen.getByRole('button', { name: 'Hesabım' })).toBeTruthy();
+  });
+
+  test('"yes" forgets the credentials, keeps the cache and leaves only an empty login screen', async () => {
+    await openMenuAndSignOut('EVET');
+    await signInButton();
+    expect(screen.getByLabelText('Kullanıcı Adı').props.value).toBe('');
+    expect(h.box.has('username')).toBe(false);
+    expect(h.box.has('password')).toBe(false);
+    expect(h.box.read('cards')).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Hesabım' })).toBeNull();
+  });
+});
+
+describe('shared dialogs', () => {
+  test('a question closed by back counts as "no"', async () => {
+    await start();
+    render(<MyApp answer={OPEN} />);
+    await signInButton();
+    const answer = getQuestion('Emin misiniz?');
+    await screen.findByRole('button', { name: 'EVET' });
+    act(() => navigator.back());
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByRole('button', { name: 'EVET' })).toBeNull();
+  });
+
+  test.each([
+    ['the text "null" does nothing', 'null', [], false],
+    [
+      'a web address opens outside the app',
+      'https://ornek.com.tr/fatura.pdf',
+      ['https://ornek.com.tr/fatura.pdf'],
+      false,
+    ],
+    ['any other scheme is not handed to the phone', 'javascript:alert(1)', [], true],
+    ['an address the phone cannot open', 'https://ornek.com.tr/x', [], true],
+  ])('launchUrl: %s', async (name, address, opened, notFound) => {
+    await start();
+    if (name.includes('cannot')) fakeUrlOpener.openable = () => false;
+    render(<MyApp answer={OPEN} />);
+    await signInButton();
+    await act(() => launchUrl(address));
+    expect(fakeUrlOpener.opened).toEqual(opened);
+    await waitFor(() => expect(!!screen.queryByText('Fatura Bulunamadı')).toBe(notFound));
+  });
+});
