@@ -17,6 +17,11 @@ export type RootParamList = {
   '/ticketList': undefined;
   '/getBankList': undefined;
   '/campaing': undefined;
+  '/profile': undefined;
+  '/passwordChange': undefined;
+  '/safeEthernet': undefined;
+  '/paymentType': undefined;
+  '/autoPayment': undefined;
   '/accountSelect': { arg: unknown[] };
   systemControl: { arg: Record<string, unknown> };
   dialog: { kind: DialogKind; message: string; par: boolean };
