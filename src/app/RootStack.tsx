@@ -3,10 +3,18 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { PasswordChange } from '@/account/PasswordChange';
+import { ProfileInfo } from '@/account/ProfileInfo';
+import { SafeEthernet } from '@/account/SafeEthernet';
+import { UserScreen } from '@/account/UserScreen';
+import { AccountSelect } from '@/general/AccountSelect';
+import { AccountSelectHome } from '@/general/AccountSelectHome';
 import { SplashScreen } from '@/general/SplashScreen';
 import { SystemControl } from '@/general/SystemControl';
 import { HomeScreen } from '@/home/HomeScreen';
 import { LoginScreen } from '@/login/LoginScreen';
+import { NewPassword } from '@/login/NewPassword';
+import { RememberPass } from '@/login/RememberPass';
 import type { RootParamList, RouteName } from '@/core/routes';
 import { MessageDialog } from '@/ui/dialogs/MessageDialog';
 import { NoticeDialog } from '@/ui/dialogs/NoticeDialog';
@@ -40,6 +48,14 @@ export function RootStack({
       <Stack.Screen name="/home" component={HomeScreen} options={refusesBack} />
       <Stack.Screen name="/login" component={LoginScreen} options={refusesBack} />
       <Stack.Screen name="/splash" component={SplashScreen} />
+      <Stack.Screen name="/rememberPass" component={RememberPass} />
+      <Stack.Screen name="/newPassword" component={NewPassword} />
+      <Stack.Screen name="/accountSelect" component={AccountSelectHome} options={refusesBack} />
+      <Stack.Screen name="/accounts" component={AccountSelect} />
+      <Stack.Screen name="/userScreen" component={UserScreen} />
+      <Stack.Screen name="/profile" component={ProfileInfo} />
+      <Stack.Screen name="/passwordChange" component={PasswordChange} />
+      <Stack.Screen name="/safeEthernet" component={SafeEthernet} />
       <Stack.Screen
         name="systemControl"
         component={SystemControl}

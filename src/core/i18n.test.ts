@@ -8,17 +8,15 @@ import tr from '../../assets/langs/tr.json';
 
 // Keys of screens that have not landed yet; each leaves this list when its screen uses it.
 const KEYS_OF_SCREENS_TO_COME = new Set(
-  `sifre_aciklama sifre_gonder yeni_sifre_aciklama hesaplarim hesaplariniz hesaplar_acik hangi_hesap geri sec
-  profilim hesap_bilgi guvenli_internet odeme_yontemleri fatura_ayar sifremi_degistir ad_soyad email telefon
-  adres sifre_degistir mevcut_sifre yeni_sifre yeni_sifre_tekrar standart_paket cocuk_paket cocuk_paket_acik
-  aile_paket aile_paket_acik fatura_odeme gecerli_tarih olusturulma_tarihi uzatma_tarihi son_odeme_tarihi
-  kart_degis yeni_kartileode kart_no son_kullanma kart_isim_2 kart_kaydet odeme_yap master_aciklama yeni_kart
+  `fatura_odeme gecerli_tarih olusturulma_tarihi uzatma_tarihi son_odeme_tarihi kart_degis
+  yeni_kartileode kart_no son_kullanma kart_isim_2 kart_kaydet odeme_yap master_aciklama yeni_kart
   kart_isim kaydet talimat_aciklama_onodeme talimat_aciklama kart_sec talimat_iptal fatura_kesim
-  fatura_kesim_acik tar_onay bildirimlerim hesap_no iban_kopyala havale_bildir inceleniyor reddedildi onaylandi
-  dekont_no tutar aciklama banka_adi iban_no goruntule ödendi paketler paket_bulunamadi basvur mevcut_paket
-  paket_detay paket_tip paket_hiz tarife_degistir paket_kalan sure_uzat guncel_kullanim gecmis_kullanim
-  ariza_taleplerim acik kapali sirada_bekliyor isleme_alindi islemde cevapla yeni_ariza_kaydi ariza_konu
-  ariza_bildir ariza_detay duyurular duyuru_detay kampanya_detay bitis_tarihi`.split(/\s+/),
+  fatura_kesim_acik tar_onay bildirimlerim hesap_no iban_kopyala havale_bildir inceleniyor reddedildi
+  onaylandi dekont_no tutar aciklama banka_adi iban_no goruntule ödendi paketler paket_bulunamadi
+  basvur mevcut_paket paket_detay paket_tip paket_hiz tarife_degistir paket_kalan sure_uzat
+  guncel_kullanim gecmis_kullanim ariza_taleplerim acik kapali sirada_bekliyor isleme_alindi islemde
+  cevapla yeni_ariza_kaydi ariza_konu ariza_bildir ariza_detay duyurular duyuru_detay kampanya_detay
+  bitis_tarihi`.split(/\s+/),
 );
 
 function sourceFiles(dir: string): string[] {

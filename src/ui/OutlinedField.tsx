@@ -10,16 +10,18 @@ export type OutlinedFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> &
   label: string;
   icon?: IconName;
   error?: string;
+  /** Square corners instead of the slightly rounded ones. */
+  square?: boolean;
 };
 
 /** An outlined text field with a leading symbol, a grey hint and an error line under it. */
 export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function OutlinedField(
-  { label, icon, error, ...input },
+  { label, icon, error, square, ...input },
   ref,
 ) {
   return (
     <View>
-      <View style={[styles.frame, error ? styles.frameError : null]}>
+      <View style={[styles.frame, square ? styles.square : null, error ? styles.frameError : null]}>
         {icon ? <Icon name={icon} size={24} color="#616161" /> : null}
         <TextInput
           ref={ref}
@@ -53,6 +55,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     gap: 12,
   },
+  square: { borderRadius: 0 },
   frameError: { borderColor: colors.error },
   input: { flex: 1, paddingVertical: 14, color: '#000000', outlineStyle: 'none' } as object,
   error: { color: colors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },

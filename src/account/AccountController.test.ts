@@ -1,0 +1,195 @@
+import { AccountController } from './AccountController';
+import { AuthModel } from '@/auth/AuthModel';
+import { FakeTransport } from '@/platform/testing/fakeTransport';
+import { controllerHarness, type Harness } from '@/platform/testing/controllerHarness';
+
+const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
+const reply = (status: string, data: unknown = null, description = 'Mesaj') =>
+  FakeTransport.envelope(status, description, data);
+
+const FAILURES: [string, Parameters<FakeTransport['on']>[1]][] = [
+  ['connection refused', { kind: 'refused' }],
+  ['an HTML error page', { kind: 'text', body: '<h1>502</h1>', httpStatus: 502 }],
+  ['JSON that is not an object', { kind: 'json', body: ['success'] }],
+  ['an envelope without "description"', { kind: 'json', body: { status: 'success', data: 1 } }],
+];
+
+const PROFILE = {
+  fullname: 'Ayşe Yılmaz',
+  mail: 'ayse@ornek.com.tr',
+  mobile: '05321234567',
+  address: { address_1: 'Çiçek Sk. 4', address_2: 'D:3', town: 'Kadıköy', city: 'İstanbul' },
+};
+
+let h: Harness;
+let account: AccountController;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  h = await controllerHarness({ userInfo: { fullname: 'eski' } });
+  account = new AccountController();
+});
+
+afterEach(() => {
+  h.transport.uninstall();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('requests', () => {
+  test.each([
+    [
+      'user/changeUserSafeEthernet',
+      () => account.changeMemberSafe(session(), 2),
+      [
+        ['token', 'tok-1'],
+        ['safe', '2'],
+      ],
+    ],
+    ['user/getUserSafeStatus', () => account.getMemberSafe(session()), [['token', 'tok-1']]],
+    ['user/getUserOtherList', () => account.getOtherAccount(session()), [['token', 'tok-1']]],
+    [
+      'user/changePassword',
+      () => account.changePassword(session(), ' yeni şifre ', 'eski'),
+      [
+        ['token', 'tok-1'],
+        ['newPass', ' yeni şifre '],
+        ['oldPass', 'eski'],
+      ],
+    ],
+    [
+      'user/userInformation',
+      () => account.getUserInformation(session()),
+      [
+        ['token', 'tok-1'],
+        ['member_id', '100231'],
+      ],
+    ],
+    ['user/getControlBillingDay', () => account.getControlBilling(session()), [['token', 'tok-1']]],
+  ])('%s sends its fields in order', async (path, call, fields) => {
+    h.transport.on(path, reply('info'));
+    await call();
+    expect(h.transport.requests).toEqual([
+      { url: expect.stringMatching(new RegExp(`(^|/)${path}$`)), fields },
+    ]);
+  });
+
+  test('without a session nothing is sent', async () => {
+    await account.getUserInformation(new AuthModel());
+    await account.changePassword(new AuthModel(), 'abc', 'def');
+    expect(h.transport.requests).toHaveLength(0);
+    expect(h.steps).toEqual(['dialog danger: Hata Oluştu']);
+  });
+});
+
+describe('reading operations', () => {
+  test.each([
+    ['the number 2', 2, 2],
+    ['the text "2"', '2', 2],
+    ['the text "iki"', 'iki', 0],
+    ['a fraction', 1.5, 0],
+    ['no value', null, 0],
+  ])('getMemberSafe with "data" %s gives %p', async (_name, data, expected) => {
+    h.transport.on('user/getUserSafeStatus', reply('success', data));
+    expect(await account.getMemberSafe(session())).toBe(expected);
+  });
+
+  test('getOtherAccount returns the line list on success', async () => {
+    const lines = [
+      { id: '1', member_line_no: 'A' },
+      { id: '2', member_line_no: 'B' },
+    ];
+    h.transport.on('user/getUserOtherList', reply('success', lines));
+    expect(await account.getOtherAccount(session())).toEqual(lines);
+  });
+
+  test('getUserInformation caches and returns the profile', async () => {
+    h.transport.on('user/userInformation', reply('success', PROFILE));
+    expect(await account.getUserInformation(session())).toEqual(PROFILE);
+    expect(h.box.read('userInfo')).toEqual(PROFILE);
+  });
+
+  test('getUserInformation stores a "data" that is not an object, yet returns an empty object', async () => {
+    h.transport.on('user/userInformation', reply('success', ['x']));
+    expect(await account.getUserInformation(session())).toEqual({});
+    expect(h.box.read('userInfo')).toEqual(['x']);
+  });
+
+  test('getControlBilling is 1 only for "success"', async () => {
+    h.transport.on('user/getControlBillingDay', reply('success'), reply('info'));
+    expect(await account.getControlBilling(session())).toBe(1);
+    expect(await account.getControlBilling(session())).toBe(0);
+  });
+
+  const READS: [string, string, (a: AccountController) => Promise<unknown>, unknown][] = [
+    ['getMemberSafe', 'user/getUserSafeStatus', (a) => a.getMemberSafe(session()), 0],
+    ['getOtherAccount', 'user/getUserOtherList', (a) => a.getOtherAccount(session()), []],
+    ['getUserInformation', 'user/userInformation', (a) => a.getUserInformation(session()), {}],
+    ['getControlBilling', 'user/getControlBillingDay', (a) => a.getControlBilling(session()), 0],
+  ];
+  const READ_FAILURES: typeof FAILURES = [...FAILURES, ['a refusal', reply('danger', PROFILE)]];
+
+  describe.each(READS)('%s', (_name, path, call, empty) => {
+    test.each(READ_FAILURES)('%s gives its empty result silently, cache untouched', async (_f, failure) => {
+      h.transport.on(path, failure);
+      expect(await call(account)).toEqual(empty);
+      expect(h.steps).toEqual([]);
+      expect(h.box.read('userInfo')).toEqual({ fullname: 'eski' });
+    });
+  });
+});
+
+describe('changePassword', () => {
+  test('success: a dialog that stays, then after 900 ms back and a new home in place', async () => {
+    h.transport.on('user/changePassword', reply('success', null, 'Şifreniz değiştirildi'));
+    await account.changePassword(session(), 'yeni1', 'eski1');
+    expect(h.steps).toEqual(['dialog success (stays): Şifreniz değiştirildi']);
+    jest.advanceTimersByTime(899);
+    expect(h.steps).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(h.steps).toEqual(['dialog success (stays): Şifreniz değiştirildi', 'back', 'replace /home']);
+  });
+
+  test('a refusal closes its dialog after 900 ms and goes nowhere', async () => {
+    h.transport.on('user/changePassword', reply('danger', null, 'Mevcut şifre hatalı'));
+    await account.changePassword(session(), 'yeni1', 'eski1');
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual(['dialog danger (stays): Mevcut şifre hatalı', 'back']);
+  });
+
+  test.each(FAILURES)(
+    '%s: "Hata Oluştu" that stays until dismissed, nothing else',
+    async (_name, failure) => {
+      h.transport.on('user/changePassword', failure);
+      await account.changePassword(session(), 'yeni1', 'eski1');
+      jest.runAllTimers();
+      expect(h.steps).toEqual(['dialog danger: Hata Oluştu']);
+    },
+  );
+
+  test('the remembered password is not touched', async () => {
+    h.box.write('password', 'eski1');
+    h.transport.on('user/changePassword', reply('success'));
+    await account.changePassword(session(), 'yeni1', 'eski1');
+    jest.runAllTimers();
+    expect(h.box.read('password')).toBe('eski1');
+  });
+});
+
+describe('changeMemberSafe', () => {
+  test.each([
+    ['success', true],
+    ['warning', false],
+  ])('"%s" shows the answer in a dismissable dialog and yields %p', async (status, taken) => {
+    h.transport.on('user/changeUserSafeEthernet', reply(status, null, 'Cevap'));
+    expect(await account.changeMemberSafe(session(), 1)).toBe(taken);
+    jest.runAllTimers();
+    expect(h.steps).toEqual([`dialog ${status}: Cevap`]);
+  });
+
+  test.each(FAILURES)('%s: "Hata Oluştu", not taken', async (_name, failure) => {
+    h.transport.on('user/changeUserSafeEthernet', failure);
+    expect(await account.changeMemberSafe(session(), 1)).toBe(false);
+    expect(h.steps).toEqual(['dialog danger: Hata Oluştu']);
+  });
+});

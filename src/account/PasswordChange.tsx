@@ -1,0 +1,96 @@
+import { useRef } from 'react';
+import { Controller, useForm, type Validate } from 'react-hook-form';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+
+import { AccountController } from './AccountController';
+import { useSessionController } from '@/auth/useSessionController';
+import { getString } from '@/core/i18n';
+import { AppBar } from '@/ui/AppBar';
+import { FilledButton } from '@/ui/Buttons';
+import { OutlinedField } from '@/ui/OutlinedField';
+
+type PasswordFields = { current: string; next: string; repeat: string };
+
+const LENGTH_MESSAGE = '3 ila 50 Karakter Arasında Olmalıdır';
+const MISMATCH_MESSAGE = 'Şifreler Uyuşmamaktadır';
+
+// Lengths in UTF-16 code units, both ends allowed.
+const lengthOk = (value: string) => value.length >= 3 && value.length <= 50;
+
+const RULES: Record<keyof PasswordFields, Validate<string, PasswordFields>> = {
+  current: (value) => lengthOk(value) || LENGTH_MESSAGE,
+  next: (value, all) => (!lengthOk(value) ? LENGTH_MESSAGE : value === all.repeat || MISMATCH_MESSAGE),
+  repeat: (value, all) => (!lengthOk(value) ? LENGTH_MESSAGE : value === all.next || MISMATCH_MESSAGE),
+};
+
+const FIELDS = [
+  { name: 'current', label: 'mevcut_sifre' },
+  { name: 'next', label: 'yeni_sifre' },
+  { name: 'repeat', label: 'yeni_sifre_tekrar' },
+] as const;
+
+/** Replaces the line's password; checked only when the button is pressed. */
+export function PasswordChange() {
+  const auth = useSessionController();
+  const refs = [useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null)];
+  const busy = useRef(false);
+  const { control, handleSubmit } = useForm<PasswordFields>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { current: '', next: '', repeat: '' },
+  });
+
+  // Sent exactly as typed; a second press while the change is under way is ignored.
+  function _changePass(): void {
+    void handleSubmit(async ({ current, next }) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        await new AccountController().changePassword(auth.user, next, current);
+      } finally {
+        busy.current = false;
+      }
+    })();
+  }
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title={getString('sifre_degistir')} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {FIELDS.map(({ name, label }, index) => (
+          <View key={name} style={styles.gap}>
+            <Controller
+              control={control}
+              name={name}
+              rules={{ validate: RULES[name] }}
+              render={({ field, fieldState }) => (
+                <OutlinedField
+                  ref={refs[index]}
+                  label={getString(label)}
+                  icon="vpn-key"
+                  square
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  error={fieldState.error?.message}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
+                  onSubmitEditing={() => refs[index + 1]?.current?.focus()}
+                />
+              )}
+            />
+          </View>
+        ))}
+        <FilledButton label={getString('sifre_degistir')} color="#000000" onPress={_changePass} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 20 },
+  gap: { marginBottom: 20 },
+});

@@ -1,0 +1,75 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AccountController } from './AccountController';
+import { useSessionController } from '@/auth/useSessionController';
+import { getString, type TranslationKey } from '@/core/i18n';
+import type { JsonObject } from '@/core/service';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
+import { AppBar } from '@/ui/AppBar';
+import { AppText } from '@/ui/AppText';
+import { Spinner } from '@/ui/Spinner';
+
+const asObject = (value: unknown): JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
+
+// A missing value reads "null", as the service's text form of nothing.
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** "address_1 address_2 town/city". */
+function addressLine(address: JsonObject): string {
+  const [a1, a2, town, city] = ['address_1', 'address_2', 'town', 'city'].map((k) => textForm(address[k]));
+  return `${a1} ${a2} ${town}/${city}`;
+}
+
+const PAIRS: readonly { label: TranslationKey; value: (profile: JsonObject) => string }[] = [
+  { label: 'ad_soyad', value: (profile) => textForm(profile.fullname) },
+  { label: 'email', value: (profile) => textForm(profile.mail) },
+  { label: 'telefon', value: (profile) => textForm(profile.mobile) },
+  { label: 'adres', value: (profile) => addressLine(asObject(profile.address)) },
+];
+
+/** The profile the service holds for the line; read-only. */
+export function ProfileInfo() {
+  const auth = useSessionController();
+  const { marker, data: profile } = useCachedAnswer(
+    'userInfo',
+    () => new AccountController().getUserInformation(auth.user),
+    'noLoad',
+    asObject,
+  );
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title={getString('hesap_bilgi')} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {marker === 'loading' ? (
+          <View style={styles.centre}>
+            <Spinner />
+          </View>
+        ) : marker === 'load' ? (
+          PAIRS.map(({ label, value }) => (
+            <View key={label} style={styles.pair}>
+              <AppText style={styles.label}>{getString(label)}</AppText>
+              <AppText style={styles.value}>{value(profile)}</AppText>
+            </View>
+          ))
+        ) : (
+          <AppText style={styles.notice}>Bilgiler Yüklenemedi</AppText>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 20, flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pair: { marginBottom: 16 },
+  label: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  value: { fontSize: 16, color: '#000000', marginTop: 4 },
+  notice: { fontSize: 16, color: '#000000', textAlign: 'center' },
+});

@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AccountController } from './AccountController';
+import { useSessionController } from '@/auth/useSessionController';
+import { getQuestion } from '@/core/dialogs';
+import { getString, type TranslationKey } from '@/core/i18n';
+import { AppBar } from '@/ui/AppBar';
+import { TickRow } from '@/ui/TickRow';
+
+const PROFILES: readonly { safe: number; label: TranslationKey; subtitle?: TranslationKey }[] = [
+  { safe: 0, label: 'standart_paket' },
+  { safe: 1, label: 'cocuk_paket', subtitle: 'cocuk_paket_acik' },
+  { safe: 2, label: 'aile_paket', subtitle: 'aile_paket_acik' },
+];
+
+/** The line's safe-internet profile; another one is chosen after a confirmation. */
+export function SafeEthernet() {
+  const auth = useSessionController();
+  // Until the service answers, the standard profile shows ticked.
+  const [current, setCurrent] = useState(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void new AccountController().getMemberSafe(auth.user).then((safe) => alive.current && setCurrent(safe));
+    return () => {
+      alive.current = false;
+    };
+  }, [auth]);
+
+  async function changeSafe(safe: number): Promise<void> {
+    if (!(await getQuestion('Güvenli İnternet Paketinizi Değiştirmek İstiyormusunuz'))) return;
+    // The tick moves only when the service took the change; its dialog tells the outcome.
+    const changed = await new AccountController().changeMemberSafe(auth.user, safe);
+    if (changed && alive.current) setCurrent(safe);
+  }
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title={getString('guvenli_internet')} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {PROFILES.map(({ safe, label, subtitle }) => (
+          <View key={safe} style={styles.gap}>
+            <TickRow
+              label={getString(label)}
+              description={subtitle ? getString(subtitle) : undefined}
+              checked={safe === current}
+              onPress={() => (safe === current ? undefined : void changeSafe(safe))}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 20 },
+  gap: { marginBottom: 20 },
+});

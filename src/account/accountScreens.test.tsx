@@ -1,0 +1,279 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '@/app/MyApp';
+import { AppLocalizations } from '@/core/i18n';
+import { navigationRef } from '@/core/navigator';
+import { FakeTransport } from '@/platform/testing/fakeTransport';
+import { controllerHarness, type Harness } from '@/platform/testing/controllerHarness';
+
+const OPEN = { status: 'success', description: 'Sistem aktif', data: 0 };
+const session = {
+  token: 'tok-1',
+  userId: '100231',
+  billing_day: 5,
+  billing_count: 0,
+  service_type: 'faturali',
+  member_line: 'L',
+  time: 3,
+};
+const reply = (status: string, data: unknown = null, description = 'Tamam') =>
+  FakeTransport.envelope(status, description, data);
+
+let h: Harness;
+
+// Route names of the root stack, bottom to top.
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+/** Signs in with stored credentials, lets `cache` land after the sign-in, opens the account menu. */
+async function openAccountMenu(cache: (h: Harness) => void = () => undefined) {
+  h = await controllerHarness({ username: 'ayse', password: 'eski-sifre' });
+  jest.restoreAllMocks(); // screens navigate for real
+  h.transport
+    .on('token/getToken', reply('success', session))
+    .on('user/getUserOtherList', reply('success', [{ id: '100231', member_line_no: 'L' }]));
+  render(<MyApp answer={OPEN} />);
+  const account = await screen.findByRole('button', { name: 'Hesabım' });
+  cache(h);
+  h.transport.requests.length = 0;
+  fireEvent.press(account);
+  await screen.findByText('Profilim');
+}
+
+async function openEntry(label: string) {
+  fireEvent.press(await screen.findByRole('button', { name: label }));
+  await act(() => jest.runOnlyPendingTimersAsync());
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AppLocalizations.reset();
+  AppLocalizations.load('tr');
+});
+
+afterEach(() => {
+  h.transport.uninstall();
+  jest.useRealTimers();
+});
+
+describe('account menu', () => {
+  test.each([
+    ['Hesap Bilgilerim', '/profile'],
+    ['Güvenli İnternet', '/safeEthernet'],
+    ['Şifremi Değiştir', '/passwordChange'],
+  ])('"%s" opens %s, and its back arrow returns to the menu', async (label, route) => {
+    await openAccountMenu();
+    h.transport.on('user/getUserSafeStatus', reply('success', 0)).on('user/userInformation', reply('danger'));
+    await openEntry(label);
+    expect(stack()).toEqual(['/splash', '/home', '/userScreen', route]);
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(stack()).toEqual(['/splash', '/home', '/userScreen']);
+  });
+
+  async function signOut(answer: 'EVET' | 'HAYIR') {
+    await openAccountMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Güvenli Çıkış' }));
+    fireEvent.press(await screen.findByRole('button', { name: answer }));
+    await act(() => jest.runOnlyPendingTimersAsync());
+  }
+
+  test('sign-out "evet" forgets the credentials and leaves only the login screen', async () => {
+    await signOut('EVET');
+    expect(await screen.findByRole('button', { name: 'Giriş Yap' })).toBeTruthy();
+    expect(stack()).toEqual(['/login']);
+    expect(screen.queryByText('Profilim')).toBeNull();
+    expect(h.box.has('username')).toBe(false);
+    expect(h.box.has('password')).toBe(false);
+    expect(h.transport.requests).toHaveLength(0);
+  });
+
+  test('sign-out "hayır" leaves the menu open and the credentials stored', async () => {
+    await signOut('HAYIR');
+    expect(stack()).toEqual(['/splash', '/home', '/userScreen']);
+    expect(h.box.read('password')).toBe('eski-sifre');
+  });
+});
+
+describe('profile', () => {
+  const PROFILE = {
+    fullname: 'Ayşe Yılmaz',
+    mail: 'ayse@ornek.com.tr',
+    mobile: '05321234567',
+    address: { address_1: 'Çiçek Sk. 4', address_2: 'D:3', town: 'Kadıköy', city: 'İstanbul' },
+  };
+
+  function expectProfileShown() {
+    for (const text of ['Ad Soyad', 'Ayşe Yılmaz', 'ayse@ornek.com.tr', '05321234567', 'Adres'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Çiçek Sk. 4 D:3 Kadıköy/İstanbul')).toBeTruthy();
+  }
+
+  test('a cached profile is shown without asking the service', async () => {
+    await openAccountMenu((h) => h.box.write('userInfo', PROFILE));
+    await openEntry('Hesap Bilgilerim');
+    expectProfileShown();
+    expect(h.transport.requests).toHaveLength(0);
+  });
+
+  test('with no cache it asks once, shows the answer and caches it', async () => {
+    await openAccountMenu();
+    h.transport.on('user/userInformation', reply('success', PROFILE));
+    await openEntry('Hesap Bilgilerim');
+    expectProfileShown();
+    expect(h.transport.requestsTo('user/userInformation')).toHaveLength(1);
+    expect(h.box.read('userInfo')).toEqual(PROFILE);
+  });
+
+  test.each([
+    ['a refusal', reply('danger', PROFILE, 'Yetkiniz yok')],
+    ['no connection', { kind: 'refused' as const }],
+  ])('%s shows "Bilgiler Yüklenemedi", no dialog, nothing cached', async (_name, answer) => {
+    await openAccountMenu();
+    h.transport.on('user/userInformation', answer);
+    await openEntry('Hesap Bilgilerim');
+    expect(screen.getByText('Bilgiler Yüklenemedi')).toBeTruthy();
+    expect(screen.queryByText('Yetkiniz yok')).toBeNull();
+    expect(h.box.has('userInfo')).toBe(false);
+  });
+});
+
+describe('password change', () => {
+  const FIELDS = ['Mevcut Şifre', 'Yeni Şifre', 'Yeni Şifre (Tekrar)'];
+
+  async function fill(...values: string[]) {
+    await openAccountMenu();
+    await openEntry('Şifremi Değiştir');
+    values.forEach((value, i) => fireEvent.changeText(screen.getByLabelText(FIELDS[i]), value));
+  }
+
+  async function submit() {
+    fireEvent.press(screen.getByRole('button', { name: 'Şifre Değiştir' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  const invalid = () => FIELDS.map((label) => screen.getByLabelText(label).props['aria-invalid']);
+
+  test.each([
+    [
+      'new passwords that differ',
+      ['eski1', 'yeni12', 'yeni13'],
+      'Şifreler Uyuşmamaktadır',
+      [false, true, true],
+    ],
+    [
+      'an empty current password',
+      ['', 'yeni12', 'yeni12'],
+      '3 ila 50 Karakter Arasında Olmalıdır',
+      [true, false, false],
+    ],
+    [
+      'a new password of 51 characters, repeated',
+      ['eski1', 'x'.repeat(51), 'x'.repeat(51)],
+      '3 ila 50 Karakter Arasında Olmalıdır',
+      [false, true, true],
+    ],
+  ])('%s: the message under the failing fields, nothing sent', async (_name, values, message, marks) => {
+    await fill(...values);
+    await submit();
+    expect(screen.getAllByText(message)).toHaveLength(marks.filter(Boolean).length);
+    expect(invalid()).toEqual(marks);
+    expect(h.transport.requests).toHaveLength(0);
+  });
+
+  test('a valid change sends the texts as typed and ends on a new home screen after 900 ms', async () => {
+    await fill(' eski1 ', 'yeni12 ', 'yeni12 ');
+    h.transport.on('user/changePassword', reply('success', null, 'Şifreniz değiştirildi'));
+    await submit();
+    expect(await screen.findByText('Şifreniz değiştirildi')).toBeTruthy();
+    expect(h.transport.requestsTo('user/changePassword')[0].fields).toEqual([
+      ['token', 'tok-1'],
+      ['newPass', 'yeni12 '],
+      ['oldPass', ' eski1 '],
+    ]);
+    await act(() => jest.advanceTimersByTimeAsync(899));
+    expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/passwordChange', 'dialog']);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/home']);
+    expect(screen.queryByLabelText('Mevcut Şifre')).toBeNull();
+    expect(screen.queryByText('Şifreniz değiştirildi')).toBeNull();
+    expect(h.box.read('password')).toBe('eski-sifre');
+  });
+
+  test('a refused change closes its dialog after 900 ms and leaves the form as it was', async () => {
+    await fill('yanlis', 'yeni12', 'yeni12');
+    h.transport.on('user/changePassword', reply('danger', null, 'Mevcut şifre hatalı'));
+    await submit();
+    expect(await screen.findByText('Mevcut şifre hatalı')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/passwordChange']);
+    expect(screen.getByLabelText('Mevcut Şifre').props.value).toBe('yanlis');
+  });
+});
+
+describe('safe internet', () => {
+  const ROWS = ['Standart Paket', 'Çocuk Paketi', 'Aile Paketi'];
+  const QUESTION = 'Güvenli İnternet Paketinizi Değiştirmek İstiyormusunuz';
+  const ticks = () =>
+    ROWS.map((name) => screen.getByRole('radio', { name }).props.accessibilityState.checked);
+
+  async function openSafe(reported: unknown) {
+    await openAccountMenu();
+    h.transport.on('user/getUserSafeStatus', reply('success', reported));
+    await openEntry('Güvenli İnternet');
+  }
+
+  async function choose(row: string, answer: 'EVET' | 'HAYIR') {
+    fireEvent.press(screen.getByRole('radio', { name: row }));
+    fireEvent.press(await screen.findByRole('button', { name: answer }));
+    await act(() => jest.runOnlyPendingTimersAsync());
+  }
+
+  test.each([
+    [1, [false, true, false]],
+    ['2', [false, false, true]],
+    [7, [false, false, false]],
+  ])('the service reports %p: ticks %p', async (reported, expected) => {
+    await openSafe(reported);
+    expect(ticks()).toEqual(expected);
+  });
+
+  test('tapping the ticked row asks nothing and sends nothing', async () => {
+    await openSafe(1);
+    fireEvent.press(screen.getByRole('radio', { name: 'Çocuk Paketi' }));
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(h.transport.requestsTo('user/changeUserSafeEthernet')).toHaveLength(0);
+  });
+
+  test('"hayır" sends nothing and leaves the tick', async () => {
+    await openSafe(0);
+    await choose('Aile Paketi', 'HAYIR');
+    expect(h.transport.requestsTo('user/changeUserSafeEthernet')).toHaveLength(0);
+    expect(ticks()).toEqual([true, false, false]);
+  });
+
+  test.each([
+    ['a refusal', reply('warning', null, 'Profiliniz kilitli'), 'Profiliniz kilitli', [true, false, false]],
+    ['no connection', { kind: 'refused' as const }, 'Hata Oluştu', [true, false, false]],
+    ['success', reply('success', null, 'Güncellendi'), 'Güncellendi', [false, false, true]],
+  ])(
+    '"evet" then %s: the answer dialog, the tick moves only on success',
+    async (_n, answer, text, expected) => {
+      await openSafe(0);
+      h.transport.on('user/changeUserSafeEthernet', answer);
+      await choose('Aile Paketi', 'EVET');
+      expect(screen.getByText(text)).toBeTruthy();
+      // The answer dialog stays until the subscriber dismisses it.
+      expect(stack()?.at(-1)).toBe('dialog');
+      await act(async () => {
+        navigationRef.goBack();
+        await jest.runOnlyPendingTimersAsync();
+      });
+      expect(h.transport.requestsTo('user/changeUserSafeEthernet')[0].fields).toEqual([
+        ['token', 'tok-1'],
+        ['safe', '2'],
+      ]);
+      expect(ticks()).toEqual(expected);
+    },
+  );
+});

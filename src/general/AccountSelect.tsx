@@ -1,0 +1,119 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { type LineRecord, readLines } from './lineRecord';
+import { AccountController } from '@/account/AccountController';
+import type { AuthController } from '@/auth/AuthController';
+import { useSessionController } from '@/auth/useSessionController';
+import { getQuestion } from '@/core/dialogs';
+import { getString } from '@/core/i18n';
+import { navigator } from '@/core/navigator';
+import { AppBar } from '@/ui/AppBar';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
+
+type Marker = 'loading' | 'load' | 'noload';
+
+async function _changeUser(auth: AuthController, id: string): Promise<void> {
+  if (await getQuestion('Diğer hesabınıza geçmek üzeresiniz')) await auth.refreshToken(auth.user, id);
+}
+
+/** The line list of the bottom bar: the line in use is marked, any other can be switched to. */
+export function AccountSelect() {
+  const auth = useSessionController();
+  const [marker, setMarker] = useState<Marker>('loading');
+  const [lines, setLines] = useState<LineRecord[]>([]);
+
+  // getAccount: loaded once, when the screen opens.
+  useEffect(() => {
+    let open = true;
+    void new AccountController().getOtherAccount(auth.user).then((list) => {
+      if (!open) return;
+      const found = readLines(list);
+      setLines(found);
+      setMarker(found.length === 0 ? 'noload' : 'load');
+    });
+    return () => {
+      open = false;
+    };
+  }, [auth]);
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title={getString('hesaplarim')} onBack={navigator.back} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <AppText style={styles.heading} role="heading">
+          {getString('hesaplariniz')}
+        </AppText>
+        {marker === 'loading' ? (
+          <View style={styles.centre}>
+            <Spinner />
+          </View>
+        ) : marker === 'noload' ? (
+          <AppText style={styles.empty}>Hesaplar Bulunamadı</AppText>
+        ) : (
+          lines.map((line, index) => (
+            <LineButton
+              key={`${line.id}-${index}`}
+              line={line}
+              current={line.id === auth.user.userId}
+              onChoose={() => void _changeUser(auth, line.id)}
+            />
+          ))
+        )}
+        <View style={styles.gap50} />
+        <AppText style={styles.note}>{getString('hesaplar_acik')}</AppText>
+      </ScrollView>
+    </View>
+  );
+}
+
+function LineButton({
+  line,
+  current,
+  onChoose,
+}: {
+  line: LineRecord;
+  current: boolean;
+  onChoose: () => void;
+}) {
+  const tint = current ? '#FFFFFF' : '#000000';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={line.member_line_no}
+      accessibilityState={{ selected: current }}
+      aria-selected={current}
+      // The line in use is only shown, not switched to.
+      onPress={current ? undefined : onChoose}
+      style={({ pressed }) => [
+        styles.line,
+        { backgroundColor: current ? '#2196F3' : '#E0E0E0', opacity: pressed && !current ? 0.8 : 1 },
+      ]}
+    >
+      <Icon name={current ? 'home' : 'account-circle'} color={tint} />
+      <AppText style={[styles.lineNo, { color: tint }]}>{line.member_line_no}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingHorizontal: 20, paddingVertical: 20 },
+  heading: { fontSize: 20, marginBottom: 16 },
+  centre: { alignItems: 'center', paddingVertical: 20 },
+  empty: { fontSize: 16, textAlign: 'center', paddingVertical: 20 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 50,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    marginBottom: 10,
+  },
+  lineNo: { fontSize: 16, flexShrink: 1 },
+  gap50: { height: 50 },
+  note: { fontSize: 14, color: '#616161' },
+});

@@ -1,0 +1,149 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { type LineRecord, readLines } from './lineRecord';
+import { AuthController } from '@/auth/AuthController';
+import { argb } from '@/core/FlavorConfig';
+import { configHelper } from '@/core/configHelper';
+import { getString } from '@/core/i18n';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import type { RootParamList } from '@/core/routes';
+import { AppText } from '@/ui/AppText';
+import { FilledButton } from '@/ui/Buttons';
+import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
+import { useRefuseBack } from '@/ui/useRefuseBack';
+
+type Marker = 'loading' | 'load' | 'noload';
+
+const BADGE = 80;
+
+/** The line chooser opened by the automatic sign-in when the customer has several lines. */
+export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamList, '/accountSelect'>) {
+  useRefuseBack();
+  const { height } = useWindowDimensions();
+  const [auth] = useState(() => registry.find(AuthController));
+  const [lines] = useState(() => readLines(route.params.arg));
+  // getAccount: one line needs no choice; none gets a notice and a way back to sign-in.
+  const marker: Marker = lines.length === 1 ? 'loading' : lines.length === 0 ? 'noload' : 'load';
+  useEffect(() => {
+    if (lines.length === 1) navigator.push('/home');
+  }, [lines]);
+
+  if (marker === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  }
+
+  const primary = argb(configHelper.kprimaryColor);
+  const [from, to] = configHelper.llinearGradient.colors;
+  return (
+    <LinearGradient
+      colors={[argb(from), argb(to)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <View style={[styles.sheet, { height: height / 1.8 }]}>
+        <View style={[styles.badge, { backgroundColor: primary }]}>
+          <Icon name="fingerprint" size={48} color="#FFFFFF" />
+        </View>
+        {marker === 'load' ? (
+          <>
+            <AppText style={styles.question} role="heading">
+              {getString('hangi_hesap')}
+            </AppText>
+            <ScrollView style={styles.list}>
+              {lines.map((line, index) => (
+                <LineRow
+                  key={`${line.id}-${index}`}
+                  line={line}
+                  first={index === 0}
+                  color={primary}
+                  auth={auth}
+                />
+              ))}
+            </ScrollView>
+          </>
+        ) : (
+          <View style={[styles.list, styles.centre]}>
+            <AppText style={styles.question}>Hesaplar Bulunamadı</AppText>
+          </View>
+        )}
+        <FilledButton
+          label={getString('geri')}
+          color="#9E9E9E"
+          radius={0}
+          textSize={18}
+          onPress={() => navigator.replace('/login')}
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+// Every row switches at once, the line in use included.
+function LineRow({
+  line,
+  first,
+  color,
+  auth,
+}: {
+  line: LineRecord;
+  first: boolean;
+  color: string;
+  auth: AuthController;
+}) {
+  return (
+    <View style={[styles.row, first ? null : styles.divider]}>
+      <AppText style={styles.lineNo}>{line.member_line_no}</AppText>
+      <FilledButton
+        label={getString('sec')}
+        color={color}
+        radius={4}
+        height={40}
+        textSize={16}
+        style={styles.choose}
+        onPress={() => void auth.refreshToken(auth.user, line.id)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sheet: {
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: BADGE / 2 + 12,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+  },
+  badge: {
+    position: 'absolute',
+    top: -BADGE / 2,
+    alignSelf: 'center',
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  question: { fontSize: 18, textAlign: 'center', paddingHorizontal: 20, marginBottom: 12 },
+  list: { flex: 1, paddingHorizontal: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
+  divider: { borderTopWidth: 1, borderTopColor: '#E0E0E0' },
+  lineNo: { fontSize: 16, flexShrink: 1 },
+  choose: { minWidth: 90 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from './AppText';
+import { IconButton } from './Buttons';
+import { argb } from '@/core/FlavorConfig';
+import { configHelper } from '@/core/configHelper';
+import { navigator } from '@/core/navigator';
+
+/** The brand-coloured title bar of a pushed screen; its back arrow pops the screen by default. */
+export function AppBar({ title, onBack = navigator.back }: { title: string; onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: argb(configHelper.kprimaryColor) }]}>
+      <View style={styles.row}>
+        <IconButton label="Geri" icon="arrow-back" onPress={onBack} />
+        <AppText style={styles.title} role="heading" numberOfLines={1}>
+          {title}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 16 },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20 },
+});
