@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { describeInBrowser, launch, openApp, serve, type Served } from './support';
+import { describeInBrowser, homeShown, launch, openApp, serve, type Served, signIn } from './support';
 
 let browser: Browser;
 
@@ -11,14 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function signIn(page: Page, userName: string, password: string, remember: boolean) {
-  await page.getByLabel('Kullanıcı Adı').fill(userName);
-  await page.getByLabel('Şifre', { exact: true }).fill(password);
-  const box = page.getByRole('checkbox', { name: 'Otomatik Giriş Yap' });
-  if ((await box.getAttribute('aria-checked')) !== String(remember)) await box.click();
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-}
 
 // Every value the page keeps in localStorage and IndexedDB, bytes as Latin-1 text. A string,
 // so the test compiler does not rewrite it into helpers the page lacks.
@@ -56,7 +48,6 @@ const READ_BROWSER_STORAGE = `(async () => {
 })()`;
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Veltrano' });
-const homeShown = (page: Page) => page.getByRole('button', { name: 'Hesabım' }).waitFor();
 
 describeInBrowser('a closed system', () => {
   let served: Served;

@@ -77,3 +77,16 @@ export async function openApp(browser: Browser, origin: string): Promise<OpenedP
   await page.goto(origin + '/');
   return { page, logs, serviceRequests };
 }
+
+export async function signIn(page: Page, userName: string, password: string, remember: boolean) {
+  await page.getByLabel('Kullanıcı Adı').fill(userName);
+  await page.getByLabel('Şifre', { exact: true }).fill(password);
+  const box = page.getByRole('checkbox', { name: 'Otomatik Giriş Yap' });
+  if ((await box.getAttribute('aria-checked')) !== String(remember)) await box.click();
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+}
+
+/** Resolves once a home screen is on top (its centre button is what a person sees). */
+export function homeShown(page: Page) {
+  return page.getByRole('button', { name: 'Hesabım' }).last().waitFor();
+}

@@ -1,0 +1,167 @@
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  describeInBrowser,
+  homeShown,
+  launch,
+  openApp,
+  type OpenedPage,
+  serve,
+  type Served,
+  signIn,
+} from './support';
+
+let browser: Browser;
+let served: Served;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Each journey gets a freshly seeded service, so password and line changes don't leak.
+beforeEach(async () => {
+  served = await serve();
+});
+
+afterEach(() => served.app.close());
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openAccountMenu(page: Page) {
+  await button(page, 'Hesabım').last().click();
+  await page.getByRole('heading', { name: 'Profilim' }).waitFor();
+}
+
+async function profileText(page: Page): Promise<string> {
+  await openAccountMenu(page);
+  await button(page, 'Hesap Bilgilerim').click();
+  await page.getByText('Adres').waitFor();
+  return (await page.locator('body').innerText()).replace(/\s+/g, ' ');
+}
+
+async function signedInAs(userName: string, remember = true): Promise<OpenedPage> {
+  const opened = await openApp(browser, served.origin);
+  await signIn(opened.page, userName, 'demo1234', remember);
+  await homeShown(opened.page);
+  return opened;
+}
+
+async function switchToLine(page: Page, lineNo: string) {
+  await button(page, 'Hesaplar').last().click();
+  await button(page, lineNo).click();
+  await button(page, 'EVET').click();
+  await homeShown(page);
+}
+
+describeInBrowser('lines', () => {
+  test('a two-line subscriber chooses a line at start', async () => {
+    const { page } = await signedInAs('iki');
+    await page.reload();
+    await page.getByText('Hangi hesapla devam etmek istersiniz?').waitFor();
+    expect(await page.getByText('3125064419').count()).toBe(1);
+    await button(page, 'Seç').nth(1).click();
+    await homeShown(page);
+    expect(await profileText(page)).toContain('Gümbet Mah. Adnan Menderes Cad. No: 7 Villa: 2 Bodrum/Muğla');
+  });
+
+  test('"Hayır" keeps the line; "Evet" opens a new home screen on the other line', async () => {
+    const { page, serviceRequests } = await signedInAs('iki');
+    await button(page, 'Hesaplar').last().click();
+    await button(page, '2523170086').click();
+    await button(page, 'HAYIR').click();
+    await page.getByRole('heading', { name: 'Hesaplarım' }).waitFor();
+    expect(serviceRequests.filter((r) => r.includes('config/refreshToken'))).toEqual([]);
+
+    await button(page, '2523170086').click();
+    await button(page, 'EVET').click();
+    await homeShown(page);
+    // The new home screen starts on its first tab, above the old one.
+    expect(await page.getByRole('tab', { name: 'Hesabım', selected: true }).count()).toBeGreaterThan(0);
+    expect(await profileText(page)).toContain('Bodrum/Muğla');
+  });
+
+  test('the profile shows the address as one line', async () => {
+    const { page } = await signedInAs('demo', false);
+    const text = await profileText(page);
+    expect(text).toContain('Ayşe Yılmaz');
+    expect(text).toContain('Caferağa Mah. Moda Cad. No: 42 Daire: 5 Kadıköy/İstanbul');
+  });
+});
+
+describeInBrowser('account settings', () => {
+  test('a password change checks the repetition first, then ends on a new home screen', async () => {
+    const { page, serviceRequests } = await signedInAs('demo', false);
+    await openAccountMenu(page);
+    await button(page, 'Şifremi Değiştir').click();
+    await page.getByLabel('Mevcut Şifre').fill('demo1234');
+    await page.getByLabel('Yeni Şifre', { exact: true }).fill('yeni-sifre-1');
+    await page.getByLabel('Yeni Şifre (Tekrar)').fill('yeni-sifre-2');
+    await button(page, 'Şifre Değiştir').click();
+    await page.getByText('Şifreler Uyuşmamaktadır').nth(1).waitFor();
+    expect(await page.getByText('Şifreler Uyuşmamaktadır').count()).toBe(2);
+    expect(serviceRequests.filter((r) => r.includes('user/changePassword'))).toEqual([]);
+
+    await page.getByLabel('Yeni Şifre (Tekrar)').fill('yeni-sifre-1');
+    await button(page, 'Şifre Değiştir').click();
+    await page.getByRole('heading', { name: 'Şifre Değiştir' }).waitFor({ state: 'detached' });
+    await homeShown(page);
+    expect(serviceRequests.filter((r) => r.includes('user/changePassword'))).toHaveLength(1);
+  });
+
+  test('a refused safe-internet change leaves the tick where it was', async () => {
+    const { page } = await signedInAs('iki', false);
+    await switchToLine(page, '2523170086');
+    await openAccountMenu(page);
+    await button(page, 'Güvenli İnternet').click();
+    const family = page.getByRole('radio', { name: 'Aile Paketi' });
+    await family.and(page.locator('[aria-checked="true"]')).waitFor();
+    await page.getByRole('radio', { name: 'Standart Paket' }).click();
+    await button(page, 'EVET').click();
+    await page.getByText('müşteri hizmetleri', { exact: false }).waitFor();
+    await page.mouse.click(10, 10);
+    expect(await family.getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByRole('radio', { name: 'Standart Paket' }).getAttribute('aria-checked')).toBe(
+      'false',
+    );
+  });
+
+  test('signing out ends on an empty login screen, and stays there after a reload', async () => {
+    const { page } = await signedInAs('demo', true);
+    await openAccountMenu(page);
+    await button(page, 'Güvenli Çıkış').click();
+    await button(page, 'EVET').click();
+    await button(page, 'Giriş Yap').waitFor();
+    expect(await page.getByLabel('Kullanıcı Adı').inputValue()).toBe('');
+    await page.reload();
+    await button(page, 'Giriş Yap').waitFor();
+    expect(await page.getByLabel('Kullanıcı Adı').inputValue()).toBe('');
+  });
+});
+
+describeInBrowser('password recovery', () => {
+  test.each([
+    ['Şifremi Unuttum', 'TC No / Vergi No / Kullanıcı Adı', 'demo', 'general/rememberPassword'],
+    ['Yeni Şifre Al', 'TC No / Vergi No', '38124657902', 'general/newPassword'],
+  ])(
+    '"%s" refuses a five-character address and sends a valid request',
+    async (link, field, account, path) => {
+      const { page, serviceRequests } = await openApp(browser, served.origin);
+      await page.getByRole('link', { name: link }).click();
+      await page.getByLabel(field).fill(account);
+      await page.getByLabel('Email').fill('a@b.c');
+      const send = button(page, link === 'Şifremi Unuttum' ? 'Şifremi Gönder' : 'Yeni Şifre Al');
+      await send.click();
+      await page.getByText('Lütfen Email Giriniz').waitFor();
+      expect(serviceRequests.filter((r) => r.includes(path))).toEqual([]);
+
+      await page.getByLabel('Email').fill('ayse.yilmaz@example.com');
+      await send.click();
+      await button(page, 'Giriş Yap').waitFor();
+      expect(serviceRequests.filter((r) => r.includes(path))).toHaveLength(1);
+    },
+  );
+});
