@@ -48,6 +48,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     : '';
   const icon = `./brands/${brandName}/icon.png`;
 
+  // Push messaging needs the brand's Firebase settings; a brand without them builds without push.
+  const androidFirebase = `./brands/${brandName}/google-services.json`;
+  const iosFirebase = `./brands/${brandName}/GoogleService-Info.plist`;
+  const push =
+    fs.existsSync(path.join(__dirname, androidFirebase)) && fs.existsSync(path.join(__dirname, iosFirebase));
+  if (!push) {
+    console.warn(
+      `Brand "${brandName}" has no google-services.json and GoogleService-Info.plist: ` +
+        'this build has no push notifications (sign-in sends the token "null").',
+    );
+  }
+  const firebasePlugins: NonNullable<ExpoConfig['plugins']> = push
+    ? [
+        '@react-native-firebase/app',
+        '@react-native-firebase/messaging',
+        ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ]
+    : [];
+
   return {
     ...config,
     name: brand.companyName,
@@ -57,11 +76,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon,
     userInterfaceStyle: 'light',
-    ios: { bundleIdentifier: brand.iosBundleIdentifier, supportsTablet: false },
+    ios: {
+      bundleIdentifier: brand.iosBundleIdentifier,
+      supportsTablet: false,
+      ...(push ? { googleServicesFile: iosFirebase } : null),
+    },
     android: {
       package: brand.androidPackage,
       // The remembered password must not travel in device backups.
       allowBackup: false,
+      softwareKeyboardLayoutMode: 'pan',
+      ...(push ? { googleServicesFile: androidFirebase } : null),
       adaptiveIcon: { foregroundImage: icon, backgroundColor: '#FFFFFF' },
     },
     web: { favicon: icon, bundler: 'metro', output: 'single' },
@@ -72,9 +97,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-status-bar',
       'expo-screen-orientation',
       ['expo-splash-screen', { image: icon, imageWidth: 120, backgroundColor: '#FFFFFF' }],
+      'expo-notifications',
+      ...firebasePlugins,
     ],
     extra: {
       brand: brandName,
+      push,
       serviceUrl,
       cardVaultUrl,
       demoServiceUrl: DEMO_ORIGIN + DEMO_SERVICE_PATH,

@@ -9,6 +9,9 @@ import { AuthController } from '@/auth/AuthController';
 import { FlavorConfig } from '@/core/FlavorConfig';
 import type { JsonObject } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
+import { _firebaseMessagingBackgroundHandler, FirebaseController } from '@/general/FirebaseController';
+import { localNotifications } from '@/platform/localNotifications';
+import { pushMessaging } from '@/platform/push';
 import { lockPortrait } from '@/platform/systemUi';
 import { AppText } from '@/ui/AppText';
 
@@ -17,6 +20,9 @@ export async function start(): Promise<JsonObject> {
   new FlavorConfig(brand);
   await KeyValueBox.open();
   void lockPortrait();
+  await pushMessaging.initializeApp();
+  await new FirebaseController().init();
+  await localNotifications.setForegroundPresentation({ alert: true, badge: true, sound: true });
   // A throw-away controller: the registered one is created by the root.
   return new AuthController({ autoSignIn: false }).controlSystem();
 }
@@ -44,6 +50,9 @@ function Boot() {
 
 /** The brand build's entry point. */
 export function main(): void {
+  // Registered before anything else: a background message may start the app headless,
+  // without ever mounting the root.
+  pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   void ExpoSplash.preventAutoHideAsync().catch(() => undefined);
   registerRootComponent(Boot);
 }

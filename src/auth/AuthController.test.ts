@@ -2,7 +2,7 @@ import { AuthController } from './AuthController';
 import { AuthModel } from './AuthModel';
 import { FakeTransport } from '@/platform/testing/fakeTransport';
 import { controllerHarness, type Harness } from '@/platform/testing/controllerHarness';
-import { fakeKeyValueStorage, fakeSecureStorage } from '@/platform/testing/fakes';
+import { fakeKeyValueStorage, fakePush, fakeSecureStorage } from '@/platform/testing/fakes';
 
 const CODE = '785881ef2b6fa43686b1499b27049e26f357e63157c7f2d353822a0d1';
 const session = {
@@ -138,17 +138,14 @@ describe('loginRequest', () => {
     expect(h.transport.requests).toHaveLength(1);
   });
 
-  test('a push token is sent as it is; a failing push service fails the sign-in', async () => {
+  test('the device push token is sent as it is; a failing push service fails the sign-in', async () => {
     h.transport.on('token/getToken', ok(session));
-    await new AuthController({ pushToken: async () => 'fcm-123' }).loginRequest('a', 'b', false);
+    fakePush.token = 'fcm-123';
+    await new AuthController().loginRequest('a', 'b', false);
     expect(h.transport.requests[0].fields[3]).toEqual(['firebaseToken', 'fcm-123']);
 
-    const failing = new AuthController({
-      pushToken: async () => {
-        throw new Error('messaging unavailable');
-      },
-    });
-    await failing.loginRequest('a', 'b', false);
+    fakePush.tokenError = new Error('messaging unavailable');
+    await new AuthController().loginRequest('a', 'b', false);
     expect(h.transport.requests).toHaveLength(1);
     expect(h.steps.at(-1)).toBe('dialog danger: Bir Hata Oluştu');
   });
@@ -183,6 +180,13 @@ describe('autoLogin', () => {
     await new AuthController().autoLogin('eski', 'eski-sifre');
     expect(h.steps).toEqual(['push /login']);
     expect(h.box.read('password')).toBe('eski-sifre');
+  });
+
+  test('a failing push service sends the automatic sign-in to the login screen', async () => {
+    fakePush.tokenError = new Error('messaging unavailable');
+    await new AuthController().autoLogin('eski', 'eski-sifre');
+    expect(h.transport.requests).toHaveLength(0);
+    expect(h.steps).toEqual(['push /login']);
   });
 
   test('starts from onInit only with both credentials stored and the system open', async () => {

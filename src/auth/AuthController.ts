@@ -5,6 +5,7 @@ import { getDialog } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import { callService, type JsonObject, postForm } from '@/core/service';
 import { CACHED_ANSWER_KEYS, KeyValueBox, readText } from '@/core/store';
+import { FirebaseController } from '@/general/FirebaseController';
 
 /** Pause between a successful answer dialog and the navigation that follows it. */
 export const ANSWER_PAUSE_MS = 900;
@@ -18,7 +19,8 @@ export type AuthControllerOptions = {
   pushToken?: PushTokenSource;
 };
 
-const noPushToken: PushTokenSource = async () => null;
+// Each sign-in asks a fresh push controller for the device's token.
+const devicePushToken: PushTokenSource = () => new FirebaseController().tokenFire();
 
 /** Owns the subscriber's session: sign-in, line switch, token renewal, billing day. */
 export class AuthController {
@@ -31,7 +33,7 @@ export class AuthController {
 
   constructor(options: AuthControllerOptions = {}) {
     this.autoSignIn = options.autoSignIn ?? true;
-    this.pushToken = options.pushToken ?? noPushToken;
+    this.pushToken = options.pushToken ?? devicePushToken;
   }
 
   get user(): AuthModel {

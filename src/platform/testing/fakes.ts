@@ -1,4 +1,6 @@
 import type { KeyValueStorage } from '../keyValueStorage';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from '../localNotifications';
+import type { PermissionRequest, PushMessage, PushMessaging } from '../push';
 import type { SecureStorage } from '../secureStorage';
 import type { UrlOpener } from '../urlOpener';
 
@@ -39,7 +41,60 @@ export const fakeUrlOpener: UrlOpener & { opened: string[]; openable: (address: 
   open: async (address) => void fakeUrlOpener.opened.push(address),
 };
 
+type Listener = (message: PushMessage) => void;
+
+/** The push service: `deliver` plays a message arriving in the foreground. */
+export const fakePush: PushMessaging & {
+  token: string | null;
+  tokenError: Error | null;
+  permissionRequests: PermissionRequest[];
+  listeners: Listener[];
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null;
+  deliver(message: PushMessage): void;
+} = {
+  configured: true,
+  token: null,
+  tokenError: null,
+  permissionRequests: [],
+  listeners: [],
+  backgroundHandler: null,
+  initializeApp: async () => undefined,
+  requestPermission: async (request) => void fakePush.permissionRequests.push(request),
+  onForegroundMessage: (listener) => {
+    fakePush.listeners.push(listener);
+    return () => (fakePush.listeners = fakePush.listeners.filter((l) => l !== listener));
+  },
+  setBackgroundMessageHandler: (handler) => void (fakePush.backgroundHandler = handler),
+  getToken: async () => {
+    if (fakePush.tokenError) throw fakePush.tokenError;
+    return fakePush.token;
+  },
+  deliver: (message) => fakePush.listeners.forEach((listener) => listener(message)),
+};
+
+export const fakeLocalNotifications: LocalNotifications & {
+  shown: LocalNotification[];
+  channels: NotificationChannel[];
+  presentation: { alert: boolean; badge: boolean; sound: boolean } | null;
+} = {
+  hasChannels: true,
+  shown: [],
+  channels: [],
+  presentation: null,
+  createChannel: async (channel) => void fakeLocalNotifications.channels.push(channel),
+  setForegroundPresentation: async (options) => void (fakeLocalNotifications.presentation = options),
+  show: async (notification) => void fakeLocalNotifications.shown.push(notification),
+};
+
 export function resetPlatformFakes(): void {
+  fakePush.token = null;
+  fakePush.tokenError = null;
+  fakePush.permissionRequests = [];
+  fakePush.listeners = [];
+  fakePush.backgroundHandler = null;
+  fakeLocalNotifications.shown = [];
+  fakeLocalNotifications.channels = [];
+  fakeLocalNotifications.presentation = null;
   fakeKeyValueStorage.entries.clear();
   fakeSecureStorage.entries.clear();
   fakeSecureStorage.failReads = false;

@@ -8,6 +8,12 @@ jest.mock('@/platform/secureStorage', () => ({
 jest.mock('@/platform/urlOpener', () => ({
   urlOpener: jest.requireActual('@/platform/testing/fakes').fakeUrlOpener,
 }));
+jest.mock('@/platform/push', () => ({
+  pushMessaging: jest.requireActual('@/platform/testing/fakes').fakePush,
+}));
+jest.mock('@/platform/localNotifications', () => ({
+  localNotifications: jest.requireActual('@/platform/testing/fakes').fakeLocalNotifications,
+}));
 jest.mock('@/platform/systemUi', () => ({
   lockPortrait: jest.fn(async () => undefined),
   showOnlyNavigationBar: jest.fn(),
