@@ -1,21 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
-import { AppLocalizations } from '@/core/i18n';
 import { navigationRef } from '@/core/navigator';
 import { FakeTransport } from '@/platform/testing/fakeTransport';
-import { controllerHarness, type Harness } from '@/platform/testing/controllerHarness';
+import type { Harness } from '@/platform/testing/controllerHarness';
+import { OPEN, SESSION, startScreens, setUpScreenTests } from '@/platform/testing/screenHarness';
 
-const OPEN = { status: 'success', description: 'Sistem aktif', data: 0 };
-const session = {
-  token: 'tok-1',
-  userId: '100231',
-  billing_day: 5,
-  billing_count: 0,
-  service_type: 'faturali',
-  member_line: 'L',
-  time: 3,
-};
+const session = SESSION;
 const reply = (status: string, data: unknown = null, description = 'Tamam') =>
   FakeTransport.envelope(status, description, data);
 
@@ -26,8 +17,7 @@ const stack = () => navigationRef.getRootState()?.routes.map((route) => route.na
 
 /** Signs in with stored credentials, lets `cache` land after the sign-in, opens the account menu. */
 async function openAccountMenu(cache: (h: Harness) => void = () => undefined) {
-  h = await controllerHarness({ username: 'ayse', password: 'eski-sifre' });
-  jest.restoreAllMocks(); // screens navigate for real
+  h = await startScreens({ username: 'ayse', password: 'eski-sifre' });
   h.transport
     .on('token/getToken', reply('success', session))
     .on('user/getUserOtherList', reply('success', [{ id: '100231', member_line_no: 'L' }]));
@@ -44,16 +34,7 @@ async function openEntry(label: string) {
   await act(() => jest.runOnlyPendingTimersAsync());
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  AppLocalizations.reset();
-  AppLocalizations.load('tr');
-});
-
-afterEach(() => {
-  h.transport.uninstall();
-  jest.useRealTimers();
-});
+setUpScreenTests();
 
 describe('account menu', () => {
   test.each([

@@ -2,45 +2,25 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { MyApp } from './MyApp';
 import { getQuestion } from '@/core/dialogs';
-import { AppLocalizations } from '@/core/i18n';
 import { launchUrl } from '@/core/launchUrl';
 import { navigator } from '@/core/navigator';
 import { SERVICE_UNREACHABLE_NOTICE } from '@/general/SystemControl';
 import { FakeTransport } from '@/platform/testing/fakeTransport';
-import { controllerHarness, type Harness } from '@/platform/testing/controllerHarness';
+import type { Harness } from '@/platform/testing/controllerHarness';
 import { fakeUrlOpener } from '@/platform/testing/fakes';
+import { OPEN, SESSION, startScreens, setUpScreenTests } from '@/platform/testing/screenHarness';
 
-const OPEN = { status: 'success', description: 'Sistem aktif', data: 0 };
-const session = {
-  token: 'tok-1',
-  userId: '100231',
-  billing_day: 5,
-  billing_count: 0,
-  service_type: 'faturali',
-  member_line: 'L',
-  time: 3,
-};
+const session = SESSION;
 const ok = (data: unknown, description = 'Giriş Başarılı', status = 'success') =>
   FakeTransport.envelope(status, description, data);
 
 let h: Harness;
 
 async function start(saved: Record<string, unknown> = {}) {
-  h = await controllerHarness(saved);
-  // Screens navigate for real here.
-  jest.restoreAllMocks();
+  h = await startScreens(saved);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  AppLocalizations.reset();
-  AppLocalizations.load('tr');
-});
-
-afterEach(() => {
-  h.transport.uninstall();
-  jest.useRealTimers();
-});
+setUpScreenTests();
 
 const signInButton = () => screen.findByRole('button', { name: 'Giriş Yap' });
 

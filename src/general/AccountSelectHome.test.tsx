@@ -3,13 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '@/app/MyApp';
 import { AuthController } from '@/auth/AuthController';
 import { configHelper } from '@/core/configHelper';
-import { AppLocalizations } from '@/core/i18n';
 import { navigationRef, navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { FakeTransport } from '@/platform/testing/fakeTransport';
-import { controllerHarness, type Harness } from '@/platform/testing/controllerHarness';
+import type { Harness } from '@/platform/testing/controllerHarness';
+import { OPEN, startScreens, setUpScreenTests } from '@/platform/testing/screenHarness';
 
-const OPEN = { status: 'success', description: 'Sistem aktif', data: 0 };
 const session = { token: 'tok-1', userId: '100231', billing_day: 5, service_type: 'faturali' };
 const ok = (data: unknown, description = 'Tamam', status = 'success') =>
   FakeTransport.envelope(status, description, data);
@@ -20,17 +19,10 @@ const TWO_LINES = [
 
 let h: Harness;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  AppLocalizations.reset();
-  AppLocalizations.load('tr');
-  h = await controllerHarness({ username: 'ayse', password: 'x' });
-  jest.restoreAllMocks(); // screens navigate for real
-});
+setUpScreenTests();
 
-afterEach(() => {
-  h.transport.uninstall();
-  jest.useRealTimers();
+beforeEach(async () => {
+  h = await startScreens({ username: 'ayse', password: 'x' });
 });
 
 /** Signs in with the stored credentials; the service lists the given lines. */

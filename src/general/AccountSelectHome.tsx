@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import type { RootParamList } from '@/core/routes';
 import { AppText } from '@/ui/AppText';
+import { BrandGradient } from '@/ui/BrandGradient';
 import { FilledButton } from '@/ui/Buttons';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';
@@ -42,14 +42,8 @@ export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamLis
   }
 
   const primary = argb(configHelper.kprimaryColor);
-  const [from, to] = configHelper.llinearGradient.colors;
   return (
-    <LinearGradient
-      colors={[argb(from), argb(to)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-    >
+    <BrandGradient gradient={configHelper.llinearGradient} style={styles.fill}>
       <View style={[styles.sheet, { height: height / 1.8 }]}>
         <View style={[styles.badge, { backgroundColor: primary }]}>
           <Icon name="fingerprint" size={48} color="#FFFFFF" />
@@ -84,7 +78,7 @@ export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamLis
           onPress={() => navigator.replace('/login')}
         />
       </View>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 

@@ -14,7 +14,6 @@ import {
   useFocusEffect,
   useNavigation,
 } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,10 +22,10 @@ import { BottomBar } from './BottomBar';
 import { DashboardScreen } from './DashboardScreen';
 import { DrawerSc } from './DrawerSc';
 import { useSessionController } from '@/auth/useSessionController';
-import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
 import { getString, type TranslationKey } from '@/core/i18n';
 import { AppText, scaledTextStyle } from '@/ui/AppText';
+import { BrandGradient } from '@/ui/BrandGradient';
 import { IconButton } from '@/ui/Buttons';
 import { Icon, type IconName } from '@/ui/Icon';
 
@@ -66,17 +65,11 @@ function TitleBar() {
 // The gradient runs behind the title bar and the tabs along its lower edge.
 function HomeTabBar(props: MaterialTopTabBarProps) {
   const insets = useSafeAreaInsets();
-  const [from, to] = configHelper.klinearGradient.colors;
   return (
-    <LinearGradient
-      colors={[argb(from), argb(to)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={{ paddingTop: insets.top }}
-    >
+    <BrandGradient gradient={configHelper.klinearGradient} style={{ paddingTop: insets.top }}>
       <TitleBar />
       <MaterialTopTabBar {...props} />
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 

@@ -1,12 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoginForm } from './LoginForm';
-import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { AppText } from '@/ui/AppText';
+import { BrandGradient } from '@/ui/BrandGradient';
 import { TextButton } from '@/ui/Buttons';
 import { Icon } from '@/ui/Icon';
 import { useRefuseBack } from '@/ui/useRefuseBack';
@@ -14,14 +13,8 @@ import { useRefuseBack } from '@/ui/useRefuseBack';
 export function LoginScreen() {
   useRefuseBack();
   const { height } = useWindowDimensions();
-  const [from, to] = configHelper.llinearGradient.colors;
   return (
-    <LinearGradient
-      colors={[argb(from), argb(to)]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-    >
+    <BrandGradient gradient={configHelper.llinearGradient} style={styles.fill}>
       <ScrollView
         contentContainerStyle={[styles.content, { minHeight: height }]}
         keyboardShouldPersistTaps="handled"
@@ -50,7 +43,7 @@ export function LoginScreen() {
         />
         <View style={styles.gap20} />
       </ScrollView>
-    </LinearGradient>
+    </BrandGradient>
   );
 }
 

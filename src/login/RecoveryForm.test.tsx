@@ -2,26 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { configHelper } from '@/core/configHelper';
-import { AppLocalizations } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { FakeTransport } from '@/platform/testing/fakeTransport';
-import { controllerHarness, type Harness } from '@/platform/testing/controllerHarness';
-
-const OPEN = { status: 'success', description: 'Sistem aktif', data: 0 };
+import type { Harness } from '@/platform/testing/controllerHarness';
+import { OPEN, startScreens, setUpScreenTests } from '@/platform/testing/screenHarness';
 
 let h: Harness;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  AppLocalizations.reset();
-  AppLocalizations.load('tr');
-  h = await controllerHarness();
-  jest.restoreAllMocks(); // screens navigate for real
-});
+setUpScreenTests();
 
-afterEach(() => {
-  h.transport.uninstall();
-  jest.useRealTimers();
+beforeEach(async () => {
+  h = await startScreens();
 });
 
 describe.each([

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { noPush } from './noPush';
+
 /** What the app reads of a push message: only its notification part. */
 export type PushMessage = { notification?: { title?: string; body?: string } | null };
 
@@ -38,15 +40,6 @@ function firebase() {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const unconfigured: PushMessaging = {
-  configured: false,
-  initializeApp: async () => undefined,
-  requestPermission: async () => undefined,
-  onForegroundMessage: () => () => undefined,
-  setBackgroundMessageHandler: () => undefined,
-  getToken: async () => null,
-};
-
 export const pushMessaging: PushMessaging = configured
   ? {
       configured: true,
@@ -72,4 +65,4 @@ export const pushMessaging: PushMessaging = configured
         return token || null;
       },
     }
-  : unconfigured;
+  : noPush;
