@@ -1,8 +1,4 @@
-import {
-  createDrawerNavigator,
-  type DrawerContentComponentProps,
-  useDrawerStatus,
-} from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import {
   createMaterialTopTabNavigator,
   MaterialTopTabBar,
@@ -122,16 +118,12 @@ function HomeBody() {
   );
 }
 
-function DrawerContent(props: DrawerContentComponentProps) {
-  return <DrawerSc {...props} />;
-}
-
 /** The hub after sign-in: title bar with four tabs, side menu, bottom bar. */
 export function HomeScreen() {
   useSessionController();
   return (
     <Drawer.Navigator
-      drawerContent={DrawerContent}
+      drawerContent={DrawerSc}
       screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 32 }}
     >
       <Drawer.Screen name="homeMain" component={HomeBody} />

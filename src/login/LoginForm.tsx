@@ -23,10 +23,12 @@ export function LoginForm() {
   const [remember, setRemember] = useState(true);
   const auth = useSessionController();
   const passwordRef = useRef<TextInput>(null);
+  // Read once, when the form is created.
+  const [stored] = useState(storedCredentials);
   const { control, handleSubmit } = useForm<LoginFields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
-    defaultValues: storedCredentials(),
+    defaultValues: stored,
   });
 
   // A second press while a sign-in is under way is ignored by the controller.
