@@ -4,14 +4,60 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const SECRET_NAMES = '/(password|passwd|token|secret|card|cvv|cvc|pan|security)/i';
+// Whole words of an identifier (camel case or snake case), so "company" or "panel" pass.
+const { DEV_LOG_RULES } = require('./scripts/lint/secretNames.js');
+
+const AREAS = ['account', 'auth', 'bank', 'data', 'general', 'home', 'invoice', 'login', 'packet', 'ticket'];
+const area = (name) => `./src/${name}`;
+
+// Imports point downwards: app -> areas -> ui -> core -> platform. Screens (.tsx) of one
+// area are reached from another only by route name.
+const LAYER_ZONES = [
+  ...['ui', 'core', 'platform'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: ['./src/app', ...AREAS.map(area)],
+    message: 'The shared layers never import the app or an area.',
+  })),
+  { target: './src/core', from: './src/ui', message: 'core sits below ui.' },
+  { target: './src/platform', from: ['./src/ui', './src/core'], message: 'platform is the lowest layer.' },
+  ...AREAS.map((name) => ({
+    target: area(name),
+    from: './src/app',
+    message: 'Areas never import the app root.',
+  })),
+  ...AREAS.map((name) => ({
+    target: area(name),
+    from: AREAS.filter((other) => other !== name).map((other) => `${area(other)}/**/*.tsx`),
+    message: 'A screen of another area is opened by its route name, never imported.',
+  })),
+  {
+    target: './src/**/*Controller.ts',
+    from: './src/**/*.tsx',
+    message: 'Controllers navigate through core/navigator; they never import screens.',
+  },
+];
+
+// Colours have names: the theme and the brand hold every literal.
+const COLOUR_LITERAL = String.raw`/^(#[0-9a-fA-F]{3,8}|rgba?\(.*|hsla?\(.*)$/`;
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
   {
-    settings: { 'import/core-modules': ['@brand'] },
+    settings: {
+      'import/core-modules': ['@brand'],
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx'] },
+      },
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Screen tests render the real root, as a person meets the app.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     files: ['demo-service/**', 'scripts/**', 'e2e/**', 'integration/**', '*.config.{js,ts}'],
@@ -19,21 +65,30 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    files: ['scripts/**/*.test.js'],
+    languageOptions: { globals: { ...require('globals').jest } },
+  },
+  {
     rules: {
       'no-console': 'error',
+      'no-restricted-syntax': ['error', ...DEV_LOG_RULES],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        ...DEV_LOG_RULES,
         {
-          selector: `CallExpression[callee.name='devLog'] Identifier[name=${SECRET_NAMES}]`,
-          message: 'Never hand a password, token, card number or CVV to the developer log.',
-        },
-        {
-          selector: `CallExpression[callee.name='devLog'] MemberExpression > Identifier.property[name=${SECRET_NAMES}]`,
-          message: 'Never hand a password, token, card number or CVV to the developer log.',
+          selector: `Literal[value=${COLOUR_LITERAL}]`,
+          message: 'Name the colour in src/ui/theme.ts (or take it from the brand).',
         },
       ],
     },
   },
+
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**'],

@@ -3,6 +3,7 @@
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
   '^@brand$': '<rootDir>/brands/demo/index.ts',
 };
 
@@ -13,7 +14,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       moduleNameMapper,
-      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/src/platform/testing/jestSetup.ts'],
+      setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/jestSetup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|cookie|content-disposition))',
       ],
@@ -21,7 +22,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/demo-service'],
+      roots: ['<rootDir>/demo-service', '<rootDir>/scripts'],
       moduleNameMapper,
       transform: nodeTransform,
       // Two ESM-only dependencies of Fastify's plugins need transforming for Jest.

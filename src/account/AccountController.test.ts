@@ -1,7 +1,7 @@
 import { AccountController } from './AccountController';
 import { AuthModel } from '@/auth/AuthModel';
-import { FakeTransport } from '@/platform/testing/fakeTransport';
-import { controllerHarness, type Harness } from '@/platform/testing/controllerHarness';
+import { FakeTransport } from '@test/fakeTransport';
+import { controllerHarness, type Harness } from '@test/controllerHarness';
 
 const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
 const reply = (status: string, data: unknown = null, description = 'Mesaj') =>
@@ -147,14 +147,14 @@ describe('changePassword', () => {
     jest.advanceTimersByTime(899);
     expect(h.steps).toHaveLength(1);
     jest.advanceTimersByTime(1);
-    expect(h.steps).toEqual(['dialog success (stays): Şifreniz değiştirildi', 'back', 'replace /home']);
+    expect(h.steps).toEqual(['dialog success (stays): Şifreniz değiştirildi', 'close', 'replace /home']);
   });
 
   test('a refusal closes its dialog after 900 ms and goes nowhere', async () => {
     h.transport.on('user/changePassword', reply('danger', null, 'Mevcut şifre hatalı'));
     await account.changePassword(session(), 'yeni1', 'eski1');
     jest.advanceTimersByTime(900);
-    expect(h.steps).toEqual(['dialog danger (stays): Mevcut şifre hatalı', 'back']);
+    expect(h.steps).toEqual(['dialog danger (stays): Mevcut şifre hatalı', 'close']);
   });
 
   test.each(FAILURES)(

@@ -8,6 +8,7 @@ import { getString } from '@/core/i18n';
 import { AppBar } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/Buttons';
 import { OutlinedField } from '@/ui/OutlinedField';
+import { colors } from '@/ui/theme';
 
 type PasswordFields = { current: string; next: string; repeat: string };
 
@@ -83,14 +84,14 @@ export function PasswordChange() {
             />
           </View>
         ))}
-        <FilledButton label={getString('sifre_degistir')} color="#000000" onPress={_changePass} />
+        <FilledButton label={getString('sifre_degistir')} color={colors.black} onPress={_changePass} />
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colors.white },
   body: { padding: 20 },
   gap: { marginBottom: 20 },
 });

@@ -8,6 +8,7 @@ import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
 
 const asObject = (value: unknown): JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
@@ -65,11 +66,11 @@ export function ProfileInfo() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colors.white },
   body: { padding: 20, flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pair: { marginBottom: 16 },
-  label: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  value: { fontSize: 16, color: '#000000', marginTop: 4 },
-  notice: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  label: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  value: { fontSize: 16, color: colors.black, marginTop: 4 },
+  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { getQuestion } from '@/core/dialogs';
 import { getString, type TranslationKey } from '@/core/i18n';
 import { AppBar } from '@/ui/AppBar';
 import { TickRow } from '@/ui/TickRow';
+import { colors } from '@/ui/theme';
 
 const PROFILES: readonly { safe: number; label: TranslationKey; subtitle?: TranslationKey }[] = [
   { safe: 0, label: 'standart_paket' },
@@ -56,7 +57,7 @@ export function SafeEthernet() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colors.white },
   body: { padding: 20 },
   gap: { marginBottom: 20 },
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { navigationRef } from '@/core/navigator';
-import { FakeTransport } from '@/platform/testing/fakeTransport';
-import type { Harness } from '@/platform/testing/controllerHarness';
-import { OPEN, SESSION, startScreens, setUpScreenTests } from '@/platform/testing/screenHarness';
+import { FakeTransport } from '@test/fakeTransport';
+import type { Harness } from '@test/controllerHarness';
+import { OPEN, SESSION, startScreens, setUpScreenTests } from '@test/screenHarness';
 
 const session = SESSION;
 const reply = (status: string, data: unknown = null, description = 'Tamam') =>

@@ -5,10 +5,10 @@ import { getQuestion } from '@/core/dialogs';
 import { launchUrl } from '@/core/launchUrl';
 import { navigator } from '@/core/navigator';
 import { SERVICE_UNREACHABLE_NOTICE } from '@/general/SystemControl';
-import { FakeTransport } from '@/platform/testing/fakeTransport';
-import type { Harness } from '@/platform/testing/controllerHarness';
-import { fakeUrlOpener } from '@/platform/testing/fakes';
-import { OPEN, SESSION, startScreens, setUpScreenTests } from '@/platform/testing/screenHarness';
+import { FakeTransport } from '@test/fakeTransport';
+import type { Harness } from '@test/controllerHarness';
+import { fakeKeyValueStorage, fakeUrlOpener } from '@test/fakes';
+import { OPEN, SESSION, startScreens, setUpScreenTests } from '@test/screenHarness';
 
 const session = SESSION;
 const ok = (data: unknown, description = 'Giriş Başarılı', status = 'success') =>
@@ -100,13 +100,15 @@ describe('signing out from the side menu', () => {
     expect(screen.getByRole('button', { name: 'Hesabım' })).toBeTruthy();
   });
 
-  test('"yes" forgets the credentials, keeps the cache and leaves only an empty login screen', async () => {
+  test('"yes" forgets the credentials and the cached answers and leaves only an empty login screen', async () => {
     await openMenuAndSignOut('EVET');
     await signInButton();
     expect(screen.getByLabelText('Kullanıcı Adı').props.value).toBe('');
     expect(h.box.has('username')).toBe(false);
     expect(h.box.has('password')).toBe(false);
-    expect(h.box.read('cards')).toEqual([]);
+    expect(h.box.has('cards')).toBe(false);
+    await h.box.flush();
+    expect(fakeKeyValueStorage.entries.size).toBe(0);
     expect(screen.queryByRole('button', { name: 'Hesabım' })).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { PasswordChange } from '@/account/PasswordChange';
 import { ProfileInfo } from '@/account/ProfileInfo';
 import { SafeEthernet } from '@/account/SafeEthernet';
 import { UserScreen } from '@/account/UserScreen';
-import { AccountSelect } from '@/general/AccountSelect';
+import { AccountSelect } from '@/account/AccountSelect';
 import { AccountSelectHome } from '@/general/AccountSelectHome';
 import { SplashScreen } from '@/general/SplashScreen';
 import { SystemControl } from '@/general/SystemControl';
@@ -19,6 +19,8 @@ import type { RootParamList, RouteName } from '@/core/routes';
 import { MessageDialog } from '@/ui/dialogs/MessageDialog';
 import { NoticeDialog } from '@/ui/dialogs/NoticeDialog';
 import { QuestionDialog } from '@/ui/dialogs/QuestionDialog';
+import { SwitchQuestionDialog } from '@/ui/dialogs/SwitchQuestionDialog';
+import { colors } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -43,7 +45,7 @@ export function RootStack({
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
     >
       <Stack.Screen name="/home" component={HomeScreen} options={refusesBack} />
       <Stack.Screen name="/login" component={LoginScreen} options={refusesBack} />
@@ -65,6 +67,7 @@ export function RootStack({
       <Stack.Screen name="dialog" component={MessageDialog} options={dialogOptions} />
       <Stack.Screen name="notice" component={NoticeDialog} options={dialogOptions} />
       <Stack.Screen name="question" component={QuestionDialog} options={dialogOptions} />
+      <Stack.Screen name="switchQuestion" component={SwitchQuestionDialog} options={dialogOptions} />
     </Stack.Navigator>
   );
 }

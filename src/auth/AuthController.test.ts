@@ -1,10 +1,13 @@
+import { brand } from '@brand';
+
 import { AuthController } from './AuthController';
 import { AuthModel } from './AuthModel';
-import { FakeTransport } from '@/platform/testing/fakeTransport';
-import { controllerHarness, type Harness } from '@/platform/testing/controllerHarness';
-import { fakeKeyValueStorage, fakePush, fakeSecureStorage } from '@/platform/testing/fakes';
+import { openWaiting } from '@/core/dialogs';
+import { FakeTransport } from '@test/fakeTransport';
+import { controllerHarness, type Harness } from '@test/controllerHarness';
+import { fakeKeyValueStorage, fakePush, fakeSecureStorage } from '@test/fakes';
 
-const CODE = '785881ef2b6fa43686b1499b27049e26f357e63157c7f2d353822a0d1';
+const CODE = brand.companyUniqCode;
 const session = {
   token: 'tok-1',
   userId: '100231',
@@ -83,7 +86,7 @@ describe('loginRequest', () => {
     jest.advanceTimersByTime(899);
     expect(h.steps).toHaveLength(1);
     jest.advanceTimersByTime(1);
-    expect(h.steps).toEqual(['dialog circle (stays): Giriş Başarılı', 'back', 'push /home']);
+    expect(h.steps).toEqual(['dialog circle (stays): Giriş Başarılı', 'close', 'push /home']);
 
     // The whole store was erased first; the password lives only in protected storage.
     const { plain, secret } = await persisted();
@@ -219,7 +222,7 @@ describe('refreshToken (line switch)', () => {
     expect(h.box.read('lastInvoice')).toBeUndefined();
     expect(h.box.read('username')).toBe('eski');
     jest.advanceTimersByTime(900);
-    expect(h.steps).toEqual(['dialog circle (stays): Geçiliyor', 'back', 'push /home']);
+    expect(h.steps).toEqual(['dialog circle (stays): Geçiliyor', 'close', 'push /home']);
   });
 
   test('any other status leaves the session and the service dialog open, closable', async () => {
@@ -265,7 +268,7 @@ describe('billignDate', () => {
     ]);
     expect(model).toMatchObject({ billing_day: 15, billing_count: 1 });
     jest.advanceTimersByTime(900);
-    expect(h.steps).toEqual(['dialog success: Fatura günü değişti', 'back', 'replace /home']);
+    expect(h.steps).toEqual(['dialog success: Fatura günü değişti', 'close', 'replace /home']);
   });
 
   test('no readable answer: "Hata Oluştu !"', async () => {
@@ -281,6 +284,7 @@ describe.each([
 ] as const)('%s', (operation, path) => {
   test('closes the waiting dialog, shows the answer, and on success returns to login', async () => {
     h.transport.on(path, ok(null, 'success', 'E-posta gönderildi'));
+    openWaiting('Lütfen Bekleyiniz');
     await new AuthController()[operation]('a@b.com', 'ayse');
     expect(h.transport.requests[0]).toEqual({
       url: expect.stringMatching(new RegExp(`(^|/)${path}$`)),
@@ -291,14 +295,25 @@ describe.each([
       ],
     });
     jest.advanceTimersByTime(900);
-    expect(h.steps).toEqual(['back', 'dialog success: E-posta gönderildi', 'back', 'replace /login']);
+    expect(h.steps).toEqual([
+      'dialog circle (stays): Lütfen Bekleyiniz',
+      'close',
+      'dialog success: E-posta gönderildi',
+      'close',
+      'replace /login',
+    ]);
   });
 
   test('no readable answer still closes the waiting dialog first', async () => {
     h.transport.on(path, { kind: 'refused' });
+    openWaiting('Lütfen Bekleyiniz');
     await new AuthController()[operation]('a@b.com', 'ayse');
     jest.runAllTimers();
-    expect(h.steps).toEqual(['back', 'dialog danger: Hata Oluştu']);
+    expect(h.steps).toEqual([
+      'dialog circle (stays): Lütfen Bekleyiniz',
+      'close',
+      'dialog danger: Hata Oluştu',
+    ]);
   });
 });
 

@@ -1,14 +1,12 @@
 import { AuthModel, SessionHolder } from './AuthModel';
+import { actOn, afterPause, FAILURE_TEXT, setCurrentSession, showAnswer } from '@/core/answerSteps';
 import { configHelper, serviceBaseUrl } from '@/core/configHelper';
 import { devLog } from '@/core/devLog';
 import { getDialog } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import { callService, type JsonObject, postForm } from '@/core/service';
 import { CACHED_ANSWER_KEYS, KeyValueBox, readText } from '@/core/store';
-import { FirebaseController } from '@/general/FirebaseController';
-
-/** Pause between a successful answer dialog and the navigation that follows it. */
-export const ANSWER_PAUSE_MS = 900;
+import { pushMessaging } from '@/platform/push';
 
 /** Yields the device's push token, or null when the push service has none. */
 export type PushTokenSource = () => Promise<string | null>;
@@ -19,8 +17,8 @@ export type AuthControllerOptions = {
   pushToken?: PushTokenSource;
 };
 
-// Each sign-in asks a fresh push controller for the device's token.
-const devicePushToken: PushTokenSource = () => new FirebaseController().tokenFire();
+// Each sign-in asks the push service for the device's token afresh.
+const devicePushToken: PushTokenSource = () => pushMessaging.getToken();
 
 /** Owns the subscriber's session: sign-in, line switch, token renewal, billing day. */
 export class AuthController {
@@ -36,6 +34,8 @@ export class AuthController {
     this.pushToken = options.pushToken ?? devicePushToken;
   }
 
+  /** Runs once, when this instance becomes the registered one. */
+
   get user(): AuthModel {
     return this.session.value;
   }
@@ -49,6 +49,8 @@ export class AuthController {
   }
 
   onInit(): void {
+    // Cached answers are kept only for the session that is current when they arrive.
+    setCurrentSession(() => this.user);
     const username = readText(this.box, 'username');
     const password = readText(this.box, 'password');
     if (this.autoSignIn && username !== undefined && password !== undefined) {
@@ -70,32 +72,33 @@ export class AuthController {
   }
 
   private getToken(userName: string, password: string, firebaseToken: string) {
-    return callService('token/getToken', [
-      ['uniqCode', configHelper.companyUniqCode],
-      ['userName', userName],
-      ['password', password],
-      ['firebaseToken', firebaseToken],
-    ]);
+    return {
+      path: 'token/getToken',
+      fields: [
+        ['uniqCode', configHelper.companyUniqCode],
+        ['userName', userName],
+        ['password', password],
+        ['firebaseToken', firebaseToken],
+      ] as const,
+    };
   }
 
   async loginRequest(userName: string, password: string, remember: boolean): Promise<void> {
     if (this.signingIn) return;
     this.signingIn = true;
     try {
-      const result = await this.getToken(userName, password, await this.firebaseToken());
-      if (!result.ok) {
-        getDialog('danger', 'Bir Hata Oluştu');
-        return;
-      }
-      const { answer } = result;
+      const answer = await actOn(this.getToken(userName, password, await this.firebaseToken()), {
+        failure: FAILURE_TEXT.bir,
+      });
+      if (!answer) return;
       if (answer.status !== 'success') {
-        getDialog(answer.status, answer.description);
+        showAnswer(answer);
         return;
       }
       // Checked before anything changes, so a malformed answer leaves the store alone.
       const model = AuthModel.fromJson(answer.data);
       if (!model) {
-        getDialog('danger', 'Bir Hata Oluştu');
+        getDialog('danger', FAILURE_TEXT.bir);
         return;
       }
       this.box.erase();
@@ -104,13 +107,9 @@ export class AuthController {
         this.box.write('password', password);
       }
       this.user = model;
-      getDialog('circle', answer.description, false);
-      setTimeout(() => {
-        navigator.back();
-        navigator.push('/home');
-      }, ANSWER_PAUSE_MS);
+      afterPause(getDialog('circle', answer.description, false), () => navigator.push('/home'));
     } catch {
-      getDialog('danger', 'Bir Hata Oluştu');
+      getDialog('danger', FAILURE_TEXT.bir);
     } finally {
       this.signingIn = false;
     }
@@ -120,7 +119,8 @@ export class AuthController {
     if (this.signingIn) return;
     this.signingIn = true;
     try {
-      const result = await this.getToken(userName, password, await this.firebaseToken());
+      const { path, fields } = this.getToken(userName, password, await this.firebaseToken());
+      const result = await callService(path, fields);
       if (!result.ok || result.answer.status !== 'success') {
         navigator.push('/login');
         return;
@@ -154,28 +154,21 @@ export class AuthController {
     if (this.switching) return;
     this.switching = true;
     try {
-      const result = await this.renew(model, memberId);
-      if (!result.ok) {
-        getDialog('danger', 'Hata Oluştu');
-        return;
-      }
-      const { answer } = result;
+      const answer = await actOn(this.renew(model, memberId), { failure: FAILURE_TEXT.hata });
+      if (!answer) return;
       const switched = answer.status === 'circle';
       // A refusal stays on screen so the subscriber can read why; a tap outside closes it.
-      getDialog(answer.status, answer.description, !switched);
+      const dialog = showAnswer(answer, !switched);
       if (!switched) return;
       const next = AuthModel.fromJson(answer.data);
       if (!next) {
-        navigator.back();
-        getDialog('danger', 'Hata Oluştu');
+        dialog.close();
+        getDialog('danger', FAILURE_TEXT.hata);
         return;
       }
       this._boxErase();
       this.user = next;
-      setTimeout(() => {
-        navigator.back();
-        navigator.push('/home');
-      }, ANSWER_PAUSE_MS);
+      afterPause(dialog, () => navigator.push('/home'));
     } finally {
       this.switching = false;
     }
@@ -183,7 +176,8 @@ export class AuthController {
 
   /** Renews the token after a payment, silently. */
   async refreshTokenPay(model: AuthModel, memberId: string): Promise<void> {
-    const result = await this.renew(model, memberId);
+    const { path, fields } = this.renew(model, memberId);
+    const result = await callService(path, fields);
     if (!result.ok || result.answer.status !== 'circle') return;
     const next = AuthModel.fromJson(result.answer.data);
     if (!next) return;
@@ -192,32 +186,34 @@ export class AuthController {
   }
 
   private renew(model: AuthModel, memberId: string) {
-    return callService('config/refreshToken', [
-      ['token', model.token],
-      ['member_id', memberId],
-      ['uniqCode', configHelper.companyUniqCode],
-    ]);
+    return {
+      path: 'config/refreshToken',
+      fields: [
+        ['token', model.token],
+        ['member_id', memberId],
+        ['uniqCode', configHelper.companyUniqCode],
+      ] as const,
+    };
   }
 
   async billignDate(model: AuthModel, billing: string): Promise<void> {
-    const result = await callService('user/changeMemberBillingDate', [
-      ['token', model.token],
-      ['billing', billing],
-    ]);
-    if (!result.ok) {
-      getDialog('danger', 'Hata Oluştu !');
-      return;
-    }
-    const { answer } = result;
-    getDialog(answer.status, answer.description);
+    const answer = await actOn(
+      {
+        path: 'user/changeMemberBillingDate',
+        fields: [
+          ['token', model.token],
+          ['billing', billing],
+        ],
+      },
+      { failure: FAILURE_TEXT.hataBang },
+    );
+    if (!answer) return;
+    const dialog = showAnswer(answer);
     if (answer.status !== 'success') return;
     const day = Number.parseInt(billing, 10);
     if (Number.isFinite(day)) model.billing_day = day;
     model.billing_count = model.billing_count === undefined ? 1 : model.billing_count + 1;
-    setTimeout(() => {
-      navigator.back();
-      navigator.replace('/home');
-    }, ANSWER_PAUSE_MS);
+    afterPause(dialog, () => navigator.replace('/home'));
   }
 
   rememberPass(email: string, username: string): Promise<void> {
@@ -229,23 +225,21 @@ export class AuthController {
   }
 
   private async recover(path: string, email: string, username: string): Promise<void> {
-    const result = await callService(path, [
-      ['email', email],
-      ['username', username],
-      ['uniqCode', configHelper.companyUniqCode],
-    ]);
-    navigator.back(); // the waiting dialog the screen opened
-    if (!result.ok) {
-      getDialog('danger', 'Hata Oluştu');
-      return;
-    }
-    const { answer } = result;
-    getDialog(answer.status, answer.description);
+    const answer = await actOn(
+      {
+        path,
+        fields: [
+          ['email', email],
+          ['username', username],
+          ['uniqCode', configHelper.companyUniqCode],
+        ],
+      },
+      { failure: FAILURE_TEXT.hata, closesWaiting: true },
+    );
+    if (!answer) return;
+    const dialog = showAnswer(answer);
     if (answer.status !== 'success') return;
-    setTimeout(() => {
-      navigator.back();
-      navigator.replace('/login');
-    }, ANSWER_PAUSE_MS);
+    afterPause(dialog, () => navigator.replace('/login'));
   }
 
   /** Removes the cached answers; the credentials stay. */

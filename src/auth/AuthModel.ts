@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
-const optionalText = z.string().nullish();
-const optionalInt = z.number().int().nullish();
+const optionalText = z.nullish(z.string());
+const optionalInt = z.nullish(z.int());
 
 // A present value of another kind fails the whole conversion.
 const authModelSchema = z.object({
@@ -60,8 +60,6 @@ export class AuthModel {
 
 /** Holds the current session record; screens read it when they need it. */
 export class SessionHolder {
-  private listeners = new Set<(model: AuthModel) => void>();
-
   constructor(private current: AuthModel) {}
 
   get value(): AuthModel {
@@ -70,11 +68,5 @@ export class SessionHolder {
 
   set value(next: AuthModel) {
     this.current = next;
-    for (const listener of this.listeners) listener(next);
-  }
-
-  subscribe(listener: (model: AuthModel) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 }

@@ -6,15 +6,14 @@ import { navigator } from '@/core/navigator';
 import { KeyValueBox } from '@/core/store';
 
 /**
- * Asks first; on "yes" ends the session, forgets the credentials and leaves only the
- * login screen. The cached answers stay until the next sign-in clears them.
+ * Asks first; on "yes" ends the session, forgets the credentials and the cached answers
+ * (a profile with name, e-mail and address must not stay readable for the next person on
+ * a shared phone), and leaves only the login screen.
  */
 export async function signOutFlow(auth: AuthController): Promise<void> {
   const sure = await getQuestion(getString('cikis_aciklama'));
   if (!sure) return;
   auth.user = new AuthModel();
-  const box = KeyValueBox.box();
-  box.remove('username');
-  box.remove('password');
+  KeyValueBox.box().erase();
   navigator.clearAndPush('/login');
 }

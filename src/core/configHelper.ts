@@ -35,8 +35,6 @@ export const configHelper = {
   get kprimaryColor() {
     return brandValue('kprimaryColor');
   },
-  ktextStyle: { color: '#FFFFFF', fontSize: 18 },
-  btextStyle: { color: '#000000', fontSize: 18 },
 } as const;
 
 type Extra = {

@@ -1,9 +1,35 @@
 import type { DialogKind } from './dialogKinds';
 import { navigator } from './navigator';
 
+/** One opened dialog: it can be closed by whoever opened it, and only while it is open. */
+export type DialogHandle = { readonly id: number; close(): void; isShowing(): boolean };
+
+let nextId = 1;
+
+function handle(id: number): DialogHandle {
+  return { id, close: () => navigator.close(id), isShowing: () => navigator.isShowing(id) };
+}
+
 /** Opens the message dialog; `par` says whether a tap outside closes it. Returns at once. */
-export function getDialog(kind: DialogKind, message: string, par = true): void {
-  navigator.push('dialog', { kind, message, par });
+export function getDialog(kind: DialogKind, message: string, par = true): DialogHandle {
+  const id = nextId++;
+  navigator.push('dialog', { id, kind, message, par });
+  return handle(id);
+}
+
+let waiting: DialogHandle | undefined;
+
+/** Opens the waiting dialog (a spinner, not closed by a tap outside) before an acting call. */
+export function openWaiting(message: string): DialogHandle {
+  waiting = getDialog('circle', message, false);
+  return waiting;
+}
+
+/** Closes the waiting dialog the screen opened, if the subscriber has not closed it already. */
+export function closeWaiting(): void {
+  const open = waiting;
+  waiting = undefined;
+  open?.close();
 }
 
 /** Opens the blocking notice that nothing in the app closes. Returns at once. */
@@ -11,15 +37,23 @@ export function getDialogCircle(message: string, width: number): void {
   navigator.push('notice', { message, width });
 }
 
-let nextQuestion = 1;
 const pendingQuestions = new Map<number, (answer: boolean) => void>();
 
 /** Opens the yes/no question; yields false when it is closed without an answer. */
 export function getQuestion(text: string): Promise<boolean> {
-  const id = nextQuestion++;
+  return ask('question', text);
+}
+
+/** The line-switch question: its own look and fixed texts, the same "back with a result". */
+export function getSwitchQuestion(text: string): Promise<boolean> {
+  return ask('switchQuestion', text);
+}
+
+function ask(route: 'question' | 'switchQuestion', text: string): Promise<boolean> {
+  const id = nextId++;
   return new Promise((resolve) => {
     pendingQuestions.set(id, resolve);
-    navigator.push('question', { id, text });
+    navigator.push(route, { id, text });
   });
 }
 
@@ -28,7 +62,7 @@ export function answerQuestion(id: number, answer: boolean): void {
   const resolve = pendingQuestions.get(id);
   pendingQuestions.delete(id);
   resolve?.(answer);
-  if (resolve) navigator.back();
+  if (resolve) navigator.close(id);
 }
 
 /** A question route going away unanswered (tap outside, back button) counts as "no". */

@@ -16,7 +16,8 @@ const KEYS_OF_SCREENS_TO_COME = new Set(
   basvur mevcut_paket paket_detay paket_tip paket_hiz tarife_degistir paket_kalan sure_uzat
   guncel_kullanim gecmis_kullanim ariza_taleplerim acik kapali sirada_bekliyor isleme_alindi islemde
   cevapla yeni_ariza_kaydi ariza_konu ariza_bildir ariza_detay duyurular duyuru_detay kampanya_detay
-  bitis_tarihi`.split(/\s+/),
+  bitis_tarihi ariza_kayit ariza_kayit_acik ariza_kayit_takip ariza_takip_acik havale_bildirim
+  havale_bildirim_acik kampanyalar kampanya_acik odeme_yontemleri fatura_ayar`.split(/\s+/),
 );
 
 function sourceFiles(dir: string): string[] {
@@ -32,6 +33,8 @@ function keysUsedByCode(): Set<string> {
   const known = new Set(Object.keys(tr));
   const used = new Set<string>();
   for (const file of sourceFiles(path.join(__dirname, '..'))) {
+    // The theme names colours, not texts.
+    if (file.endsWith(path.join('ui', 'theme.ts'))) continue;
     const source = fs.readFileSync(file, 'utf8');
     for (const match of source.matchAll(/(?:getString\(|\b(?:title|subtitle|label):\s*)'([^'\n]+)'/g)) {
       expect(known).toContain(match[1]);

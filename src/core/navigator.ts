@@ -22,6 +22,16 @@ export function flushQueuedNavigation(): void {
 
 type Params<K extends RouteName> = RootParamList[K];
 
+/** Dialog routes carry an id of their own, so whoever opened one can close exactly that one. */
+function routeWithId(id: number): { key: string; top: boolean; stateKey: string } | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  if (!state) return undefined;
+  const index = state.routes.findIndex((route) => (route.params as { id?: unknown } | undefined)?.id === id);
+  if (index < 0) return undefined;
+  return { key: state.routes[index].key, top: index === state.routes.length - 1, stateKey: state.key };
+}
+
 export const navigator = {
   push<K extends RouteName>(route: K, ...params: Params<K> extends undefined ? [] : [Params<K>]): void {
     dispatch(StackActions.push(route, params[0]));
@@ -41,10 +51,19 @@ export const navigator = {
     if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   },
 
-  /** Name of the topmost route, for tests and guards. */
-  current(): RouteName | undefined {
-    return navigationRef.isReady()
-      ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined)
-      : undefined;
+  /** Whether the dialog opened with this id is still open. */
+  isShowing(id: number): boolean {
+    return routeWithId(id) !== undefined;
+  },
+
+  /**
+   * Closes the dialog opened with this id while it is still open, and nothing else: when
+   * the subscriber has closed it already, no screen beneath is popped instead.
+   */
+  close(id: number): void {
+    const found = routeWithId(id);
+    if (!found) return;
+    if (found.top) navigationRef.dispatch(StackActions.pop());
+    else navigationRef.dispatch({ ...StackActions.pop(), source: found.key, target: found.stateKey });
   },
 };

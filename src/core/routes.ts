@@ -1,7 +1,8 @@
 import type { DialogKind } from './dialogKinds';
 
 /**
- * Every route of the root stack with its argument. Screens receive the argument as
+ * Every route of the root stack with its argument; a route is added here together with its
+ * screen in the route table, never ahead of it. Screens receive the argument as
  * `route.params.arg`. Dialogs are routes too, so "back" closes the topmost one.
  */
 export type RootParamList = {
@@ -12,21 +13,15 @@ export type RootParamList = {
   '/newPassword': undefined;
   '/userScreen': undefined;
   '/accounts': undefined;
-  '/announcementList': undefined;
-  '/ticketAdd': undefined;
-  '/ticketList': undefined;
-  '/getBankList': undefined;
-  '/campaing': undefined;
   '/profile': undefined;
   '/passwordChange': undefined;
   '/safeEthernet': undefined;
-  '/paymentType': undefined;
-  '/autoPayment': undefined;
   '/accountSelect': { arg: unknown[] };
   systemControl: { arg: Record<string, unknown> };
-  dialog: { kind: DialogKind; message: string; par: boolean };
+  dialog: { id: number; kind: DialogKind; message: string; par: boolean };
   notice: { message: string; width: number };
   question: { id: number; text: string };
+  switchQuestion: { id: number; text: string };
 };
 
 export type RouteName = keyof RootParamList;

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { callService, decodeBody, encodeForm, MAX_ANSWER_BYTES, postForm } from './service';
+import { callService, decodeBody, encodeForm, MAX_ANSWER_BYTES, postForm, readLimited } from './service';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
 
@@ -93,15 +93,37 @@ describe('answers that are read', () => {
     });
   });
 
+  test('an envelope without "data" is read, with "data" as null', async () => {
+    answerWith(200, 'application/json', '{"status":"danger","description":"Hatalı şifre"}');
+    expect(await callService('x', [], base)).toEqual({
+      ok: true,
+      answer: { status: 'danger', description: 'Hatalı şifre', data: null },
+    });
+  });
+
   test('an answer that names no charset is read as UTF-8', async () => {
     answerWith(200, 'application/json', envelope);
     const result = await callService('x', [], base);
     expect(result.ok && result.answer.description).toBe('Giriş Başarılı');
   });
 
-  test('an answer declared Latin-1 is decoded as Latin-1', () => {
-    const bytes = Uint8Array.from([0x22, 0xe7, 0x22]); // "ç" in Latin-1
-    expect(decodeBody(bytes, 'application/json; charset=ISO-8859-1')).toBe('"ç"');
+  // "Şifreniz değiştirildi" as a Turkish service writes it in its legacy charsets.
+  const LEGACY_TURKISH = Uint8Array.from([
+    0xde, 0x69, 0x66, 0x72, 0x65, 0x6e, 0x69, 0x7a, 0x20, 0x64, 0x65, 0xf0, 0x69, 0xfe, 0x74, 0x69, 0x72,
+    0x69, 0x6c, 0x64, 0x69,
+  ]);
+
+  test.each([
+    ['windows-1254', LEGACY_TURKISH, 'Şifreniz değiştirildi'],
+    ['ISO-8859-9', LEGACY_TURKISH, 'Şifreniz değiştirildi'],
+    ['ISO-8859-1', Uint8Array.from([0xe7, 0x80]), 'ç€'],
+    ['windows-1252', Uint8Array.from([0xe7, 0x9e]), 'çž'],
+  ])('an answer declared %s is decoded by its own table, on every platform', (charset, bytes, text) => {
+    expect(decodeBody(bytes, `application/json; charset=${charset}`)).toBe(text);
+  });
+
+  test('an unknown charset cannot be read', () => {
+    expect(decodeBody(Uint8Array.from([0x41]), 'application/json; charset=koi8-r')).toBeNull();
   });
 });
 
@@ -111,13 +133,6 @@ describe('failures', () => {
     ['a body that is not JSON', 200, 'application/json', 'status=success', 'not-json'],
     ['JSON that is not an object', 200, 'application/json', '[1,2,3]', 'not-object'],
     ['JSON null', 200, 'application/json', 'null', 'not-object'],
-    [
-      'an envelope without "data"',
-      200,
-      'application/json',
-      '{"status":"success","description":"ok"}',
-      'bad-envelope',
-    ],
     [
       'an envelope whose status is a number',
       200,
@@ -135,6 +150,29 @@ describe('failures', () => {
   ])('%s', async (_name, status, contentType, body, reason) => {
     answerWith(status, contentType, body);
     expect(await callService('x', [], base)).toMatchObject({ ok: false, reason });
+  });
+
+  test('a redirect is a failure: the form, password included, is not sent on', async () => {
+    const elsewhere: string[] = [];
+    const other = http.createServer((req, res) => {
+      elsewhere.push(req.url ?? '');
+      res.end(envelope);
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const target = `http://127.0.0.1:${(other.address() as AddressInfo).port}/steal`;
+    handler = (_req, res) => {
+      res.statusCode = 307;
+      res.setHeader('Location', target);
+      res.end();
+    };
+    try {
+      const result = await callService('token/getToken', [['password', 'gizli']], base);
+      expect(result).toMatchObject({ ok: false, reason: 'network' });
+      expect(elsewhere).toEqual([]);
+    } finally {
+      other.closeAllConnections();
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 
   test('a refused connection', async () => {
@@ -179,4 +217,26 @@ describe('failures', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(closedByClient).toBe(true);
   });
+});
+
+describe('reading a body without a stream', () => {
+  const unstreamed = (length: string | null) => {
+    const arrayBuffer = jest.fn(async () => new ArrayBuffer(2));
+    const headers = new Headers(length === null ? {} : { 'content-length': length });
+    return { response: { headers, body: null, arrayBuffer } as unknown as Response, arrayBuffer };
+  };
+
+  test('is read whole when its declared length is within the limit', async () => {
+    const { response } = unstreamed('2');
+    expect(await readLimited(response)).toHaveLength(2);
+  });
+
+  test.each([null, String(MAX_ANSWER_BYTES + 1)])(
+    'is refused unread when its length is %p',
+    async (length) => {
+      const { response, arrayBuffer } = unstreamed(length);
+      await expect(readLimited(response)).rejects.toThrow(/larger than/);
+      expect(arrayBuffer).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,6 +1,7 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { serviceBaseUrl } from './configHelper';
+import { singleByteTable } from './charsets';
 
 /** Form fields in the order they are sent. A field without a value stops the request. */
 export type FormFields = readonly (readonly [name: string, value: string | null | undefined])[];
@@ -41,12 +42,15 @@ export class AnswerTooLargeError extends Error {
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
-async function readLimited(response: Response): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length'));
+export async function readLimited(response: Response): Promise<Uint8Array> {
+  const header = response.headers.get('content-length');
+  const declared = header === null ? Number.NaN : Number(header);
   if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
   const reader = response.body?.getReader?.();
   if (!reader) {
-    // React Native's fetch has no streams: the body arrives whole.
+    // Without a stream the body can only be counted after it has all arrived, so it is
+    // read only when its declared length is within the limit.
+    if (!Number.isFinite(declared)) throw new AnswerTooLargeError();
     const whole = new Uint8Array(await response.arrayBuffer());
     if (whole.byteLength > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
     return whole;
@@ -80,6 +84,8 @@ export const fetchTransport: Transport = async (url, body, signal) => {
     signal,
     credentials: 'omit',
     cache: 'no-store',
+    // A redirect would re-send the form, password included, to wherever it points.
+    redirect: 'error',
   });
   const bytes = await readLimited(response);
   return { httpStatus: response.status, contentType: response.headers.get('content-type'), bytes };
@@ -137,23 +143,22 @@ function decodeUtf8(bytes: Uint8Array): string {
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
   const charset = charsetOf(contentType);
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'us-ascii') {
+  // Phones get a UTF-8-only TextDecoder, so the legacy charsets a Turkish service may
+  // still declare are decoded here, the same on every platform.
+  const table = singleByteTable(charset);
+  if (table) {
     let out = '';
-    for (const b of bytes) out += String.fromCharCode(b);
+    for (const b of bytes) out += b < 0x80 ? String.fromCharCode(b) : table[b - 0x80];
     return out;
   }
-  if (typeof TextDecoder === 'undefined') return null;
-  try {
-    return new TextDecoder(charset).decode(bytes);
-  } catch {
-    return null;
-  }
+  return null;
 }
 
+// "data" may be left out; it then reads as null, and only operations that need a payload fail.
 const envelopeSchema = z.object({
   status: z.string(),
   description: z.string(),
-  data: z.unknown().refine((value) => value !== undefined, 'data missing'),
+  data: z.optional(z.unknown()),
 });
 
 function fail(reason: FailureReason, message: string): ServiceFailure {
@@ -216,5 +221,6 @@ export async function callService(
   if (!result.ok) return result;
   const envelope = envelopeSchema.safeParse(result.body);
   if (!envelope.success) return fail('bad-envelope', 'answer is not a status/description/data envelope');
-  return { ok: true, answer: envelope.data as Envelope };
+  const { status, description, data } = envelope.data;
+  return { ok: true, answer: { status, description, data: data === undefined ? null : data } };
 }

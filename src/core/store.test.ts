@@ -1,5 +1,5 @@
 import { KeyValueBox } from './store';
-import { memoryKeyValueStorage, memorySecureStorage } from '@/platform/testing/fakes';
+import { memoryKeyValueStorage, memorySecureStorage } from '@test/fakes';
 
 async function boxWith(plain: Record<string, unknown>, secret?: string) {
   const kv = memoryKeyValueStorage();
@@ -56,4 +56,25 @@ test('a damaged entry or unreadable storage counts as empty instead of failing t
     throw new Error('disk');
   };
   expect((await KeyValueBox.open(kv, secure)).read('cards')).toBeUndefined();
+});
+
+test('erase also removes entries that were left out at start (a half pair of credentials)', async () => {
+  const { kv, secure, open } = await boxWith({ username: 'ayse', 'foreign-key': 1 });
+  const box = await open();
+  expect(box.has('username')).toBe(false);
+  box.erase();
+  await box.flush();
+  expect(kv.entries.size).toBe(0);
+  expect(secure.entries.size).toBe(0);
+});
+
+test('a value too deep to write as JSON changes nothing, in memory or on the phone', async () => {
+  const { kv, open } = await boxWith({ userInfo: { fullname: 'eski' } });
+  const box = await open();
+  let deep: unknown = 'end';
+  for (let i = 0; i < 20_000; i++) deep = [deep];
+  expect(() => box.write('userInfo', deep as never)).not.toThrow();
+  await box.flush();
+  expect(box.read('userInfo')).toEqual({ fullname: 'eski' });
+  expect(kv.entries.get('kvbox:userInfo')).toBe(JSON.stringify({ fullname: 'eski' }));
 });

@@ -87,14 +87,22 @@ export class KeyValueBox {
     return this.entries.has(key);
   }
 
+  /** A value that cannot be written as JSON (too deep, circular) changes nothing. */
   write(key: StoreKey, value: JsonValue): void {
-    this.entries.set(key, value);
     if (key === SECRET_KEY) {
+      this.entries.set(key, value);
       this.persist(() => this.secure.setItem(key, String(value)));
-    } else {
-      const text = JSON.stringify(value);
-      this.persist(() => this.plain.setItem(PREFIX + key, text));
+      return;
     }
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+    } catch (error) {
+      devLog(`local store: ${key} not written`, error);
+      return;
+    }
+    this.entries.set(key, value);
+    this.persist(() => this.plain.setItem(PREFIX + key, text));
   }
 
   remove(key: StoreKey): void {
@@ -103,13 +111,13 @@ export class KeyValueBox {
     else this.persist(() => this.plain.removeItem(PREFIX + key));
   }
 
+  /** Removes every entry, also those left on the phone that `open` did not take in. */
   erase(): void {
-    const keys = new Set<string>([...this.entries.keys(), SECRET_KEY]);
     this.entries.clear();
-    for (const key of keys) {
-      if (key === SECRET_KEY) this.persist(() => this.secure.deleteItem(key));
-      else this.persist(() => this.plain.removeItem(PREFIX + key));
-    }
+    this.persist(() => this.secure.deleteItem(SECRET_KEY));
+    this.persist(async () => {
+      for (const [key] of await this.plain.loadAll(PREFIX)) await this.plain.removeItem(key);
+    });
   }
 
   /** Resolves once every write made so far has reached the phone's storage. */

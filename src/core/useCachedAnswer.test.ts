@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { type CachedAnswerKey, KeyValueBox } from './store';
 import { useCachedAnswer } from './useCachedAnswer';
-import { resetPlatformFakes, fakeKeyValueStorage } from '@/platform/testing/fakes';
+import { resetPlatformFakes, fakeKeyValueStorage } from '@test/fakes';
 
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const KEY: CachedAnswerKey = 'invoiceList';

@@ -5,9 +5,9 @@ import { AuthController } from '@/auth/AuthController';
 import { configHelper } from '@/core/configHelper';
 import { navigationRef, navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
-import { FakeTransport } from '@/platform/testing/fakeTransport';
-import type { Harness } from '@/platform/testing/controllerHarness';
-import { OPEN, startScreens, setUpScreenTests } from '@/platform/testing/screenHarness';
+import { FakeTransport } from '@test/fakeTransport';
+import type { Harness } from '@test/controllerHarness';
+import { OPEN, startScreens, setUpScreenTests } from '@test/screenHarness';
 
 const session = { token: 'tok-1', userId: '100231', billing_day: 5, service_type: 'faturali' };
 const ok = (data: unknown, description = 'Tamam', status = 'success') =>

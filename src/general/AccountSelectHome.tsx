@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { type LineRecord, readLines } from './lineRecord';
+import { type LineRecord, readLines } from '@/auth/lineRecord';
 import { AuthController } from '@/auth/AuthController';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
@@ -16,6 +16,7 @@ import { FilledButton } from '@/ui/Buttons';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';
 import { useRefuseBack } from '@/ui/useRefuseBack';
+import { colors } from '@/ui/theme';
 
 type Marker = 'loading' | 'load' | 'noload';
 
@@ -46,7 +47,7 @@ export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamLis
     <BrandGradient gradient={configHelper.llinearGradient} style={styles.fill}>
       <View style={[styles.sheet, { height: height / 1.8 }]}>
         <View style={[styles.badge, { backgroundColor: primary }]}>
-          <Icon name="fingerprint" size={48} color="#FFFFFF" />
+          <Icon name="fingerprint" size={48} color={colors.white} />
         </View>
         {marker === 'load' ? (
           <>
@@ -72,7 +73,7 @@ export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamLis
         )}
         <FilledButton
           label={getString('geri')}
-          color="#9E9E9E"
+          color={colors.grey}
           radius={0}
           textSize={18}
           onPress={() => navigator.replace('/login')}
@@ -115,12 +116,12 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: {
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingTop: BADGE / 2 + 12,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   question: { fontSize: 18, textAlign: 'center', paddingHorizontal: 20, marginBottom: 12 },
   list: { flex: 1, paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
-  divider: { borderTopWidth: 1, borderTopColor: '#E0E0E0' },
+  divider: { borderTopWidth: 1, borderTopColor: colors.divider },
   lineNo: { fontSize: 16, flexShrink: 1 },
   choose: { minWidth: 90 },
 });

@@ -1,5 +1,5 @@
 import { _firebaseMessagingBackgroundHandler, channel, FirebaseController } from './FirebaseController';
-import { fakeLocalNotifications, fakePush, resetPlatformFakes } from '@/platform/testing/fakes';
+import { fakeLocalNotifications, fakePush, resetPlatformFakes } from '@test/fakes';
 
 beforeEach(resetPlatformFakes);
 

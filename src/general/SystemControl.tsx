@@ -4,6 +4,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { getDialogCircle } from '@/core/dialogs';
 import type { RootParamList } from '@/core/routes';
+import { colors } from '@/ui/theme';
 
 export const SERVICE_UNREACHABLE_NOTICE =
   'Sisteme şu anda ulaşılamıyor. Lütfen internet bağlantınızı kontrol edip daha sonra tekrar deneyiniz.';
@@ -25,5 +26,5 @@ export function SystemControl({ route }: NativeStackScreenProps<RootParamList, '
     // Opened once, right after the screen is set up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return <View style={{ flex: 1, backgroundColor: colors.white }} />;
 }

@@ -20,11 +20,8 @@ export function BottomBar() {
   return (
     <View style={[styles.wrap, { paddingBottom: insets.bottom }]}>
       <View style={[styles.bar, { backgroundColor: primary }]}>
-        <IconButton
-          label="Duyurular"
-          icon="notifications"
-          onPress={() => navigator.push('/announcementList')}
-        />
+        {/* The announcements come with their screen; until then the button is off. */}
+        <IconButton label="Duyurular" icon="notifications" disabled onPress={() => undefined} />
         <View style={{ width: NOTCH_SIZE }} />
         <IconButton label="Hesaplar" icon="fingerprint" onPress={() => navigator.push('/accounts')} />
       </View>
@@ -35,7 +32,7 @@ export function BottomBar() {
         onPress={() => navigator.push('/userScreen')}
         style={({ pressed }) => [styles.fab, { backgroundColor: primary, opacity: pressed ? 0.9 : 1 }]}
       >
-        <Icon name="account-circle" size={30} color="#FFFFFF" />
+        <Icon name="account-circle" size={30} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -69,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },

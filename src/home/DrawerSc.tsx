@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { signOutFlow } from '@/auth/signOut';
@@ -8,18 +8,16 @@ import { configHelper } from '@/core/configHelper';
 import { getString, type TranslationKey } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { RoutesWithoutArg } from '@/core/routes';
-import { AppText } from '@/ui/AppText';
-import { Icon, type IconName } from '@/ui/Icon';
+import type { IconName } from '@/ui/Icon';
+import { MenuRow } from '@/ui/MenuRow';
+import { colors } from '@/ui/theme';
 
-type Entry = { title: TranslationKey; subtitle: TranslationKey; icon: IconName; route?: RoutesWithoutArg };
+type Entry = { title: TranslationKey; subtitle: TranslationKey; icon: IconName; route: RoutesWithoutArg };
 
-const ENTRIES: readonly Entry[] = [
-  { title: 'ariza_kayit', subtitle: 'ariza_kayit_acik', icon: 'add', route: '/ticketAdd' },
-  { title: 'ariza_kayit_takip', subtitle: 'ariza_takip_acik', icon: 'visibility', route: '/ticketList' },
-  { title: 'havale_bildirim', subtitle: 'havale_bildirim_acik', icon: 'attach-money', route: '/getBankList' },
-  { title: 'kampanyalar', subtitle: 'kampanya_acik', icon: 'card-giftcard', route: '/campaing' },
-  { title: 'guvenli_cikis', subtitle: 'uygulama_cik', icon: 'lock' },
-];
+// An entry appears once its screen is in the route table: support tickets ("/ticketAdd",
+// "/ticketList"), bank transfers ("/getBankList") and campaigns ("/campaing") come with
+// their areas.
+const ENTRIES: readonly Entry[] = [];
 
 /** The side menu of the home screen. It stays open while a pushed route is on top. */
 export function DrawerSc(_props: DrawerContentComponentProps) {
@@ -35,44 +33,27 @@ export function DrawerSc(_props: DrawerContentComponentProps) {
           accessibilityIgnoresInvertColors
         />
       </View>
-      {ENTRIES.map((entry) => {
-        const title = getString(entry.title);
-        const { route } = entry;
-        return (
-          <Pressable
-            key={entry.title}
-            accessibilityRole="button"
-            accessibilityLabel={title}
-            accessibilityHint={getString(entry.subtitle)}
-            onPress={() => (route ? navigator.push(route) : void signOutFlow(auth))}
-            style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
-          >
-            <View style={styles.texts}>
-              <AppText style={styles.title}>{title}</AppText>
-              <AppText style={styles.subtitle}>{getString(entry.subtitle)}</AppText>
-            </View>
-            <Icon name={entry.icon} color="#616161" />
-          </Pressable>
-        );
-      })}
+      {ENTRIES.map((entry) => (
+        <MenuRow
+          key={entry.title}
+          title={getString(entry.title)}
+          subtitle={getString(entry.subtitle)}
+          icon={entry.icon}
+          onPress={() => navigator.push(entry.route)}
+        />
+      ))}
+      <MenuRow
+        title={getString('guvenli_cikis')}
+        subtitle={getString('uygulama_cik')}
+        icon="lock"
+        onPress={() => void signOutFlow(auth)}
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 150, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, backgroundColor: colors.white },
+  header: { height: 150, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 120, height: 120 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
-  pressed: { backgroundColor: '#F5F5F5' },
-  texts: { flex: 1, paddingRight: 12 },
-  title: { fontSize: 16, color: '#000000' },
-  subtitle: { fontSize: 12, color: '#757575' },
 });

@@ -9,6 +9,7 @@ import { BrandGradient } from '@/ui/BrandGradient';
 import { TextButton } from '@/ui/Buttons';
 import { Icon } from '@/ui/Icon';
 import { useRefuseBack } from '@/ui/useRefuseBack';
+import { colors } from '@/ui/theme';
 
 export function LoginScreen() {
   useRefuseBack();
@@ -20,7 +21,7 @@ export function LoginScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <View style={{ height: height / 9 }} />
-        <Icon name="account-circle" size={80} color="#FFFFFF" />
+        <Icon name="account-circle" size={80} color={colors.white} />
         <AppText style={styles.brand} role="heading">
           {configHelper.companyName}
         </AppText>
@@ -29,7 +30,7 @@ export function LoginScreen() {
         <TextButton
           role="link"
           icon="email"
-          color="#FFFFFF"
+          color={colors.white}
           label={getString('sifre_unuttum')}
           onPress={() => navigator.push('/rememberPass')}
         />
@@ -37,7 +38,7 @@ export function LoginScreen() {
         <TextButton
           role="link"
           icon="password"
-          color="#FFFFFF"
+          color={colors.white}
           label={getString('sifre_al')}
           onPress={() => navigator.push('/newPassword')}
         />
@@ -50,7 +51,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignItems: 'center' },
-  brand: { fontSize: 25, color: '#FFFFFF', marginTop: 8 },
+  brand: { fontSize: 25, color: colors.white, marginTop: 8 },
   gap40: { height: 40 },
   gap20: { height: 20 },
 });

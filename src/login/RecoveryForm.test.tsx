@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '@/app/MyApp';
 import { configHelper } from '@/core/configHelper';
 import { navigator } from '@/core/navigator';
-import { FakeTransport } from '@/platform/testing/fakeTransport';
-import type { Harness } from '@/platform/testing/controllerHarness';
-import { OPEN, startScreens, setUpScreenTests } from '@/platform/testing/screenHarness';
+import { FakeTransport } from '@test/fakeTransport';
+import type { Harness } from '@test/controllerHarness';
+import { OPEN, startScreens, setUpScreenTests } from '@test/screenHarness';
 
 let h: Harness;
 

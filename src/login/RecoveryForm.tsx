@@ -2,12 +2,13 @@ import { Controller, useForm } from 'react-hook-form';
 import { type KeyboardTypeOptions, ScrollView, StyleSheet, View } from 'react-native';
 
 import { checkEmail } from './checkEmail';
-import { getDialog } from '@/core/dialogs';
+import { openWaiting } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { FilledButton } from '@/ui/Buttons';
 import { OutlinedField } from '@/ui/OutlinedField';
+import { colors } from '@/ui/theme';
 
 type RecoveryFields = { username: string; email: string };
 
@@ -40,7 +41,7 @@ export function RecoveryForm({
 
   // Values go out as typed: a name of spaces passes and is sent.
   const submit = handleSubmit(async ({ username, email }) => {
-    getDialog('circle', 'Lütfen Bekleyiniz', false);
+    openWaiting('Lütfen Bekleyiniz');
     await send(email, username);
   });
 
@@ -92,7 +93,7 @@ export function RecoveryForm({
         <View style={styles.gap} />
         <FilledButton
           label={buttonLabel}
-          color="#2C3E50"
+          color={colors.slate}
           radius={4}
           textSize={18}
           onPress={() => void submit()}
@@ -103,8 +104,8 @@ export function RecoveryForm({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colors.white },
   body: { padding: 20, alignItems: 'stretch' },
-  explanation: { color: '#000000' },
+  explanation: { color: colors.black },
   gap: { height: 20 },
 });

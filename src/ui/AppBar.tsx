@@ -6,6 +6,7 @@ import { IconButton } from './Buttons';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
 import { navigator } from '@/core/navigator';
+import { colors } from './theme';
 
 /** The brand-coloured title bar of a pushed screen; its back arrow pops the screen by default. */
 export function AppBar({ title, onBack = navigator.back }: { title: string; onBack?: () => void }) {
@@ -25,5 +26,5 @@ export function AppBar({ title, onBack = navigator.back }: { title: string; onBa
 const styles = StyleSheet.create({
   bar: { elevation: 4 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 16 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20 },
+  title: { flex: 1, color: colors.white, fontSize: 20 },
 });

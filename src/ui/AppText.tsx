@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { StyleSheet, type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFamilies, TEXT_SCALE } from './theme';
+import { colors, fontFamilies, TEXT_SCALE } from './theme';
 
 const DEFAULT_SIZE = 14;
 
@@ -33,7 +33,7 @@ export function scaledTextStyle(style: StyleProp<TextStyle>): TextStyle {
   };
 }
 
-const styles = StyleSheet.create({ base: { color: '#000000' } });
+const styles = StyleSheet.create({ base: { color: colors.black } });
 
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...props }, ref) {
   return <Text ref={ref} allowFontScaling={false} {...props} style={scaledTextStyle([styles.base, style])} />;

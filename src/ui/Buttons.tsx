@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'rea
 
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
+import { colors } from './theme';
 
 type BaseProps = {
   label: string;
@@ -37,7 +38,7 @@ export function FilledButton({
         style,
       ]}
     >
-      {icon ? <Icon name={icon} color="#FFFFFF" size={textSize + 2} /> : null}
+      {icon ? <Icon name={icon} color={colors.white} size={textSize + 2} /> : null}
       <AppText style={[styles.filledText, { fontSize: textSize }]} numberOfLines={1}>
         {label}
       </AppText>
@@ -52,7 +53,7 @@ export function TextButton({
   icon,
   disabled,
   style,
-  color = '#000000',
+  color = colors.black,
   textSize = 14,
   role = 'button',
 }: BaseProps & { color?: string; textSize?: number; role?: 'button' | 'link' }) {
@@ -76,10 +77,11 @@ export function IconButton({
   label,
   icon,
   onPress,
-  color = '#FFFFFF',
+  color = colors.white,
   size = 24,
   style,
   children,
+  disabled,
 }: {
   label: string;
   icon: IconName;
@@ -88,14 +90,17 @@ export function IconButton({
   size?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  disabled?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [styles.icon, { opacity: pressed ? 0.6 : 1 }, style]}
+      style={({ pressed }) => [styles.icon, { opacity: disabled ? 0.4 : pressed ? 0.6 : 1 }, style]}
     >
       <View>
         <Icon name={icon} color={color} size={size} />
@@ -113,7 +118,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     gap: 6,
   },
-  filledText: { color: '#FFFFFF', textAlign: 'center' },
+  filledText: { color: colors.white, textAlign: 'center' },
   text: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 8 },
   icon: { padding: 8, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,7 +10,7 @@ export function CheckBox({
   checked,
   onChange,
   color = colors.checkbox,
-  labelColor = '#FFFFFF',
+  labelColor = colors.white,
 }: {
   label: string;
   checked: boolean;
@@ -28,7 +28,7 @@ export function CheckBox({
       style={styles.row}
     >
       <View style={[styles.box, checked ? { backgroundColor: color, borderColor: color } : styles.empty]}>
-        {checked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
+        {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
       </View>
       <AppText style={[styles.label, { color: labelColor }]} numberOfLines={2}>
         {label}
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     margin: 8,
   },
-  empty: { borderColor: '#FFFFFF', backgroundColor: 'transparent' },
+  empty: { borderColor: colors.white, backgroundColor: 'transparent' },
   label: { fontSize: 14, flexShrink: 1 },
 });

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { colors } from './theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -7,7 +8,7 @@ export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function Icon({
   name,
   size = 24,
-  color = '#000000',
+  color = colors.black,
 }: {
   name: IconName;
   size?: number;

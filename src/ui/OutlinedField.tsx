@@ -22,7 +22,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
   return (
     <View>
       <View style={[styles.frame, square ? styles.square : null, error ? styles.frameError : null]}>
-        {icon ? <Icon name={icon} size={24} color="#616161" /> : null}
+        {icon ? <Icon name={icon} size={24} color={colors.iconGrey} /> : null}
         <TextInput
           ref={ref}
           accessibilityLabel={label}
@@ -47,16 +47,16 @@ const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderColor: '#000000',
+    borderColor: colors.black,
     borderWidth: 1,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: 12,
     minHeight: 56,
     gap: 12,
   },
   square: { borderRadius: 0 },
   frameError: { borderColor: colors.error },
-  input: { flex: 1, paddingVertical: 14, color: '#000000', outlineStyle: 'none' } as object,
+  input: { flex: 1, paddingVertical: 14, color: colors.black, outlineStyle: 'none' } as object,
   error: { color: colors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
+import { colors } from './theme';
 
-const TICK_BLUE = '#2196F3';
+const TICK_BLUE = colors.blue;
 
 /** One choice of a single-choice list: label, optional grey description, a tick box at the end. */
 export function TickRow({
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   pressed: { opacity: 0.7 },
   texts: { flex: 1, paddingRight: 12 },
-  label: { fontSize: 16, color: '#000000' },
-  description: { fontSize: 13, color: '#757575', marginTop: 2 },
+  label: { fontSize: 16, color: colors.black },
+  description: { fontSize: 13, color: colors.subtitle, marginTop: 2 },
 });

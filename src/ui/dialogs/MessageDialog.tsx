@@ -24,9 +24,9 @@ function DialogSymbol({ kind }: { kind: string }) {
 
 /** The message dialog; with kind "circle" it is the waiting dialog. */
 export function MessageDialog({ route }: NativeStackScreenProps<RootParamList, 'dialog'>) {
-  const { kind, message, par } = route.params;
+  const { id, kind, message, par } = route.params;
   return (
-    <DialogFrame label={message} onOutsidePress={par ? navigator.back : undefined} boxStyle={styles.box}>
+    <DialogFrame label={message} onOutsidePress={par ? () => navigator.close(id) : undefined} boxStyle={styles.box}>
       <View style={styles.content}>
         <DialogSymbol kind={kind} />
         <View style={styles.gap30} />
@@ -40,9 +40,9 @@ export function MessageDialog({ route }: NativeStackScreenProps<RootParamList, '
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', borderRadius: 5, padding: 5 },
+  box: { backgroundColor: colors.white, borderRadius: 5, padding: 5 },
   content: { minHeight: 180, alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#000000', fontSize: 20, textAlign: 'center', paddingHorizontal: 10 },
+  message: { color: colors.black, fontSize: 20, textAlign: 'center', paddingHorizontal: 10 },
   gap30: { height: 30 },
   gap20: { height: 20 },
 });

@@ -18,7 +18,7 @@ export function NoticeDialog({ route }: NativeStackScreenProps<RootParamList, 'n
           <AppText style={styles.message}>{message}</AppText>
         </View>
         <View style={styles.badge}>
-          <Icon name="update" size={40} color="#FFFFFF" />
+          <Icon name="update" size={40} color={colors.white} />
         </View>
       </View>
     </View>
@@ -26,29 +26,29 @@ export function NoticeDialog({ route }: NativeStackScreenProps<RootParamList, 'n
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.54)' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
   dialog: { marginHorizontal: 10, alignItems: 'center' },
   box: {
     marginTop: 45,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 20,
     paddingTop: 65,
     paddingHorizontal: 20,
     paddingBottom: 20,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOffset: { width: 3, height: 3 },
     shadowOpacity: 1,
     shadowRadius: 2,
     elevation: 3,
   },
-  message: { color: '#000000', fontSize: 20, textAlign: 'center' },
+  message: { color: colors.black, fontSize: 20, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 0,
     width: 90,
     height: 90,
     borderRadius: 45,
-    backgroundColor: colors.noticeBlue,
+    backgroundColor: colors.blue,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,6 +8,7 @@ import { answerQuestion, questionClosed } from '@/core/dialogs';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { RootParamList } from '@/core/routes';
+import { colors } from '../theme';
 
 // Upper case by the language-independent rule: a Turkish "i" becomes "I".
 const upper = (text: string) => text.toUpperCase();
@@ -19,7 +20,7 @@ export function QuestionDialog({ route }: NativeStackScreenProps<RootParamList, 
   const no = upper(getString('hayir'));
   const yes = upper(getString('evet'));
   return (
-    <DialogFrame label={getString('eminmisin')} onOutsidePress={navigator.back} boxStyle={styles.box}>
+    <DialogFrame label={getString('eminmisin')} onOutsidePress={() => navigator.close(id)} boxStyle={styles.box}>
       <View style={styles.title}>
         <AppText style={styles.titleText}>{getString('eminmisin')}</AppText>
       </View>
@@ -48,12 +49,12 @@ export function QuestionDialog({ route }: NativeStackScreenProps<RootParamList, 
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden' },
-  title: { backgroundColor: '#000000', padding: 10 },
-  titleText: { color: '#FFFFFF', fontSize: 18 },
-  text: { color: '#000000', fontSize: 18, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
+  box: { backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden' },
+  title: { backgroundColor: colors.black, padding: 10 },
+  titleText: { color: colors.white, fontSize: 18 },
+  text: { color: colors.black, fontSize: 18, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
   action: { padding: 15 },
-  actionText: { color: '#000000', fontSize: 18 },
+  actionText: { color: colors.black, fontSize: 18 },
   gap: { width: 16 },
 });

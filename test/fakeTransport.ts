@@ -2,8 +2,9 @@ import { AnswerTooLargeError, type RawAnswer, setTransport, type Transport } fro
 
 export type RecordedRequest = { url: string; fields: [string, string][] };
 
-type Scripted =
+export type Scripted =
   | { kind: 'json'; body: unknown; httpStatus?: number; contentType?: string }
+  | { kind: 'redirect' }
   | { kind: 'text'; body: string; httpStatus?: number; contentType?: string }
   | { kind: 'bytes'; bytes: Uint8Array; contentType: string | null }
   | { kind: 'refused' }
@@ -33,7 +34,7 @@ export class FakeTransport {
 
   /** A normal envelope answer. */
   static envelope(status: string, description: string, data: unknown): Scripted {
-    return { kind: 'json', body: { status, description, data } };
+    return envelope(status, description, data);
   }
 
   requestsTo(path: string): RecordedRequest[] {
@@ -49,6 +50,11 @@ export class FakeTransport {
     if (!next) return Promise.reject(new Error(`no answer scripted for ${url}`));
     return answer(next, signal);
   };
+}
+
+/** The one envelope helper: fields in the order the service writes them. */
+export function envelope(status: string, description = 'Tamam', data: unknown = null): Scripted {
+  return { kind: 'json', body: { status, description, data } };
 }
 
 const encoder = new TextEncoder();
@@ -71,6 +77,9 @@ function answer(scripted: Scripted, signal: AbortSignal): Promise<RawAnswer> {
       return Promise.resolve({ httpStatus: 200, contentType: scripted.contentType, bytes: scripted.bytes });
     case 'refused':
       return Promise.reject(new TypeError('Network request failed'));
+    case 'redirect':
+      // What fetch does with redirect: 'error'.
+      return Promise.reject(new TypeError('unexpected redirect'));
     case 'too-large':
       return Promise.reject(new AnswerTooLargeError());
     case 'hang':

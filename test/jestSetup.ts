@@ -1,18 +1,18 @@
 // Every native module sits behind an adapter; tests get the in-memory fakes.
 jest.mock('@/platform/keyValueStorage', () => ({
-  keyValueStorage: jest.requireActual('@/platform/testing/fakes').fakeKeyValueStorage,
+  keyValueStorage: jest.requireActual('@test/fakes').fakeKeyValueStorage,
 }));
 jest.mock('@/platform/secureStorage', () => ({
-  secureStorage: jest.requireActual('@/platform/testing/fakes').fakeSecureStorage,
+  secureStorage: jest.requireActual('@test/fakes').fakeSecureStorage,
 }));
 jest.mock('@/platform/urlOpener', () => ({
-  urlOpener: jest.requireActual('@/platform/testing/fakes').fakeUrlOpener,
+  urlOpener: jest.requireActual('@test/fakes').fakeUrlOpener,
 }));
 jest.mock('@/platform/push', () => ({
-  pushMessaging: jest.requireActual('@/platform/testing/fakes').fakePush,
+  pushMessaging: jest.requireActual('@test/fakes').fakePush,
 }));
 jest.mock('@/platform/localNotifications', () => ({
-  localNotifications: jest.requireActual('@/platform/testing/fakes').fakeLocalNotifications,
+  localNotifications: jest.requireActual('@test/fakes').fakeLocalNotifications,
 }));
 jest.mock('@/platform/systemUi', () => ({
   lockPortrait: jest.fn(async () => undefined),

@@ -1,8 +1,8 @@
-import type { KeyValueStorage } from '../keyValueStorage';
-import type { LocalNotification, LocalNotifications, NotificationChannel } from '../localNotifications';
-import type { PermissionRequest, PushMessage, PushMessaging } from '../push';
-import type { SecureStorage } from '../secureStorage';
-import type { UrlOpener } from '../urlOpener';
+import type { KeyValueStorage } from '@/platform/keyValueStorage';
+import type { LocalNotification, LocalNotifications, NotificationChannel } from '@/platform/localNotifications';
+import type { PermissionRequest, PushMessage, PushMessaging } from '@/platform/push';
+import type { SecureStorage } from '@/platform/secureStorage';
+import type { UrlOpener } from '@/platform/urlOpener';
 
 /** Plain storage in memory; `entries` is what the phone would hold. */
 export function memoryKeyValueStorage(): KeyValueStorage & { entries: Map<string, string> } {

@@ -2,6 +2,7 @@ import { brand } from '@brand';
 
 import { FakeTransport } from './fakeTransport';
 import { fakeKeyValueStorage, fakeSecureStorage, resetPlatformFakes } from './fakes';
+import { setCurrentSession } from '@/core/answerSteps';
 import { FlavorConfig } from '@/core/FlavorConfig';
 import { navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -21,6 +22,7 @@ export type Harness = {
 export async function controllerHarness(saved: Record<string, unknown> = {}): Promise<Harness> {
   resetPlatformFakes();
   registry.clear();
+  setCurrentSession(() => undefined);
   new FlavorConfig(brand);
   for (const [key, value] of Object.entries(saved)) {
     if (key === 'password') fakeSecureStorage.entries.set(key, String(value));
@@ -38,6 +40,9 @@ export async function controllerHarness(saved: Record<string, unknown> = {}): Pr
     .spyOn(navigator, 'clearAndPush')
     .mockImplementation((route: string) => void steps.push(`clear ${route}`));
   jest.spyOn(navigator, 'back').mockImplementation(() => void steps.push('back'));
+  // Closing a dialog the operation opened (only while it still shows) is its own step.
+  jest.spyOn(navigator, 'close').mockImplementation(() => void steps.push('close'));
+  jest.spyOn(navigator, 'isShowing').mockImplementation(() => true);
   const transport = new FakeTransport().install();
   return { transport, box, steps };
 }

@@ -4,9 +4,9 @@ import { MyApp } from '@/app/MyApp';
 import { AuthController } from '@/auth/AuthController';
 import { navigationRef } from '@/core/navigator';
 import { registry } from '@/core/registry';
-import { FakeTransport } from '@/platform/testing/fakeTransport';
-import type { Harness } from '@/platform/testing/controllerHarness';
-import { OPEN, startScreens, setUpScreenTests } from '@/platform/testing/screenHarness';
+import { FakeTransport } from '@test/fakeTransport';
+import type { Harness } from '@test/controllerHarness';
+import { OPEN, startScreens, setUpScreenTests } from '@test/screenHarness';
 
 const session = { token: 'tok-1', userId: '100231', billing_day: 5, service_type: 'faturali' };
 const ok = (data: unknown, description = 'Tamam', status = 'success') =>
@@ -60,7 +60,7 @@ describe('/accounts', () => {
     await openAccounts(ok([CURRENT, OTHER]));
     fireEvent.press(row('8402117731'));
     expect(await screen.findByText(QUESTION)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'HAYIR' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Hayır' }));
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(switchRequests()).toHaveLength(0);
@@ -76,7 +76,7 @@ describe('/accounts', () => {
       ok({ ...session, token: 'tok-2', userId: '100232' }, 'Hesap değiştiriliyor', 'circle'),
     );
     fireEvent.press(row('8402117731'));
-    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Evet' }));
     expect(await screen.findByText('Hesap değiştiriliyor')).toBeTruthy();
     expect(switchRequests()).toHaveLength(1);
     expect(switchRequests()[0].fields.slice(0, 2)).toEqual([

@@ -1,14 +1,14 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 /** One of the customer's lines: its member id and its number, both in text form. */
 export type LineRecord = { id: string; member_line_no: string };
 
 // The service may send either field as a number.
-const textForm = z.union([z.string(), z.number()]).transform(String);
+const textForm = z.union([z.string(), z.number()]);
 
 const lineSchema = z.object({
   id: textForm,
-  member_line_no: textForm.nullish().transform((value) => value ?? ''),
+  member_line_no: z.nullish(textForm),
 });
 
 /** The lines of a "user/getUserOtherList" list; a record without a usable id cannot be chosen and is left out. */
@@ -16,6 +16,8 @@ export function readLines(list: unknown): LineRecord[] {
   if (!Array.isArray(list)) return [];
   return list.flatMap((item) => {
     const parsed = lineSchema.safeParse(item);
-    return parsed.success ? [parsed.data] : [];
+    if (!parsed.success) return [];
+    const { id, member_line_no } = parsed.data;
+    return [{ id: String(id), member_line_no: member_line_no == null ? '' : String(member_line_no) }];
   });
 }

@@ -1,22 +1,23 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { type LineRecord, readLines } from './lineRecord';
-import { AccountController } from '@/account/AccountController';
+import { type LineRecord, readLines } from '@/auth/lineRecord';
+import { AccountController } from './AccountController';
 import type { AuthController } from '@/auth/AuthController';
 import { useSessionController } from '@/auth/useSessionController';
-import { getQuestion } from '@/core/dialogs';
+import { getSwitchQuestion } from '@/core/dialogs';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
 
 type Marker = 'loading' | 'load' | 'noload';
 
 async function _changeUser(auth: AuthController, id: string): Promise<void> {
-  if (await getQuestion('Diğer hesabınıza geçmek üzeresiniz')) await auth.refreshToken(auth.user, id);
+  if (await getSwitchQuestion('Diğer hesabınıza geçmek üzeresiniz')) await auth.refreshToken(auth.user, id);
 }
 
 /** The line list of the bottom bar: the line in use is marked, any other can be switched to. */
@@ -78,7 +79,7 @@ function LineButton({
   current: boolean;
   onChoose: () => void;
 }) {
-  const tint = current ? '#FFFFFF' : '#000000';
+  const tint = current ? colors.white : colors.black;
   return (
     <Pressable
       accessibilityRole="button"
@@ -89,7 +90,7 @@ function LineButton({
       onPress={current ? undefined : onChoose}
       style={({ pressed }) => [
         styles.line,
-        { backgroundColor: current ? '#2196F3' : '#E0E0E0', opacity: pressed && !current ? 0.8 : 1 },
+        { backgroundColor: current ? colors.blue : colors.divider, opacity: pressed && !current ? 0.8 : 1 },
       ]}
     >
       <Icon name={current ? 'home' : 'account-circle'} color={tint} />
@@ -99,7 +100,7 @@ function LineButton({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 20, paddingVertical: 20 },
   heading: { fontSize: 20, marginBottom: 16 },
   centre: { alignItems: 'center', paddingVertical: 20 },
@@ -115,5 +116,5 @@ const styles = StyleSheet.create({
   },
   lineNo: { fontSize: 16, flexShrink: 1 },
   gap50: { height: 50 },
-  note: { fontSize: 14, color: '#616161' },
+  note: { fontSize: 14, color: colors.iconGrey },
 });

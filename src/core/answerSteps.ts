@@ -1,0 +1,135 @@
+import { cardVaultBaseUrl } from './configHelper';
+import { type DialogHandle, closeWaiting, getDialog } from './dialogs';
+import { callService, type Envelope, type FormFields, type JsonObject } from './service';
+import { type CachedAnswerKey, type JsonValue, KeyValueBox } from './store';
+
+/** Waits between an answer dialog and what follows it. */
+export const PAUSE = {
+  /** after a successful answer, before navigating on */
+  answer: 900,
+  /** after a card deletion */
+  cardDeletion: 1500,
+  /** after a payment */
+  payment: 3000,
+} as const;
+
+/** The fixed texts of the "danger" dialog when no answer could be read. */
+export const FAILURE_TEXT = {
+  bir: 'Bir Hata Oluştu',
+  hata: 'Hata Oluştu',
+  hataBang: 'Hata Oluştu !',
+  hataSmall: 'Hata oluştu',
+} as const;
+
+export type FailureText = (typeof FAILURE_TEXT)[keyof typeof FAILURE_TEXT];
+
+/** The part of a session record that tells one subscriber's line from another. */
+export type SessionScope = { readonly token?: string; readonly userId?: string };
+
+let currentScope: () => SessionScope | undefined = () => undefined;
+
+/** The session holder tells the readers which session is the current one. */
+export function setCurrentSession(read: () => SessionScope | undefined): void {
+  currentScope = read;
+}
+
+function stillCurrent(asked: SessionScope): boolean {
+  const now = currentScope();
+  return now === undefined || (now.token === asked.token && now.userId === asked.userId);
+}
+
+export function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Accepts "data" of one kind; anything else yields undefined. */
+export type PayloadKind<T> = (data: unknown) => T | undefined;
+
+export const payload = {
+  list: ((data) => (Array.isArray(data) ? data : undefined)) as PayloadKind<unknown[]>,
+  object: ((data) => (isPlainObject(data) ? data : undefined)) as PayloadKind<JsonObject>,
+  text: ((data) => (typeof data === 'string' ? data : undefined)) as PayloadKind<string>,
+  any: ((data) => data) as PayloadKind<unknown>,
+};
+
+export type Request = {
+  path: string;
+  fields: FormFields;
+  /** Another base address than the service's (the payment host, the card vault). */
+  base?: string;
+};
+
+export type ReadOptions<T> = {
+  kind: PayloadKind<T>;
+  empty: T;
+  /** The session the call was made for: its payload is cached only while it is current. */
+  session?: SessionScope;
+  /** Where a successful payload is cached. */
+  cacheAs?: CachedAnswerKey;
+  /** Cache only a payload of the expected kind (otherwise any successful "data"). */
+  cacheOnlyKind?: boolean;
+  /** The status that means success, "success" unless told. */
+  success?: string;
+};
+
+/**
+ * A reading operation: the payload of the expected kind, or the operation's empty result
+ * on any failure, silently. A payload for a session that has since been replaced is still
+ * returned but never cached, so it cannot land in another line's screens.
+ */
+export async function readPayload<T>(request: Request, options: ReadOptions<T>): Promise<T> {
+  const result = await callService(request.path, request.fields, request.base);
+  if (!result.ok || result.answer.status !== (options.success ?? 'success')) return options.empty;
+  const { data } = result.answer;
+  const accepted = options.kind(data);
+  if (options.cacheAs && (accepted !== undefined || !options.cacheOnlyKind)) {
+    if (!options.session || stillCurrent(options.session)) {
+      KeyValueBox.box().write(options.cacheAs, data as JsonValue);
+    }
+  }
+  return accepted ?? options.empty;
+}
+
+export type ActOptions = {
+  /** The "danger" text shown when no answer could be read. */
+  failure: FailureText;
+  /** Close the waiting dialog the screen opened, once the call has ended. */
+  closesWaiting?: boolean;
+};
+
+/**
+ * An acting operation's call: closes the waiting dialog when asked to, and when no answer
+ * could be read shows the "danger" dialog with the fixed text and yields null.
+ */
+export async function actOn(request: Request, options: ActOptions): Promise<Envelope | null> {
+  const result = await callService(request.path, request.fields, request.base);
+  if (options.closesWaiting) closeWaiting();
+  if (!result.ok) {
+    getDialog('danger', options.failure);
+    return null;
+  }
+  return result.answer;
+}
+
+/** Shows an answer in the dialog of its kind. */
+export function showAnswer(answer: Envelope, par = true): DialogHandle {
+  return getDialog(answer.status, answer.description, par);
+}
+
+/**
+ * After the pause, closes the answer dialog (if it is still open) and takes the next step
+ * from the screen beneath it.
+ */
+export function afterPause(dialog: DialogHandle, next: () => void, ms: number = PAUSE.answer): void {
+  setTimeout(() => {
+    dialog.close();
+    next();
+  }, ms);
+}
+
+/** The card vault's address of a path. */
+export const vaultRequest = (path: string, fields: FormFields): Request => ({
+  path,
+  fields,
+  base: cardVaultBaseUrl,
+});

@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { Icon, type IconName } from './Icon';
+import { colors } from './theme';
+
+/**
+ * One entry of a menu: a title (over a subtitle, in the side menu) and a symbol at the
+ * end; the whole row is the tap area.
+ */
+export function MenuRow({
+  title,
+  subtitle,
+  icon,
+  onPress,
+}: {
+  title: string;
+  subtitle?: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  const tall = subtitle === undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      onPress={onPress}
+      style={({ pressed }) => [tall ? styles.button : styles.entry, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.texts}>
+        <AppText style={styles.title}>{title}</AppText>
+        {subtitle !== undefined ? <AppText style={styles.subtitle}>{subtitle}</AppText> : null}
+      </View>
+      <Icon name={icon} color={colors.iconGrey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The account menu: full-width buttons 70 high with a grey line along the lower edge.
+  button: {
+    height: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+    paddingHorizontal: 8,
+  },
+  // The side menu: a title over a subtitle, thin light-grey separators.
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  pressed: { backgroundColor: colors.pressed },
+  texts: { flex: 1, paddingEnd: 12 },
+  title: { fontSize: 16, color: colors.black },
+  subtitle: { fontSize: 12, color: colors.subtitle },
+});

@@ -1,0 +1,65 @@
+import { type Scripted } from './fakeTransport';
+import type { Harness } from './controllerHarness';
+import { fakeKeyValueStorage, fakeSecureStorage } from './fakes';
+
+/**
+ * Every way an answer can fail to be read. Each controller runs all of its operations over
+ * this table, so the fault matrix grows with every operation added.
+ */
+export const UNREADABLE: readonly (readonly [name: string, answer: Scripted])[] = [
+  ['connection refused', { kind: 'refused' }],
+  ['no answer within the time-out', { kind: 'hang' }],
+  ['a redirect', { kind: 'redirect' }],
+  ['an HTML error page', { kind: 'text', body: '<h1>502 Bad Gateway</h1>', httpStatus: 502 }],
+  ['an empty body', { kind: 'text', body: '', contentType: 'application/json' }],
+  ['a body that is not JSON', { kind: 'text', body: 'ok', contentType: 'application/json' }],
+  ['a truncated body', { kind: 'text', body: '{"status":"success","descr', contentType: 'application/json' }],
+  ['a JSON array', { kind: 'json', body: ['success'] }],
+  ['a JSON number', { kind: 'json', body: 42 }],
+  ['JSON null', { kind: 'json', body: null }],
+  ['no "status"', { kind: 'json', body: { description: 'Tamam', data: {} } }],
+  ['no "description"', { kind: 'json', body: { status: 'success', data: {} } }],
+  ['a "status" that is not text', { kind: 'json', body: { status: 200, description: '', data: {} } }],
+  ['an unknown charset', { kind: 'text', body: '{}', contentType: 'application/json; charset=x-unknown' }],
+  ['an answer over 5 MB', { kind: 'too-large' }],
+];
+
+/** What an operation does when nothing could be read: its result and its navigation steps. */
+export type FailurePath = { returns?: unknown; steps: readonly string[] };
+
+export type OperationCase = {
+  name: string;
+  /** The path the operation posts to (its last segments are enough). */
+  path: string;
+  run: () => Promise<unknown>;
+  failure: FailurePath;
+};
+
+async function persisted(h: Harness) {
+  await h.box.flush();
+  return {
+    plain: Object.fromEntries(fakeKeyValueStorage.entries),
+    secret: fakeSecureStorage.entries.get('password'),
+  };
+}
+
+/**
+ * Runs every operation over every unreadable answer: none throws or hangs, each takes its
+ * own failure path, and the store stays as it was. Call it inside a describe whose
+ * beforeEach sets up the harness with fake timers.
+ */
+export function faultMatrix(harness: () => Harness, cases: readonly OperationCase[]): void {
+  describe.each(UNREADABLE)('an answer that cannot be read: %s', (_kind, answer) => {
+    test.each(cases.map((c) => [c.name, c] as const))('%s takes its failure path', async (_name, c) => {
+      const h = harness();
+      h.transport.on(c.path, answer);
+      const before = await persisted(h);
+      const pending = c.run();
+      await jest.advanceTimersByTimeAsync(31_000);
+      const result = await pending;
+      if ('returns' in c.failure) expect(result).toEqual(c.failure.returns);
+      expect(h.steps).toEqual(c.failure.steps);
+      expect(await persisted(h)).toEqual(before);
+    });
+  });
+}
