@@ -33,3 +33,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Addresses as a build would carry them; nothing is sent there (the fake transport answers,
+// integration tests route them to the demo service on loopback).
+jest.mock('@/core/configHelper', () => ({
+  ...jest.requireActual('@/core/configHelper'),
+  serviceBaseUrl: 'https://service.test/api/',
+  cardVaultBaseUrl: 'https://vault.test/',
+}));

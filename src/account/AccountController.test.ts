@@ -1,18 +1,13 @@
 import { AccountController } from './AccountController';
 import { AuthModel } from '@/auth/AuthModel';
-import { FakeTransport } from '@test/fakeTransport';
+import { setCurrentSession } from '@/core/answerSteps';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
+import { faultMatrix } from '@test/failureKinds';
+import { envelope } from '@test/fakeTransport';
 
 const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
 const reply = (status: string, data: unknown = null, description = 'Mesaj') =>
-  FakeTransport.envelope(status, description, data);
-
-const FAILURES: [string, Parameters<FakeTransport['on']>[1]][] = [
-  ['connection refused', { kind: 'refused' }],
-  ['an HTML error page', { kind: 'text', body: '<h1>502</h1>', httpStatus: 502 }],
-  ['JSON that is not an object', { kind: 'json', body: ['success'] }],
-  ['an envelope without "description"', { kind: 'json', body: { status: 'success', data: 1 } }],
-];
+  envelope(status, description, data);
 
 const PROFILE = {
   fullname: 'Ayşe Yılmaz',
@@ -127,16 +122,66 @@ describe('reading operations', () => {
     ['getUserInformation', 'user/userInformation', (a) => a.getUserInformation(session()), {}],
     ['getControlBilling', 'user/getControlBillingDay', (a) => a.getControlBilling(session()), 0],
   ];
-  const READ_FAILURES: typeof FAILURES = [...FAILURES, ['a refusal', reply('danger', PROFILE)]];
-
-  describe.each(READS)('%s', (_name, path, call, empty) => {
-    test.each(READ_FAILURES)('%s gives its empty result silently, cache untouched', async (_f, failure) => {
-      h.transport.on(path, failure);
+  test.each(READS)(
+    '%s: a refusal gives the empty result silently, cache untouched',
+    async (_n, path, call, empty) => {
+      h.transport.on(path, reply('danger', PROFILE));
       expect(await call(account)).toEqual(empty);
       expect(h.steps).toEqual([]);
       expect(h.box.read('userInfo')).toEqual({ fullname: 'eski' });
-    });
+    },
+  );
+
+  test('a profile for a session that is no longer current is returned but not cached', async () => {
+    setCurrentSession(() => ({ token: 'tok-2', userId: '100232' }));
+    h.transport.on('user/userInformation', reply('success', PROFILE));
+    expect(await account.getUserInformation(session())).toEqual(PROFILE);
+    expect(h.box.read('userInfo')).toEqual({ fullname: 'eski' });
   });
+});
+
+describe('every operation over every unreadable answer', () => {
+  faultMatrix(
+    () => h,
+    [
+      {
+        name: 'getMemberSafe',
+        path: 'user/getUserSafeStatus',
+        run: () => account.getMemberSafe(session()),
+        failure: { returns: 0, steps: [] },
+      },
+      {
+        name: 'getOtherAccount',
+        path: 'user/getUserOtherList',
+        run: () => account.getOtherAccount(session()),
+        failure: { returns: [], steps: [] },
+      },
+      {
+        name: 'getUserInformation',
+        path: 'user/userInformation',
+        run: () => account.getUserInformation(session()),
+        failure: { returns: {}, steps: [] },
+      },
+      {
+        name: 'getControlBilling',
+        path: 'user/getControlBillingDay',
+        run: () => account.getControlBilling(session()),
+        failure: { returns: 0, steps: [] },
+      },
+      {
+        name: 'changePassword',
+        path: 'user/changePassword',
+        run: () => account.changePassword(session(), 'yeni1', 'eski1'),
+        failure: { steps: ['dialog danger: Hata Oluştu'] },
+      },
+      {
+        name: 'changeMemberSafe',
+        path: 'user/changeUserSafeEthernet',
+        run: () => account.changeMemberSafe(session(), 1),
+        failure: { returns: false, steps: ['dialog danger: Hata Oluştu'] },
+      },
+    ],
+  );
 });
 
 describe('changePassword', () => {
@@ -157,16 +202,6 @@ describe('changePassword', () => {
     expect(h.steps).toEqual(['dialog danger (stays): Mevcut şifre hatalı', 'close']);
   });
 
-  test.each(FAILURES)(
-    '%s: "Hata Oluştu" that stays until dismissed, nothing else',
-    async (_name, failure) => {
-      h.transport.on('user/changePassword', failure);
-      await account.changePassword(session(), 'yeni1', 'eski1');
-      jest.runAllTimers();
-      expect(h.steps).toEqual(['dialog danger: Hata Oluştu']);
-    },
-  );
-
   test('the remembered password is not touched', async () => {
     h.box.write('password', 'eski1');
     h.transport.on('user/changePassword', reply('success'));
@@ -185,11 +220,5 @@ describe('changeMemberSafe', () => {
     expect(await account.changeMemberSafe(session(), 1)).toBe(taken);
     jest.runAllTimers();
     expect(h.steps).toEqual([`dialog ${status}: Cevap`]);
-  });
-
-  test.each(FAILURES)('%s: "Hata Oluştu", not taken', async (_name, failure) => {
-    h.transport.on('user/changeUserSafeEthernet', failure);
-    expect(await account.changeMemberSafe(session(), 1)).toBe(false);
-    expect(h.steps).toEqual(['dialog danger: Hata Oluştu']);
   });
 });

@@ -1,4 +1,4 @@
-import { getFormat, getFormatGB } from './format';
+import { dateText, getFormat, getFormatGB } from './format';
 
 test.each([
   ['0', '0 BYTE'],
@@ -28,4 +28,23 @@ test.each([
   ['abc', 0],
 ])('getFormatGB(%p) is %p, unrounded', (value, gb) => {
   expect(getFormatGB(value)).toBe(gb);
+});
+
+describe('dateText', () => {
+  test.each([
+    ['2021-06-30', '2021-06-30'],
+    ['2021-06-30 14:05:00', '2021-06-30'],
+    ['2021-06-30T23:59:59.123Z', '2021-06-30'],
+    ['2021-06-30T23:30:00+03:00', '2021-06-30'],
+    ['2024-02-29', '2024-02-29'],
+    ['2023-02-29', '-'],
+    ['2021-13-01', '-'],
+    ['2021-06-30 25:00:00', '-'],
+    ['30.06.2021', '-'],
+    ['', '-'],
+    [null, '-'],
+    [20210630, '-'],
+  ])('%p shows %p', (value, shown) => {
+    expect(dateText(value)).toBe(shown);
+  });
 });

@@ -33,3 +33,24 @@ export function getFormatGB(value: string): number {
   const x = readNumber(value);
   return Number.isFinite(x) ? x / GB : 0;
 }
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/**
+ * The calendar date of an ISO 8601 date or date-time text, as the service gave it
+ * ("2021-06-30 14:05:00" shows 2021-06-30, no time-zone conversion). Anything that is not
+ * a real date shows "-".
+ */
+export function dateText(value: unknown): string {
+  if (typeof value !== 'string') return '-';
+  const match = ISO_DATE.exec(value.trim());
+  if (!match) return '-';
+  const [, y, m, d, hh = '00', mm = '00', ss = '00'] = match;
+  const year = Number(y);
+  const month = Number(m);
+  const day = Number(d);
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return '-';
+  if (Number(hh) > 23 || Number(mm) > 59 || Number(ss) > 59) return '-';
+  return `${y}-${m}-${d}`;
+}

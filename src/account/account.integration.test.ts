@@ -1,0 +1,95 @@
+import { AccountController } from './AccountController';
+import { AuthController } from '@/auth/AuthController';
+import { openWaiting } from '@/core/dialogs';
+import { registry } from '@/core/registry';
+import { controllerHarness, type Harness } from '@test/controllerHarness';
+import { routeToDemo, type RunningDemo, startDemoService } from '@test/demoService';
+
+// The real controllers against the real demo service: what the app expects of each answer
+// and what the demo service sends cannot drift apart.
+let demo: RunningDemo;
+let h: Harness;
+let unroute: () => void;
+
+beforeAll(async () => {
+  demo = await startDemoService();
+}, 60_000);
+
+afterAll(() => demo.stop());
+
+beforeEach(async () => {
+  h = await controllerHarness();
+  h.transport.uninstall();
+  unroute = routeToDemo(demo.origin);
+});
+
+afterEach(() => {
+  unroute();
+  jest.restoreAllMocks();
+});
+
+async function signedIn(userName = 'demo'): Promise<AuthController> {
+  const auth = registry.put(new AuthController());
+  await auth.loginRequest(userName, 'demo1234', false);
+  expect(auth.user.token).toEqual(expect.any(String));
+  return auth;
+}
+
+test('sign-in by hand makes a session and goes home', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const auth = await signedIn();
+    expect(auth.user.userId).toBe('100231');
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual([expect.stringMatching(/^dialog circle \(stays\): /), 'close', 'push /home']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a wrong password shows the service\'s own refusal', async () => {
+  await new AuthController().loginRequest('demo', 'yanlis', false);
+  expect(h.steps).toEqual([expect.stringMatching(/^dialog danger: (?!Bir Hata Oluştu$).+/)]);
+});
+
+test('the line list and the switch to the other line', async () => {
+  const auth = await signedIn('iki');
+  const lines = await new AccountController().getOtherAccount(auth.user);
+  expect(lines).toHaveLength(2);
+  const other = (lines as { id: unknown }[]).map((l) => String(l.id)).find((id) => id !== auth.user.userId)!;
+  h.steps.length = 0;
+  await auth.refreshToken(auth.user, other);
+  expect(auth.user.userId).toBe(other);
+  expect(h.steps[0]).toMatch(/^dialog circle \(stays\): /);
+});
+
+test('profile, safe internet and the billing-day check read as the screens expect', async () => {
+  const auth = await signedIn();
+  const account = new AccountController();
+  const profile = await account.getUserInformation(auth.user);
+  expect(profile).toMatchObject({ fullname: expect.any(String), mail: expect.any(String) });
+  expect(h.box.read('userInfo')).toEqual(profile);
+  expect(await account.getMemberSafe(auth.user)).toBe(0);
+  expect(await account.changeMemberSafe(auth.user, 1)).toBe(true);
+  expect(await account.getMemberSafe(auth.user)).toBe(1);
+  expect([0, 1]).toContain(await account.getControlBilling(auth.user));
+});
+
+test('a password change is taken, and the old password no longer signs in', async () => {
+  const auth = await signedIn();
+  await new AccountController().changePassword(auth.user, 'yeni-sifre-1', 'demo1234');
+  expect(h.steps.at(-1)).toMatch(/^dialog success \(stays\): /);
+  h.steps.length = 0;
+  await new AuthController().loginRequest('demo', 'demo1234', false);
+  expect(h.steps).toEqual([expect.stringMatching(/^dialog danger: /)]);
+});
+
+test.each(['rememberPass', 'newPass'] as const)('%s with a known e-mail is accepted', async (operation) => {
+  openWaiting('Lütfen Bekleyiniz');
+  await new AuthController()[operation]('ayse.yilmaz@example.com', 'demo');
+  expect(h.steps.slice(0, 3)).toEqual([
+    'dialog circle (stays): Lütfen Bekleyiniz',
+    'close',
+    expect.stringMatching(/^dialog success: /),
+  ]);
+});
