@@ -19,7 +19,7 @@ export function checkAddress(name: string, value: string): string {
     throw new Error(`${name} is not an absolute address: ${value}`);
   }
   if (!value.endsWith('/')) throw new Error(`${name} must end in "/": ${value}`);
-  const loopback = LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+  const loopback = LOOPBACK_HOSTS.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new Error(`${name} must be an HTTPS address (plain HTTP only on loopback): ${value}`);
   }

@@ -1,0 +1,23 @@
+import { checkAddress } from '../app.config';
+
+describe('service addresses of a build', () => {
+  test.each([
+    ['https://service.example/', true],
+    ['https://service.example/api/', true],
+    ['http://127.0.0.1:8790/api/', true],
+    ['http://127.8.0.1/', true],
+    ['http://localhost:8790/', true],
+    ['http://[::1]:8790/', true],
+    ['http://service.example/', false],
+    ['http://127.evil.example/', false],
+    ['http://127.0.0.1.evil.example/', false],
+    ['http://localhost.evil.example/', false],
+    ['https://service.example/api', false],
+    ['service.example/', false],
+    ['ftp://127.0.0.1/', false],
+  ])('%s is accepted: %p', (address, accepted) => {
+    const check = () => checkAddress('SERVICE_URL', address);
+    if (accepted) expect(check()).toBe(address);
+    else expect(check).toThrow(/SERVICE_URL/);
+  });
+});
