@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type LineRecord, readLines } from '@/auth/lineRecord';
 import { AccountController } from './AccountController';
@@ -7,8 +7,7 @@ import type { AuthController } from '@/auth/AuthController';
 import { useSessionController } from '@/auth/useSessionController';
 import { getSwitchQuestion } from '@/core/dialogs';
 import { getString } from '@/core/i18n';
-import { navigator } from '@/core/navigator';
-import { AppBar } from '@/ui/AppBar';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';
@@ -41,32 +40,29 @@ export function AccountSelect() {
   }, [auth]);
 
   return (
-    <View style={styles.fill}>
-      <AppBar title={getString('hesaplarim')} onBack={navigator.back} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <AppText style={styles.heading} role="heading">
-          {getString('hesaplariniz')}
-        </AppText>
-        {marker === 'loading' ? (
-          <View style={styles.centre}>
-            <Spinner />
-          </View>
-        ) : marker === 'noload' ? (
-          <AppText style={styles.empty}>Hesaplar Bulunamadı</AppText>
-        ) : (
-          lines.map((line, index) => (
-            <LineButton
-              key={`${line.id}-${index}`}
-              line={line}
-              current={line.id === auth.user.userId}
-              onChoose={() => void _changeUser(auth, line.id)}
-            />
-          ))
-        )}
-        <View style={styles.gap50} />
-        <AppText style={styles.note}>{getString('hesaplar_acik')}</AppText>
-      </ScrollView>
-    </View>
+    <ScreenFrame title={getString('hesaplarim')}>
+      <AppText style={styles.heading} role="heading">
+        {getString('hesaplariniz')}
+      </AppText>
+      {marker === 'loading' ? (
+        <View style={styles.centre}>
+          <Spinner />
+        </View>
+      ) : marker === 'noload' ? (
+        <AppText style={styles.empty}>Hesaplar Bulunamadı</AppText>
+      ) : (
+        lines.map((line, index) => (
+          <LineButton
+            key={`${line.id}-${index}`}
+            line={line}
+            current={line.id === auth.user.userId}
+            onChoose={() => void _changeUser(auth, line.id)}
+          />
+        ))
+      )}
+      <View style={styles.gap50} />
+      <AppText style={styles.note}>{getString('hesaplar_acik')}</AppText>
+    </ScreenFrame>
   );
 }
 
@@ -100,8 +96,6 @@ function LineButton({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  body: { paddingHorizontal: 20, paddingVertical: 20 },
   heading: { fontSize: 20, marginBottom: 16 },
   centre: { alignItems: 'center', paddingVertical: 20 },
   empty: { fontSize: 16, textAlign: 'center', paddingVertical: 20 },

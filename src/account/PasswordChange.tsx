@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import { Controller, useForm, type Validate } from 'react-hook-form';
-import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { useForm, type Validate } from 'react-hook-form';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { AccountController } from './AccountController';
 import { useSessionController } from '@/auth/useSessionController';
 import { getString } from '@/core/i18n';
-import { AppBar } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/Buttons';
-import { OutlinedField } from '@/ui/OutlinedField';
+import { FormField } from '@/ui/FormField';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 
 type PasswordFields = { current: string; next: string; repeat: string };
@@ -55,43 +55,31 @@ export function PasswordChange() {
   }
 
   return (
-    <View style={styles.fill}>
-      <AppBar title={getString('sifre_degistir')} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {FIELDS.map(({ name, label }, index) => (
-          <View key={name} style={styles.gap}>
-            <Controller
-              control={control}
-              name={name}
-              rules={{ validate: RULES[name] }}
-              render={({ field, fieldState }) => (
-                <OutlinedField
-                  ref={refs[index]}
-                  label={getString(label)}
-                  icon="vpn-key"
-                  square
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  error={fieldState.error?.message}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
-                  onSubmitEditing={() => refs[index + 1]?.current?.focus()}
-                />
-              )}
-            />
-          </View>
-        ))}
-        <FilledButton label={getString('sifre_degistir')} color={colors.black} onPress={_changePass} />
-      </ScrollView>
-    </View>
+    <ScreenFrame title={getString('sifre_degistir')}>
+      {FIELDS.map(({ name, label }, index) => (
+        <View key={name} style={styles.gap}>
+          <FormField
+            ref={refs[index]}
+            control={control}
+            name={name}
+            rules={{ validate: RULES[name] }}
+            label={getString(label)}
+            hint={getString(label)}
+            icon="password"
+            square
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
+            onSubmitEditing={() => refs[index + 1]?.current?.focus()}
+          />
+        </View>
+      ))}
+      <FilledButton label={getString('sifre_degistir')} color={colors.black} onPress={_changePass} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  body: { padding: 20 },
   gap: { marginBottom: 20 },
 });

@@ -1,17 +1,17 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from './AccountController';
 import { useSessionController } from '@/auth/useSessionController';
+import { isPlainObject } from '@/core/answerSteps';
 import { getString, type TranslationKey } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
-import { AppBar } from '@/ui/AppBar';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { AppText } from '@/ui/AppText';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 
-const asObject = (value: unknown): JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
+const asObject = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
 
 // A missing value reads "null", as the service's text form of nothing.
 function textForm(value: unknown): string {
@@ -43,31 +43,27 @@ export function ProfileInfo() {
   );
 
   return (
-    <View style={styles.fill}>
-      <AppBar title={getString('hesap_bilgi')} />
-      <ScrollView contentContainerStyle={styles.body}>
-        {marker === 'loading' ? (
-          <View style={styles.centre}>
-            <Spinner />
+    <ScreenFrame title={getString('hesap_bilgi')} contentStyle={styles.body}>
+      {marker === 'loading' ? (
+        <View style={styles.centre}>
+          <Spinner />
+        </View>
+      ) : marker === 'load' ? (
+        PAIRS.map(({ label, value }) => (
+          <View key={label} style={styles.pair}>
+            <AppText style={styles.label}>{getString(label)}</AppText>
+            <AppText style={styles.value}>{value(profile)}</AppText>
           </View>
-        ) : marker === 'load' ? (
-          PAIRS.map(({ label, value }) => (
-            <View key={label} style={styles.pair}>
-              <AppText style={styles.label}>{getString(label)}</AppText>
-              <AppText style={styles.value}>{value(profile)}</AppText>
-            </View>
-          ))
-        ) : (
-          <AppText style={styles.notice}>Bilgiler Yüklenemedi</AppText>
-        )}
-      </ScrollView>
-    </View>
+        ))
+      ) : (
+        <AppText style={styles.notice}>Bilgiler Yüklenemedi</AppText>
+      )}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  body: { padding: 20, flexGrow: 1 },
+  body: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pair: { marginBottom: 16 },
   label: { fontSize: 16, fontWeight: 'bold', color: colors.black },

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from './AccountController';
 import { useSessionController } from '@/auth/useSessionController';
 import { getQuestion } from '@/core/dialogs';
 import { getString, type TranslationKey } from '@/core/i18n';
-import { AppBar } from '@/ui/AppBar';
+import { ScreenFrame } from '@/ui/ScreenFrame';
 import { TickRow } from '@/ui/TickRow';
-import { colors } from '@/ui/theme';
 
 const PROFILES: readonly { safe: number; label: TranslationKey; subtitle?: TranslationKey }[] = [
   { safe: 0, label: 'standart_paket' },
@@ -38,26 +37,21 @@ export function SafeEthernet() {
   }
 
   return (
-    <View style={styles.fill}>
-      <AppBar title={getString('guvenli_internet')} />
-      <ScrollView contentContainerStyle={styles.body}>
-        {PROFILES.map(({ safe, label, subtitle }) => (
-          <View key={safe} style={styles.gap}>
-            <TickRow
-              label={getString(label)}
-              description={subtitle ? getString(subtitle) : undefined}
-              checked={safe === current}
-              onPress={() => (safe === current ? undefined : void changeSafe(safe))}
-            />
-          </View>
-        ))}
-      </ScrollView>
-    </View>
+    <ScreenFrame title={getString('guvenli_internet')}>
+      {PROFILES.map(({ safe, label, subtitle }) => (
+        <View key={safe} style={styles.gap}>
+          <TickRow
+            label={getString(label)}
+            description={subtitle ? getString(subtitle) : undefined}
+            checked={safe === current}
+            onPress={() => (safe === current ? undefined : void changeSafe(safe))}
+          />
+        </View>
+      ))}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  body: { padding: 20 },
   gap: { marginBottom: 20 },
 });

@@ -47,7 +47,7 @@ test('sign-in by hand makes a session and goes home', async () => {
   }
 });
 
-test('a wrong password shows the service\'s own refusal', async () => {
+test("a wrong password shows the service's own refusal", async () => {
   await new AuthController().loginRequest('demo', 'yanlis', false);
   expect(h.steps).toEqual([expect.stringMatching(/^dialog danger: (?!Bir Hata Oluştu$).+/)]);
 });

@@ -7,13 +7,6 @@ import tr from '../../assets/langs/tr.json';
 export type TranslationKey = keyof typeof tr;
 export type Language = 'tr' | 'en' | 'ar';
 
-/** Supported locales in order; the first is the fallback. */
-export const SUPPORTED_LOCALES = [
-  { languageCode: 'tr' },
-  { languageCode: 'en', countryCode: 'US' },
-  { languageCode: 'ar' },
-] as const;
-
 const files: Record<Language, Record<string, string>> = { tr, en, ar };
 
 export function isSupported(languageCode: string | null | undefined): languageCode is Language {
@@ -48,8 +41,9 @@ export class AppLocalizations {
     return AppLocalizations._instance;
   }
 
-  static get current(): AppLocalizations | undefined {
-    return AppLocalizations._instance;
+  /** Whether the kept language is written from right to left (Arabic). */
+  static isRightToLeft(): boolean {
+    return AppLocalizations._instance?.language === 'ar';
   }
 
   /** The text for the key; "" before loading or for a missing key. */

@@ -20,10 +20,6 @@ export const registry = {
     return found as T;
   },
 
-  has(cls: Ctor<Instance>): boolean {
-    return instances.has(cls);
-  },
-
   /** Tests only: forget every instance. */
   clear(): void {
     instances.clear();

@@ -29,3 +29,27 @@ export type RouteName = keyof RootParamList;
 export type RoutesWithoutArg = {
   [K in RouteName]: RootParamList[K] extends undefined ? K : never;
 }[RouteName];
+
+/** The route names at run time, for the check that each has its screen in the route table. */
+export const ROUTE_NAMES = [
+  '/home',
+  '/login',
+  '/splash',
+  '/rememberPass',
+  '/newPassword',
+  '/userScreen',
+  '/accounts',
+  '/profile',
+  '/passwordChange',
+  '/safeEthernet',
+  '/accountSelect',
+  'systemControl',
+  'dialog',
+  'notice',
+  'question',
+  'switchQuestion',
+] as const satisfies readonly RouteName[];
+
+// A route declared above but missing from ROUTE_NAMES fails to compile here.
+type Unlisted = Exclude<RouteName, (typeof ROUTE_NAMES)[number]>;
+export const EVERY_ROUTE_LISTED: [Unlisted] extends [never] ? true : Unlisted = true;

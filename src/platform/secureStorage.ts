@@ -17,5 +17,3 @@ export const secureStorage: SecureStorage = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
   deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
 };
-
-export const secureStorageOptions = options;

@@ -1,24 +1,38 @@
-import { forwardRef } from 'react';
-import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import { forwardRef, useState } from 'react';
+import { Platform, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppText, scaledTextStyle } from './AppText';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme';
+import { AppLocalizations } from '@/core/i18n';
 
 export type OutlinedFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
-  /** Shown as the hint inside the field and said by screen readers. */
+  /** Said by screen readers; shown as the hint unless `hint` is given. */
   label: string;
+  /**
+   * With a hint the label floats: it sits inside the empty field and moves onto the border
+   * while the field has the focus or a text, and the hint then shows inside.
+   */
+  hint?: string;
   icon?: IconName;
   error?: string;
   /** Square corners instead of the slightly rounded ones. */
   square?: boolean;
 };
 
-/** An outlined text field with a leading symbol, a grey hint and an error line under it. */
+/** An outlined text field with a leading symbol, a hint (or a floating label) and an error line. */
 export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function OutlinedField(
-  { label, icon, error, square, ...input },
+  { label, hint, icon, error, square, onFocus, onBlur, ...input },
   ref,
 ) {
+  const [focused, setFocused] = useState(false);
+  const floating = hint !== undefined;
+  const raised = floating && (focused || (typeof input.value === 'string' && input.value !== ''));
+  // Typed text and hints start at the reading side, next to the symbol. Phones follow the
+  // app's layout direction; a web input would guess its own from its (still empty) text.
+  const rtl = AppLocalizations.isRightToLeft();
+  const webDirection =
+    Platform.OS === 'web' ? ({ textAlign: rtl ? 'right' : 'left', dir: rtl ? 'rtl' : 'ltr' } as const) : null;
   return (
     <View>
       <View style={[styles.frame, square ? styles.square : null, error ? styles.frameError : null]}>
@@ -27,12 +41,30 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           ref={ref}
           accessibilityLabel={label}
           aria-invalid={!!error}
-          placeholder={label}
+          placeholder={floating ? (raised ? hint : label) : label}
           placeholderTextColor={colors.hint}
           allowFontScaling={false}
-          style={[scaledTextStyle({ fontSize: 16 }), styles.input]}
+          style={[
+            scaledTextStyle({ fontSize: 16 }),
+            styles.input,
+            webDirection ? { textAlign: webDirection.textAlign } : null,
+          ]}
+          {...(webDirection ? ({ dir: webDirection.dir } as object) : null)}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           {...input}
         />
+        {raised ? (
+          <AppText style={styles.floating} aria-hidden>
+            {label}
+          </AppText>
+        ) : null}
       </View>
       {error ? (
         <AppText style={styles.error} accessibilityRole="alert" aria-live="polite">
@@ -58,5 +90,14 @@ const styles = StyleSheet.create({
   square: { borderRadius: 0 },
   frameError: { borderColor: colors.error },
   input: { flex: 1, paddingVertical: 14, color: colors.black, outlineStyle: 'none' } as object,
-  error: { color: colors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  error: { color: colors.error, fontSize: 12, marginTop: 4, marginStart: 12 },
+  floating: {
+    position: 'absolute',
+    top: -9,
+    start: 8,
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    color: colors.hint,
+    fontSize: 12,
+  },
 });
