@@ -19,7 +19,10 @@ export type Harness = {
  * A fresh store (optionally with saved entries), a recording transport, and navigation
  * recorded as readable steps instead of moving real screens.
  */
-export async function controllerHarness(saved: Record<string, unknown> = {}): Promise<Harness> {
+export async function controllerHarness(
+  saved: Record<string, unknown> = {},
+  { recordNavigation = true }: { recordNavigation?: boolean } = {},
+): Promise<Harness> {
   resetPlatformFakes();
   registry.clear();
   setCurrentSession(() => undefined);
@@ -30,6 +33,8 @@ export async function controllerHarness(saved: Record<string, unknown> = {}): Pr
   }
   const box = await KeyValueBox.open();
   const steps: string[] = [];
+  const transport = new FakeTransport().install();
+  if (!recordNavigation) return { transport, box, steps };
   jest.spyOn(navigator, 'push').mockImplementation((route: string, ...params: unknown[]) => {
     const p = params[0] as Record<string, unknown> | undefined;
     if (route === 'dialog') steps.push(`dialog ${p?.kind}${p?.par ? '' : ' (stays)'}: ${p?.message}`);
@@ -43,6 +48,5 @@ export async function controllerHarness(saved: Record<string, unknown> = {}): Pr
   // Closing a dialog the operation opened (only while it still shows) is its own step.
   jest.spyOn(navigator, 'close').mockImplementation(() => void steps.push('close'));
   jest.spyOn(navigator, 'isShowing').mockImplementation(() => true);
-  const transport = new FakeTransport().install();
   return { transport, box, steps };
 }

@@ -33,7 +33,6 @@ export function setUpScreenTests(): void {
 
 /** The fakes and a store holding `saved`; screens navigate for real. */
 export async function startScreens(saved: Record<string, unknown> = {}): Promise<Harness> {
-  active = await controllerHarness(saved);
-  jest.restoreAllMocks();
+  active = await controllerHarness(saved, { recordNavigation: false });
   return active;
 }

@@ -50,29 +50,6 @@ describe('account menu', () => {
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(stack()).toEqual(['/splash', '/home', '/userScreen']);
   });
-
-  async function signOut(answer: 'EVET' | 'HAYIR') {
-    await openAccountMenu();
-    fireEvent.press(screen.getByRole('button', { name: 'Güvenli Çıkış' }));
-    fireEvent.press(await screen.findByRole('button', { name: answer }));
-    await act(() => jest.runOnlyPendingTimersAsync());
-  }
-
-  test('sign-out "evet" forgets the credentials and leaves only the login screen', async () => {
-    await signOut('EVET');
-    expect(await screen.findByRole('button', { name: 'Giriş Yap' })).toBeTruthy();
-    expect(stack()).toEqual(['/login']);
-    expect(screen.queryByText('Profilim')).toBeNull();
-    expect(h.box.has('username')).toBe(false);
-    expect(h.box.has('password')).toBe(false);
-    expect(h.transport.requests).toHaveLength(0);
-  });
-
-  test('sign-out "hayır" leaves the menu open and the credentials stored', async () => {
-    await signOut('HAYIR');
-    expect(stack()).toEqual(['/splash', '/home', '/userScreen']);
-    expect(h.box.read('password')).toBe('eski-sifre');
-  });
 });
 
 describe('profile', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { MyApp } from './MyApp';
 import { getQuestion } from '@/core/dialogs';
 import { launchUrl } from '@/core/launchUrl';
-import { navigator } from '@/core/navigator';
+import { navigationRef, navigator } from '@/core/navigator';
 import { SERVICE_UNREACHABLE_NOTICE } from '@/general/SystemControl';
 import { FakeTransport } from '@test/fakeTransport';
 import type { Harness } from '@test/controllerHarness';
@@ -80,29 +80,36 @@ describe('signing in by hand', () => {
   });
 });
 
-describe('signing out from the side menu', () => {
+// The same sign-out flow ends both menus.
+const MENUS = [
+  ['the side menu', 'Menü'],
+  ['the account menu', 'Hesabım'],
+] as const;
+
+describe.each(MENUS)('signing out from %s', (_menu, opener) => {
   async function openMenuAndSignOut(answer: 'HAYIR' | 'EVET') {
     await start({ username: 'ayse', password: 'x' });
     h.transport.on('token/getToken', ok(session)).on('user/getUserOtherList', ok([{}]));
     render(<MyApp answer={OPEN} />);
-    const menu = await screen.findByRole('button', { name: 'Menü' });
+    const open = await screen.findByRole('button', { name: opener });
     h.box.write('cards', []); // an answer cached after the sign-in
-    fireEvent.press(menu);
+    fireEvent.press(open);
     fireEvent.press(await screen.findByRole('button', { name: 'Güvenli Çıkış' }));
     fireEvent.press(await screen.findByRole('button', { name: answer }));
     await act(() => jest.runOnlyPendingTimersAsync());
   }
 
-  test('"no" changes nothing', async () => {
+  test('"no" changes nothing: the menu stays, the credentials stay', async () => {
     await openMenuAndSignOut('HAYIR');
     expect(screen.queryByRole('button', { name: 'HAYIR' })).toBeNull();
     expect(h.box.read('password')).toBe('x');
-    expect(screen.getByRole('button', { name: 'Hesabım' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Güvenli Çıkış' })).toBeTruthy();
   });
 
   test('"yes" forgets the credentials and the cached answers and leaves only an empty login screen', async () => {
     await openMenuAndSignOut('EVET');
     await signInButton();
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/login']);
     expect(screen.getByLabelText('Kullanıcı Adı').props.value).toBe('');
     expect(h.box.has('username')).toBe(false);
     expect(h.box.has('password')).toBe(false);
@@ -110,6 +117,7 @@ describe('signing out from the side menu', () => {
     await h.box.flush();
     expect(fakeKeyValueStorage.entries.size).toBe(0);
     expect(screen.queryByRole('button', { name: 'Hesabım' })).toBeNull();
+    expect(h.transport.requests.map((r) => r.url)).not.toContainEqual(expect.stringMatching(/logout/));
   });
 });
 
