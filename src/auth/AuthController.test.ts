@@ -3,6 +3,7 @@ import { brand } from '@brand';
 import { AuthController } from './AuthController';
 import { AuthModel } from './AuthModel';
 import { openWaiting } from '@/core/dialogs';
+import { faultMatrix } from '@test/failureKinds';
 import { FakeTransport } from '@test/fakeTransport';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { fakeKeyValueStorage, fakePush, fakeSecureStorage } from '@test/fakes';
@@ -34,27 +35,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Waits for the operation while letting timers run, so a hung request can time out. */
-async function settle<T>(pending: Promise<T>, ms = 0): Promise<T> {
-  await jest.advanceTimersByTimeAsync(ms);
-  return pending;
-}
-
-// The failure kinds an operation must absorb without throwing, hanging or touching the store.
-const FAILURES: [string, Parameters<FakeTransport['on']>[1]][] = [
-  ['connection refused', { kind: 'refused' }],
-  ['no answer within the time-out', { kind: 'hang' }],
-  ['an HTML error page', { kind: 'text', body: '<h1>502</h1>', httpStatus: 502 }],
-  ['a body that is not JSON', { kind: 'text', body: 'ok', contentType: 'application/json' }],
-  ['JSON that is not an object', { kind: 'json', body: ['success'] }],
-  ['an envelope key missing', { kind: 'json', body: { status: 'success', data: session } }],
-  [
-    'an envelope key of the wrong kind',
-    { kind: 'json', body: { status: 200, description: '', data: session } },
-  ],
-  ['an answer over 5 MB', { kind: 'too-large' }],
-];
 
 async function persisted() {
   await h.box.flush();
@@ -109,18 +89,6 @@ describe('loginRequest', () => {
     expect(h.steps).toEqual(['dialog warning: Hesabınız askıya alınmıştır.']);
     expect(auth.user.token).toBeUndefined();
     expect(h.box.read('lastInvoice')).toEqual({ id: 1 });
-  });
-
-  test.each(FAILURES)('%s: "Bir Hata Oluştu", no back step, store untouched', async (_name, failure) => {
-    h.transport.on('token/getToken', failure);
-    const auth = new AuthController();
-    await settle(auth.loginRequest('ayse', 'x', true), 30_000);
-    expect(h.steps).toEqual(['dialog danger: Bir Hata Oluştu']);
-    expect(auth.user.token).toBeUndefined();
-    expect(await persisted()).toEqual({
-      plain: { 'kvbox:username': '"eski"', 'kvbox:lastInvoice': '{"id":1}' },
-      secret: 'eski-sifre',
-    });
   });
 
   test('a session record with a value of the wrong kind fails before anything changes', async () => {
@@ -336,5 +304,56 @@ test('the cached answers are removed in their fixed order, credentials kept', as
       'announcementList',
       'packet',
     ].map((key) => `kvbox:${key}`),
+  );
+});
+
+describe('every operation over every unreadable answer', () => {
+  const model = () => AuthModel.fromJson(session)!;
+  faultMatrix(
+    () => h,
+    [
+      {
+        name: 'loginRequest',
+        path: 'token/getToken',
+        run: () => new AuthController().loginRequest('ayse', 'x', true),
+        failure: { steps: ['dialog danger: Bir Hata Oluştu'] },
+      },
+      {
+        name: 'autoLogin',
+        path: 'token/getToken',
+        run: () => new AuthController().autoLogin('ayse', 'x'),
+        failure: { steps: ['push /login'] },
+      },
+      {
+        name: 'refreshToken',
+        path: 'config/refreshToken',
+        run: () => new AuthController().refreshToken(model(), '100232'),
+        failure: { steps: ['dialog danger: Hata Oluştu'] },
+      },
+      {
+        name: 'refreshTokenPay',
+        path: 'config/refreshToken',
+        run: () => new AuthController().refreshTokenPay(model(), '100231'),
+        failure: { steps: [] },
+      },
+      {
+        name: 'billignDate',
+        path: 'user/changeMemberBillingDate',
+        run: () => new AuthController().billignDate(model(), '15'),
+        failure: { steps: ['dialog danger: Hata Oluştu !'] },
+      },
+      {
+        name: 'rememberPass',
+        path: 'general/rememberPassword',
+        run: () => new AuthController().rememberPass('a@b.com', 'ayse'),
+        failure: { steps: ['dialog danger: Hata Oluştu'] },
+      },
+      {
+        name: 'newPass',
+        path: 'general/newPassword',
+        run: () => new AuthController().newPass('a@b.com', 'ayse'),
+        failure: { steps: ['dialog danger: Hata Oluştu'] },
+      },
+    ],
   );
 });
