@@ -2,6 +2,9 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { createContentSchema } from './content';
+import { createPaymentTables } from './paymentSchema';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -70,5 +73,7 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  createContentSchema(db);
+  createPaymentTables(db);
   return db;
 }

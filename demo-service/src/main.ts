@@ -24,6 +24,7 @@ async function main(): Promise<void> {
     latencyMs: numberFromEnv('DEMO_LATENCY_MS', 0),
     webRoot: webRoot === '' ? null : webRoot,
     servicePath,
+    testEndpoints: process.env.DEMO_TEST_ENDPOINTS === '1',
   });
 
   const address = await app.listen({ port, host });

@@ -1,7 +1,9 @@
+import brandIdentity from '../../brands/demo/brand.json';
 import type { Db } from './db';
 import { hashPasswordSync } from './passwords';
 
-export const DEMO_COMPANY_CODE = '785881ef2b6fa43686b1499b27049e26f357e63157c7f2d353822a0d1';
+// The demo brand's own file, so the seeded company and the app's build can never disagree.
+export const DEMO_COMPANY_CODE: string = brandIdentity.companyUniqCode;
 
 export interface DemoSignIn {
   userName: string;
@@ -162,7 +164,7 @@ export function seedDatabase(db: Db): void {
   );
 
   db.transaction(() => {
-    const companyId = insertCompany.run('Veltrano', DEMO_COMPANY_CODE).lastInsertRowid;
+    const companyId = insertCompany.run(brandIdentity.companyName, DEMO_COMPANY_CODE).lastInsertRowid;
     for (const customer of CUSTOMERS) {
       const { salt, hash } = hashPasswordSync(customer.password);
       const customerId = insertCustomer.run(

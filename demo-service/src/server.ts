@@ -1,18 +1,27 @@
 import formBody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { seedContent } from './content';
 import { openDatabase } from './db';
 import { answer, JSON_TYPE, MESSAGES, Refusal } from './envelope';
+import { seedPayments } from './paymentSeed';
+import { DOCUMENTS_PATH, PAY_PATH, registerPayments, VAULT_PATH } from './payments';
+import { PICTURE_PATH, registerPictureRoutes } from './pictures';
+import { registerAccountRoutes } from './routes/account';
 import type { ServiceContext } from './routes/context';
 import { registerGeneralRoutes } from './routes/general';
+import { registerOtherRoutes } from './routes/other';
+import { registerPacketRoutes } from './routes/packet';
 import { registerSessionRoutes } from './routes/session';
+import { registerTrafficRoutes } from './routes/traffic';
 import { registerUserRoutes } from './routes/user';
 import { seedDatabase } from './seed';
+import { addSecurityHeaders, refuseOversizedFields } from './security';
 import { ServiceStore } from './store';
+import { registerWebBuild } from './web';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) seeds a fresh database on every start. */
@@ -26,6 +35,8 @@ export interface ServerOptions {
   /** Where the service lives, e.g. '/api/'. */
   servicePath?: string;
   tokenTtlMs?: number;
+  /** Adds GET `<servicePath>_demo/payments`, the count of payment requests, for the browser tests. */
+  testEndpoints?: boolean;
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
@@ -55,6 +66,8 @@ const servicePlugin: FastifyPluginAsync<ServicePluginOptions> = async (service, 
     return payload;
   });
 
+  service.addHook('preValidation', refuseOversizedFields);
+
   // Every failure still answers with the envelope, so the app can show its description.
   service.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) {
@@ -71,6 +84,10 @@ const servicePlugin: FastifyPluginAsync<ServicePluginOptions> = async (service, 
   registerGeneralRoutes(service, context);
   registerSessionRoutes(service, context);
   registerUserRoutes(service, context);
+  registerOtherRoutes(service, context);
+  registerPacketRoutes(service, context);
+  registerTrafficRoutes(service, context);
+  registerAccountRoutes(service, context);
 };
 
 /** The demo subscriber service with its seeded data, ready for `listen` or `inject`. */
@@ -81,21 +98,30 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const db = openDatabase(options.dbPath ?? ':memory:');
   seedDatabase(db);
+  seedContent(db);
+  seedPayments(db);
   const store = new ServiceStore(db, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
 
   const app = Fastify();
+  addSecurityHeaders(app);
   app.addHook('onClose', async () => {
     db.close();
   });
   app.register(formBody);
+  registerPictureRoutes(app);
   app.register(servicePlugin, {
     prefix: servicePath.slice(0, -1),
-    context: { store, systemClosed: options.systemClosed ?? false },
+    context: { store, db, systemClosed: options.systemClosed ?? false },
     latencyMs: options.latencyMs ?? 0,
   });
 
+  registerPayments(app, { db, store, servicePath, testEndpoints: options.testEndpoints ?? false });
+
   if (webRoot) {
-    app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+    registerWebBuild(app, {
+      root: webRoot,
+      reserved: [servicePath, `${PAY_PATH}/`, VAULT_PATH, DOCUMENTS_PATH, PICTURE_PATH],
+    });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING));
   }
@@ -108,8 +134,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     }
-    // Client-side routes of the web build all start from its index page.
-    if (webRoot) return reply.sendFile('index.html');
+    // The web build answers every other GET itself; these are the service's own folders.
+    if (webRoot) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     return reply.code(404).type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
   });
 

@@ -131,10 +131,29 @@ export class ServiceStore {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
   }
 
-  setPassword(customerId: number, salt: string, hash: string): void {
-    this.db
-      .prepare('UPDATE customers SET password_salt = ?, password_hash = ? WHERE id = ?')
-      .run(salt, hash, customerId);
+  /**
+   * Sets the new password only while the password that was checked is still the stored one, and
+   * ends every other session of the subscriber in the same step. False when another change came first.
+   */
+  replacePassword(
+    customerId: number,
+    checkedHash: string,
+    salt: string,
+    hash: string,
+    keepToken: string,
+  ): boolean {
+    return this.db.transaction(() => {
+      const changed = this.db
+        .prepare(
+          'UPDATE customers SET password_salt = ?, password_hash = ? WHERE id = ? AND password_hash = ?',
+        )
+        .run(salt, hash, customerId, checkedHash).changes;
+      if (changed !== 1) return false;
+      this.db
+        .prepare('DELETE FROM sessions WHERE customer_id = ? AND token_hash != ?')
+        .run(customerId, digest(keepToken));
+      return true;
+    })();
   }
 
   setBillingDay(memberId: string, day: number): void {

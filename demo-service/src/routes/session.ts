@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { answer, formFields, requireCompany, requireSession } from '../envelope';
 import { hashPasswordSync, verifyPassword } from '../passwords';
 import type { LineRow } from '../store';
+import { FailureThrottle, waitMessage } from '../throttle';
 import type { ServiceContext } from './context';
 
 /** The session record, keys in the order the app reads them back. */
@@ -24,6 +25,9 @@ const WRONG_CREDENTIALS = 'Kullanıcı adı veya şifre hatalı.';
 const DECOY_HASH = hashPasswordSync('decoy');
 
 export function registerSessionRoutes(app: FastifyInstance, { store }: ServiceContext): void {
+  // Failed sign-ins are counted per user name and per client address.
+  const throttle = new FailureThrottle();
+
   app.post('/token/getToken', async (request) => {
     const { uniqCode, userName, password, firebaseToken } = formFields(request, [
       'uniqCode',
@@ -32,12 +36,19 @@ export function registerSessionRoutes(app: FastifyInstance, { store }: ServiceCo
       'firebaseToken',
     ]);
     const company = requireCompany(store, uniqCode);
+    const userKey = `user:${company.id}:${userName}`;
+    const attempt = throttle.reserve([userKey, `address:${request.ip}`]);
+    if ('waitMs' in attempt) return answer('danger', waitMessage(attempt.waitMs));
+
     const customer = store.customerByUserName(company.id, userName);
     const matches = await verifyPassword(
       password,
       customer ? { salt: customer.password_salt, hash: customer.password_hash } : DECOY_HASH,
     );
+    // The reservation stays as the failure.
     if (!customer || !matches) return answer('danger', WRONG_CREDENTIALS);
+    throttle.release(attempt.reservation);
+    throttle.clear(userKey);
     // Told only to someone who knows the password.
     if (customer.suspended_notice) return answer('warning', customer.suspended_notice);
 

@@ -9,6 +9,8 @@ export const PREPAID = 'on_odemeli';
 // The app offers the billing-day change twice; the service enforces the same limit.
 export const MAX_BILLING_CHANGES = 2;
 
+const WRONG_OLD_PASSWORD = 'Mevcut şifrenizi hatalı girdiniz.';
+
 function currentLine(store: ServiceStore, session: SessionRow): LineRow {
   const line = store.lineOf(session.customer_id, session.member_id);
   // The line was removed under a live session: treat it like an ended session.
@@ -67,12 +69,15 @@ export function registerUserRoutes(app: FastifyInstance, { store }: ServiceConte
       salt: customer.password_salt,
       hash: customer.password_hash,
     });
-    if (!matches) return answer('danger', 'Mevcut şifrenizi hatalı girdiniz.');
+    if (!matches) return answer('danger', WRONG_OLD_PASSWORD);
     if (newPass.length < 3 || newPass.length > 50) {
       return answer('warning', 'Yeni şifreniz 3 ila 50 karakter arasında olmalıdır.');
     }
     const { salt, hash } = await hashPassword(newPass);
-    store.setPassword(customer.id, salt, hash);
+    // Checked against the hash read above: of parallel changes with the same old password one wins.
+    if (!store.replacePassword(customer.id, customer.password_hash, salt, hash, token)) {
+      return answer('danger', WRONG_OLD_PASSWORD);
+    }
     return answer('success', 'Şifreniz başarıyla değiştirilmiştir.');
   });
 
