@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { assertBrand } from './scripts/brand/checkBrand';
+
 // Build settings: BRAND picks the brand folder; SERVICE_URL and CARD_VAULT_URL are the
 // service and card-vault base addresses. Without them the app talks to the demo service:
 // on the web build at the origin that serves it, on phones on loopback.
@@ -40,6 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (!fs.existsSync(path.join(brandDir, 'brand.json'))) {
     throw new Error(`BRAND "${brandName}" has no folder brands/${brandName}`);
   }
+  // A brand with broken values (code, colours, contrast, logo, identifiers) stops the build here.
+  assertBrand(__dirname, brandName);
   const brand = JSON.parse(fs.readFileSync(path.join(brandDir, 'brand.json'), 'utf8')) as BrandFile;
   // Empty means "not set": the manifest does not keep null values.
   const serviceUrl = process.env.SERVICE_URL ? checkAddress('SERVICE_URL', process.env.SERVICE_URL) : '';
@@ -89,7 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(push ? { googleServicesFile: androidFirebase } : null),
       adaptiveIcon: { foregroundImage: icon, backgroundColor: '#FFFFFF' },
     },
-    web: { favicon: icon, bundler: 'metro', output: 'single' },
+    // Turkish is the language the app falls back to; the page says so before the script runs.
+    web: { favicon: icon, bundler: 'metro', output: 'single', lang: 'tr' },
     plugins: [
       'expo-font',
       ['expo-localization', { supportsRTL: true }],

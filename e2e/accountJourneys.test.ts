@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   describeInBrowser,
+  expectAccessible,
   homeShown,
   launch,
   openApp,
@@ -34,26 +35,30 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 async function openAccountMenu(page: Page) {
   await button(page, 'Hesabım').last().click();
   await page.getByRole('heading', { name: 'Profilim' }).waitFor();
+  await expectAccessible(page);
 }
 
 async function profileText(page: Page): Promise<string> {
   await openAccountMenu(page);
   await button(page, 'Hesap Bilgilerim').click();
   await page.getByText('Adres').waitFor();
+  await expectAccessible(page);
   return (await page.locator('body').innerText()).replace(/\s+/g, ' ');
 }
 
 async function signedInAs(userName: string, remember = true): Promise<OpenedPage> {
   const opened = await openApp(browser, served.origin);
+  await expectAccessible(opened.page);
   await signIn(opened.page, userName, 'demo1234', remember);
   await homeShown(opened.page);
+  await expectAccessible(opened.page);
   return opened;
 }
 
 async function switchToLine(page: Page, lineNo: string) {
   await button(page, 'Hesaplar').last().click();
   await button(page, lineNo).click();
-  await button(page, 'EVET').click();
+  await button(page, 'Evet').click();
   await homeShown(page);
 }
 
@@ -61,7 +66,14 @@ describeInBrowser('lines', () => {
   test('a two-line subscriber chooses a line at start', async () => {
     const { page } = await signedInAs('iki');
     await page.reload();
-    await page.getByText('Hangi hesapla devam etmek istersiniz?').waitFor();
+    const question = page.getByText('Hangi hesapla devam etmek istersiniz?');
+    await question.waitFor();
+    await expectAccessible(page);
+    // The line chooser refuses the back key: the browser's back button leaves it in place.
+    await page.goBack();
+    await page.waitForFunction('history.state && history.state.appBackGuard === 2');
+    expect(page.url()).toBe(served.origin + '/');
+    await question.waitFor();
     expect(await page.getByText('3125064419').count()).toBe(1);
     await button(page, 'Seç').nth(1).click();
     await homeShown(page);
@@ -71,13 +83,17 @@ describeInBrowser('lines', () => {
   test('"Hayır" keeps the line; "Evet" opens a new home screen on the other line', async () => {
     const { page, serviceRequests } = await signedInAs('iki');
     await button(page, 'Hesaplar').last().click();
+    await page.getByRole('heading', { name: 'Hesaplarım' }).waitFor();
+    await expectAccessible(page);
     await button(page, '2523170086').click();
-    await button(page, 'HAYIR').click();
+    await button(page, 'Hayır').waitFor();
+    await expectAccessible(page);
+    await button(page, 'Hayır').click();
     await page.getByRole('heading', { name: 'Hesaplarım' }).waitFor();
     expect(serviceRequests.filter((r) => r.includes('config/refreshToken'))).toEqual([]);
 
     await button(page, '2523170086').click();
-    await button(page, 'EVET').click();
+    await button(page, 'Evet').click();
     await homeShown(page);
     // The new home screen starts on its first tab, above the old one.
     expect(await page.getByRole('tab', { name: 'Hesabım', selected: true }).count()).toBeGreaterThan(0);
@@ -97,11 +113,14 @@ describeInBrowser('account settings', () => {
     const { page, serviceRequests } = await signedInAs('demo', false);
     await openAccountMenu(page);
     await button(page, 'Şifremi Değiştir').click();
+    await page.getByLabel('Mevcut Şifre').waitFor();
+    await expectAccessible(page);
     await page.getByLabel('Mevcut Şifre').fill('demo1234');
     await page.getByLabel('Yeni Şifre', { exact: true }).fill('yeni-sifre-1');
     await page.getByLabel('Yeni Şifre (Tekrar)').fill('yeni-sifre-2');
     await button(page, 'Şifre Değiştir').click();
     await page.getByText('Şifreler Uyuşmamaktadır').nth(1).waitFor();
+    await expectAccessible(page);
     expect(await page.getByText('Şifreler Uyuşmamaktadır').count()).toBe(2);
     expect(serviceRequests.filter((r) => r.includes('user/changePassword'))).toEqual([]);
 
@@ -119,9 +138,13 @@ describeInBrowser('account settings', () => {
     await button(page, 'Güvenli İnternet').click();
     const family = page.getByRole('radio', { name: 'Aile Paketi' });
     await family.and(page.locator('[aria-checked="true"]')).waitFor();
+    await expectAccessible(page);
     await page.getByRole('radio', { name: 'Standart Paket' }).click();
+    await button(page, 'EVET').waitFor();
+    await expectAccessible(page);
     await button(page, 'EVET').click();
     await page.getByText('müşteri hizmetleri', { exact: false }).waitFor();
+    await expectAccessible(page);
     await page.mouse.click(10, 10);
     expect(await family.getAttribute('aria-checked')).toBe('true');
     expect(await page.getByRole('radio', { name: 'Standart Paket' }).getAttribute('aria-checked')).toBe(
@@ -135,6 +158,7 @@ describeInBrowser('account settings', () => {
     await button(page, 'Güvenli Çıkış').click();
     await button(page, 'EVET').click();
     await button(page, 'Giriş Yap').waitFor();
+    await expectAccessible(page);
     expect(await page.getByLabel('Kullanıcı Adı').inputValue()).toBe('');
     await page.reload();
     await button(page, 'Giriş Yap').waitFor();
@@ -151,11 +175,14 @@ describeInBrowser('password recovery', () => {
     async (link, field, account, path) => {
       const { page, serviceRequests } = await openApp(browser, served.origin);
       await page.getByRole('link', { name: link }).click();
+      await page.getByLabel(field).waitFor();
+      await expectAccessible(page);
       await page.getByLabel(field).fill(account);
       await page.getByLabel('Email').fill('a@b.c');
       const send = button(page, link === 'Şifremi Unuttum' ? 'Şifremi Gönder' : 'Yeni Şifre Al');
       await send.click();
       await page.getByText('Lütfen Email Giriniz').waitFor();
+      await expectAccessible(page);
       expect(serviceRequests.filter((r) => r.includes(path))).toEqual([]);
 
       await page.getByLabel('Email').fill('ayse.yilmaz@example.com');

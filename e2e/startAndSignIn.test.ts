@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { describeInBrowser, homeShown, launch, openApp, serve, type Served, signIn } from './support';
+import {
+  describeInBrowser,
+  expectAccessible,
+  homeShown,
+  launch,
+  openApp,
+  serve,
+  type Served,
+  signIn,
+} from './support';
 
 let browser: Browser;
 
@@ -59,6 +68,7 @@ describeInBrowser('a closed system', () => {
   test('shows the service notice and nothing else', async () => {
     const { page } = await openApp(browser, served.origin);
     await page.getByText('bakım', { exact: false }).first().waitFor();
+    await expectAccessible(page);
     expect(await page.getByRole('button', { name: 'Giriş Yap' }).count()).toBe(0);
   });
 });
@@ -75,6 +85,7 @@ describeInBrowser('the login screen', () => {
     await page.getByRole('button', { name: 'Giriş Yap' }).click();
     await page.getByText('Kullanıcı Adı Boş Geçilemez').waitFor();
     await page.getByText('Şifre Boş Geçilemez').waitFor();
+    await expectAccessible(page);
     expect(serviceRequests.filter((r) => r.includes('token/getToken'))).toEqual([]);
   });
 
@@ -83,6 +94,7 @@ describeInBrowser('the login screen', () => {
     await signIn(page, 'askida', 'demo1234', true);
     const message = page.getByText('askıya alınmıştır', { exact: false });
     await message.waitFor();
+    await expectAccessible(page);
     // A tap outside closes the message; the form is still there as it was typed.
     await page.mouse.click(10, 10);
     await message.waitFor({ state: 'detached' });
@@ -91,8 +103,11 @@ describeInBrowser('the login screen', () => {
 
   test('with remember-me the home screen follows, and a reload signs in by itself', async () => {
     const { page, logs } = await openApp(browser, served.origin);
+    await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
+    await expectAccessible(page);
     await signIn(page, 'demo', 'demo1234', true);
     await homeShown(page);
+    await expectAccessible(page);
     expect(await homeTitle(page).count()).toBeGreaterThan(0);
 
     // The password is nowhere in the clear: not in localStorage, not in IndexedDB, not in the log.

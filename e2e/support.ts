@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -62,11 +62,41 @@ export function launch(): Promise<Browser> {
   });
 }
 
-export type OpenedPage = { page: Page; logs: string[]; serviceRequests: string[] };
+export type OpenedPage = {
+  page: Page;
+  logs: string[];
+  serviceRequests: string[];
+  /** Content-security-policy violations the page reported. */
+  policyViolations: string[];
+};
 
-/** A fresh browser profile on the app, with its console output and service calls recorded. */
-export async function openApp(browser: Browser, origin: string): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'tr-TR' });
+// Pages opened by the running test. After it, none may have broken the content security
+// policy, and their profiles are closed so no connection keeps the service from stopping.
+const openedInTest: OpenedPage[] = [];
+
+afterEach(async () => {
+  const opened = openedInTest.splice(0);
+  await Promise.all(opened.map(({ page }) => page.context().close()));
+  expect(opened.flatMap(({ policyViolations }) => policyViolations)).toEqual([]);
+});
+
+// Reported from the page through a binding: the page's own script policy does not apply to it.
+const REPORT_POLICY_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.reportPolicyViolation(
+    event.effectiveDirective + ' blocked ' + (event.blockedURI || 'inline') +
+      ' at ' + (event.sourceFile || '?') + ':' + event.lineNumber,
+  );
+});`;
+
+/**
+ * A fresh browser profile on the app, with its console output, service calls and policy
+ * violations recorded. The profile's language is the phone's (Turkish unless told).
+ */
+export async function openApp(browser: Browser, origin: string, locale = 'tr-TR'): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale });
+  const policyViolations: string[] = [];
+  await context.exposeFunction('reportPolicyViolation', (text: string) => policyViolations.push(text));
+  await context.addInitScript(REPORT_POLICY_VIOLATIONS);
   const page = await context.newPage();
   const logs: string[] = [];
   const serviceRequests: string[] = [];
@@ -75,7 +105,32 @@ export async function openApp(browser: Browser, origin: string): Promise<OpenedP
     if (request.url().includes('/api/')) serviceRequests.push(`${request.url()} ${request.postData() ?? ''}`);
   });
   await page.goto(origin + '/');
-  return { page, logs, serviceRequests };
+  const opened = { page, logs, serviceRequests, policyViolations };
+  openedInTest.push(opened);
+  return opened;
+}
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// Strings, so the test compiler does not rewrite them into helpers the page lacks.
+const RUN_AXE = `(async () => {
+  const result = await window.axe.run(document, {
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+  });
+  return result.violations.map((violation) =>
+    violation.id + ' (' + violation.impact + '): ' + violation.help + '\\n' +
+      violation.nodes.map((node) => '  ' + node.target.join(' ') + ': ' + node.failureSummary).join('\\n'),
+  );
+})()`;
+
+/**
+ * Fails on any WCAG 2.1 A or AA violation axe-core finds on the screen now showing. Call it
+ * on every screen a journey visits, once that screen is up.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  // Evaluated rather than added as a script tag, which the page's script policy refuses.
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
+  expect((await page.evaluate(RUN_AXE)) as string[]).toEqual([]);
 }
 
 export async function signIn(page: Page, userName: string, password: string, remember: boolean) {

@@ -1,9 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { firstScreen, isSystemOpen } from './firstScreen';
@@ -11,12 +9,13 @@ import { RootStack } from './RootStack';
 import { AuthController } from '@/auth/AuthController';
 import { configHelper } from '@/core/configHelper';
 import { AppLocalizations } from '@/core/i18n';
-import { flushQueuedNavigation, navigationRef } from '@/core/navigator';
+import { flushQueuedNavigation, navigationRef, navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import type { JsonObject } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
+import { connectBrowserBack } from '@/platform/backKey';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { showOnlyNavigationBar } from '@/platform/systemUi';
-import { poppinsFonts } from '@/ui/fonts';
 import { colors } from '@/ui/theme';
 
 const theme: Theme = {
@@ -52,7 +51,6 @@ function applyDirection(rtl: boolean): void {
 /** The root: shared look, languages, system bars, the route table and the first screen. */
 export function MyApp({ answer }: { answer: JsonObject }) {
   const [root] = useState(() => createRoot(answer));
-  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
   const [localizations] = useState(() => AppLocalizations.load());
 
   useEffect(() => {
@@ -64,16 +62,23 @@ export function MyApp({ answer }: { answer: JsonObject }) {
     showOnlyNavigationBar();
   }, [localizations]);
 
-  if (!fontsLoaded && !fontError) return null;
+  // In the browser, its back button is the app's back key.
+  useEffect(() => connectBrowserBack(() => navigator.back()), []);
 
+  // The tab keeps the brand's name: the container would name it after each route.
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StatusBar hidden />
-        <NavigationContainer ref={navigationRef} theme={theme} onReady={flushQueuedNavigation}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ enabled: false }}
+          onReady={flushQueuedNavigation}
+        >
           <RootStack initialRoute={root.initialRoute} answer={answer} />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -10,10 +10,13 @@ import { FlavorConfig } from '@/core/FlavorConfig';
 import type { JsonObject } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 import { _firebaseMessagingBackgroundHandler, FirebaseController } from '@/general/FirebaseController';
+import { removeFirstPaint } from '@/platform/firstPaint';
 import { localNotifications } from '@/platform/localNotifications';
 import { pushMessaging } from '@/platform/push';
 import { lockPortrait } from '@/platform/systemUi';
 import { AppText } from '@/ui/AppText';
+import { firstScreenWaitsForFonts, loadFonts } from '@/ui/fonts';
+import { colors } from '@/ui/theme';
 
 /** The start-up sequence up to the system check; yields its answer. */
 export async function start(): Promise<JsonObject> {
@@ -31,11 +34,19 @@ function Boot() {
   const [answer, setAnswer] = useState<JsonObject | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
+    const fonts = loadFonts();
     start()
-      .then(setAnswer)
+      .then(async (result) => {
+        if (firstScreenWaitsForFonts) await fonts;
+        setAnswer(result);
+      })
       .catch(() => setFailed(true))
       .finally(() => void ExpoSplash.hideAsync().catch(() => undefined));
   }, []);
+  // The page's static first paint stays until the root (or the failure notice) is drawn.
+  useEffect(() => {
+    if (answer || failed) removeFirstPaint();
+  }, [answer, failed]);
   if (failed) {
     return (
       <View style={styles.failed}>
@@ -63,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   failedText: { fontSize: 18, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { useSessionController } from '@/auth/useSessionController';
@@ -9,7 +9,7 @@ import { getString } from '@/core/i18n';
 import { KeyValueBox, readText } from '@/core/store';
 import { FilledButton } from '@/ui/Buttons';
 import { CheckBox } from '@/ui/CheckBox';
-import { OutlinedField } from '@/ui/OutlinedField';
+import { FormField } from '@/ui/FormField';
 
 type LoginFields = { userName: string; password: string };
 
@@ -36,48 +36,32 @@ export function LoginForm() {
 
   return (
     <View style={styles.form}>
-      <Controller
+      <FormField
         control={control}
         name="userName"
-        rules={{ validate: (value) => (value.length === 0 ? 'Kullanıcı Adı Boş Geçilemez' : true) }}
-        render={({ field, fieldState }) => (
-          <OutlinedField
-            label={getString('kullanici_adi')}
-            icon="account-circle"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            returnKeyType="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-          />
-        )}
+        rules={{ validate: (value: string) => (value.length === 0 ? 'Kullanıcı Adı Boş Geçilemez' : true) }}
+        label={getString('kullanici_adi')}
+        icon="account-circle"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <View style={styles.gap} />
-      <Controller
+      <FormField
+        ref={passwordRef}
         control={control}
         name="password"
-        rules={{ validate: (value) => (value.length === 0 ? 'Şifre Boş Geçilemez' : true) }}
-        render={({ field, fieldState }) => (
-          <OutlinedField
-            ref={passwordRef}
-            label={getString('sifre')}
-            icon="vpn-key"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            returnKeyType="go"
-            onSubmitEditing={() => void _loginApp()}
-          />
-        )}
+        rules={{ validate: (value: string) => (value.length === 0 ? 'Şifre Boş Geçilemez' : true) }}
+        label={getString('sifre')}
+        icon="vpn-key"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={() => void _loginApp()}
       />
       <View style={styles.gap} />
       <View style={styles.row}>

@@ -2,12 +2,13 @@ import { ActivityIndicator } from 'react-native';
 
 import { colors } from './theme';
 
+/** The circular progress spinner; `label` is what assistive technology announces. */
 export function Spinner({
-  size = 'large',
   color = colors.primary,
+  label = 'Yükleniyor',
 }: {
-  size?: 'small' | 'large';
   color?: string;
+  label?: string;
 }) {
-  return <ActivityIndicator size={size} color={color} accessibilityLabel="Yükleniyor" />;
+  return <ActivityIndicator size="large" color={color} accessibilityLabel={label} />;
 }

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler } from 'react-native';
 
-/** Refuses the system back key while the screen is on top. */
+import { backKey } from '@/platform/backKey';
+
+/** Refuses the back key (on the web, the browser's back button) while the screen is on top. */
 export function useRefuseBack(): void {
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const sub = backKey.addListener(() => true);
       return () => sub.remove();
     }, []),
   );

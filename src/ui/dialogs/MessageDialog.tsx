@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { DialogFrame } from '../DialogFrame';
 import { Icon } from '../Icon';
+import { Spinner } from '../Spinner';
 import { colors } from '../theme';
 import { symbolFor } from '@/core/dialogKinds';
 import { navigator } from '@/core/navigator';
@@ -12,7 +13,7 @@ import type { RootParamList } from '@/core/routes';
 function DialogSymbol({ kind }: { kind: string }) {
   switch (symbolFor(kind)) {
     case 'spinner':
-      return <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Lütfen Bekleyiniz" />;
+      return <Spinner label="Lütfen Bekleyiniz" />;
     case 'check':
       return <Icon name="check-circle" size={60} color={colors.success} />;
     case 'warning-triangle':

@@ -1,0 +1,65 @@
+/** Answers a back press; true when it took the press, so nothing else acts on it. */
+export type BackListener = () => boolean;
+
+const listeners: BackListener[] = [];
+
+export const backKey = {
+  /** The newest listener is asked first, as with the system back key. */
+  addListener(listener: BackListener): { remove(): void } {
+    listeners.push(listener);
+    return {
+      remove() {
+        const at = listeners.lastIndexOf(listener);
+        if (at >= 0) listeners.splice(at, 1);
+      },
+    };
+  },
+};
+
+// Entries kept above the page's own one; two, so that a second press arriving before the
+// first is handled still lands inside the app.
+const GUARDS = 2;
+const GUARD_KEY = 'appBackGuard';
+
+/** Where a history entry sits above the page's own one (0: the page's own, or not the app's). */
+function guardDepth(state: unknown): number {
+  const depth =
+    typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[GUARD_KEY] : 0;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+function pressBack(appBack: () => void): void {
+  for (let i = listeners.length - 1; i >= 0; i--) {
+    if (listeners[i]()) return;
+  }
+  appBack();
+}
+
+/**
+ * Makes the browser's back button the app's back key. Guard entries are kept above the page's
+ * own history entry (same address: the app's screens never show in the address bar); each
+ * step back onto a lower entry puts the guards back at once and presses the back key, so the
+ * browser does not leave the app. A reload finds the guards already there and adds none.
+ * `appBack` runs when no listener takes the press.
+ */
+export function connectBrowserBack(appBack: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const { history } = window;
+  let depth = guardDepth(history.state);
+  const restoreGuards = () => {
+    while (depth < GUARDS) {
+      depth += 1;
+      history.pushState({ [GUARD_KEY]: depth }, '');
+    }
+  };
+  restoreGuards();
+  const onPopState = (event: PopStateEvent) => {
+    const landed = guardDepth(event.state);
+    const presses = Math.max(0, depth - landed);
+    depth = landed;
+    restoreGuards();
+    for (let i = 0; i < presses; i++) pressBack(appBack);
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => window.removeEventListener('popstate', onPopState);
+}
