@@ -40,8 +40,8 @@ describe('/accounts', () => {
   test('lists the lines with the one in use marked, and pressing that one does nothing', async () => {
     await openAccounts(ok([CURRENT, OTHER]));
     expect(h.transport.requestsTo('user/getUserOtherList')[1].fields).toEqual([['token', 'tok-1']]);
-    expect(row('8402117730').props.accessibilityState).toMatchObject({ selected: true });
-    expect(row('8402117731').props.accessibilityState).toMatchObject({ selected: false });
+    expect(row('8402117730').props['aria-current']).toBe('true');
+    expect(row('8402117731').props['aria-current']).toBeUndefined();
     fireEvent.press(row('8402117730'));
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(screen.queryByText(QUESTION)).toBeNull();

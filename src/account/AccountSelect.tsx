@@ -80,13 +80,16 @@ function LineButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={line.member_line_no}
-      accessibilityState={{ selected: current }}
-      aria-selected={current}
+      // The line in use is marked as the current one; a button cannot be "selected".
+      aria-current={current ? 'true' : undefined}
       // The line in use is only shown, not switched to.
       onPress={current ? undefined : onChoose}
       style={({ pressed }) => [
         styles.line,
-        { backgroundColor: current ? colors.blue : colors.divider, opacity: pressed && !current ? 0.8 : 1 },
+        {
+          backgroundColor: current ? colors.blueStrong : colors.divider,
+          opacity: pressed && !current ? 0.8 : 1,
+        },
       ]}
     >
       <Icon name={current ? 'home' : 'account-circle'} color={tint} />

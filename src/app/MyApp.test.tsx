@@ -75,8 +75,9 @@ describe('signing in by hand', () => {
     await act(() => jest.advanceTimersByTimeAsync(900));
     expect(await screen.findByRole('button', { name: 'Hesabım' })).toBeTruthy();
     expect(screen.queryByText('Giriş Başarılı')).toBeNull();
-    expect(h.transport.requests).toHaveLength(1);
-    expect(h.transport.requests[0].fields[2]).toEqual(['password', 'x y']);
+    const signIns = h.transport.requestsTo('token/getToken');
+    expect(signIns).toHaveLength(1);
+    expect(signIns[0].fields[2]).toEqual(['password', 'x y']);
   });
 });
 

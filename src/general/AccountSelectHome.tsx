@@ -73,7 +73,7 @@ export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamLis
         )}
         <FilledButton
           label={getString('geri')}
-          color={colors.grey}
+          color={colors.greyStrong}
           radius={0}
           textSize={18}
           onPress={() => navigator.replace('/login')}

@@ -7,10 +7,7 @@ const DEFAULT_SIZE = 14;
 
 function familyFor(weight: TextStyle['fontWeight']): string {
   switch (weight) {
-    case '500':
-      return fontFamilies.medium;
     case '600':
-      return fontFamilies.semiBold;
     case '700':
     case '800':
     case '900':

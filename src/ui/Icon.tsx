@@ -1,5 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+
 import { colors } from './theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -14,5 +16,10 @@ export function Icon({
   size?: number;
   color?: string;
 }) {
-  return <MaterialIcons name={name} size={size} color={color} importantForAccessibility="no" aria-hidden />;
+  // A box of the icon's size, so nothing moves when the icon font arrives.
+  return (
+    <View style={{ width: size, height: size }} importantForAccessibility="no" aria-hidden>
+      <MaterialIcons name={name} size={size} color={color} />
+    </View>
+  );
 }

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
@@ -19,21 +20,42 @@ export function MenuRow({
   icon: IconName;
   onPress: () => void;
 }) {
-  const tall = subtitle === undefined;
+  const [pressed, setPressed] = useState(false);
+  if (subtitle === undefined) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onPress}
+        style={({ pressed: down }) => [styles.button, down ? styles.pressed : null]}
+      >
+        <View style={styles.texts}>
+          <AppText style={styles.title}>{title}</AppText>
+        </View>
+        <Icon name={icon} color={colors.iconGrey} />
+      </Pressable>
+    );
+  }
+  // The button covers the row and is named by its title; the subtitle lies under it as
+  // text of its own, so a screen reader reads it and the button's name matches what it shows.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
-      onPress={onPress}
-      style={({ pressed }) => [tall ? styles.button : styles.entry, pressed ? styles.pressed : null]}
-    >
-      <View style={styles.texts}>
-        <AppText style={styles.title}>{title}</AppText>
-        {subtitle !== undefined ? <AppText style={styles.subtitle}>{subtitle}</AppText> : null}
+    <View style={[styles.entry, pressed ? styles.pressed : null]}>
+      <View style={styles.texts} pointerEvents="none">
+        <AppText style={styles.title} aria-hidden>
+          {title}
+        </AppText>
+        <AppText style={styles.subtitle}>{subtitle}</AppText>
       </View>
       <Icon name={icon} color={colors.iconGrey} />
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

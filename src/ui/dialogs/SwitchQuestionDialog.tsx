@@ -45,7 +45,7 @@ export function SwitchQuestionDialog({ route }: NativeStackScreenProps<RootParam
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.blue, borderRadius: 4, paddingHorizontal: 24, paddingTop: 20 },
+  box: { backgroundColor: colors.blueStrong, borderRadius: 4, paddingHorizontal: 24, paddingTop: 20 },
   title: { color: colors.white, fontSize: 20 },
   text: { color: colors.white, fontSize: 18, paddingTop: 16, paddingBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingVertical: 8 },
