@@ -1,10 +1,10 @@
-import * as z from 'zod/mini';
+import { integer, nullish, object, text } from '@/core/shape';
 
-const optionalText = z.nullish(z.string());
-const optionalInt = z.nullish(z.int());
+const optionalText = nullish(text);
+const optionalInt = nullish(integer);
 
 // A present value of another kind fails the whole conversion.
-const authModelSchema = z.object({
+const authModelShape = object({
   token: optionalText,
   userId: optionalText,
   billing_day: optionalInt,
@@ -36,10 +36,10 @@ export class AuthModel {
 
   /** Null when "data" is not an object or a value has the wrong kind. */
   static fromJson(data: unknown): AuthModel | null {
-    const parsed = authModelSchema.safeParse(data);
-    if (!parsed.success) return null;
+    const parsed = authModelShape(data);
+    if (!parsed) return null;
     const model = new AuthModel();
-    for (const [key, value] of Object.entries(parsed.data)) {
+    for (const [key, value] of Object.entries(parsed.value)) {
       if (value !== null && value !== undefined) Object.assign(model, { [key]: value });
     }
     return model;

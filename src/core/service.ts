@@ -1,7 +1,7 @@
-import * as z from 'zod/mini';
 
 import { serviceBaseUrl } from './configHelper';
 import { singleByteTable } from './charsets';
+import { anything, nullish, object, text } from './shape';
 
 /** Form fields in the order they are sent. A field without a value stops the request. */
 export type FormFields = readonly (readonly [name: string, value: string | null | undefined])[];
@@ -155,11 +155,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 }
 
 // "data" may be left out; it then reads as null, and only operations that need a payload fail.
-const envelopeSchema = z.object({
-  status: z.string(),
-  description: z.string(),
-  data: z.optional(z.unknown()),
-});
+const envelopeShape = object({ status: text, description: text, data: nullish(anything) });
 
 function fail(reason: FailureReason, message: string): ServiceFailure {
   return { ok: false, reason, message };
@@ -219,8 +215,8 @@ export async function callService(
 ): Promise<ServiceResult> {
   const result = await postForm(baseUrl + path, fields);
   if (!result.ok) return result;
-  const envelope = envelopeSchema.safeParse(result.body);
-  if (!envelope.success) return fail('bad-envelope', 'answer is not a status/description/data envelope');
-  const { status, description, data } = envelope.data;
+  const envelope = envelopeShape(result.body);
+  if (!envelope) return fail('bad-envelope', 'answer is not a status/description/data envelope');
+  const { status, description, data } = envelope.value;
   return { ok: true, answer: { status, description, data: data === undefined ? null : data } };
 }
