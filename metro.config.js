@@ -1,4 +1,7 @@
-// One brand per build: "@brand" resolves to the folder the BRAND build setting names.
+// One brand per build: "@brand" resolves to the folder the BRAND build setting names, and the
+// translation files to the shared ones with the brand's own texts (brands/<name>/langs/) on top,
+// so no text that names another brand reaches this build.
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -7,11 +10,39 @@ const brand = process.env.BRAND || 'demo';
 const brandEntry = path.resolve(__dirname, 'brands', brand, 'index.ts');
 const upstream = config.resolver.resolveRequest;
 
+const sharedLangs = path.join(__dirname, 'assets', 'langs');
+const brandLangs = path.join(__dirname, 'brands', brand, 'langs');
+// Written before Metro looks at the project, so it is part of the files Metro knows.
+const mergedLangs = path.join(__dirname, '.expo', 'brand-langs', brand);
+
+/** Merged translation files by the shared file they stand for. */
+function mergeBrandTexts() {
+  const merged = new Map();
+  if (!fs.existsSync(brandLangs)) return merged;
+  fs.mkdirSync(mergedLangs, { recursive: true });
+  for (const file of fs.readdirSync(sharedLangs).filter((name) => name.endsWith('.json'))) {
+    const own = path.join(brandLangs, file);
+    if (!fs.existsSync(own)) continue;
+    const texts = {
+      ...JSON.parse(fs.readFileSync(path.join(sharedLangs, file), 'utf8')),
+      ...JSON.parse(fs.readFileSync(own, 'utf8')),
+    };
+    const target = path.join(mergedLangs, file);
+    fs.writeFileSync(target, `${JSON.stringify(texts, null, 2)}\n`);
+    merged.set(path.join(sharedLangs, file), target);
+  }
+  return merged;
+}
+
+const brandTexts = mergeBrandTexts();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@brand') {
     return { type: 'sourceFile', filePath: brandEntry };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const merged = resolution.type === 'sourceFile' ? brandTexts.get(resolution.filePath) : undefined;
+  return merged ? { type: 'sourceFile', filePath: merged } : resolution;
 };
 
 module.exports = config;

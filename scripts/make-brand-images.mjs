@@ -1,8 +1,8 @@
-// Draws the demo brand ("Veltrano") pictures and writes them as PNG files:
-//   assets/img/demo/logo.png  512x512, the mark on a gradient disc, transparent outside it
-//   brands/demo/icon.png      1024x1024, opaque, the same mark on a full square (app icon)
+// Draws every brand's pictures and writes them as PNG files:
+//   assets/img/<brand>/logo.png  512x512, the mark on a gradient disc, transparent outside it
+//   brands/<brand>/icon.png      1024x1024, opaque, the same mark on a full square (app icon)
 //
-// Usage: node scripts/make-brand-images.mjs
+// Usage: node scripts/make-brand-images.mjs [brand ...]   (all brands below when none is named)
 //
 // Only node's built-in modules are used: the PNG chunks (IHDR, IDAT, IEND) and
 // their CRC32 are written here, the pixel data is compressed with zlib.
@@ -16,18 +16,32 @@ import { deflateSync } from 'node:zlib';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SS = 4;
 
-// Brand colours: the gradient runs from the top-left to the bottom-right.
-const DARK = hex('#353B48');
-const RED = hex('#C0392B');
-
-// The mark, in a unit box (x to the right, y downwards): a "V" made of two
-// rounded strokes meeting at the bottom; the left stroke is solid white, the
-// right one slightly translucent so the two read as separate strokes.
-const APEX = [0.5, 0.72];
-const LEFT_TOP = [0.29, 0.3];
-const RIGHT_TOP = [0.71, 0.3];
+// Each brand: the gradient's two ends (top left to bottom right) and its mark, drawn in a
+// unit box (x to the right, y downwards) as rounded white strokes; a stroke's alpha below 1
+// lets overlapping strokes read as separate ones.
 const HALF_WIDTH = 0.068;
-const RIGHT_ALPHA = 0.78;
+
+const BRANDS = {
+  // "Veltrano": a "V" of two strokes meeting at the bottom, the right one translucent.
+  demo: {
+    from: hex('#353B48'),
+    to: hex('#C0392B'),
+    strokes: [
+      { from: [0.29, 0.3], to: [0.5, 0.72], alpha: 1 },
+      { from: [0.71, 0.3], to: [0.5, 0.72], alpha: 0.78 },
+    ],
+  },
+  // "Nivora": an "N" of two posts and a translucent diagonal between them.
+  nivora: {
+    from: hex('#0B3C5D'),
+    to: hex('#00796B'),
+    strokes: [
+      { from: [0.3, 0.28], to: [0.3, 0.72], alpha: 1 },
+      { from: [0.7, 0.28], to: [0.7, 0.72], alpha: 1 },
+      { from: [0.3, 0.28], to: [0.7, 0.72], alpha: 0.78 },
+    ],
+  },
+};
 
 function hex(text) {
   const n = parseInt(text.slice(1), 16);
@@ -47,21 +61,22 @@ function segmentDistance(px, py, [ax, ay], [bx, by]) {
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
 }
 
-// White alpha of the mark at a point of its unit box (0 outside it).
-function markAlpha(u, v) {
-  if (segmentDistance(u, v, LEFT_TOP, APEX) <= HALF_WIDTH) return 1;
-  if (segmentDistance(u, v, RIGHT_TOP, APEX) <= HALF_WIDTH) return RIGHT_ALPHA;
+// White alpha of the mark at a point of its unit box: the first stroke that covers it, 0 outside.
+function markAlpha(strokes, u, v) {
+  for (const stroke of strokes) {
+    if (segmentDistance(u, v, stroke.from, stroke.to) <= HALF_WIDTH) return stroke.alpha;
+  }
   return 0;
 }
 
 /**
- * Renders one picture.
+ * Renders one picture of a brand.
  * size: edge length in pixels; disc: true for a gradient disc on a transparent
  * ground, false for an opaque square; markScale: share of the edge taken by the
  * mark's unit box, centred.
  * Returns straight (not premultiplied) RGBA bytes, row by row.
  */
-function render(size, disc, markScale) {
+function render(brand, size, disc, markScale) {
   const out = Buffer.alloc(size * size * 4);
   const samples = SS * SS;
   const markOffset = (1 - markScale) / 2;
@@ -81,8 +96,8 @@ function render(size, disc, markScale) {
           const cy = py - 0.5;
           if (disc && cx * cx + cy * cy > 0.25) continue;
           const t = 0.5 + (cx + cy) / Math.SQRT2 / reach / 2;
-          let c = mix(DARK, RED, t);
-          const m = markAlpha((px - markOffset) / markScale, (py - markOffset) / markScale);
+          let c = mix(brand.from, brand.to, t);
+          const m = markAlpha(brand.strokes, (px - markOffset) / markScale, (py - markOffset) / markScale);
           if (m > 0) c = mix(c, [255, 255, 255], m);
           r += c[0];
           g += c[1];
@@ -157,13 +172,19 @@ function encodePng(size, rgba, withAlpha) {
   ]);
 }
 
-function save(relativePath, size, disc, markScale) {
+function save(brand, relativePath, size, disc, markScale) {
   const file = join(ROOT, relativePath);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, encodePng(size, render(size, disc, markScale), disc));
+  writeFileSync(file, encodePng(size, render(brand, size, disc, markScale), disc));
   console.log(`wrote ${relativePath} (${size}x${size})`);
 }
 
-save('assets/img/demo/logo.png', 512, true, 1);
-// The icon keeps the mark well inside the centre so launcher masks do not cut it.
-save('brands/demo/icon.png', 1024, false, 0.72);
+const asked = process.argv.slice(2);
+for (const name of asked) {
+  if (!BRANDS[name]) throw new Error(`no pictures are drawn for brand "${name}"; add it to BRANDS`);
+}
+for (const name of asked.length > 0 ? asked : Object.keys(BRANDS)) {
+  save(BRANDS[name], `assets/img/${name}/logo.png`, 512, true, 1);
+  // The icon keeps the mark well inside the centre so launcher masks do not cut it.
+  save(BRANDS[name], `brands/${name}/icon.png`, 1024, false, 0.72);
+}

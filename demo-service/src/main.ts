@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { buildServer } from './server';
-import { DEMO_SIGN_INS } from './seed';
+import { BRAND_SIGN_INS, DEMO_SIGN_INS, otherBrandCompanies } from './seed';
 
 function numberFromEnv(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     webRoot: webRoot === '' ? null : webRoot,
     servicePath,
     testEndpoints: process.env.DEMO_TEST_ENDPOINTS === '1',
+    breakConventions: process.env.DEMO_BREAK_CONVENTIONS === '1',
   });
 
   const address = await app.listen({ port, host });
@@ -34,6 +35,13 @@ async function main(): Promise<void> {
   console.log('Demo sign-ins:');
   for (const { userName, password, note } of DEMO_SIGN_INS) {
     console.log(`  ${userName} / ${password}  (${note})`);
+  }
+  const others = otherBrandCompanies();
+  if (others.length > 0) {
+    console.log(`Sign-ins of the other brands (${others.map((brand) => brand.folder).join(', ')}):`);
+    for (const { userName, password, note } of BRAND_SIGN_INS) {
+      console.log(`  ${userName} / ${password}  (${note})`);
+    }
   }
 
   const stop = () => {

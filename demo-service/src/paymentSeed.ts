@@ -80,7 +80,8 @@ const reference = () => randomBytes(12).toString('hex');
 export function seedPayments(db: Db, now = new Date()): void {
   const companies = db
     .prepare<[], { id: number }>(
-      'SELECT id FROM companies WHERE NOT EXISTS (SELECT 1 FROM bank_accounts b WHERE b.company_id = companies.id)',
+      // In the order the companies came, so the demo brand's accounts keep their ids whatever other brands exist.
+      'SELECT id FROM companies WHERE NOT EXISTS (SELECT 1 FROM bank_accounts b WHERE b.company_id = companies.id) ORDER BY id',
     )
     .all();
   if (companies.length === 0) return;

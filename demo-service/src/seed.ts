@@ -1,9 +1,15 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import brandIdentity from '../../brands/demo/brand.json';
 import type { Db } from './db';
 import { hashPasswordSync } from './passwords';
 
 // The demo brand's own file, so the seeded company and the app's build can never disagree.
 export const DEMO_COMPANY_CODE: string = brandIdentity.companyUniqCode;
+
+/** Where the brand folders live; every brand's company is seeded, so any brand's build can sign in. */
+export const BRANDS_DIR = join(__dirname, '..', '..', 'brands');
 
 export interface DemoSignIn {
   userName: string;
@@ -139,17 +145,130 @@ const CUSTOMERS: SeedCustomer[] = [
   },
 ];
 
-export const DEMO_SIGN_INS: readonly DemoSignIn[] = CUSTOMERS.map(({ userName, password, note }) => ({
-  userName,
-  password,
-  note,
-}));
+// Every other brand's company gets this one subscriber; its line's number is the next free one.
+const BRAND_CUSTOMERS: SeedCustomer[] = [
+  {
+    userName: 'demo',
+    password: 'demo1234',
+    note: 'one postpaid line',
+    identityNo: '47203159864',
+    fullname: 'Deniz Arslan',
+    mail: 'deniz.arslan@example.com',
+    mobile: '0533 604 18 27',
+    lines: [
+      {
+        id: '',
+        memberLineNo: '7310482256',
+        serviceType: 'faturali',
+        billingDay: 9,
+        billingCount: 0,
+        packetTime: 30,
+        safeProfile: 0,
+        address: {
+          address_1: 'Konak Mah. Cumhuriyet Bulvarı No: 24',
+          address_2: 'Daire: 3',
+          town: 'Nilüfer',
+          city: 'Bursa',
+        },
+      },
+    ],
+  },
+];
 
-/** Fills an empty database with the demo brand and its subscribers; a filled one is left alone. */
-export function seedDatabase(db: Db): void {
+/** The line whose packet and usage the other brands' lines start with. */
+export const BRAND_MODEL_LINE = '100231';
+
+const signIns = (customers: readonly SeedCustomer[]): readonly DemoSignIn[] =>
+  customers.map(({ userName, password, note }) => ({ userName, password, note }));
+
+export const DEMO_SIGN_INS: readonly DemoSignIn[] = signIns(CUSTOMERS);
+
+/** The sign-ins of every brand other than the demo one. */
+export const BRAND_SIGN_INS: readonly DemoSignIn[] = signIns(BRAND_CUSTOMERS);
+
+export interface BrandCompany {
+  folder: string;
+  name: string;
+  code: string;
+}
+
+/**
+ * The brand folders other than the demo one whose brand.json names a company; a folder still
+ * being filled in (no valid company code yet) is left out.
+ */
+export function otherBrandCompanies(brandsDir = BRANDS_DIR): BrandCompany[] {
+  if (!existsSync(brandsDir)) return [];
+  const companies: BrandCompany[] = [];
+  for (const folder of readdirSync(brandsDir).sort()) {
+    const file = join(brandsDir, folder, 'brand.json');
+    if (!existsSync(file)) continue;
+    let identity: { companyName?: unknown; companyUniqCode?: unknown };
+    try {
+      identity = JSON.parse(readFileSync(file, 'utf8'));
+    } catch {
+      continue;
+    }
+    const { companyName: name, companyUniqCode: code } = identity;
+    if (typeof name !== 'string' || name === '' || typeof code !== 'string') continue;
+    if (!/^[0-9a-f]{57}$/.test(code) || code === DEMO_COMPANY_CODE) continue;
+    companies.push({ folder, name, code });
+  }
+  return companies;
+}
+
+/**
+ * Fills an empty database with the demo brand and its subscribers, and adds the company of every
+ * other brand folder that has none yet (so an older database file gains a new brand at its next
+ * start) with its own small set of subscribers. Companies already there are left alone.
+ */
+export function seedDatabase(db: Db, brandsDir = BRANDS_DIR): void {
   const hasCompany = db.prepare('SELECT 1 FROM companies LIMIT 1').get();
-  if (hasCompany) return;
+  const known = db.prepare<[string], { id: number }>('SELECT id FROM companies WHERE uniq_code = ?');
+  const topLine = db.prepare<[], { top: number | null }>('SELECT MAX(CAST(id AS INTEGER)) AS top FROM lines');
 
+  db.transaction(() => {
+    if (!hasCompany) seedCompany(db, brandIdentity.companyName, DEMO_COMPANY_CODE, CUSTOMERS);
+    for (const brand of otherBrandCompanies(brandsDir)) {
+      if (known.get(brand.code)) continue;
+      let next = (topLine.get()?.top ?? 100000) + 1;
+      const customers = BRAND_CUSTOMERS.map((customer) => ({
+        ...customer,
+        lines: customer.lines.map((line) => ({ ...line, id: String(next++) })),
+      }));
+      seedCompany(db, brand.name, brand.code, customers);
+    }
+  })();
+}
+
+/**
+ * Gives the other brands' lines that have no packet yet the model line's packet and usage, so
+ * their dashboards show something. Runs after the content is seeded (the packets must exist).
+ */
+export function seedBrandLineContent(db: Db): void {
+  const bare = db
+    .prepare<[string], { id: string }>(
+      `SELECT l.id FROM lines l JOIN customers c ON c.id = l.customer_id JOIN companies k ON k.id = c.company_id
+        WHERE k.uniq_code <> ? AND NOT EXISTS (SELECT 1 FROM line_packets p WHERE p.member_id = l.id)`,
+    )
+    .all(DEMO_COMPANY_CODE);
+  if (bare.length === 0) return;
+  const copyPacket = db.prepare(
+    `INSERT INTO line_packets (member_id, packet_id, price, rate, extra)
+       SELECT ?, packet_id, price, rate, extra FROM line_packets WHERE member_id = ?`,
+  );
+  const copyUsage = db.prepare(
+    `INSERT OR IGNORE INTO traffic_usage (member_id, months_ago, download, upload)
+       SELECT ?, months_ago, download, upload FROM traffic_usage WHERE member_id = ?`,
+  );
+  db.transaction(() => {
+    for (const line of bare) {
+      copyPacket.run(line.id, BRAND_MODEL_LINE);
+      copyUsage.run(line.id, BRAND_MODEL_LINE);
+    }
+  })();
+}
+
+function seedCompany(db: Db, name: string, code: string, customers: readonly SeedCustomer[]): void {
   const insertCompany = db.prepare('INSERT INTO companies (name, uniq_code) VALUES (?, ?)');
   const insertCustomer = db.prepare(
     `INSERT INTO customers
@@ -163,39 +282,37 @@ export function seedDatabase(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  db.transaction(() => {
-    const companyId = insertCompany.run(brandIdentity.companyName, DEMO_COMPANY_CODE).lastInsertRowid;
-    for (const customer of CUSTOMERS) {
-      const { salt, hash } = hashPasswordSync(customer.password);
-      const customerId = insertCustomer.run(
-        companyId,
-        customer.userName,
-        customer.identityNo,
-        salt,
-        hash,
-        customer.fullname,
-        customer.mail,
-        customer.mobile,
-        customer.suspendedNotice ?? null,
-      ).lastInsertRowid;
-      customer.lines.forEach((line, position) => {
-        insertLine.run(
-          line.id,
-          customerId,
-          position,
-          line.memberLineNo,
-          line.serviceType,
-          line.billingDay,
-          line.billingCount,
-          line.packetTime,
-          line.safeProfile,
-          line.safeLocked ?? null,
-          line.address.address_1,
-          line.address.address_2,
-          line.address.town,
-          line.address.city,
-        );
-      });
-    }
-  })();
+  const companyId = insertCompany.run(name, code).lastInsertRowid;
+  for (const customer of customers) {
+    const { salt, hash } = hashPasswordSync(customer.password);
+    const customerId = insertCustomer.run(
+      companyId,
+      customer.userName,
+      customer.identityNo,
+      salt,
+      hash,
+      customer.fullname,
+      customer.mail,
+      customer.mobile,
+      customer.suspendedNotice ?? null,
+    ).lastInsertRowid;
+    customer.lines.forEach((line, position) => {
+      insertLine.run(
+        line.id,
+        customerId,
+        position,
+        line.memberLineNo,
+        line.serviceType,
+        line.billingDay,
+        line.billingCount,
+        line.packetTime,
+        line.safeProfile,
+        line.safeLocked ?? null,
+        line.address.address_1,
+        line.address.address_2,
+        line.address.town,
+        line.address.city,
+      );
+    });
+  }
 }

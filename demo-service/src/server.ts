@@ -18,7 +18,7 @@ import { registerPacketRoutes } from './routes/packet';
 import { registerSessionRoutes } from './routes/session';
 import { registerTrafficRoutes } from './routes/traffic';
 import { registerUserRoutes } from './routes/user';
-import { seedDatabase } from './seed';
+import { seedBrandLineContent, seedDatabase } from './seed';
 import { addSecurityHeaders, refuseOversizedFields } from './security';
 import { ServiceStore } from './store';
 import { registerWebBuild } from './web';
@@ -37,6 +37,11 @@ export interface ServerOptions {
   tokenTtlMs?: number;
   /** Adds GET `<servicePath>_demo/payments`, the count of payment requests, for the browser tests. */
   testEndpoints?: boolean;
+  /**
+   * Breaks the service conventions on purpose, to try the conformance check on: answers name no
+   * charset, and two reading operations answer "data" of another kind than the app reads.
+   */
+  breakConventions?: boolean;
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
@@ -53,17 +58,40 @@ function normaliseServicePath(path: string): string {
 interface ServicePluginOptions {
   context: ServiceContext;
   latencyMs: number;
+  breakConventions: boolean;
 }
 
-const servicePlugin: FastifyPluginAsync<ServicePluginOptions> = async (service, { context, latencyMs }) => {
+/** With broken conventions: the reading operations whose successful "data" changes kind, and how. */
+export const WRONG_KIND_PATHS: Readonly<Record<string, (data: unknown) => unknown>> = {
+  'account/getBankList': (data) => ({ banks: data }),
+  'packet/getUserPacket': (data) => [data],
+};
+
+function brokenAnswer(path: string, payload: unknown): unknown {
+  const operation = Object.keys(WRONG_KIND_PATHS).find((name) => path.endsWith(`/${name}`));
+  if (!operation || typeof payload !== 'string') return payload;
+  const body = JSON.parse(payload) as { status?: unknown; data?: unknown };
+  if (body.status !== 'success') return payload;
+  return JSON.stringify({ ...body, data: WRONG_KIND_PATHS[operation](body.data) });
+}
+
+const servicePlugin: FastifyPluginAsync<ServicePluginOptions> = async (
+  service,
+  { context, latencyMs, breakConventions },
+) => {
   if (latencyMs > 0) {
     service.addHook('onRequest', async () => {
       await delay(latencyMs);
     });
   }
-  service.addHook('onSend', async (_request, reply, payload) => {
-    reply.type(JSON_TYPE);
-    return payload;
+  service.addHook('onSend', async (request, reply, payload) => {
+    if (!breakConventions) {
+      reply.type(JSON_TYPE);
+      return payload;
+    }
+    // Here, after serialisation, Fastify no longer adds the charset a JSON type otherwise gets.
+    reply.type('application/json');
+    return brokenAnswer(request.url.split('?')[0] ?? '', payload);
   });
 
   service.addHook('preValidation', refuseOversizedFields);
@@ -99,6 +127,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const db = openDatabase(options.dbPath ?? ':memory:');
   seedDatabase(db);
   seedContent(db);
+  seedBrandLineContent(db);
   seedPayments(db);
   const store = new ServiceStore(db, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
 
@@ -113,6 +142,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     prefix: servicePath.slice(0, -1),
     context: { store, db, systemClosed: options.systemClosed ?? false },
     latencyMs: options.latencyMs ?? 0,
+    breakConventions: options.breakConventions ?? false,
   });
 
   registerPayments(app, { db, store, servicePath, testEndpoints: options.testEndpoints ?? false });

@@ -1,0 +1,108 @@
+// CI over every brand folder, the same code built once per brand:
+//   node scripts/brand/ciBrands.js web [--except <brand> ...]   the web export, into a scratch folder
+//   node scripts/brand/ciBrands.js native [--except <brand> ...] `expo prebuild --no-install` for
+//                                                                Android and iOS, in a scratch copy
+// Each build is looked through for other brands' texts (checkBundle.js); nothing is left in the
+// repository (no dist/, android/ or ios/ of its own).
+'use strict';
+
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { brandNames, readIdentity } = require('./checkBrand');
+const { foreignTexts } = require('./checkBundle');
+
+const ROOT = path.join(__dirname, '..', '..');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+// Left out of the scratch copy: installed packages are linked instead, the rest is output.
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'dist',
+  'web-build',
+  'android',
+  'ios',
+  'coverage',
+  'test-results',
+  'e2e/.artifacts',
+  'demo-service/data',
+]);
+
+function run(args, cwd, brand) {
+  const result = spawnSync(npx, args, { cwd, stdio: 'inherit', env: { ...process.env, BRAND: brand } });
+  if (result.status !== 0) throw new Error(`${brand}: \`npx ${args.join(' ')}\` failed (${result.status})`);
+}
+
+function expectClean(dir, brand, label) {
+  const found = foreignTexts(ROOT, dir, brand);
+  if (found.length > 0) {
+    throw new Error(
+      `${brand}: the ${label} carries another brand:\n${found.map((f) => `  - ${f}`).join('\n')}`,
+    );
+  }
+}
+
+function expectText(file, text, brand) {
+  if (!fs.readFileSync(file, 'utf8').includes(text)) {
+    throw new Error(`${brand}: ${path.basename(file)} does not hold ${text}; was the brand built at all?`);
+  }
+}
+
+function web(brand, scratch) {
+  const out = path.join(scratch, 'web');
+  run(['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], ROOT, brand);
+  expectText(path.join(out, 'index.html'), readIdentity(ROOT, brand).companyName, brand);
+  expectClean(out, brand, 'web build');
+}
+
+function native(brand, scratch) {
+  const copy = path.join(scratch, 'app');
+  fs.cpSync(ROOT, copy, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep).join('/')),
+  });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  run(['expo', 'prebuild', '--no-install', '--platform', 'all'], copy, brand);
+  const { androidPackage, iosBundleIdentifier } = readIdentity(ROOT, brand);
+  expectText(path.join(copy, 'android', 'app', 'build.gradle'), `applicationId '${androidPackage}'`, brand);
+  const project = fs.readdirSync(path.join(copy, 'ios')).find((entry) => entry.endsWith('.xcodeproj'));
+  if (!project) throw new Error(`${brand}: prebuild made no Xcode project`);
+  expectText(
+    path.join(copy, 'ios', project, 'project.pbxproj'),
+    `PRODUCT_BUNDLE_IDENTIFIER = "${iosBundleIdentifier}"`,
+    brand,
+  );
+  expectClean(path.join(copy, 'android'), brand, 'Android project');
+  expectClean(path.join(copy, 'ios'), brand, 'iOS project');
+}
+
+function main() {
+  const [step, ...rest] = process.argv.slice(2);
+  const steps = { web, native };
+  if (!steps[step]) {
+    console.error('Usage: node scripts/brand/ciBrands.js web|native [--except <brand> ...]');
+    process.exit(2);
+  }
+  const except = new Set(rest.filter((_, index) => rest[index - 1] === '--except'));
+  for (const brand of brandNames(ROOT).filter((name) => !except.has(name))) {
+    const started = Date.now();
+    const scratch = fs.mkdtempSync(path.join(os.tmpdir(), `brand-${brand}-`));
+    try {
+      steps[step](brand, scratch);
+    } finally {
+      fs.rmSync(scratch, { recursive: true, force: true });
+    }
+    console.log(`${brand}: ${step} build checked in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+}
+
+try {
+  main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
