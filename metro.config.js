@@ -36,6 +36,10 @@ function mergeBrandTexts() {
 
 const brandTexts = mergeBrandTexts();
 
+// The web page's static first paint in this brand's colours and logo (public/ is written here,
+// before the bundler reads it, like the merged texts above).
+require('./scripts/brand/webIndex').writeWebIndex(__dirname, brand);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@brand') {
     return { type: 'sourceFile', filePath: brandEntry };

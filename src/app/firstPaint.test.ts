@@ -1,27 +1,50 @@
-import { brand } from '@brand';
-import { readFileSync } from 'node:fs';
+/**
+ * @jest-environment node
+ */
 import { join } from 'node:path';
 
-import { argb } from '@/core/FlavorConfig';
+const root = join(__dirname, '..', '..');
+// Plain JS build tools: loaded as they are, outside the app's bundle.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { cssColour, webIndexFor } = require('../../scripts/brand/webIndex') as {
+  cssColour: (argb: number) => string;
+  webIndexFor: (root: string, brand: string) => { html: string; logo: string };
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { brandNames, loadBrandValues } = require('../../scripts/brand/checkBrand') as {
+  brandNames: (root: string) => string[];
+  loadBrandValues: (
+    root: string,
+    brand: string,
+  ) => { llinearGradient: { colors: number[] }; logo: { asset: string } };
+};
 
-// The web build's index page paints the login background before any script runs.
-const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+describe.each(brandNames(root))("the web page's static first paint of %s", (brand) => {
+  const { html, logo } = webIndexFor(root, brand);
+  const values = loadBrandValues(root, brand);
 
-describe("the web page's static first paint", () => {
-  test("uses the brand's login gradient in every variant", () => {
-    // The brand's colours are opaque: the page writes them without alpha.
-    const [from, to] = brand.llinearGradient.colors.map((colour) => argb(colour).slice(0, 7));
+  test("uses the brand's login gradient in every variant, and its logo", () => {
+    const [from, to] = values.llinearGradient.colors.map(cssColour);
     const gradients = [
-      ...page.matchAll(/linear-gradient\(\s*\d+deg,\s*(#[0-9a-f]{6}),\s*(#[0-9a-f]{6})\)/gi),
+      ...html.matchAll(/linear-gradient\(\s*\d+deg,\s*(#[0-9a-f]{6}),\s*(#[0-9a-f]{6})\)/gi),
     ];
     expect(gradients.length).toBeGreaterThan(0);
-    expect(gradients.map((g) => [g[1].toLowerCase(), g[2].toLowerCase()])).toEqual(
-      gradients.map(() => [from, to]),
-    );
-    expect(page.match(/linear-gradient/g)).toHaveLength(gradients.length);
+    expect(gradients.map((g) => [g[1], g[2]])).toEqual(gradients.map(() => [from, to]));
+    expect(html.match(/linear-gradient/g)).toHaveLength(gradients.length);
+    expect(html).not.toContain('%FIRST_PAINT');
+    expect(logo).toBe(values.logo.asset);
   });
 
   test('holds no inline script, so a script policy of the site only holds', () => {
-    expect(page).not.toMatch(/<script|\son[a-z]+=|javascript:/i);
+    expect(html).not.toMatch(/<script|\son[a-z]+=|javascript:/i);
   });
+});
+
+test.each([
+  [0xff000000, '#000000'],
+  [0xffb33939, '#b33939'],
+  [0x80000000, '#7f7f7f'],
+  [0x00123456, '#ffffff'],
+])('the colour %s is drawn as %s', (argb, css) => {
+  expect(cssColour(argb)).toBe(css);
 });
