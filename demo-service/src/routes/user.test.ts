@@ -81,11 +81,13 @@ describe('user/getControlBillingDay', () => {
     expect(body.status).toBe(status);
   });
 
-  test('turns to a refusal once the day has been changed twice', async () => {
+  test('after the second change it still answers, with the count, and the change is refused', async () => {
     const session = await service.signIn('iki');
     await service.post('user/changeMemberBillingDate', { token: session.token, billing: '9' });
     const { body } = await service.post('user/getControlBillingDay', { token: session.token });
-    expect(body).toMatchObject({ status: 'info', data: null });
+    expect(body).toMatchObject({ status: 'success', data: { billing_day: 9, billing_count: 2 } });
+    const again = await service.post('user/changeMemberBillingDate', { token: session.token, billing: '10' });
+    expect(again.body.status).toBe('info');
   });
 });
 

@@ -19,10 +19,15 @@ function currentLine(store: ServiceStore, session: SessionRow): LineRow {
 }
 
 /** Why the line's billing day may not be changed, or null when it may. */
+function prepaidRefusal(line: LineRow): Envelope | null {
+  return line.service_type === PREPAID
+    ? answer('info', 'Ön ödemeli hatlarda fatura kesim günü değiştirilemez.')
+    : null;
+}
+
 function billingChangeRefusal(line: LineRow): Envelope | null {
-  if (line.service_type === PREPAID) {
-    return answer('info', 'Ön ödemeli hatlarda fatura kesim günü değiştirilemez.');
-  }
+  const prepaid = prepaidRefusal(line);
+  if (prepaid) return prepaid;
   if (line.billing_count >= MAX_BILLING_CHANGES) {
     return answer('info', 'Fatura kesim gününüzü en fazla iki kez değiştirebilirsiniz.');
   }
@@ -99,8 +104,10 @@ export function registerUserRoutes(app: FastifyInstance, { store }: ServiceConte
   app.post('/user/getControlBillingDay', async (request) => {
     const { token } = formFields(request, ['token']);
     const line = currentLine(store, requireSession(store, token));
+    // A postpaid line may have a billing day at all; the app itself shows it read-only once it
+    // has been changed twice (its count), and the change is refused here after that.
     return (
-      billingChangeRefusal(line) ??
+      prepaidRefusal(line) ??
       answer('success', 'Fatura kesim gününüzü değiştirebilirsiniz.', {
         billing_day: line.billing_day,
         billing_count: line.billing_count,
