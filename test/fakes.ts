@@ -3,6 +3,7 @@ import type { LocalNotification, LocalNotifications, NotificationChannel } from 
 import type { PermissionRequest, PushMessage, PushMessaging } from '@/platform/push';
 import type { SecureStorage } from '@/platform/secureStorage';
 import type { UrlOpener } from '@/platform/urlOpener';
+import type { SystemClipboard } from '@/platform/clipboard';
 
 /** Plain storage in memory; `entries` is what the phone would hold. */
 export function memoryKeyValueStorage(): KeyValueStorage & { entries: Map<string, string> } {
@@ -39,6 +40,17 @@ export const fakeUrlOpener: UrlOpener & { opened: string[]; openable: (address: 
   openable: () => true,
   canOpen: async (address) => fakeUrlOpener.openable(address),
   open: async (address) => void fakeUrlOpener.opened.push(address),
+};
+
+/** The system clipboard: `written` holds every text put on it; `refuses` makes copies fail. */
+export const fakeClipboard: SystemClipboard & { written: string[]; refuses: boolean } = {
+  written: [],
+  refuses: false,
+  setString: async (text) => {
+    if (fakeClipboard.refuses) return false;
+    fakeClipboard.written.push(text);
+    return true;
+  },
 };
 
 type Listener = (message: PushMessage) => void;
@@ -100,4 +112,6 @@ export function resetPlatformFakes(): void {
   fakeSecureStorage.failReads = false;
   fakeUrlOpener.opened.length = 0;
   fakeUrlOpener.openable = () => true;
+  fakeClipboard.written.length = 0;
+  fakeClipboard.refuses = false;
 }

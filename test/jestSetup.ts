@@ -8,12 +8,17 @@ jest.mock('@/platform/secureStorage', () => ({
 jest.mock('@/platform/urlOpener', () => ({
   urlOpener: jest.requireActual('@test/fakes').fakeUrlOpener,
 }));
+jest.mock('@/platform/clipboard', () => ({
+  clipboard: jest.requireActual('@test/fakes').fakeClipboard,
+}));
 jest.mock('@/platform/push', () => ({
   pushMessaging: jest.requireActual('@test/fakes').fakePush,
 }));
 jest.mock('@/platform/localNotifications', () => ({
   localNotifications: jest.requireActual('@test/fakes').fakeLocalNotifications,
 }));
+// The web view has no native side under Jest; the fake keeps its props for the test to drive.
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('@test/fakeWebView').WebView }));
 jest.mock('@/platform/systemUi', () => ({
   lockPortrait: jest.fn(async () => undefined),
   showOnlyNavigationBar: jest.fn(),

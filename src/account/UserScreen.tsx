@@ -10,6 +10,8 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 const ENTRIES: readonly { label: TranslationKey; route: RoutesWithoutArg }[] = [
   { label: 'hesap_bilgi', route: '/profile' },
   { label: 'guvenli_internet', route: '/safeEthernet' },
+  { label: 'odeme_yontemleri', route: '/paymentType' },
+  { label: 'fatura_ayar', route: '/autoPayment' },
   { label: 'sifremi_degistir', route: '/passwordChange' },
 ];
 

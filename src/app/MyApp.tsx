@@ -74,6 +74,9 @@ export function MyApp({ answer }: { answer: JsonObject }) {
           ref={navigationRef}
           theme={theme}
           documentTitle={{ enabled: false }}
+          // The browser's page turns right to left at once; the navigators (drawer side,
+          // tab order) must be told, as phones tell them at the next start.
+          direction={Platform.OS === 'web' ? (localizations.language === 'ar' ? 'rtl' : 'ltr') : undefined}
           onReady={flushQueuedNavigation}
         >
           <RootStack initialRoute={root.initialRoute} answer={answer} />

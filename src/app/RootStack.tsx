@@ -8,13 +8,31 @@ import { ProfileInfo } from '@/account/ProfileInfo';
 import { SafeEthernet } from '@/account/SafeEthernet';
 import { UserScreen } from '@/account/UserScreen';
 import { AccountSelect } from '@/account/AccountSelect';
+import { AutoPayment } from '@/account/AutoPayment';
+import { AddNewCard } from '@/bank/AddNewCard';
+import { BankList } from '@/bank/BankList';
+import { BankTransfer } from '@/bank/BankTransfer';
+import { CardSheet } from '@/bank/CardSheet';
+import { NewTransfer } from '@/bank/NewTransfer';
+import { PaymentScreen } from '@/bank/PaymentScreen';
+import { PaymentType } from '@/bank/PaymentType';
+import { SecurePageDialog } from '@/bank/SecurePageDialog';
 import { AccountSelectHome } from '@/general/AccountSelectHome';
+import { AnnouncementDetail } from '@/general/AnnouncementDetail';
+import { AnnouncementList } from '@/general/AnnouncementList';
+import { CampaingDetail } from '@/general/CampaingDetail';
+import { CampaingList } from '@/general/CampaingList';
 import { SplashScreen } from '@/general/SplashScreen';
 import { SystemControl } from '@/general/SystemControl';
 import { HomeScreen } from '@/home/HomeScreen';
 import { LoginScreen } from '@/login/LoginScreen';
 import { NewPassword } from '@/login/NewPassword';
+import { PacketList } from '@/packet/PacketList';
+import { PacketQuestion } from '@/packet/PacketQuestion';
 import { RememberPass } from '@/login/RememberPass';
+import { TicketAdd } from '@/ticket/TicketAdd';
+import { TicketDetail } from '@/ticket/TicketDetail';
+import { TicketList } from '@/ticket/TicketList';
 import type { RootParamList, RouteName } from '@/core/routes';
 import { MessageDialog } from '@/ui/dialogs/MessageDialog';
 import { NoticeDialog } from '@/ui/dialogs/NoticeDialog';
@@ -31,6 +49,9 @@ const dialogOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
   gestureEnabled: false,
 };
+
+// The card chooser rises from the bottom over a dimmed screen.
+const sheetOptions: NativeStackNavigationOptions = { ...dialogOptions, animation: 'slide_from_bottom' };
 
 const refusesBack: NativeStackNavigationOptions = { gestureEnabled: false };
 
@@ -58,6 +79,21 @@ export function RootStack({
       <Stack.Screen name="/profile" component={ProfileInfo} />
       <Stack.Screen name="/passwordChange" component={PasswordChange} />
       <Stack.Screen name="/safeEthernet" component={SafeEthernet} />
+      <Stack.Screen name="/paymentScreen" component={PaymentScreen} />
+      <Stack.Screen name="/packetList" component={PacketList} />
+      <Stack.Screen name="/ticketAdd" component={TicketAdd} />
+      <Stack.Screen name="/ticketList" component={TicketList} />
+      <Stack.Screen name="/ticketDetail" component={TicketDetail} />
+      <Stack.Screen name="/campaing" component={CampaingList} />
+      <Stack.Screen name="/campaingDetail" component={CampaingDetail} />
+      <Stack.Screen name="/announcementList" component={AnnouncementList} />
+      <Stack.Screen name="/announcementDetail" component={AnnouncementDetail} />
+      <Stack.Screen name="/getBankList" component={BankList} />
+      <Stack.Screen name="/getTransferList" component={BankTransfer} />
+      <Stack.Screen name="/addTransfer" component={NewTransfer} />
+      <Stack.Screen name="/paymentType" component={PaymentType} />
+      <Stack.Screen name="/addNewCard" component={AddNewCard} />
+      <Stack.Screen name="/autoPayment" component={AutoPayment} />
       <Stack.Screen
         name="systemControl"
         component={SystemControl}
@@ -68,6 +104,9 @@ export function RootStack({
       <Stack.Screen name="notice" component={NoticeDialog} options={dialogOptions} />
       <Stack.Screen name="question" component={QuestionDialog} options={dialogOptions} />
       <Stack.Screen name="switchQuestion" component={SwitchQuestionDialog} options={dialogOptions} />
+      <Stack.Screen name="securePage" component={SecurePageDialog} options={dialogOptions} />
+      <Stack.Screen name="cardSheet" component={CardSheet} options={sheetOptions} />
+      <Stack.Screen name="packetQuestion" component={PacketQuestion} options={dialogOptions} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,6 @@
 import { cardVaultBaseUrl } from './configHelper';
 import { type DialogHandle, closeWaiting, getDialog } from './dialogs';
-import { callService, type Envelope, type FormFields, type JsonObject } from './service';
+import { callService, type Envelope, type FormFields, type JsonObject, type ServiceFailure } from './service';
 import { type CachedAnswerKey, type JsonValue, KeyValueBox } from './store';
 
 /** Waits between an answer dialog and what follows it. */
@@ -70,6 +70,8 @@ export type ReadOptions<T> = {
   cacheOnlyKind?: boolean;
   /** The status that means success, "success" unless told. */
   success?: string;
+  /** Told why, when no answer could be read at all (the request or its decoding failed). */
+  onUnreadable?: (failure: ServiceFailure) => void;
 };
 
 /**
@@ -79,7 +81,11 @@ export type ReadOptions<T> = {
  */
 export async function readPayload<T>(request: Request, options: ReadOptions<T>): Promise<T> {
   const result = await callService(request.path, request.fields, request.base);
-  if (!result.ok || result.answer.status !== (options.success ?? 'success')) return options.empty;
+  if (!result.ok) {
+    options.onUnreadable?.(result);
+    return options.empty;
+  }
+  if (result.answer.status !== (options.success ?? 'success')) return options.empty;
   const { data } = result.answer;
   const accepted = options.kind(data);
   if (options.cacheAs && (accepted !== undefined || !options.cacheOnlyKind)) {

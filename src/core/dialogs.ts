@@ -49,7 +49,12 @@ export function getSwitchQuestion(text: string): Promise<boolean> {
   return ask('switchQuestion', text);
 }
 
-function ask(route: 'question' | 'switchQuestion', text: string): Promise<boolean> {
+/** The packet-change question: its own title and buttons, the same "back with a result". */
+export function getPacketQuestion(text: string): Promise<boolean> {
+  return ask('packetQuestion', text);
+}
+
+function ask(route: 'question' | 'switchQuestion' | 'packetQuestion', text: string): Promise<boolean> {
   const id = nextId++;
   return new Promise((resolve) => {
     pendingQuestions.set(id, resolve);

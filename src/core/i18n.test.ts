@@ -7,18 +7,7 @@ import en from '../../assets/langs/en.json';
 import tr from '../../assets/langs/tr.json';
 
 // Keys of screens that have not landed yet; each leaves this list when its screen uses it.
-const KEYS_OF_SCREENS_TO_COME = new Set(
-  `fatura_odeme gecerli_tarih olusturulma_tarihi uzatma_tarihi son_odeme_tarihi kart_degis
-  yeni_kartileode kart_no son_kullanma kart_isim_2 kart_kaydet odeme_yap master_aciklama yeni_kart
-  kart_isim kaydet talimat_aciklama_onodeme talimat_aciklama kart_sec talimat_iptal fatura_kesim
-  fatura_kesim_acik tar_onay bildirimlerim hesap_no iban_kopyala havale_bildir inceleniyor reddedildi
-  onaylandi dekont_no tutar aciklama banka_adi iban_no goruntule ödendi paketler paket_bulunamadi
-  basvur mevcut_paket paket_detay paket_tip paket_hiz tarife_degistir paket_kalan sure_uzat
-  guncel_kullanim gecmis_kullanim ariza_taleplerim acik kapali sirada_bekliyor isleme_alindi islemde
-  cevapla yeni_ariza_kaydi ariza_konu ariza_bildir ariza_detay duyurular duyuru_detay kampanya_detay
-  bitis_tarihi ariza_kayit ariza_kayit_acik ariza_kayit_takip ariza_takip_acik havale_bildirim
-  havale_bildirim_acik kampanyalar kampanya_acik odeme_yontemleri fatura_ayar`.split(/\s+/),
-);
+const KEYS_OF_SCREENS_TO_COME = new Set<string>();
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -17,11 +17,29 @@ export type RootParamList = {
   '/passwordChange': undefined;
   '/safeEthernet': undefined;
   '/accountSelect': { arg: unknown[] };
+  '/paymentScreen': { arg: Record<string, unknown> };
+  '/packetList': { arg: string };
+  '/ticketAdd': undefined;
+  '/ticketList': undefined;
+  '/ticketDetail': { arg: Record<string, unknown> };
+  '/campaing': undefined;
+  '/campaingDetail': { arg: Record<string, unknown> };
+  '/announcementList': undefined;
+  '/announcementDetail': { arg: Record<string, unknown> };
+  '/getBankList': undefined;
+  '/getTransferList': undefined;
+  '/addTransfer': { arg: Record<string, unknown> };
+  '/paymentType': undefined;
+  '/addNewCard': undefined;
+  '/autoPayment': undefined;
   systemControl: { arg: Record<string, unknown> };
   dialog: { id: number; kind: DialogKind; message: string; par: boolean };
   notice: { message: string; width: number };
   question: { id: number; text: string };
   switchQuestion: { id: number; text: string };
+  securePage: { id: number; address: string };
+  cardSheet: { id: number };
+  packetQuestion: { id: number; text: string };
 };
 
 export type RouteName = keyof RootParamList;
@@ -43,11 +61,29 @@ export const ROUTE_NAMES = [
   '/passwordChange',
   '/safeEthernet',
   '/accountSelect',
+  '/paymentScreen',
+  '/packetList',
+  '/ticketAdd',
+  '/ticketList',
+  '/ticketDetail',
+  '/campaing',
+  '/campaingDetail',
+  '/announcementList',
+  '/announcementDetail',
+  '/getBankList',
+  '/getTransferList',
+  '/addTransfer',
+  '/paymentType',
+  '/addNewCard',
+  '/autoPayment',
   'systemControl',
   'dialog',
   'notice',
   'question',
   'switchQuestion',
+  'securePage',
+  'cardSheet',
+  'packetQuestion',
 ] as const satisfies readonly RouteName[];
 
 // A route declared above but missing from ROUTE_NAMES fails to compile here.

@@ -20,8 +20,11 @@ export function BottomBar() {
   return (
     <View style={[styles.wrap, { paddingBottom: insets.bottom }]}>
       <View style={[styles.bar, { backgroundColor: primary }]}>
-        {/* The announcements come with their screen; until then the button is off. */}
-        <IconButton label="Duyurular" icon="notifications" disabled onPress={() => undefined} />
+        <IconButton
+          label="Duyurular"
+          icon="notifications"
+          onPress={() => navigator.push('/announcementList')}
+        />
         <View style={{ width: NOTCH_SIZE }} />
         <IconButton label="Hesaplar" icon="fingerprint" onPress={() => navigator.push('/accounts')} />
       </View>

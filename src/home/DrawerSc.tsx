@@ -14,10 +14,13 @@ import { colors } from '@/ui/theme';
 
 type Entry = { title: TranslationKey; subtitle: TranslationKey; icon: IconName; route: RoutesWithoutArg };
 
-// An entry appears once its screen is in the route table: support tickets ("/ticketAdd",
-// "/ticketList"), bank transfers ("/getBankList") and campaigns ("/campaing") come with
-// their areas.
-const ENTRIES: readonly Entry[] = [];
+// An entry appears once its screen is in the route table.
+const ENTRIES: readonly Entry[] = [
+  { title: 'ariza_kayit', subtitle: 'ariza_kayit_acik', icon: 'add', route: '/ticketAdd' },
+  { title: 'ariza_kayit_takip', subtitle: 'ariza_takip_acik', icon: 'visibility', route: '/ticketList' },
+  { title: 'havale_bildirim', subtitle: 'havale_bildirim_acik', icon: 'money', route: '/getBankList' },
+  { title: 'kampanyalar', subtitle: 'kampanya_acik', icon: 'card-giftcard', route: '/campaing' },
+];
 
 /** The side menu of the home screen. It stays open while a pushed route is on top. */
 export function DrawerSc(_props: DrawerContentComponentProps) {

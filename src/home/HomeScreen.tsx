@@ -11,7 +11,7 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomBar } from './BottomBar';
@@ -20,18 +20,18 @@ import { DrawerSc } from './DrawerSc';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { getString, type TranslationKey } from '@/core/i18n';
+import { DataScreen } from '@/data/homeParts';
+import { InvoiceScreen } from '@/invoice/homeParts';
+import { PacketDetail } from '@/packet/homeParts';
+import { backKey } from '@/platform/backKey';
 import { AppText, scaledTextStyle } from '@/ui/AppText';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { IconButton } from '@/ui/Buttons';
 import { Icon, type IconName } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
 
 const Drawer = createDrawerNavigator();
 const Tabs = createMaterialTopTabNavigator();
-
-// The invoice, usage and packet pages arrive with their areas; until then they are blank.
-function BlankPage() {
-  return <View style={styles.page} />;
-}
 
 const TABS: readonly {
   name: string;
@@ -40,9 +40,9 @@ const TABS: readonly {
   page: () => React.JSX.Element;
 }[] = [
   { name: 'dashboard', label: 'hesabim', icon: 'home', page: DashboardScreen },
-  { name: 'invoices', label: 'faturalar', icon: 'list', page: BlankPage },
-  { name: 'usage', label: 'kullanimlar', icon: 'data-usage', page: BlankPage },
-  { name: 'packet', label: 'paketim', icon: 'inbox', page: BlankPage },
+  { name: 'invoices', label: 'faturalar', icon: 'list', page: InvoiceScreen },
+  { name: 'usage', label: 'kullanimlar', icon: 'data-usage', page: DataScreen },
+  { name: 'packet', label: 'paketim', icon: 'inbox', page: PacketDetail },
 ];
 
 function TitleBar() {
@@ -76,7 +76,7 @@ function HomeBody() {
   // Back never leaves the home screen; with the side menu open it closes the menu.
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const sub = backKey.addListener(() => {
         if (drawerOpen) navigation.closeDrawer();
         return true;
       });
@@ -91,13 +91,19 @@ function HomeBody() {
         tabBar={HomeTabBar}
         screenOptions={{
           swipeEnabled: false,
+          // The web pager slides by a timed animation that leaves the faded-out copy of each
+          // tab label a hair above transparent, so it still counts as visible text; a jump
+          // leaves it at exactly 0.
+          animationEnabled: Platform.OS !== 'web',
           tabBarShowIcon: true,
-          tabBarActiveTintColor: '#FFFFFF',
-          tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
-          tabBarIndicatorStyle: { backgroundColor: '#FFFFFF' },
+          tabBarActiveTintColor: colors.white,
+          tabBarInactiveTintColor: colors.whiteFaded,
+          tabBarIndicatorStyle: { backgroundColor: colors.white },
           tabBarStyle: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
           tabBarLabelStyle: scaledTextStyle({ fontSize: 12, textTransform: 'none' }),
-          sceneStyle: { backgroundColor: '#FFFFFF' },
+          // Like every text, the tab labels ignore the phone's text scale.
+          tabBarAllowFontScaling: false,
+          sceneStyle: { backgroundColor: colors.white },
         }}
       >
         {TABS.map((tab) => (
@@ -132,9 +138,9 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.white },
   titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 20 },
+  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20 },
   titleSide: { width: 40 },
 });

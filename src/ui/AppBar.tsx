@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +9,19 @@ import { configHelper } from '@/core/configHelper';
 import { navigator } from '@/core/navigator';
 import { colors } from './theme';
 
-/** The brand-coloured title bar of a pushed screen; its back arrow pops the screen by default. */
-export function AppBar({ title, onBack = navigator.back }: { title: string; onBack?: () => void }) {
+/**
+ * The brand-coloured title bar of a pushed screen; its back arrow pops the screen by default.
+ * An action (a text button, say) sits at its end.
+ */
+export function AppBar({
+  title,
+  onBack = navigator.back,
+  action,
+}: {
+  title: string;
+  onBack?: () => void;
+  action?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: argb(configHelper.kprimaryColor) }]}>
@@ -18,6 +30,7 @@ export function AppBar({ title, onBack = navigator.back }: { title: string; onBa
         <AppText style={styles.title} role="heading" numberOfLines={1}>
           {title}
         </AppText>
+        {action}
       </View>
     </View>
   );

@@ -27,7 +27,15 @@ export function CheckBox({
       onPress={() => onChange(!checked)}
       style={styles.row}
     >
-      <View style={[styles.box, checked ? { backgroundColor: color, borderColor: color } : styles.empty]}>
+      <View
+        style={[
+          styles.box,
+          // An empty box is drawn in the label's colour, so it shows on light and dark grounds.
+          checked
+            ? { backgroundColor: color, borderColor: color }
+            : [styles.empty, { borderColor: labelColor }],
+        ]}
+      >
         {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
       </View>
       <AppText style={[styles.label, { color: labelColor }]} numberOfLines={2}>
@@ -48,6 +56,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     margin: 8,
   },
-  empty: { borderColor: colors.white, backgroundColor: 'transparent' },
+  empty: { backgroundColor: 'transparent' },
   label: { fontSize: 14, flexShrink: 1 },
 });

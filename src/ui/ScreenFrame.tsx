@@ -17,6 +17,7 @@ export function ScreenFrame({
   scroll = true,
   padding = 20,
   contentStyle,
+  action,
 }: {
   title: string;
   children: ReactNode;
@@ -24,6 +25,8 @@ export function ScreenFrame({
   scroll?: boolean;
   padding?: number;
   contentStyle?: ViewStyle;
+  /** An action at the end of the app bar. */
+  action?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   const edges: ViewStyle = {
@@ -32,7 +35,7 @@ export function ScreenFrame({
   };
   return (
     <View style={styles.fill}>
-      <AppBar title={title} onBack={onBack} />
+      <AppBar title={title} onBack={onBack} action={action} />
       {scroll ? (
         <ScrollView
           style={edges}

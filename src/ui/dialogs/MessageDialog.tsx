@@ -27,7 +27,11 @@ function DialogSymbol({ kind }: { kind: string }) {
 export function MessageDialog({ route }: NativeStackScreenProps<RootParamList, 'dialog'>) {
   const { id, kind, message, par } = route.params;
   return (
-    <DialogFrame label={message} onOutsidePress={par ? () => navigator.close(id) : undefined} boxStyle={styles.box}>
+    <DialogFrame
+      label={message}
+      onOutsidePress={par ? () => navigator.close(id) : undefined}
+      boxStyle={styles.box}
+    >
       <View style={styles.content}>
         <DialogSymbol kind={kind} />
         <View style={styles.gap30} />

@@ -20,7 +20,11 @@ export function QuestionDialog({ route }: NativeStackScreenProps<RootParamList, 
   const no = upper(getString('hayir'));
   const yes = upper(getString('evet'));
   return (
-    <DialogFrame label={getString('eminmisin')} onOutsidePress={() => navigator.close(id)} boxStyle={styles.box}>
+    <DialogFrame
+      label={getString('eminmisin')}
+      onOutsidePress={() => navigator.close(id)}
+      boxStyle={styles.box}
+    >
       <View style={styles.title}>
         <AppText style={styles.titleText}>{getString('eminmisin')}</AppText>
       </View>

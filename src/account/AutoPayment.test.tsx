@@ -1,0 +1,266 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { registry } from '@/core/registry';
+import { AuthController } from '@/auth/AuthController';
+import { MyApp } from '@/app/MyApp';
+import { argb } from '@/core/FlavorConfig';
+import { configHelper } from '@/core/configHelper';
+import { navigationRef, navigator } from '@/core/navigator';
+import type { Harness } from '@test/controllerHarness';
+import { FakeTransport, type Scripted } from '@test/fakeTransport';
+import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+
+const reply = (status: string, data: unknown = null, description = 'Tamam') =>
+  FakeTransport.envelope(status, description, data);
+
+const MASTER = {
+  id: '21',
+  card_brand: 'MASTER',
+  fullname: 'MEHMET KAYA',
+  credit_card: '5528 79** **** 9013',
+  hash: 'h21',
+  is_default: 1,
+};
+const TROY = { ...MASTER, id: '22', card_brand: 'TROY', credit_card: '9792 04** **** 3365', is_default: 0 };
+const rowName = (card: typeof MASTER) => `${card.fullname} ${card.credit_card}`;
+
+const ALLOWED = reply('success', { billing_day: 5, billing_count: 1 });
+
+let h: Harness;
+
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const session = () => registry.find(AuthController)!.user;
+
+async function settle() {
+  await act(() => jest.runOnlyPendingTimersAsync());
+}
+
+type Opening = {
+  line?: Partial<typeof SESSION> & Record<string, unknown>;
+  order?: Scripted;
+  billing?: Scripted;
+  cache?: (h: Harness) => void;
+};
+
+/** Signs in as `line`, then opens "Fatura Ayarları" from the account menu. */
+async function openBilling({ line = {}, order = reply('info'), billing = ALLOWED, cache }: Opening = {}) {
+  h = await startScreens({ username: 'mehmet', password: 'x' });
+  h.transport
+    .on('token/getToken', reply('success', { ...SESSION, ...line }))
+    .on('user/getUserOtherList', reply('success', [{ id: '100231' }]));
+  render(<MyApp answer={OPEN} />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Hesabım' }));
+  await screen.findByText('Profilim');
+  cache?.(h);
+  h.transport.on('account/getAutoPayment', order).on('user/getControlBillingDay', billing);
+  h.transport.requests.length = 0;
+  fireEvent.press(screen.getByRole('button', { name: 'Fatura Ayarları' }));
+  await settle();
+}
+
+const colourOf = (label: string) =>
+  StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
+
+setUpScreenTests();
+
+describe('the order panel', () => {
+  test('both loads go out together; an order shows its card framed, with change and cancel', async () => {
+    await openBilling({ order: reply('success', MASTER) });
+    expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/autoPayment']);
+    expect(h.transport.requests.map((r) => [r.url.split('/api/')[1], r.fields])).toEqual([
+      ['account/getAutoPayment', [['token', 'tok-1']]],
+      ['user/getControlBillingDay', [['token', 'tok-1']]],
+    ]);
+    expect(screen.getByText(/Faturalarınız, otomatik ödeme talimatı/)).toBeTruthy();
+    expect(screen.getByText('MEHMET KAYA')).toBeTruthy();
+    expect(screen.getByText('5528 79** **** 9013')).toBeTruthy();
+    expect(screen.getByLabelText('MASTER')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kartı Değiştir' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Talimatı İptal Et' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Kart Seç' })).toBeNull();
+  });
+
+  test.each([
+    ['no order', reply('info', null, 'Talimatınız yok')],
+    ['a failed load', { kind: 'refused' } as Scripted],
+  ])('%s: "Kart Seç" and no cancel button', async (_name, order) => {
+    await openBilling({ order });
+    expect(screen.getByRole('button', { name: 'Kart Seç' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Talimatı İptal Et' })).toBeNull();
+  });
+
+  test('a prepaid line reads its own explanation and has no billing-day section', async () => {
+    await openBilling({ line: { service_type: 'on_odemeli' } });
+    expect(screen.getByText(/Paket süreniz dolduğunda/)).toBeTruthy();
+    expect(screen.queryByText('Fatura Kesim Günü')).toBeNull();
+  });
+});
+
+describe('the card chooser', () => {
+  test('no saved cards: "Kart Bulunamadı", no sheet', async () => {
+    await openBilling();
+    h.transport.on('account/getSaveCard', reply('success', []));
+    fireEvent.press(screen.getByRole('button', { name: 'Kart Seç' }));
+    await settle();
+    expect(screen.getByText('Kart Bulunamadı')).toBeTruthy();
+    expect(stack()?.at(-1)).toBe('dialog');
+    expect(h.box.read('cards')).toEqual([]);
+  });
+
+  test('moving the order: the sheet ticks the order card; success closes it and shows the new card', async () => {
+    await openBilling({
+      order: reply('success', MASTER),
+      cache: (h) => h.box.write('cards', [MASTER, TROY]),
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Kartı Değiştir' }));
+    await settle();
+    expect(stack()?.at(-1)).toBe('cardSheet');
+    const ticks = [MASTER, TROY].map(
+      (card) => screen.getByRole('radio', { name: rowName(card) }).props.accessibilityState.checked,
+    );
+    expect(ticks).toEqual([true, false]);
+    h.transport
+      .on('account/autoPaymentSave', reply('success', null, 'Talimatınız kaydedildi'))
+      .on('account/getAutoPayment', reply('success', TROY));
+    fireEvent.press(screen.getByRole('radio', { name: rowName(TROY) }));
+    await settle();
+    expect(h.transport.requestsTo('account/autoPaymentSave')[0].fields).toEqual([
+      ['token', 'tok-1'],
+      ['cardId', '22'],
+    ]);
+    expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/autoPayment', 'dialog']);
+    expect(screen.getByText('Talimatınız kaydedildi')).toBeTruthy();
+    act(() => navigator.back());
+    await settle();
+    expect(screen.getByText('9792 04** **** 3365')).toBeTruthy();
+  });
+
+  test.each([
+    ['a refusal', reply('danger', null, 'Kart kullanılamaz'), ['cardSheet', 'dialog']],
+    ['no answer', { kind: 'refused' } as Scripted, ['cardSheet']],
+  ])('%s leaves the sheet open', async (_name, answer, top) => {
+    await openBilling({ cache: (h) => h.box.write('cards', [MASTER, TROY]) });
+    fireEvent.press(screen.getByRole('button', { name: 'Kart Seç' }));
+    await settle();
+    h.transport.on('account/autoPaymentSave', answer);
+    fireEvent.press(screen.getByRole('radio', { name: rowName(MASTER) }));
+    await settle();
+    expect(stack()?.slice(4)).toEqual(top);
+    expect(h.transport.requestsTo('account/getAutoPayment')).toHaveLength(1);
+  });
+});
+
+describe('cancelling the order', () => {
+  test('"hayır" sends nothing', async () => {
+    await openBilling({ order: reply('success', MASTER) });
+    fireEvent.press(screen.getByRole('button', { name: 'Talimatı İptal Et' }));
+    expect(await screen.findByText('Otomatik ödeme talimatını iptal etmek üzeresiniz')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'HAYIR' }));
+    await settle();
+    expect(h.transport.requestsTo('account/deletePaymentSave')).toHaveLength(0);
+  });
+
+  test('"evet" and success: the answer shows and "Kart Seç" replaces the row', async () => {
+    await openBilling({ order: reply('success', MASTER) });
+    h.transport
+      .on('account/deletePaymentSave', reply('success', null, 'Talimatınız iptal edildi'))
+      .on('account/getAutoPayment', reply('info'));
+    fireEvent.press(screen.getByRole('button', { name: 'Talimatı İptal Et' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+    await settle();
+    expect(screen.getByText('Talimatınız iptal edildi')).toBeTruthy();
+    expect(h.transport.requestsTo('account/deletePaymentSave')[0].fields).toEqual([['token', 'tok-1']]);
+    act(() => navigator.back());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Kart Seç' })).toBeTruthy();
+  });
+
+  test('"evet" without an answer shows "Bir Hata Oluştu" and keeps the row', async () => {
+    await openBilling({ order: reply('success', MASTER) });
+    h.transport.on('account/deletePaymentSave', { kind: 'refused' });
+    fireEvent.press(screen.getByRole('button', { name: 'Talimatı İptal Et' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+    await settle();
+    expect(screen.getByText('Bir Hata Oluştu')).toBeTruthy();
+    act(() => navigator.back());
+    await settle();
+    expect(screen.getByText('MEHMET KAYA')).toBeTruthy();
+  });
+});
+
+describe('the billing day', () => {
+  const DROP_DOWN = { name: 'Fatura Kesim Günü' };
+
+  async function confirm() {
+    fireEvent.press(screen.getByRole('button', { name: 'Tarihi Onayla' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  async function choose(caption: string) {
+    fireEvent.press(screen.getByRole('combobox', DROP_DOWN));
+    fireEvent.press(await screen.findByRole('option', { name: caption }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  test.each([
+    ['a refused check', { billing: reply('info', null, 'Değiştirilemez') }],
+    ['no answer to the check', { billing: { kind: 'refused' } as Scripted }],
+  ])('%s hides the section', async (_name, opening) => {
+    await openBilling(opening);
+    expect(screen.queryByText('Fatura Kesim Günü')).toBeNull();
+  });
+
+  test.each([
+    ['count 2', { billing_day: 5, billing_count: 2 }, 'Ayın 5. Günü'],
+    ['no count', { billing_day: 5, billing_count: undefined }, 'Ayın 5. Günü'],
+    ['no day and no count', { billing_day: undefined, billing_count: undefined }, 'Ayın 13. Günü'],
+  ])('%s: a read-only box, a grey button, nothing sent', async (_name, line, box) => {
+    await openBilling({ line });
+    expect(screen.getByText(box)).toBeTruthy();
+    expect(screen.queryByRole('combobox', DROP_DOWN)).toBeNull();
+    expect(colourOf('Tarihi Onayla')).not.toBe(argb(configHelper.kprimaryColor));
+    await confirm();
+    expect(h.transport.requestsTo('user/changeMemberBillingDate')).toHaveLength(0);
+  });
+
+  test('count 1, day 5: choosing 5 again sends nothing; 20 is sent, counted, and a home screen follows', async () => {
+    await openBilling({ line: { billing_day: 5, billing_count: 1 } });
+    const dropDown = screen.getByRole('combobox', DROP_DOWN);
+    expect(screen.getByText('Ayın 5. Günü')).toBeTruthy();
+    expect(dropDown.props.accessibilityState.expanded).toBe(false);
+    expect(colourOf('Tarihi Onayla')).toBe(argb(configHelper.kprimaryColor));
+    fireEvent.press(dropDown);
+    expect(await screen.findAllByRole('option')).toHaveLength(28);
+    expect(screen.getByRole('option', { name: 'Ayın 28. Günü' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('option', { name: 'Ayın 5. Günü' }));
+    await confirm();
+    expect(h.transport.requestsTo('user/changeMemberBillingDate')).toHaveLength(0);
+
+    h.transport.on('user/changeMemberBillingDate', reply('success', null, 'Fatura gününüz değişti'));
+    await choose('Ayın 20. Günü');
+    await confirm();
+    expect(h.transport.requestsTo('user/changeMemberBillingDate')[0].fields).toEqual([
+      ['token', 'tok-1'],
+      ['billing', '20'],
+    ]);
+    expect(screen.getByText('Fatura gününüz değişti')).toBeTruthy();
+    expect([session().billing_day, session().billing_count]).toEqual([20, 2]);
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/home']);
+  });
+
+  test('a day of 30 shows no choice until one is made; confirming it as it is sends nothing', async () => {
+    await openBilling({ line: { billing_day: 30, billing_count: 0 } });
+    expect(screen.queryByText('Ayın 30. Günü')).toBeNull();
+    // With nothing chosen the drop-down reads its label.
+    expect(screen.getAllByText('Fatura Kesim Günü').length).toBeGreaterThan(1);
+    await confirm();
+    expect(h.transport.requestsTo('user/changeMemberBillingDate')).toHaveLength(0);
+    h.transport.on('user/changeMemberBillingDate', reply('warning', null, 'Şimdi olmaz'));
+    await choose('Ayın 7. Günü');
+    await confirm();
+    expect(h.transport.requestsTo('user/changeMemberBillingDate')[0].fields[1]).toEqual(['billing', '7']);
+    expect([session().billing_day, session().billing_count]).toEqual([30, 0]);
+  });
+});

@@ -1,0 +1,92 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { BankController } from './BankController';
+import { type CardEntry, EMPTY_CARD } from './cardEntry';
+import { CardForm } from './CardForm';
+import { useSessionController } from '@/auth/useSessionController';
+import { configHelper } from '@/core/configHelper';
+import { openWaiting } from '@/core/dialogs';
+import { argb } from '@/core/FlavorConfig';
+import { getString } from '@/core/i18n';
+import type { RootParamList } from '@/core/routes';
+import { FilledButton } from '@/ui/Buttons';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+
+export const SAVING_TEXT = 'Kart Kaydediliyor';
+
+/** A new card for the card vault; after a refusal the form keeps what was typed. */
+export function AddNewCard({ navigation }: NativeStackScreenProps<RootParamList, '/addNewCard'>) {
+  const auth = useSessionController();
+  const busy = useRef(false);
+  // The card's data lives in this form only.
+  const { control, handleSubmit, reset } = useForm<CardEntry>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: EMPTY_CARD,
+  });
+
+  useEffect(() => {
+    // A saved card leads to a home screen pushed above this one: the typed card goes then,
+    // while dialogs above the form leave it as it is.
+    const unsubscribe = navigation.addListener('state', ({ data: { state } }) => {
+      if (state.routes[state.index]?.name === '/home') reset(EMPTY_CARD);
+    });
+    return () => {
+      unsubscribe();
+      reset(EMPTY_CARD);
+    };
+  }, [navigation, reset]);
+
+  function _saveCard(): void {
+    void handleSubmit(async (card) => {
+      // The waiting dialog may be closed with the back key; a second press still waits its turn.
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        openWaiting(SAVING_TEXT);
+        await new BankController().saveCard([
+          ['credit_card', card.number],
+          ['date', card.expiry],
+          ['fullname', card.holder],
+          ['cvv', card.cvv],
+          ['member_id', auth.user.userId],
+          ['uniq_code', configHelper.companyUniqCode],
+        ]);
+      } finally {
+        busy.current = false;
+      }
+    })();
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScreenFrame title={getString('yeni_kart')}>
+        <View style={styles.form}>
+          <CardForm
+            control={control}
+            holderLabel={getString('kart_isim')}
+            expiryIcon="calendar-today"
+            cvvIcon="password"
+            holderIcon="save"
+          />
+        </View>
+        <FilledButton
+          label={getString('kaydet')}
+          color={argb(configHelper.kprimaryColor)}
+          height={45}
+          radius={4}
+          textSize={18}
+          onPress={_saveCard}
+        />
+      </ScreenFrame>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { marginBottom: 24 },
+});

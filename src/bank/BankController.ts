@@ -1,0 +1,226 @@
+import { HOST_PATH, hostAddress } from './paymentHost';
+import type { AuthModel } from '@/auth/AuthModel';
+import {
+  actOn,
+  afterPause,
+  FAILURE_TEXT,
+  isPlainObject,
+  PAUSE,
+  payload,
+  readPayload,
+  showAnswer,
+} from '@/core/answerSteps';
+import { cardVaultBaseUrl, serviceBaseUrl } from '@/core/configHelper';
+import { closeWaiting, getDialog } from '@/core/dialogs';
+import { navigator } from '@/core/navigator';
+import { callService, type FormFields, type JsonObject, postForm } from '@/core/service';
+import { KeyValueBox } from '@/core/store';
+
+/** The card vault's path below its base address. */
+export const VAULT_PATH = 'pos/credit_card_save';
+
+type Answer = JsonObject & { status: string };
+
+/** The decoded answer when it carries a text "status" (and, for the service, a "description"). */
+async function answerOf(url: string, fields: FormFields, envelope: boolean): Promise<Answer | null> {
+  const result = await postForm(url, fields);
+  if (!result.ok) return null;
+  const { body } = result;
+  if (typeof body.status !== 'string') return null;
+  if (envelope && typeof body.description !== 'string') return null;
+  return body as Answer;
+}
+
+/** The text of a host's or vault's "data" message; anything else reads as no message. */
+export function messageOf(data: unknown): string {
+  if (typeof data === 'string') return data;
+  return typeof data === 'number' || typeof data === 'boolean' ? String(data) : '';
+}
+
+/** Saved cards, the automatic-payment order, the two ways of paying, bank transfers. */
+export class BankController {
+  private readonly box = KeyValueBox.box();
+
+  /** The saved cards, cached as "cards" on success; empty on any failure. */
+  getSaveCards(model: AuthModel): Promise<unknown[]> {
+    return readPayload(
+      { path: 'account/getSaveCard', fields: [['token', model.token]] },
+      { kind: payload.list, empty: [], cacheAs: 'cards', cacheOnlyKind: true, session: model },
+    );
+  }
+
+  /**
+   * The default card: asked for directly, and when the service answers that with anything
+   * but "success", the first of all saved cards. Empty when neither gives one, or at once
+   * when the first request gets no readable answer.
+   */
+  async getSaveCardsDefault(model: AuthModel): Promise<JsonObject> {
+    const first = await callService('account/getSaveCard', [
+      ['token', model.token],
+      ['par', '1'],
+    ]);
+    if (!first.ok) return {};
+    if (first.answer.status === 'success') {
+      return isPlainObject(first.answer.data) ? first.answer.data : {};
+    }
+    const all = await callService('account/getSaveCard', [['token', model.token]]);
+    if (!all.ok || all.answer.status !== 'success' || !Array.isArray(all.answer.data)) return {};
+    const [card] = all.answer.data as unknown[];
+    return isPlainObject(card) ? card : {};
+  }
+
+  /** The whole answer, whatever its "status"; empty when none could be read. */
+  async changeDefaultCard(model: AuthModel, cardId: string): Promise<JsonObject> {
+    const fields: FormFields = [
+      ['token', model.token],
+      ['cardId', cardId],
+    ];
+    const answer = await answerOf(serviceBaseUrl + 'account/changeDefaultCard', fields, true);
+    // The cached list still frames the old default card; payments now use the new one.
+    if (answer?.status === 'success') this.box.remove('cards');
+    return answer ?? {};
+  }
+
+  /** Shows the answer; on success forgets the card list and closes the saved-cards screen. */
+  async deleteCard(model: AuthModel, cardId: string): Promise<void> {
+    const answer = await actOn(
+      {
+        path: 'account/deleteCard',
+        fields: [
+          ['token', model.token],
+          ['cardId', cardId],
+        ],
+      },
+      { failure: FAILURE_TEXT.bir },
+    );
+    if (!answer) return;
+    const success = answer.status === 'success';
+    // A refusal stays to be read; a tap outside closes it.
+    const dialog = showAnswer(answer, !success);
+    if (!success) return;
+    this.box.remove('cards');
+    afterPause(dialog, () => navigator.back(), PAUSE.cardDeletion);
+  }
+
+  /**
+   * Sends a new card to the card vault with the fields as given; closes the waiting dialog
+   * the card form opened and shows the vault's message.
+   */
+  async saveCard(fields: FormFields): Promise<void> {
+    const answer = await answerOf(cardVaultBaseUrl + VAULT_PATH, fields, false);
+    closeWaiting();
+    // The vault's message is its "data"; an answer without one is no answer.
+    if (!answer || typeof answer.data !== 'string') {
+      getDialog('danger', FAILURE_TEXT.bir);
+      return;
+    }
+    const success = answer.status === 'success';
+    // A refusal stays to be read, on the card form as it was filled in.
+    const dialog = getDialog(answer.status, answer.data, !success);
+    if (!success) return;
+    this.box.remove('cards');
+    afterPause(dialog, () => navigator.push('/home'));
+  }
+
+  /** The card of the automatic-payment order; empty on any failure. */
+  getSaveCardsAuto(model: AuthModel): Promise<JsonObject> {
+    return readPayload(
+      { path: 'account/getAutoPayment', fields: [['token', model.token]] },
+      { kind: payload.object, empty: {} },
+    );
+  }
+
+  /** The whole answer, whatever its "status"; empty when none could be read. */
+  async autoPayment(model: AuthModel, cardId: string): Promise<JsonObject> {
+    const fields: FormFields = [
+      ['token', model.token],
+      ['cardId', cardId],
+    ];
+    return (await answerOf(serviceBaseUrl + 'account/autoPaymentSave', fields, true)) ?? {};
+  }
+
+  /** The whole answer; a "danger" answer of its own when none could be read. */
+  async deleteAutoCard(model: AuthModel): Promise<JsonObject> {
+    const answer = await answerOf(
+      serviceBaseUrl + 'account/deletePaymentSave',
+      [['token', model.token]],
+      true,
+    );
+    return answer ?? { status: 'danger', description: FAILURE_TEXT.bir };
+  }
+
+  /**
+   * Starts a new-card payment: posts the fields as given to the payment host. The decoded
+   * answer (with a text "status"), or empty after the "danger" dialog. Nothing is sent to a host that is not
+   * HTTPS (loopback aside) or without a payment reference.
+   */
+  async paymentJson(payUrl: string, fields: FormFields, reference: string): Promise<JsonObject> {
+    const address = hostAddress(payUrl, HOST_PATH.begin, reference);
+    if (!address) {
+      getDialog('danger', FAILURE_TEXT.bir);
+      return {};
+    }
+    const result = await postForm(address, fields);
+    const failure = !result.ok ? result.message : typeof result.body.status !== 'string' ? 'no status' : '';
+    if (!result.ok || failure) {
+      getDialog('danger', FAILURE_TEXT.bir + failure);
+      return {};
+    }
+    return result.body;
+  }
+
+  /**
+   * Pays with a saved card (its hash stands for it). The whole answer, whatever its
+   * "status"; empty when none could be read or the host may not be sent to.
+   */
+  async savePayCard(
+    payUrl: string,
+    reference: string,
+    hash: string,
+    amount: string,
+    month: string,
+    packetPay: number,
+  ): Promise<JsonObject> {
+    const address = hostAddress(payUrl, HOST_PATH.savedCard, reference);
+    if (!address) return {};
+    const fields: FormFields = [
+      ['hash', hash],
+      ['amount', amount],
+      ['packet_pay', String(packetPay)],
+      ['month', month],
+    ];
+    return (await answerOf(address, fields, false)) ?? {};
+  }
+
+  /** The provider's bank accounts, cached as "bankList" on success; empty on any failure. */
+  getBankList(model: AuthModel): Promise<unknown[]> {
+    return readPayload(
+      { path: 'account/getBankList', fields: [['token', model.token]] },
+      { kind: payload.list, empty: [], cacheAs: 'bankList', cacheOnlyKind: true, session: model },
+    );
+  }
+
+  /** The subscriber's transfer notices, never cached; empty on any failure. */
+  getTransferList(model: AuthModel): Promise<unknown[]> {
+    return readPayload(
+      { path: 'account/getTransferList', fields: [['token', model.token]] },
+      { kind: payload.list, empty: [] },
+    );
+  }
+
+  /** Files a transfer notice with the given fields, then "token" and "member_id". */
+  async newTransfer(model: AuthModel, fields: FormFields): Promise<void> {
+    const answer = await actOn(
+      {
+        path: 'account/addTransfer',
+        fields: [...fields, ['token', model.token], ['member_id', model.userId]],
+      },
+      { failure: FAILURE_TEXT.hataSmall },
+    );
+    if (!answer) return;
+    const dialog = showAnswer(answer, false);
+    afterPause(dialog, () => {
+      if (answer.status === 'success') navigator.replace('/getTransferList');
+    });
+  }
+}

@@ -1,0 +1,137 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { BankController } from './BankController';
+import { useSessionController } from '@/auth/useSessionController';
+import { isPlainObject } from '@/core/answerSteps';
+import { configHelper } from '@/core/configHelper';
+import { getDialog } from '@/core/dialogs';
+import { argb } from '@/core/FlavorConfig';
+import { getString } from '@/core/i18n';
+import { navigator } from '@/core/navigator';
+import type { JsonObject } from '@/core/service';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
+import { clipboard } from '@/platform/clipboard';
+import { AppText } from '@/ui/AppText';
+import { startAligned } from '@/ui/direction';
+import { FilledButton, TextButton } from '@/ui/Buttons';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+export const COPIED = 'İban Kopyalandı';
+const NOT_COPIED = 'İban Kopyalanamadı';
+
+const recordsOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isPlainObject) : []);
+
+// A field the card shows as text; a missing one shows "-".
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
+
+// Only this copy writes to the clipboard; a copy that did not happen is not reported as done.
+async function copyIban(bank: JsonObject): Promise<void> {
+  const copied = typeof bank.iban === 'string' && (await clipboard.setString(bank.iban));
+  if (copied) getDialog('success', COPIED);
+  else getDialog('danger', NOT_COPIED);
+}
+
+function BankCard({ bank }: { bank: JsonObject }) {
+  const start = startAligned();
+  return (
+    <View style={styles.card}>
+      <AppText
+        style={[styles.bankName, start]}
+      >{`${text(bank.bank_name)} ${text(bank.branch_code)}`}</AppText>
+      <AppText style={[styles.label, start]}>{getString('hesap_no')}</AppText>
+      <AppText style={[styles.value, start]}>{text(bank.account_no)}</AppText>
+      <AppText style={[styles.value, start]}>{`Iban No \n${text(bank.iban)}`}</AppText>
+      <View style={styles.buttons}>
+        <FilledButton
+          label={getString('iban_kopyala')}
+          icon="content-copy"
+          color={colors.primary}
+          height={42}
+          radius={4}
+          textSize={14}
+          style={styles.button}
+          onPress={() => void copyIban(bank)}
+        />
+        <FilledButton
+          label={getString('havale_bildir')}
+          color={argb(configHelper.kprimaryColor)}
+          height={42}
+          radius={4}
+          textSize={14}
+          style={styles.button}
+          onPress={() => navigator.push('/addTransfer', { arg: bank })}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The provider's bank accounts: copy an IBAN, or report a transfer to one of them. */
+export function BankList() {
+  const auth = useSessionController();
+  const { marker, data: banks } = useCachedAnswer(
+    'bankList',
+    () => new BankController().getBankList(auth.user),
+    'noLoad',
+    recordsOf,
+  );
+
+  return (
+    <ScreenFrame
+      title={getString('havale_bildirim')}
+      scroll={false}
+      action={
+        <TextButton
+          label={getString('bildirimlerim')}
+          color={colors.white}
+          textSize={15}
+          style={styles.action}
+          onPress={() => navigator.push('/getTransferList')}
+        />
+      }
+    >
+      {marker === 'loading' ? (
+        <View style={styles.centre}>
+          <Spinner />
+        </View>
+      ) : marker === 'load' ? (
+        <FlatList
+          data={banks}
+          keyExtractor={(bank, index) => `${text(bank.id)}-${index}`}
+          renderItem={({ item }) => <BankCard bank={item} />}
+          contentContainerStyle={styles.list}
+        />
+      ) : (
+        <View style={styles.centre}>
+          <AppText style={styles.notice}>Banka Bulunamadı</AppText>
+        </View>
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { paddingHorizontal: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  list: { padding: 12, gap: 12 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    padding: 14,
+    gap: 4,
+    elevation: 3,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  bankName: { fontSize: 17, fontWeight: 'bold', color: colors.black },
+  label: { fontSize: 14, color: colors.subtitle, marginTop: 4 },
+  value: { fontSize: 15, color: colors.black },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  button: { flex: 1 },
+});

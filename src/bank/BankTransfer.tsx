@@ -1,0 +1,121 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { BankController } from './BankController';
+import { type NoticeStatus, noticeStatus } from './transferNotice';
+import { useSessionController } from '@/auth/useSessionController';
+import { isPlainObject } from '@/core/answerSteps';
+import { getString } from '@/core/i18n';
+import type { JsonObject } from '@/core/service';
+import { AppText } from '@/ui/AppText';
+import { startAligned } from '@/ui/direction';
+import { Icon, type IconName } from '@/ui/Icon';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+type Marker = 'loading' | 'load' | 'noload';
+
+const LOOKS: Record<NoticeStatus, { icon: IconName; color: string; label: () => string }> = {
+  review: { icon: 'info', color: colors.checkbox, label: () => getString('inceleniyor') },
+  rejected: { icon: 'error', color: colors.danger, label: () => getString('reddedildi') },
+  approved: { icon: 'check-circle', color: colors.approved, label: () => getString('onaylandi') },
+  unknown: { icon: 'remove', color: colors.darkGrey, label: () => '-' },
+};
+
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
+
+/** The sender, then the receipt number, the amount and the description, a line each. */
+function noticeLines(notice: JsonObject): string {
+  return [
+    text(notice.sender_name),
+    `${getString('dekont_no')}:${text(notice.receipt_no)}`,
+    `${getString('tutar')}: ${text(notice.price)} ₺`,
+    `${getString('aciklama')}: ${text(notice.description)}`,
+  ].join('\n');
+}
+
+function NoticeCard({ notice }: { notice: JsonObject }) {
+  const status = noticeStatus(notice.status);
+  const look = LOOKS[status];
+  return (
+    <View style={styles.card}>
+      <View style={styles.circle}>
+        <Icon name={look.icon} color={look.color} size={32} />
+      </View>
+      <View style={styles.texts}>
+        <AppText style={[styles.title, startAligned(), status === 'unknown' ? { color: look.color } : null]}>
+          {look.label()}
+        </AppText>
+        <AppText style={[styles.lines, startAligned()]}>{noticeLines(notice)}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The subscriber's transfer notices with their review status; asked for at every opening. */
+export function BankTransfer() {
+  const auth = useSessionController();
+  const [marker, setMarker] = useState<Marker>('loading');
+  const [notices, setNotices] = useState<JsonObject[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    void new BankController().getTransferList(auth.user).then((list) => {
+      if (!open) return;
+      const records = list.filter(isPlainObject);
+      setNotices(records);
+      setMarker(records.length === 0 ? 'noload' : 'load');
+    });
+    return () => {
+      open = false;
+    };
+  }, [auth]);
+
+  return (
+    <ScreenFrame title={getString('havale_bildirim')} scroll={false}>
+      {marker === 'loading' ? (
+        <View style={styles.centre}>
+          <Spinner />
+        </View>
+      ) : marker === 'load' ? (
+        <FlatList
+          data={notices}
+          keyExtractor={(_notice, index) => String(index)}
+          renderItem={({ item }) => <NoticeCard notice={item} />}
+          contentContainerStyle={styles.list}
+        />
+      ) : (
+        <View style={styles.centre}>
+          <AppText style={styles.notice}>Havale Bulunamadı</AppText>
+        </View>
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  list: { padding: 12, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.panelGrey,
+    borderRadius: 6,
+    padding: 12,
+    gap: 14,
+  },
+  circle: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  lines: { fontSize: 14, color: colors.black, marginTop: 2 },
+});

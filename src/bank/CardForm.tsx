@@ -1,0 +1,110 @@
+import type { Control } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  type CardEntry,
+  checkCardNumber,
+  checkCvv,
+  checkExpiry,
+  groupCardNumber,
+  shapeCvv,
+  shapeExpiry,
+} from './cardEntry';
+import { getString } from '@/core/i18n';
+import { FormField } from '@/ui/FormField';
+import type { IconName } from '@/ui/Icon';
+
+// Digits keep their order in a right-to-left layout (the web input would otherwise follow the page).
+const LEFT_TO_RIGHT = { dir: 'ltr' } as object;
+
+/** What differs between the screens that use the form: the holder's label and the symbols. */
+export type CardFormLook = {
+  holderLabel?: string;
+  expiryIcon?: IconName;
+  cvvIcon?: IconName;
+  holderIcon?: IconName;
+};
+
+/**
+ * The card-entry form: number, expiry and CVV side by side, holder name. The rules are
+ * checked only when a payment starts. The fields say what they hold, so the browser's
+ * card autofill knows them, and the CVV is never shown.
+ */
+export function CardForm({
+  control,
+  holderLabel = getString('kart_isim_2'),
+  expiryIcon,
+  cvvIcon,
+  holderIcon = 'person',
+}: { control: Control<CardEntry> } & CardFormLook) {
+  return (
+    <View style={styles.form}>
+      <FormField
+        control={control}
+        name="number"
+        {...LEFT_TO_RIGHT}
+        label={getString('kart_no')}
+        hint="XXXX XXXX XXXX XXXX"
+        icon="credit-card"
+        rules={{ validate: checkCardNumber }}
+        shape={groupCardNumber}
+        keyboardType="number-pad"
+        maxLength={19}
+        autoComplete="cc-number"
+        textContentType="creditCardNumber"
+        autoCorrect={false}
+        spellCheck={false}
+      />
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <FormField
+            control={control}
+            name="expiry"
+            {...LEFT_TO_RIGHT}
+            label={getString('son_kullanma')}
+            hint="XX/XX"
+            icon={expiryIcon}
+            rules={{ validate: (value: string) => checkExpiry(value) }}
+            shape={shapeExpiry}
+            keyboardType="number-pad"
+            maxLength={5}
+            autoComplete="cc-exp"
+            autoCorrect={false}
+          />
+        </View>
+        <View style={styles.half}>
+          <FormField
+            control={control}
+            name="cvv"
+            {...LEFT_TO_RIGHT}
+            label="CVV"
+            hint="XXX"
+            icon={cvvIcon}
+            rules={{ validate: checkCvv }}
+            shape={shapeCvv}
+            keyboardType="number-pad"
+            maxLength={4}
+            secureTextEntry
+            autoComplete="cc-csc"
+            autoCorrect={false}
+          />
+        </View>
+      </View>
+      <FormField
+        control={control}
+        name="holder"
+        label={holderLabel}
+        icon={holderIcon}
+        autoComplete="cc-name"
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 14 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,80 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cardSheetClosed, cardSheetOf } from './bankDialogs';
+import { CardBrandPicture, cardNumberText } from '@/ui/CardBrandPicture';
+import { navigator } from '@/core/navigator';
+import type { RootParamList } from '@/core/routes';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
+
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The card chooser: one row per saved card, the screen's card ticked; a tap outside closes it. */
+export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'cardSheet'>) {
+  const { id } = route.params;
+  const [sheet] = useState(() => cardSheetOf(id));
+  const insets = useSafeAreaInsets();
+  useEffect(() => () => cardSheetClosed(id), [id]);
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => navigator.close(id)}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <View
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        style={[styles.sheet, { paddingBottom: insets.bottom }]}
+      >
+        <ScrollView>
+          {sheet?.cards.map((card, index) => {
+            const chosen = text(card.id) === sheet.chosenId;
+            const label = `${text(card.fullname)} ${text(card.credit_card)}`;
+            return (
+              <Pressable
+                key={`${text(card.id)}-${index}`}
+                accessibilityRole="radio"
+                accessibilityLabel={label}
+                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
+                onPress={() => sheet.onChoose(card)}
+                style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+              >
+                <CardBrandPicture brand={card.card_brand} />
+                <View style={styles.texts}>
+                  <AppText style={styles.name}>{text(card.fullname)}</AppText>
+                  <AppText style={styles.number}>{cardNumberText(text(card.credit_card))}</AppText>
+                </View>
+                <Icon name={chosen ? 'check-box' : 'check-box-outline-blank'} color={colors.blue} size={26} />
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    maxHeight: '70%',
+    paddingTop: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  pressed: { backgroundColor: colors.pressed },
+  texts: { flex: 1 },
+  name: { fontSize: 16, color: colors.black },
+  number: { fontSize: 14, color: colors.subtitle },
+});

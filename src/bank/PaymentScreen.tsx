@@ -1,0 +1,216 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { BankController } from './BankController';
+import { openCardSheet } from './bankDialogs';
+import { CardBrandPicture, cardNumberText } from '@/ui/CardBrandPicture';
+import { type CardEntry, EMPTY_CARD } from './cardEntry';
+import { CardForm } from './CardForm';
+import { isPacketExtension, PaymentRun } from './paymentFlow';
+import { useSessionController } from '@/auth/useSessionController';
+import { isPlainObject } from '@/core/answerSteps';
+import { configHelper } from '@/core/configHelper';
+import { getDialog } from '@/core/dialogs';
+import { argb } from '@/core/FlavorConfig';
+import { dateText } from '@/core/format';
+import { getString } from '@/core/i18n';
+import type { RootParamList } from '@/core/routes';
+import type { JsonObject } from '@/core/service';
+import { KeyValueBox } from '@/core/store';
+import { AppText } from '@/ui/AppText';
+import { FilledButton, TextButton } from '@/ui/Buttons';
+import { CheckBox } from '@/ui/CheckBox';
+import { Icon } from '@/ui/Icon';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+/** 0 nothing chosen yet, 1 the default saved card, 2 a new card. */
+type PaymentMode = 0 | 1 | 2;
+type LoadMarker = 'loading' | 'load' | 'noLoad';
+
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
+const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
+
+function Summary({ record }: { record: JsonObject }) {
+  const packet = isPacketExtension(record);
+  return (
+    <View style={styles.summary}>
+      <View style={styles.dates}>
+        <AppText style={styles.label}>
+          {packet ? getString('gecerli_tarih') : getString('olusturulma_tarihi')}
+        </AppText>
+        <AppText style={styles.date}>{dateText(record.document_datetime)}</AppText>
+        <AppText style={styles.label}>
+          {packet ? getString('uzatma_tarihi') : getString('son_odeme_tarihi')}
+        </AppText>
+        <AppText style={styles.date}>{dateText(record.expiry_datetime)}</AppText>
+      </View>
+      <View style={styles.amountBlock}>
+        <AppText style={styles.amount}>{`₺${text(record.amount_total)}`}</AppText>
+        <AppText style={styles.label}>{`#${text(record.document_number)}`}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** Pays one invoice or packet extension by card: the default saved card or a new one. */
+export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '/paymentScreen'>) {
+  const record = route.params?.arg ?? {};
+  const auth = useSessionController();
+  const [run] = useState(() => new PaymentRun(record, auth));
+  const [mode, setMode] = useState<PaymentMode>(0);
+  const [marker, setMarker] = useState<LoadMarker>('loading');
+  const [defaultCard, setDefaultCard] = useState<JsonObject>({});
+  const [saveCard, setSaveCard] = useState(false);
+  const chosenWhileLoading = useRef(false);
+  const alive = useRef(true);
+  // The card's data lives in this form only, and goes with the screen.
+  const { control, handleSubmit, reset } = useForm<CardEntry>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: EMPTY_CARD,
+  });
+  const brand = argb(configHelper.kprimaryColor);
+
+  async function getSaveCard(first: boolean): Promise<void> {
+    const found = await new BankController().getSaveCardsDefault(auth.user);
+    if (!alive.current) return;
+    setDefaultCard(found);
+    setMarker(isEmpty(found) ? 'noLoad' : 'load');
+    // A new card chosen while the default card was loading stays chosen.
+    if (!(first && chosenWhileLoading.current)) setMode(isEmpty(found) ? 2 : 1);
+  }
+
+  useEffect(() => {
+    void getSaveCard(true);
+    return () => {
+      alive.current = false;
+      reset(EMPTY_CARD);
+    };
+    // Loads once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function chooseNewCard(): void {
+    if (mode === 2) return;
+    if (marker === 'loading') chosenWhileLoading.current = true;
+    setMode(2);
+  }
+
+  async function _changeCard(): Promise<void> {
+    const box = KeyValueBox.box();
+    const list = box.has('cards') ? box.read('cards') : await new BankController().getSaveCards(auth.user);
+    const cards = Array.isArray(list) ? list.filter(isPlainObject) : [];
+    if (cards.length === 0) {
+      getDialog('warning', 'Kart Bulunamadı');
+      return;
+    }
+    const sheet = openCardSheet(cards, text(defaultCard.id), async (chosen) => {
+      const answer = await new BankController().changeDefaultCard(auth.user, text(chosen.id));
+      if (!isEmpty(answer) && answer.status === 'success') {
+        await getSaveCard(false);
+        sheet.close();
+        return;
+      }
+      sheet.close();
+      if (!isEmpty(answer)) getDialog(text(answer.status), text(answer.description));
+    });
+  }
+
+  function pay(): void {
+    // Inert while a payment (or its bank page) is under way, and before a mode is chosen.
+    if (run.running) return;
+    if (mode === 1) void run.paySaveCard(defaultCard);
+    else if (mode === 2) {
+      void handleSubmit((card) => run.paymentInvoice(card, saveCard, () => reset(EMPTY_CARD)))();
+    }
+  }
+
+  const frame = (chosen: boolean) => [styles.choice, { borderColor: chosen ? colors.blue : colors.grey }];
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScreenFrame title={getString('fatura_odeme')}>
+        <Summary record={record} />
+        <View role="radiogroup" style={styles.choices}>
+          {marker === 'loading' ? (
+            <View style={styles.centre}>
+              <Spinner />
+            </View>
+          ) : null}
+          {marker === 'load' ? (
+            <View style={[frame(mode === 1), styles.savedRow]}>
+              <Pressable
+                accessibilityRole="radio"
+                accessibilityLabel={`${text(defaultCard.fullname)} ${text(defaultCard.credit_card)}`}
+                accessibilityState={{ checked: mode === 1 }}
+                aria-checked={mode === 1}
+                onPress={() => setMode(1)}
+                style={styles.savedCard}
+              >
+                <CardBrandPicture brand={defaultCard.card_brand} />
+                <View style={styles.cardTexts}>
+                  <AppText style={styles.cardName}>{text(defaultCard.fullname)}</AppText>
+                  <AppText style={styles.cardNumber}>{cardNumberText(text(defaultCard.credit_card))}</AppText>
+                </View>
+              </Pressable>
+              <TextButton label={getString('kart_degis')} color={brand} onPress={() => void _changeCard()} />
+            </View>
+          ) : null}
+          <Pressable
+            accessibilityRole="radio"
+            accessibilityLabel={getString('yeni_kartileode')}
+            accessibilityState={{ checked: mode === 2 }}
+            aria-checked={mode === 2}
+            onPress={chooseNewCard}
+            style={[frame(mode === 2), styles.newCard]}
+          >
+            <Icon name="add" color={colors.black} />
+            <AppText style={styles.newCardText}>{getString('yeni_kartileode')}</AppText>
+          </Pressable>
+        </View>
+        {mode === 2 ? (
+          <View style={styles.entry}>
+            <CardForm control={control} />
+            <CheckBox
+              label={getString('kart_kaydet')}
+              checked={saveCard}
+              onChange={setSaveCard}
+              color={brand}
+              labelColor={colors.black}
+            />
+          </View>
+        ) : (
+          <View style={styles.space} />
+        )}
+        <FilledButton label={getString('odeme_yap')} icon="payment" color={brand} onPress={pay} />
+      </ScreenFrame>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  summary: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingBottom: 16 },
+  dates: { gap: 2 },
+  label: { color: colors.subtitle, fontSize: 14 },
+  date: { color: colors.black, fontSize: 15 },
+  amountBlock: { alignItems: 'center' },
+  amount: { color: colors.black, fontSize: 35, fontWeight: 'bold' },
+  choices: { gap: 10 },
+  centre: { alignItems: 'center', paddingVertical: 12 },
+  choice: { borderWidth: 1.5, borderRadius: 6, backgroundColor: colors.white },
+  savedRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
+  savedCard: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  cardTexts: { flex: 1 },
+  cardName: { fontSize: 15, color: colors.black },
+  cardNumber: { fontSize: 14, color: colors.subtitle },
+  newCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
+  newCardText: { fontSize: 15, color: colors.black },
+  entry: { paddingVertical: 16, gap: 8 },
+  space: { height: 24 },
+});

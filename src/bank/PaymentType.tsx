@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BankController } from './BankController';
+import { CardBrandPicture } from '@/ui/CardBrandPicture';
+import { useSessionController } from '@/auth/useSessionController';
+import { isPlainObject } from '@/core/answerSteps';
+import { getDialog, getQuestion } from '@/core/dialogs';
+import { getString } from '@/core/i18n';
+import { navigator } from '@/core/navigator';
+import type { JsonObject } from '@/core/service';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
+import { AppText } from '@/ui/AppText';
+import { leftToRight, startAligned } from '@/ui/direction';
+import { IconButton } from '@/ui/Buttons';
+import { Icon } from '@/ui/Icon';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+export const CHANGE_DEFAULT_QUESTION = 'Varsayılan olarak değiştirmek üzeresiniz';
+export const DELETE_QUESTION = 'Kayıtlı Kartınızı Silmek Üzeresiniz ?';
+
+const recordsOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isPlainObject) : []);
+
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
+
+/** A card's "id" read as a whole number; one that is not never matches the default. */
+function idNumber(value: unknown): bigint | null {
+  const written = typeof value === 'number' && Number.isInteger(value) ? String(value) : value;
+  return typeof written === 'string' && /^[+-]?\d+$/.test(written) ? BigInt(written) : null;
+}
+
+/** The first card the list marks with the number 1 as the default. */
+function defaultOf(cards: readonly JsonObject[]): bigint | null {
+  const marked = cards.find((card) => card.is_default === 1);
+  return marked ? idNumber(marked.id) : null;
+}
+
+/** The saved cards: the default one framed; tap a card to make it the default. */
+export function PaymentType() {
+  const auth = useSessionController();
+  const { marker, data: cards } = useCachedAnswer(
+    'cards',
+    () => new BankController().getSaveCards(auth.user),
+    'noload',
+    recordsOf,
+  );
+  // A default chosen here wins over the one the list marks.
+  const [chosen, setChosen] = useState<bigint | null | undefined>(undefined);
+  const defaultId = chosen !== undefined ? chosen : defaultOf(cards);
+
+  async function changeDefault(id: string): Promise<void> {
+    if (!(await getQuestion(CHANGE_DEFAULT_QUESTION))) return;
+    const answer = await new BankController().changeDefaultCard(auth.user, id);
+    if (Object.keys(answer).length === 0) return;
+    if (answer.status === 'success') setChosen(idNumber(id));
+    else getDialog(text(answer.status), text(answer.description));
+  }
+
+  async function deleteCard(id: string): Promise<void> {
+    if (!(await getQuestion(DELETE_QUESTION))) return;
+    await new BankController().deleteCard(auth.user, id);
+  }
+
+  return (
+    <ScreenFrame title={getString('odeme_yontemleri')}>
+      <AppText style={styles.explanation}>{getString('master_aciklama')}</AppText>
+      {marker === 'loading' ? (
+        <View style={styles.centre}>
+          <Spinner />
+        </View>
+      ) : (
+        <View role="radiogroup" accessibilityLabel={getString('odeme_yontemleri')} style={styles.rows}>
+          {cards.map((card, index) => {
+            const id = idNumber(card.id);
+            const isDefault = id !== null && id === defaultId;
+            const label = `${text(card.fullname)} ${text(card.credit_card)}`;
+            return (
+              <View
+                key={`${text(card.id)}-${index}`}
+                style={[styles.row, isDefault ? styles.framed : styles.underlined]}
+              >
+                <Pressable
+                  accessibilityRole="radio"
+                  accessibilityLabel={label}
+                  accessibilityState={{ checked: isDefault }}
+                  aria-checked={isDefault}
+                  onPress={() => void changeDefault(text(card.id))}
+                  style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+                >
+                  <CardBrandPicture brand={card.card_brand} />
+                  <View style={styles.texts}>
+                    <AppText style={[styles.name, startAligned()]}>{text(card.fullname)}</AppText>
+                    <AppText style={[styles.number, startAligned()]}>
+                      {leftToRight(text(card.credit_card))}
+                    </AppText>
+                  </View>
+                </Pressable>
+                <IconButton
+                  label={`Kartı Sil: ${label}`}
+                  icon="delete"
+                  color={colors.danger}
+                  size={26}
+                  onPress={() => void deleteCard(text(card.id))}
+                />
+              </View>
+            );
+          })}
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={getString('yeni_kart')}
+        onPress={() => navigator.push('/addNewCard')}
+        style={({ pressed }) => [styles.newCard, pressed ? styles.pressed : null]}
+      >
+        <Icon name="add" color={colors.black} />
+        <AppText style={styles.newCardText}>{getString('yeni_kart')}</AppText>
+      </Pressable>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  explanation: { fontSize: 15, color: colors.black, marginBottom: 16 },
+  centre: { alignItems: 'center', paddingVertical: 16 },
+  rows: { gap: 8, marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingEnd: 4 },
+  framed: { borderWidth: 2, borderColor: colors.blue, borderRadius: 6 },
+  underlined: {
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  card: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  pressed: { backgroundColor: colors.pressed },
+  texts: { flex: 1 },
+  name: { fontSize: 15, color: colors.black },
+  number: { fontSize: 14, color: colors.subtitle },
+  newCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderWidth: 1.5,
+    borderColor: colors.grey,
+    borderRadius: 6,
+  },
+  newCardText: { fontSize: 15, color: colors.black },
+});

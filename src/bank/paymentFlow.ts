@@ -1,0 +1,187 @@
+import { BankController, messageOf } from './BankController';
+import { openSecurePage } from './bankDialogs';
+import type { CardEntry } from './cardEntry';
+import { HOST_PATH, hostAddress, isBankPage } from './paymentHost';
+import type { AuthController } from '@/auth/AuthController';
+import { afterPause, FAILURE_TEXT, isPlainObject, PAUSE } from '@/core/answerSteps';
+import { configHelper } from '@/core/configHelper';
+import { closeWaiting, getDialog, openWaiting } from '@/core/dialogs';
+import { navigator } from '@/core/navigator';
+import type { FormFields, JsonObject } from '@/core/service';
+import { type CachedAnswerKey, KeyValueBox } from '@/core/store';
+
+export const PAYING_TEXT = 'Ödeme Yapılıyor';
+
+/** "<br>" becomes a line break; "<b>", "</b>" and "</br>" go, in that order. */
+export function cleanMessage(text: string): string {
+  return text.split('<br>').join('\n').split('<b>').join('').split('</b>').join('').split('</br>').join('');
+}
+
+// The text form of a record's value; a missing one reads "null", as the host expects.
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return isPlainObject(value) || Array.isArray(value) ? JSON.stringify(value) : String(value);
+}
+
+/** A packet extension carries "par" = 1; any other record is an invoice. */
+export function isPacketExtension(record: JsonObject): boolean {
+  return record.par === 1;
+}
+
+type Target = { reference: string; packetPay: 0 | 1; payUrl: unknown };
+
+/**
+ * One payment screen's payments: at most one runs at a time, from the press of the pay
+ * button until it has failed, or its 3-D secure dialog was closed unfinished. A payment
+ * that went through keeps the button inert until the home screen replaces it.
+ */
+export class PaymentRun {
+  private busy = false;
+
+  constructor(
+    private readonly record: JsonObject,
+    private readonly auth: AuthController,
+  ) {}
+
+  get running(): boolean {
+    return this.busy;
+  }
+
+  // Only a packet extension pays with the company code and "packet_pay" 1; an invoice
+  // pays with its own reference, and one without a usable reference is not paid at all.
+  private target(): Target | null {
+    const payUrl = this.record.pay_url;
+    if (isPacketExtension(this.record)) {
+      return { reference: configHelper.companyUniqCode, packetPay: 1, payUrl };
+    }
+    const reference = this.record.url_payment;
+    if (typeof reference === 'string' && reference !== '') return { reference, packetPay: 0, payUrl };
+    if (typeof reference === 'number') return { reference: String(reference), packetPay: 0, payUrl };
+    return null;
+  }
+
+  private forgetPaidAnswers(): void {
+    const box = KeyValueBox.box();
+    const keys: CachedAnswerKey[] = ['lastInvoice', 'invoiceList'];
+    // The old period's end and its renewal button must not outlive the extension.
+    if (isPacketExtension(this.record)) keys.push('packet');
+    for (const key of keys) box.remove(key);
+  }
+
+  // A renewal that fails stops nothing: the payment has gone through.
+  private async renewSession(): Promise<void> {
+    const model = this.auth.user;
+    await this.auth.refreshTokenPay(model, model.userId ?? '').catch(() => undefined);
+  }
+
+  /**
+   * Pays with a card typed into the form (already checked by its rules), through the
+   * bank's 3-D secure page. `onPaid` runs once the result page has been reached.
+   */
+  async paymentInvoice(card: CardEntry, saveCard: boolean, onPaid: () => void): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    let open = false;
+    try {
+      const target = this.target();
+      const result = target && hostAddress(target.payUrl, HOST_PATH.result, target.reference);
+      if (!target || !result) {
+        getDialog('danger', FAILURE_TEXT.bir);
+        return;
+      }
+      const fields: FormFields = [
+        ['card_number', card.number],
+        ['expiration', card.expiry],
+        ['security', card.cvv],
+        ['fullname', card.holder],
+        ['amount', textForm(this.record.amount_total)],
+        ['installment', '1'],
+        ['row', '0'],
+        ['is_save', saveCard ? 'save' : '0'],
+        ['member_id', this.auth.user.userId],
+        ['packet_pay', String(target.packetPay)],
+        ['month', textForm(this.record.expire)],
+      ];
+      // The saved-card lists fetch the new card next time.
+      if (saveCard) KeyValueBox.box().remove('cards');
+      const answer = await new BankController().paymentJson(
+        target.payUrl as string,
+        fields,
+        target.reference,
+      );
+      if (Object.keys(answer).length === 0) return;
+      if (answer.status !== 'success') {
+        getDialog(textForm(answer.status), messageOf(answer.data));
+        return;
+      }
+      if (!isBankPage(answer.data)) {
+        getDialog('danger', FAILURE_TEXT.bir);
+        return;
+      }
+      open = true;
+      const dialog = openSecurePage(
+        answer.data,
+        result,
+        () => {
+          onPaid();
+          void this.renewSession().then(() =>
+            afterPause(
+              dialog,
+              () => {
+                this.forgetPaidAnswers();
+                navigator.push('/home');
+              },
+              PAUSE.payment,
+            ),
+          );
+        },
+        () => {
+          this.busy = false;
+        },
+      );
+    } finally {
+      if (!open) this.busy = false;
+    }
+  }
+
+  /** Pays with the default saved card; no bank page. */
+  async paySaveCard(card: JsonObject): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    let paid = false;
+    try {
+      const target = this.target();
+      if (!target || !hostAddress(target.payUrl, HOST_PATH.savedCard, target.reference)) {
+        getDialog('danger', FAILURE_TEXT.bir);
+        return;
+      }
+      openWaiting(PAYING_TEXT);
+      const answer = await new BankController().savePayCard(
+        target.payUrl as string,
+        target.reference,
+        textForm(card.hash),
+        textForm(this.record.amount_total),
+        textForm(this.record.expire),
+        target.packetPay,
+      );
+      closeWaiting();
+      // No answer says nothing about whether money moved; the subscriber must hear of it.
+      if (Object.keys(answer).length === 0) {
+        getDialog('danger', FAILURE_TEXT.bir);
+        return;
+      }
+      const message = cleanMessage(messageOf(answer.data));
+      if (answer.status !== 'success') {
+        getDialog(textForm(answer.status), message);
+        return;
+      }
+      paid = true;
+      this.forgetPaidAnswers();
+      await this.renewSession();
+      const dialog = getDialog('success', message, false);
+      afterPause(dialog, () => navigator.clearAndPush('/home'), PAUSE.payment);
+    } finally {
+      if (!paid) this.busy = false;
+    }
+  }
+}

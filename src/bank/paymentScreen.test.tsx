@@ -1,0 +1,334 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { BankController } from './BankController';
+import { MyApp } from '@/app/MyApp';
+import { navigationRef, navigator } from '@/core/navigator';
+import type { JsonObject } from '@/core/service';
+import type { Harness } from '@test/controllerHarness';
+import { envelope, type Scripted } from '@test/fakeTransport';
+import { fakeKeyValueStorage } from '@test/fakes';
+import { fakeWebView } from '@test/fakeWebView';
+import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+
+const reply = (status: string, data: unknown = null, description = 'Tamam') =>
+  envelope(status, description, data);
+const host = (status: string, data?: unknown): Scripted => ({ kind: 'json', body: { status, data } });
+
+const PAY_URL = 'https://odeme.test/odeme';
+const RESULT = `${PAY_URL}/welcome/result/ref-1`;
+const INVOICE = {
+  document_datetime: '2021-06-30 14:05:00',
+  expiry_datetime: '2021-07-14 14:05:00',
+  amount_total: '349.90',
+  document_number: 'VLT202106100231',
+  url_invoice: 'https://service.test/documents/invoice/k1',
+  url_payment: 'ref-1',
+  pay_url: PAY_URL,
+};
+const VISA = {
+  id: '11',
+  card_brand: 'VISA',
+  fullname: 'AYŞE YILMAZ',
+  credit_card: '4543 60** **** 4281',
+  hash: 'h1',
+  is_default: 1,
+};
+const TROY = {
+  id: '12',
+  card_brand: 'TROY',
+  fullname: 'AYŞE YILMAZ',
+  credit_card: '9792 04** **** 3365',
+  hash: 'h2',
+  is_default: 0,
+};
+const CARD_NUMBER = '4242 4242 4242 4242';
+
+let h: Harness;
+
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const press = async (role: 'button' | 'radio' | 'checkbox', name: string) => {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await settle();
+};
+/** A tap that gets through to the pay button while a dialog covers it. */
+const pressPayBeneath = async () => {
+  fireEvent.press(screen.getByLabelText('Ödeme Yap', { includeHiddenElements: true }));
+  await settle();
+};
+const cardNumberField = () => screen.getByLabelText('Kart Numarası', { includeHiddenElements: true });
+
+/** Signs in and opens the payment screen for `record`; the default card comes from `defaultCard`. */
+async function openPayment(
+  record: JsonObject = INVOICE,
+  defaultCard: Scripted[] = [reply('success', VISA)],
+  prepare: () => void = () => undefined,
+) {
+  h = await startScreens({ username: 'ayse', password: 'sifre' });
+  prepare();
+  h.transport
+    .on('token/getToken', reply('success', SESSION))
+    .on('user/getUserOtherList', reply('success', [{ id: SESSION.userId }]))
+    .on('account/getSaveCard', ...defaultCard);
+  render(<MyApp answer={OPEN} />);
+  await screen.findByRole('button', { name: 'Hesabım' });
+  await act(() => navigator.push('/paymentScreen', { arg: record }));
+  await settle();
+  h.transport.requests.length = 0;
+}
+
+function fillCard(number = CARD_NUMBER, expiry = '12/39', cvv = '737') {
+  fireEvent.changeText(screen.getByLabelText('Kart Numarası'), number);
+  fireEvent.changeText(screen.getByLabelText('Son Kullanma Tarihi'), expiry);
+  fireEvent.changeText(screen.getByLabelText('CVV'), cvv);
+  fireEvent.changeText(screen.getByLabelText('Kart Üzerindeki İsim'), 'AYŞE YILMAZ');
+}
+
+const checked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState.checked;
+
+setUpScreenTests();
+
+beforeEach(() => {
+  fakeWebView.shown.length = 0;
+});
+
+describe('what the screen shows', () => {
+  test('an invoice: its dates and amount, the default card chosen, no form', async () => {
+    await openPayment();
+    for (const text of [
+      'Oluşturulma Tarihi',
+      'Son Ödeme Tarihi',
+      '2021-06-30',
+      '2021-07-14',
+      '₺349.90',
+      '#VLT202106100231',
+    ])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(checked('AYŞE YILMAZ 4543 60** **** 4281')).toBe(true);
+    expect(checked('Yeni Kart ile Öde')).toBe(false);
+    expect(screen.getByLabelText('VISA')).toBeTruthy();
+    expect(screen.queryByLabelText('Kart Numarası')).toBeNull();
+  });
+
+  test('a packet extension has its own date labels', async () => {
+    await openPayment({
+      ...INVOICE,
+      url_payment: undefined,
+      par: 1,
+      expire: '3',
+      document_number: 'Süre Uzatma',
+    });
+    for (const text of ['Geçerlilik Tarihi', 'Uzatma Tarihi', '#Süre Uzatma'])
+      expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Oluşturulma Tarihi')).toBeNull();
+  });
+
+  test('without a saved card only the new card is offered, chosen, with its form open', async () => {
+    await openPayment(INVOICE, [reply('info'), reply('success', [])]);
+    expect(screen.queryAllByRole('radio')).toHaveLength(1);
+    expect(checked('Yeni Kart ile Öde')).toBe(true);
+    expect(screen.getByLabelText('Kart Numarası')).toBeTruthy();
+  });
+
+  test('a card brand without a picture shows a plain card symbol', async () => {
+    await openPayment(INVOICE, [reply('success', { ...VISA, card_brand: 'AMEX' })]);
+    for (const brand of ['VISA', 'MASTER', 'TROY', 'AMEX']) expect(screen.queryByLabelText(brand)).toBeNull();
+    expect(screen.getByText('\u20664543 60** **** 4281\u2069')).toBeTruthy();
+  });
+
+  test('the card fields say what they hold to the autofill, and the CVV is hidden', async () => {
+    await openPayment(INVOICE, [reply('info'), reply('success', [])]);
+    const field = (label: string) => screen.getByLabelText(label).props;
+    expect(field('Kart Numarası').autoComplete).toBe('cc-number');
+    expect(field('Son Kullanma Tarihi').autoComplete).toBe('cc-exp');
+    expect(field('CVV')).toMatchObject({ autoComplete: 'cc-csc', secureTextEntry: true });
+    expect(field('Kart Üzerindeki İsim').autoComplete).toBe('cc-name');
+    fireEvent.changeText(screen.getByLabelText('Kart Numarası'), '4242424242424242999');
+    expect(field('Kart Numarası').value).toBe(CARD_NUMBER);
+  });
+});
+
+describe('while the default card loads', () => {
+  let finish: (card: JsonObject) => void;
+
+  const holdDefaultCard = () =>
+    jest
+      .spyOn(BankController.prototype, 'getSaveCardsDefault')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('the pay button does nothing', async () => {
+    await openPayment(INVOICE, [], holdDefaultCard);
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    await press('button', 'Ödeme Yap');
+    expect(screen.queryByText('Ödeme Yapılıyor')).toBeNull();
+    expect(h.transport.requests).toEqual([]);
+  });
+
+  test('a new card chosen meanwhile stays chosen when the default card arrives', async () => {
+    await openPayment(INVOICE, [], holdDefaultCard);
+    await press('radio', 'Yeni Kart ile Öde');
+    await act(async () => finish(VISA));
+    expect(checked('Yeni Kart ile Öde')).toBe(true);
+    expect(checked('AYŞE YILMAZ 4543 60** **** 4281')).toBe(false);
+    expect(screen.getByLabelText('Kart Numarası')).toBeTruthy();
+  });
+});
+
+describe('the card rules', () => {
+  beforeEach(() => jest.setSystemTime(new Date(2027, 5, 15, 12)));
+
+  test.each([
+    ['a 12-digit number', '4242 4242 4242', '06/27', 'Lütfen Kart Numarası Giriniz'],
+    ['last month', CARD_NUMBER, '05/27', 'Lütfen Son Kullanma Tarihi Giriniz'],
+    ['month 00', CARD_NUMBER, '00/27', 'Lütfen Son Kullanma Tarihi Giriniz'],
+    ['month 13', CARD_NUMBER, '13/27', 'Lütfen Son Kullanma Tarihi Giriniz'],
+    ['a two-digit CVV', CARD_NUMBER, '06/27', 'Lütfen CVV Giriniz'],
+  ])('%s is refused and nothing is sent', async (_n, number, expiry, message) => {
+    await openPayment(INVOICE, [reply('info'), reply('success', [])]);
+    fillCard(number, expiry, message === 'Lütfen CVV Giriniz' ? '73' : '737');
+    await press('button', 'Ödeme Yap');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(h.transport.requests).toEqual([]);
+  });
+
+  test("this month's card is accepted", async () => {
+    await openPayment(INVOICE, [reply('info'), reply('success', [])]);
+    h.transport.on('mobile_pay_begin/ref-1', host('danger', 'Kartınız reddedildi'));
+    fillCard(CARD_NUMBER, '06/27');
+    await press('button', 'Ödeme Yap');
+    expect(h.transport.requestsTo('mobile_pay_begin/ref-1')[0].fields.slice(0, 3)).toEqual([
+      ['card_number', CARD_NUMBER],
+      ['expiration', '06/27'],
+      ['security', '737'],
+    ]);
+    // A refusal leaves the screen and the card as they were.
+    expect(screen.getByText('Kartınız reddedildi')).toBeTruthy();
+    expect(stack()).toEqual(['/splash', '/home', '/paymentScreen', 'dialog']);
+    expect(cardNumberField().props.value).toBe(CARD_NUMBER);
+  });
+});
+
+describe('the card chooser', () => {
+  test('with no saved card it says "Kart Bulunamadı" and opens nothing', async () => {
+    await openPayment();
+    h.transport.on('account/getSaveCard', reply('success', []));
+    await press('button', 'Kartı Değiştir');
+    expect(screen.getByText('Kart Bulunamadı')).toBeTruthy();
+    expect(stack()?.at(-1)).toBe('dialog');
+    expect(h.box.read('cards')).toEqual([]);
+  });
+
+  test('choosing a card makes it the default, closes the sheet and shows it', async () => {
+    await openPayment();
+    h.box.write('cards', [VISA, TROY]);
+    await press('button', 'Kartı Değiştir');
+    expect(stack()?.at(-1)).toBe('cardSheet');
+    expect(
+      screen.getAllByRole('radio', { name: 'AYŞE YILMAZ 4543 60** **** 4281' }).at(-1)!.props
+        .accessibilityState.checked,
+    ).toBe(true);
+    h.transport
+      .on('account/changeDefaultCard', reply('success', null, 'Değiştirildi'))
+      .on('account/getSaveCard', reply('success', TROY));
+    await press('radio', 'AYŞE YILMAZ 9792 04** **** 3365');
+    expect(h.transport.requestsTo('account/changeDefaultCard')[0].fields).toEqual([
+      ['token', 'tok-1'],
+      ['cardId', '12'],
+    ]);
+    expect(stack()?.at(-1)).toBe('/paymentScreen');
+    expect(checked('AYŞE YILMAZ 9792 04** **** 3365')).toBe(true);
+    // The cached list with the old marks is gone; the next one comes from the service.
+    expect(h.box.has('cards')).toBe(false);
+  });
+
+  test('a refused change closes the sheet and shows why', async () => {
+    await openPayment();
+    h.box.write('cards', [VISA, TROY]);
+    await press('button', 'Kartı Değiştir');
+    h.transport.on('account/changeDefaultCard', reply('warning', null, 'Kart bulunamadı'));
+    await press('radio', 'AYŞE YILMAZ 9792 04** **** 3365');
+    expect(stack()?.slice(-2)).toEqual(['/paymentScreen', 'dialog']);
+    expect(screen.getByText('Kart bulunamadı')).toBeTruthy();
+  });
+});
+
+describe('paying', () => {
+  test('with the saved card: one payment however often pressed, its message, then home alone', async () => {
+    await openPayment();
+    h.transport
+      .on('ccpay/index/ref-1', host('success', 'Ödemeniz alınmıştır.<br><b>Tutar:</b> 349.90 ₺'))
+      .on('config/refreshToken', reply('circle', SESSION));
+    fireEvent.press(screen.getByRole('button', { name: 'Ödeme Yap' }));
+    expect(screen.getByText('Ödeme Yapılıyor')).toBeTruthy();
+    await pressPayBeneath();
+    expect(screen.getByText('Ödemeniz alınmıştır.\nTutar: 349.90 ₺')).toBeTruthy();
+    await pressPayBeneath();
+    expect(h.transport.requestsTo('ccpay/index/ref-1')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(stack()).toEqual(['/home']);
+  });
+
+  describe('with a new card through the bank page', () => {
+    async function startNewCard(saveCard = false) {
+      await openPayment(INVOICE, [reply('info'), reply('success', [])]);
+      h.box.write('cards', [VISA]);
+      h.transport
+        .on('mobile_pay_begin/ref-1', host('success', 'https://banka.test/3d'))
+        .on('config/refreshToken', reply('circle', SESSION));
+      fillCard();
+      if (saveCard) await press('checkbox', 'Kartımı kaydet');
+      await press('button', 'Ödeme Yap');
+    }
+
+    test('the page opens isolated, and its exact result address ends on a new home above the screen', async () => {
+      await startNewCard();
+      expect(stack()).toEqual(['/splash', '/home', '/paymentScreen', 'securePage']);
+      const view = fakeWebView.last();
+      expect(view).toMatchObject({
+        source: { uri: 'https://banka.test/3d' },
+        incognito: true,
+        cacheEnabled: false,
+        allowFileAccess: false,
+        mixedContentMode: 'never',
+      });
+      expect(view.onMessage).toBeUndefined();
+      expect(view.injectedJavaScript).toBeUndefined();
+      expect(
+        (view.onShouldStartLoadWithRequest as (r: { url: string }) => boolean)({ url: 'file:///data' }),
+      ).toBe(false);
+
+      await pressPayBeneath();
+      expect(h.transport.requestsTo('mobile_pay_begin/ref-1')).toHaveLength(1);
+
+      // The bank's form posts to the result page; the view reports it when it starts and ends.
+      await act(async () => {
+        (view.onShouldStartLoadWithRequest as (r: { url: string }) => boolean)({ url: RESULT });
+        (view.onLoadEnd as (e: { nativeEvent: { url: string } }) => void)({ nativeEvent: { url: RESULT } });
+      });
+      await settle();
+      expect(h.transport.requestsTo('config/refreshToken')).toHaveLength(1);
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      expect(stack()).toEqual(['/splash', '/home', '/paymentScreen', '/home']);
+    });
+
+    test('closing the page unfinished leaves the screen as it was, ready to pay again', async () => {
+      await startNewCard();
+      await press('button', 'Kapat');
+      expect(stack()).toEqual(['/splash', '/home', '/paymentScreen']);
+      expect(screen.getByLabelText('Kart Numarası').props.value).toBe(CARD_NUMBER);
+      await press('button', 'Ödeme Yap');
+      expect(h.transport.requestsTo('mobile_pay_begin/ref-1')).toHaveLength(2);
+    });
+
+    test('the card reaches no route, no store and, with the save box ticked, the card list is gone', async () => {
+      await startNewCard(true);
+      expect(h.transport.requestsTo('mobile_pay_begin/ref-1')[0].fields).toContainEqual(['is_save', 'save']);
+      expect(h.box.has('cards')).toBe(false);
+      await h.box.flush();
+      const kept = JSON.stringify([navigationRef.getRootState(), [...fakeKeyValueStorage.entries]]);
+      for (const secret of ['4242', '12/39', '737']) expect(kept).not.toContain(secret);
+    });
+  });
+});

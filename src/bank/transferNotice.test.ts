@@ -1,0 +1,56 @@
+import { noticeStatus, priceText, receiptNumberText } from './transferNotice';
+
+describe('the receipt number goes as a whole number in decimal', () => {
+  test.each([
+    ['123', '123'],
+    ['00123', '123'],
+    ['0', '0'],
+    [' 42 ', '42'],
+    ['9223372036854775807', '9223372036854775807'],
+  ])('%p is sent as %p', (typed, sent) => {
+    expect(receiptNumberText(typed)).toBe(sent);
+  });
+
+  test.each(['12.5', '1,2', '-5', '+5', '12a', '', ' ', '9223372036854775808', '1'.repeat(30)])(
+    '%p cannot be read',
+    (typed) => {
+      expect(receiptNumberText(typed)).toBeNull();
+    },
+  );
+});
+
+describe('the amount goes in its shortest decimal form with a digit after the point', () => {
+  test.each([
+    ['150', '150.0'],
+    ['99.90', '99.9'],
+    ['0.5', '0.5'],
+    ['.5', '0.5'],
+    ['1e3', '1000.0'],
+    [' 12 ', '12.0'],
+  ])('%p is sent as %p', (typed, sent) => {
+    expect(priceText(typed)).toBe(sent);
+  });
+
+  test.each(['99,90', '0', '0.0', '-5', 'abc', '1.2.3', 'NaN', 'Infinity', ''])('%p is refused', (typed) => {
+    expect(priceText(typed)).toBeNull();
+  });
+});
+
+test.each([
+  [1, 'review'],
+  ['1', 'review'],
+  [2, 'rejected'],
+  ['2', 'rejected'],
+  [3, 'approved'],
+  [0, 'approved'],
+  ['7', 'approved'],
+  [undefined, 'unknown'],
+  [null, 'unknown'],
+  [1.5, 'unknown'],
+  ['1.0', 'unknown'],
+  ['', 'unknown'],
+  ['bir', 'unknown'],
+  [true, 'unknown'],
+])('a notice with status %p is %p', (status, shown) => {
+  expect(noticeStatus(status)).toBe(shown);
+});

@@ -1,0 +1,97 @@
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { itemsOf, pictureOf, type PromotionItem, textForm } from './promotionItem';
+import type { PromotionKind } from './promotionKinds';
+import { useSessionController } from '@/auth/useSessionController';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
+import { AppText } from '@/ui/AppText';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+function PromotionCard({ item, kind }: { item: PromotionItem; kind: PromotionKind }) {
+  const picture = pictureOf(item);
+  const title = textForm(item.title);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => kind.openDetail(item)}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.pictureBand}>
+        {picture ? (
+          <Image
+            source={picture}
+            style={styles.picture}
+            resizeMode="stretch"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <Image
+            source={kind.picture}
+            style={styles.ownPicture}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      </View>
+      <View style={styles.divider} />
+      <AppText style={styles.title}>{title}</AppText>
+    </Pressable>
+  );
+}
+
+/** The cards of a cached list: read from the store, else asked for once. */
+export function PromotionList({ kind }: { kind: PromotionKind }) {
+  const auth = useSessionController();
+  const { marker, data: items } = useCachedAnswer(
+    kind.cacheKey,
+    () => kind.fetch(auth.user),
+    'noLoad',
+    itemsOf,
+  );
+
+  return (
+    <ScreenFrame title={kind.title()} scroll={false}>
+      {marker === 'loading' ? (
+        <View style={styles.centre}>
+          <Spinner />
+        </View>
+      ) : marker === 'load' ? (
+        <FlatList
+          data={items}
+          keyExtractor={(_item, index) => String(index)}
+          contentContainerStyle={styles.page}
+          renderItem={({ item }) => <PromotionCard item={item} kind={kind} />}
+        />
+      ) : (
+        <View style={styles.centre}>
+          <AppText style={styles.notice}>{kind.empty}</AppText>
+        </View>
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  card: {
+    marginHorizontal: 4,
+    marginVertical: 5,
+    backgroundColor: colors.white,
+    elevation: 3,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  pictureBand: { backgroundColor: colors.blue },
+  picture: { width: '100%', height: 250 },
+  ownPicture: { width: '100%', height: 200 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  title: { fontSize: 16, color: colors.black, backgroundColor: colors.white, padding: 10 },
+});

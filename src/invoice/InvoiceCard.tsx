@@ -1,0 +1,102 @@
+import { StyleSheet, View } from 'react-native';
+
+import { configHelper } from '@/core/configHelper';
+import { argb } from '@/core/FlavorConfig';
+import { dateText } from '@/core/format';
+import { getString } from '@/core/i18n';
+import { navigator } from '@/core/navigator';
+import type { JsonObject } from '@/core/service';
+import { AppText } from '@/ui/AppText';
+import { FilledButton, TextButton } from '@/ui/Buttons';
+import { colors } from '@/ui/theme';
+
+/** An invoice without a payment reference (absent or null) is paid; any other value, "" too, is payable. */
+export function isPaid(invoice: JsonObject): boolean {
+  return invoice.url_payment === undefined || invoice.url_payment === null;
+}
+
+/** The text form of a value as received; a field the service left out shows "-". */
+export function shown(value: unknown): string {
+  if (value === undefined || value === null) return '-';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The text form the document opener is given: a missing address reads "null". */
+export function addressText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * One invoice: its dates, amount and number, a button that opens its document and one that
+ * pays it (or says it is paid, and does nothing).
+ */
+export function InvoiceCard({ invoice, onView }: { invoice: JsonObject; onView: () => void }) {
+  const paid = isPaid(invoice);
+  return (
+    <View style={styles.card}>
+      <View style={styles.upper}>
+        <View>
+          <AppText style={styles.label}>{getString('olusturulma_tarihi')}</AppText>
+          <AppText style={styles.date}>{dateText(invoice.document_datetime)}</AppText>
+          <AppText style={styles.label}>{getString('son_odeme_tarihi')}</AppText>
+          <AppText style={styles.date}>{dateText(invoice.expiry_datetime)}</AppText>
+        </View>
+        <View style={styles.amountBlock}>
+          <AppText style={styles.amount}>{`₺${shown(invoice.amount_total)}`}</AppText>
+          <AppText style={styles.label}>{`#${shown(invoice.document_number)}`}</AppText>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.lower}>
+        <TextButton label={getString('goruntule')} icon="description" onPress={onView} />
+        {paid ? (
+          <FilledButton
+            label={getString('ödendi')}
+            icon="check-circle"
+            color={colors.paidGrey}
+            height={40}
+            radius={6}
+            textSize={14}
+            onPress={() => undefined}
+          />
+        ) : (
+          <FilledButton
+            label={getString('odeme_yap')}
+            icon="credit-card"
+            color={argb(configHelper.kprimaryColor)}
+            height={40}
+            radius={6}
+            textSize={14}
+            onPress={() => navigator.push('/paymentScreen', { arg: invoice })}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    marginHorizontal: 7,
+    marginBottom: 10,
+    paddingTop: 12,
+    paddingBottom: 6,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 5,
+    borderTopRightRadius: 5,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.3,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 3,
+  },
+  upper: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  label: { color: colors.subtitle, fontSize: 13 },
+  date: { color: colors.black, fontSize: 14 },
+  amountBlock: { alignItems: 'center' },
+  amount: { color: colors.black, fontSize: 35, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: colors.grey, marginTop: 10, marginHorizontal: 10 },
+  lower: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 6 },
+});

@@ -1,0 +1,85 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { addressText, InvoiceCard } from './InvoiceCard';
+import { InvoiceController } from './InvoiceController';
+import { useSessionController } from '@/auth/useSessionController';
+import { isPlainObject } from '@/core/answerSteps';
+import { devLog } from '@/core/devLog';
+import type { JsonObject } from '@/core/service';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
+import { urlOpener } from '@/platform/urlOpener';
+import { AppText } from '@/ui/AppText';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+const asInvoices = (value: unknown): JsonObject[] =>
+  Array.isArray(value) ? value.map((item) => (isPlainObject(item) ? item : {})) : [];
+
+// Only web addresses are handed to the phone: a service-given "javascript:" or file address is not.
+const WEB_ADDRESS = /^https?:\/\//i;
+
+// The list's own opener: what cannot be opened only reaches the developer log.
+async function _launchUrl(address: string): Promise<void> {
+  try {
+    if (WEB_ADDRESS.test(address) && (await urlOpener.canOpen(address))) {
+      await urlOpener.open(address);
+      return;
+    }
+  } catch {
+    // as good as an address the phone cannot open
+  }
+  devLog('Url Yok');
+}
+
+/** The invoices tab: the history, newest as the service orders it, in a virtualised list. */
+export function InvoiceScreen() {
+  const auth = useSessionController();
+  const { marker, data: invoices } = useCachedAnswer(
+    'invoiceList',
+    () => new InvoiceController().getInvoiceList(auth.user),
+    'noload',
+    asInvoices,
+  );
+  if (marker === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  }
+  if (marker !== 'load') {
+    return (
+      <View style={styles.centre}>
+        <AppText style={styles.notice}>Geçmiş Fatura Bulunamadı</AppText>
+      </View>
+    );
+  }
+  return <InvoiceList invoices={invoices} />;
+}
+
+/** The history itself; a long one renders only what is on screen. */
+export function InvoiceList({ invoices }: { invoices: readonly JsonObject[] }) {
+  return (
+    <FlatList
+      style={styles.fill}
+      data={invoices}
+      keyExtractor={(_invoice, index) => String(index)}
+      renderItem={({ item }) => (
+        <InvoiceCard invoice={item} onView={() => void _launchUrl(addressText(item.url_invoice))} />
+      )}
+      ListHeaderComponent={<View style={styles.top} />}
+      bounces
+      alwaysBounceVertical
+      overScrollMode="never"
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  top: { height: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  notice: { color: colors.black, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,80 @@
+import type { AuthModel } from '@/auth/AuthModel';
+import { actOn, afterPause, FAILURE_TEXT, payload, readPayload, showAnswer } from '@/core/answerSteps';
+import { navigator } from '@/core/navigator';
+import { callService, type Envelope } from '@/core/service';
+
+/** The fields of a new ticket as the caller built them, in the order they are to be sent. */
+export type NewTicketFields = Readonly<Record<string, string>>;
+
+/** What the screen shows when no answer to a note could be read. */
+const NOTE_FAILURE: Envelope = { status: 'danger', description: FAILURE_TEXT.bir, data: null };
+
+/** Support tickets: the list, a ticket's notes, the subjects, a reply and a new ticket. */
+export class TicketController {
+  /** The tickets of one filter ("1" open, "4" closed); empty on any failure. */
+  getTicketList(model: AuthModel, status: string): Promise<unknown[]> {
+    return readPayload(
+      {
+        path: 'other/getTicketList',
+        fields: [
+          ['token', model.token],
+          ['status', status],
+        ],
+      },
+      { kind: payload.list, empty: [] },
+    );
+  }
+
+  /** The notes of a ticket in the service's order; empty on any failure. */
+  getTicketNotes(model: AuthModel, id: string): Promise<unknown[]> {
+    return readPayload(
+      {
+        path: 'other/getTicketHistory',
+        fields: [
+          ['token', model.token],
+          ['id', id],
+        ],
+      },
+      { kind: payload.list, empty: [] },
+    );
+  }
+
+  /** The subject groups a ticket is filed under; empty on any failure. */
+  getGroup(model: AuthModel): Promise<unknown[]> {
+    return readPayload(
+      { path: 'other/getGroupTicket', fields: [['token', model.token]] },
+      { kind: payload.list, empty: [] },
+    );
+  }
+
+  /**
+   * Sends a reply and yields the answer whatever its status; the screen shows it. When no
+   * answer could be read it yields a "danger" answer of its own instead.
+   */
+  async addNewNote(model: AuthModel, description: string, id: string): Promise<Envelope> {
+    const result = await callService('other/addNewHistory', [
+      ['token', model.token],
+      ['description', description],
+      ['task_id', id],
+    ]);
+    return result.ok ? result.answer : NOTE_FAILURE;
+  }
+
+  /**
+   * Files a ticket: the caller's fields, then "token" and "member_id". The caller has
+   * opened the waiting dialog; this closes it, shows the answer and on success goes home.
+   */
+  async addTicket(model: AuthModel, fields: NewTicketFields): Promise<void> {
+    // A map's order: a field the caller already holds keeps its place.
+    const form = new Map<string, string | undefined>(Object.entries(fields));
+    form.set('token', model.token);
+    form.set('member_id', model.userId);
+    const answer = await actOn(
+      { path: 'other/addNewTicket', fields: [...form] },
+      { failure: FAILURE_TEXT.hata, closesWaiting: true },
+    );
+    if (!answer) return;
+    const dialog = showAnswer(answer);
+    if (answer.status === 'success') afterPause(dialog, () => navigator.push('/home'));
+  }
+}

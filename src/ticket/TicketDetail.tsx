@@ -1,0 +1,198 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import {
+  FlatList,
+  Keyboard,
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { getTicketCardDetail } from './ticketCard';
+import { TicketController } from './TicketController';
+import {
+  AFTER_REPLY_STATE,
+  isOwnNote,
+  minuteText,
+  type NoteRecord,
+  recordsOf,
+  REPLY_STATE,
+  stateLookups,
+  type TicketRecord,
+  textForm,
+} from './ticketRecord';
+import { useSessionController } from '@/auth/useSessionController';
+import { showAnswer } from '@/core/answerSteps';
+import { closeWaiting, openWaiting } from '@/core/dialogs';
+import { argb } from '@/core/FlavorConfig';
+import { configHelper } from '@/core/configHelper';
+import { AppLocalizations, getString } from '@/core/i18n';
+import type { RootParamList } from '@/core/routes';
+import { AppText } from '@/ui/AppText';
+import { IconButton } from '@/ui/Buttons';
+import { FormField } from '@/ui/FormField';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+type Marker = 'loading' | 'load' | 'noload';
+
+const PADDING = 10;
+
+/** One note: the subscriber's own at the end in the second brand colour, the staff's at the start. */
+function NoteBubble({ note, own }: { note: NoteRecord; own: boolean }) {
+  // Phones swap left and right in a right-to-left layout themselves; the browser does not.
+  const mirrored = Platform.OS === 'web' && AppLocalizations.isRightToLeft();
+  const side = { textAlign: own !== mirrored ? 'right' : 'left' } as const;
+  const colour = argb(own ? configHelper.bprimaryColor : configHelper.kprimaryColor);
+  return (
+    <View style={[styles.bubble, { backgroundColor: colour, alignItems: own ? 'flex-end' : 'flex-start' }]}>
+      <AppText style={[styles.author, side]}>
+        {own ? textForm(note.add_user_fullname).toUpperCase() : configHelper.companyName}
+      </AppText>
+      {note.add_datetime === undefined || note.add_datetime === null ? null : (
+        <AppText style={[styles.time, side]}>{minuteText(note.add_datetime)}</AppText>
+      )}
+      <AppText style={[styles.note, side]}>{textForm(note.description)}</AppText>
+    </View>
+  );
+}
+
+/** One ticket: its card, the conversation, and a reply form while the provider awaits one. */
+export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/ticketDetail'>) {
+  const auth = useSessionController();
+  // The list's own record: a state changed here shows there too.
+  const ticket: TicketRecord = route.params.arg;
+  const [states] = useState(stateLookups);
+  const [faultStatus, setFaultStatus] = useState<unknown>(ticket.fault_status);
+  const [notes, setNotes] = useState<NoteRecord[]>([]);
+  const [marker, setMarker] = useState<Marker>('loading');
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width - 2 * PADDING);
+  const list = useRef<FlatList<NoteRecord>>(null);
+  const alive = useRef(true);
+  const busy = useRef(false);
+  const { control, handleSubmit } = useForm<{ reply: string }>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { reply: '' },
+  });
+
+  const getTicketNote = useCallback(() => {
+    void new TicketController().getTicketNotes(auth.user, textForm(ticket.id)).then((answer) => {
+      if (!alive.current) return;
+      const found = recordsOf(answer);
+      setNotes(found);
+      setMarker(found.length === 0 ? 'noload' : 'load');
+    });
+  }, [auth, ticket]);
+
+  useEffect(() => {
+    alive.current = true;
+    getTicketNote();
+    return () => {
+      alive.current = false;
+    };
+  }, [getTicketNote]);
+
+  // Once the notes are drawn, the last one comes into view.
+  useEffect(() => {
+    if (notes.length === 0) return;
+    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 0);
+    return () => clearTimeout(timer);
+  }, [notes]);
+
+  function _addNote(): void {
+    void handleSubmit(async ({ reply }) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        openWaiting('İşlem Gerçekleştiriliyor');
+        Keyboard.dismiss();
+        const answer = await new TicketController().addNewNote(auth.user, reply, textForm(ticket.id));
+        closeWaiting();
+        showAnswer(answer);
+        if (answer.status !== 'success') return;
+        ticket.fault_status = AFTER_REPLY_STATE;
+        if (!alive.current) return;
+        setFaultStatus(AFTER_REPLY_STATE);
+        getTicketNote();
+      } finally {
+        busy.current = false;
+      }
+    })();
+  }
+
+  const state = states(faultStatus);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <ScreenFrame title={getString('ariza_detay')} scroll={false}>
+      <View style={styles.page}>
+        <View onLayout={onLayout}>{getTicketCardDetail(ticket, width, state.colour, state.label)}</View>
+        <AppText style={styles.heading}>Detaylar</AppText>
+        <View style={styles.divider} />
+        <View style={styles.notes}>
+          {marker === 'loading' ? (
+            <View style={styles.centre}>
+              <Spinner />
+            </View>
+          ) : marker === 'load' ? (
+            <FlatList
+              ref={list}
+              data={notes}
+              keyExtractor={(_note, index) => String(index)}
+              renderItem={({ item }) => <NoteBubble note={item} own={isOwnNote(item, auth.user.userId)} />}
+            />
+          ) : (
+            <View style={styles.centre}>
+              <AppText style={styles.notice}>Detay Bulunamadı</AppText>
+            </View>
+          )}
+        </View>
+        {textForm(faultStatus) === REPLY_STATE ? (
+          <View style={styles.reply}>
+            <View style={styles.replyField}>
+              <FormField
+                control={control}
+                name="reply"
+                rules={{ validate: (value: string) => value !== '' || 'Lütfen Açıklama Giriniz' }}
+                label="Açıklama"
+                multiline
+                numberOfLines={3}
+                textAlignVertical="top"
+              />
+            </View>
+            <IconButton
+              label="Gönder"
+              icon="send"
+              color={colors.white}
+              size={28}
+              onPress={_addNote}
+              style={[styles.send, { backgroundColor: argb(configHelper.kprimaryColor) }]}
+            />
+          </View>
+        ) : null}
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: PADDING, paddingTop: PADDING },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginTop: 20 },
+  divider: { height: 1, backgroundColor: colors.black, marginTop: 4 },
+  notes: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  bubble: { borderRadius: 10, padding: 10, marginVertical: 6 },
+  author: { fontSize: 16, color: colors.white },
+  time: { fontSize: 14, fontWeight: 'bold', color: colors.noteTime },
+  note: { fontSize: 18, color: colors.white, marginTop: 10 },
+  reply: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: PADDING },
+  replyField: { flex: 1 },
+  send: { height: 105, width: 56, borderRadius: 4 },
+});

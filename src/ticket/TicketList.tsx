@@ -1,0 +1,108 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { getTicketCard } from './ticketCard';
+import { TicketController } from './TicketController';
+import { recordsOf, stateLookups, type TicketRecord } from './ticketRecord';
+import { useSessionController } from '@/auth/useSessionController';
+import { getString } from '@/core/i18n';
+import { AppText } from '@/ui/AppText';
+import { DropDown } from '@/ui/DropDown';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+type Marker = 'loading' | 'load' | 'noload';
+
+const OPEN = '1';
+const CLOSED = '4';
+const PADDING = 10;
+
+/** The subscriber's open or closed tickets; a card opens its ticket. */
+export function TicketList() {
+  const auth = useSessionController();
+  const [states] = useState(stateLookups);
+  const [filter, setFilter] = useState(OPEN);
+  const [tickets, setTickets] = useState<TicketRecord[]>([]);
+  const [marker, setMarker] = useState<Marker>('loading');
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width - 2 * PADDING);
+  // Only the answer of the latest fetch is shown: the list always belongs to the chosen filter.
+  const latest = useRef(0);
+  // A ticket answered on its own screen changes in place; coming back redraws the cards.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useFocusEffect(useCallback(() => redraw(), []));
+
+  const getTicketList = useCallback(
+    (status: string) => {
+      const asked = ++latest.current;
+      void new TicketController().getTicketList(auth.user, status).then((answer) => {
+        if (asked !== latest.current) return;
+        const list = recordsOf(answer);
+        setTickets(list);
+        setMarker(list.length === 0 ? 'noload' : 'load');
+      });
+    },
+    [auth],
+  );
+
+  useEffect(() => {
+    getTicketList(OPEN);
+    // An answer after the screen has gone is dropped as well.
+    const fetches = latest;
+    return () => {
+      fetches.current += 1;
+    };
+  }, [getTicketList]);
+
+  function choose(next: string): void {
+    setFilter(next);
+    getTicketList(next);
+  }
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <ScreenFrame title={getString('ariza_taleplerim')} scroll={false}>
+      <View style={styles.page}>
+        <DropDown
+          label="Durum"
+          value={filter}
+          options={[
+            { value: OPEN, caption: getString('acik') },
+            { value: CLOSED, caption: getString('kapali') },
+          ]}
+          onChange={choose}
+        />
+        <View style={styles.body} onLayout={onLayout}>
+          {marker === 'loading' ? (
+            <View style={styles.centre}>
+              <Spinner />
+            </View>
+          ) : marker === 'load' ? (
+            <FlatList
+              data={tickets}
+              keyExtractor={(_ticket, index) => String(index)}
+              renderItem={({ item }) => {
+                const state = states(item.fault_status);
+                return getTicketCard(item, width, state.colour, state.label);
+              }}
+            />
+          ) : (
+            <View style={styles.centre}>
+              <AppText style={styles.notice}>Kayıt Bulunamadı</AppText>
+            </View>
+          )}
+        </View>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: PADDING, paddingTop: PADDING },
+  body: { flex: 1, marginTop: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
+});

@@ -1,0 +1,122 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { minuteText, type TicketRecord, textForm, ticketTitle } from './ticketRecord';
+import { type Argb, argb } from '@/core/FlavorConfig';
+import { navigator } from '@/core/navigator';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/theme';
+
+const MARGIN = 4;
+
+// Relative luminance of an sRGB channel (0 to 255), as contrast checks count it.
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/**
+ * White on the badge where it reads, black where white would not (the blue, orange and green
+ * of the states are too light for small white text).
+ */
+function labelColourOn(colour: Argb): string {
+  const luminance =
+    0.2126 * channel((colour >>> 16) & 0xff) +
+    0.7152 * channel((colour >>> 8) & 0xff) +
+    0.0722 * channel(colour & 0xff);
+  const onWhite = 1.05 / (luminance + 0.05);
+  const onBlack = (luminance + 0.05) / 0.05;
+  return onWhite >= onBlack ? colors.white : colors.black;
+}
+
+type CardProps = { ticket: TicketRecord; width: number; colour: Argb; label: string };
+
+function CardBody({ ticket, width, colour, label }: CardProps) {
+  const cardWidth = Math.max(0, width - 2 * MARGIN);
+  return (
+    <>
+      <AppText style={styles.line}>{`ARZ${textForm(ticket.id)}`}</AppText>
+      <AppText style={styles.line}>{minuteText(ticket.add_datetime)}</AppText>
+      <AppText style={styles.title}>{ticketTitle(ticket)}</AppText>
+      <AppText style={styles.description}>{textForm(ticket.task_description)}</AppText>
+      {/* Drawn in the corner, read after the ticket's own lines. */}
+      <View style={[styles.badge, { minWidth: cardWidth / 3, backgroundColor: argb(colour) }]}>
+        <AppText style={[styles.badgeText, { color: labelColourOn(colour) }]} numberOfLines={1}>
+          {label}
+        </AppText>
+      </View>
+    </>
+  );
+}
+
+function ListCard(props: CardProps) {
+  const cardWidth = Math.max(0, props.width - 2 * MARGIN);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigator.push('/ticketDetail', { arg: props.ticket })}
+      style={({ pressed }) => [styles.card, { width: cardWidth }, pressed ? styles.pressed : null]}
+    >
+      <CardBody {...props} />
+    </Pressable>
+  );
+}
+
+function HeaderCard(props: CardProps) {
+  const cardWidth = Math.max(0, props.width - 2 * MARGIN);
+  return (
+    <View style={[styles.card, { width: cardWidth }]}>
+      <CardBody {...props} />
+    </View>
+  );
+}
+
+/** A ticket in the list; tapping it opens the ticket with this very record. */
+export function getTicketCard(
+  ticket: TicketRecord,
+  width: number,
+  colour: Argb,
+  label: string,
+): ReactElement {
+  return <ListCard ticket={ticket} width={width} colour={colour} label={label} />;
+}
+
+/** The same card without a tap action: the header of the ticket screen. */
+export function getTicketCardDetail(
+  ticket: TicketRecord,
+  width: number,
+  colour: Argb,
+  label: string,
+): ReactElement {
+  return <HeaderCard ticket={ticket} width={width} colour={colour} label={label} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    marginVertical: MARGIN,
+    paddingHorizontal: 12,
+    paddingBottom: 12,
+    paddingTop: 8,
+    backgroundColor: colors.white,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { backgroundColor: colors.pressed },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  badgeText: { fontSize: 15 },
+  line: { fontSize: 16, color: colors.black },
+  title: { fontSize: 18, color: colors.black, marginTop: 10 },
+  description: { fontSize: 15, color: colors.black, marginTop: 5 },
+});

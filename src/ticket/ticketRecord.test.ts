@@ -1,0 +1,92 @@
+import { isOwnNote, minuteText, stateLookups, ticketTitle } from './ticketRecord';
+import { AppLocalizations } from '@/core/i18n';
+
+describe('minuteText', () => {
+  test.each([
+    ['2021-06-30 14:05:27', '2021-06-30 14:05'],
+    ['2021-06-30T14:05:27.123', '2021-06-30 14:05'],
+    ['2021-06-30T14:05:27+03:00', '2021-06-30 14:05'],
+    ['2021-06-30T14:05Z', '2021-06-30 14:05'],
+    ['2021-06-30', '2021-06-30 00:00'],
+    [' 2021-06-30 09:00:00 ', '2021-06-30 09:00'],
+    [undefined, '-'],
+    [null, '-'],
+    ['', '-'],
+    ['dün', '-'],
+    ['2021-02-30 10:00:00', '-'],
+    ['2021-06-30 24:00:00', '-'],
+    [1625061927, '-'],
+  ])('%p shows %p', (value, shown) => {
+    expect(minuteText(value)).toBe(shown);
+  });
+});
+
+describe('ticketTitle', () => {
+  test.each([
+    [{ task_title: 'Hız', subject_name: 'Hız Sorunu' }, 'Hız'],
+    [{ subject_name: 'Hız Sorunu' }, 'Hız Sorunu'],
+    [{ task_title: null, subject_name: 'Hız Sorunu' }, 'Hız Sorunu'],
+    [{ task_title: 'null', subject_name: 'Hız Sorunu' }, 'Hız Sorunu'],
+    [{ task_title: 42 }, '42'],
+    [{}, '-'],
+    [{ task_title: null, subject_name: null }, '-'],
+  ])('%j reads %p', (ticket, title) => {
+    expect(ticketTitle(ticket)).toBe(title);
+  });
+});
+
+describe('isOwnNote: the same whole number, as a number or a text', () => {
+  test.each([
+    [100231, '100231', true],
+    ['100231', '100231', true],
+    [' 100231', '100231', true],
+    ['0100231', '100231', true],
+    [100231, '+100231', true],
+    ['12345678901234567891', '12345678901234567891', true],
+    ['12345678901234567891', '12345678901234567892', false],
+    [100232, '100231', false],
+    ['100231.5', '100231', false],
+    ['ab100231', '100231', false],
+    [null, '100231', false],
+    [undefined, '100231', false],
+    [100231, undefined, false],
+    [100231, 'L-100231', false],
+  ])('author %p and line %p: %p', (author, userId, own) => {
+    expect(isOwnNote({ add_user_id: author }, userId)).toBe(own);
+  });
+});
+
+describe('ticket states', () => {
+  beforeAll(() => {
+    AppLocalizations.reset();
+    AppLocalizations.load('tr');
+  });
+  afterAll(() => AppLocalizations.reset());
+
+  test.each([
+    [1, 'Sırada Bekliyor', 0xff3498db],
+    [2, 'İşleme Alındı', 0xff8e44ad],
+    [3, 'İşlemde', 0xffe67e22],
+    [4, 'Kapalı', 0xff2c3e50],
+    [5, 'Yanıtınız Bekleniyor', 0xff16a085],
+    ['5', 'Yanıtınız Bekleniyor', 0xff16a085],
+    [0, '-', 0xff9e9e9e],
+    [6, '-', 0xff9e9e9e],
+    [2.5, '-', 0xff9e9e9e],
+    [null, '-', 0xff9e9e9e],
+    [undefined, '-', 0xff9e9e9e],
+    ['açık', '-', 0xff9e9e9e],
+  ])('"fault_status" %p: %p on %s', (status, label, colour) => {
+    expect(stateLookups()(status)).toEqual({ label, colour });
+  });
+
+  test('labels are translated when the lookups are made, not at each look-up', () => {
+    const lookups = stateLookups();
+    AppLocalizations.reset();
+    AppLocalizations.load('en');
+    expect(lookups(3).label).toBe('İşlemde');
+    expect(stateLookups()(3).label).toBe('In Progress');
+    AppLocalizations.reset();
+    AppLocalizations.load('tr');
+  });
+});

@@ -1,0 +1,96 @@
+import type { Argb } from '@/core/FlavorConfig';
+import { getString, type TranslationKey } from '@/core/i18n';
+import type { JsonObject } from '@/core/service';
+
+/** One ticket as the service lists it; the detail screen changes its "fault_status" in place. */
+export type TicketRecord = JsonObject;
+
+/** One note of a ticket's conversation. */
+export type NoteRecord = JsonObject;
+
+const isRecord = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The records of a list answer; anything that is not a record has nothing to draw. */
+export function recordsOf(list: unknown): JsonObject[] {
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** A value as text; a missing one reads "null", the service's text form of nothing. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * "YYYY-MM-DD HH:MM" of an ISO 8601 date or date-time text, as the service wrote it (no
+ * time-zone conversion, like the app's other dates); "-" for no value or one that is not a
+ * real date-time.
+ */
+export function minuteText(value: unknown): string {
+  if (typeof value !== 'string') return '-';
+  const match = DATE_TIME.exec(value.trim());
+  if (!match) return '-';
+  const [, y, m, d, hh = '00', mm = '00', ss = '00'] = match;
+  const month = Number(m);
+  const day = Number(d);
+  const daysInMonth = new Date(Date.UTC(Number(y), month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return '-';
+  if (Number(hh) > 23 || Number(mm) > 59 || Number(ss) > 59) return '-';
+  return `${y}-${m}-${d} ${hh}:${mm}`;
+}
+
+/** The card title: the ticket's title, else its subject's name, else "-". */
+export function ticketTitle(ticket: TicketRecord): string {
+  for (const key of ['task_title', 'subject_name']) {
+    const text = textForm(ticket[key]);
+    if (text !== 'null') return text;
+  }
+  return '-';
+}
+
+function wholeNumber(value: unknown): bigint | null {
+  const text = textForm(value).trim();
+  return /^[+-]?\d+$/.test(text) ? BigInt(text) : null;
+}
+
+/**
+ * A note is the subscriber's own when its author id and the session's line id hold the same
+ * whole number (as a number or as a text); an id that is not a whole number is the staff's.
+ */
+export function isOwnNote(note: NoteRecord, userId: string | undefined): boolean {
+  const author = wholeNumber(note.add_user_id);
+  const own = wholeNumber(userId);
+  return author !== null && own !== null && author === own;
+}
+
+export type TicketState = { label: string; colour: Argb };
+
+/** The ticket states: the badge's label key and colour by "fault_status". */
+const STATES: readonly { status: string; label: TranslationKey; colour: Argb }[] = [
+  { status: '1', label: 'sirada_bekliyor', colour: 0xff3498db },
+  { status: '2', label: 'isleme_alindi', colour: 0xff8e44ad },
+  { status: '3', label: 'islemde', colour: 0xffe67e22 },
+  { status: '4', label: 'kapali', colour: 0xff2c3e50 },
+  { status: '5', label: 'cevapla', colour: 0xff16a085 },
+];
+
+/** A state the app does not know: a grey badge reading "-". */
+const UNKNOWN_STATE: TicketState = { label: '-', colour: 0xff9e9e9e };
+
+/** The state the provider waits for the subscriber's reply in. */
+export const REPLY_STATE = '5';
+
+/** The state a ticket moves to once the subscriber has replied. */
+export const AFTER_REPLY_STATE = 3;
+
+/** The state lookups of a screen; the labels are translated once, when it is made. */
+export function stateLookups(): (faultStatus: unknown) => TicketState {
+  const states = new Map(
+    STATES.map(({ status, label, colour }) => [status, { label: getString(label), colour }]),
+  );
+  return (faultStatus) => states.get(textForm(faultStatus)) ?? UNKNOWN_STATE;
+}

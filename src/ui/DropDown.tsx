@@ -1,0 +1,176 @@
+import { useId, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { Icon } from './Icon';
+import { colors } from './theme';
+import { AppLocalizations } from '@/core/i18n';
+
+export type DropDownOption = { value: string; caption: string };
+
+type Frame = { x: number; y: number; width: number; height: number };
+
+const ROW_HEIGHT = 48;
+const MAX_ROWS = 5.5;
+
+/**
+ * An outlined drop-down selector: the chosen caption (or the label as its hint), a downward
+ * arrow, and a menu of the options under the field. The label floats onto the border once
+ * an option is chosen; a message shows under the field like an outlined field's.
+ */
+export function DropDown({
+  label,
+  options,
+  value,
+  onChange,
+  error,
+}: {
+  label: string;
+  options: readonly DropDownOption[];
+  value: string | undefined;
+  onChange: (value: string) => void;
+  error?: string;
+}) {
+  const field = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  const [frame, setFrame] = useState<Frame | undefined>();
+  const listId = useId();
+  const window = useWindowDimensions();
+  const rtl = AppLocalizations.isRightToLeft();
+  const chosen = options.find((option) => option.value === value);
+
+  function show(): void {
+    setFrame(undefined);
+    setOpen(true);
+    field.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
+  }
+
+  function choose(next: string): void {
+    setOpen(false);
+    onChange(next);
+  }
+
+  const menuHeight = Math.min(options.length, MAX_ROWS) * ROW_HEIGHT;
+  // Under the field when it fits, above it otherwise; centred until the field is measured.
+  const place = frame
+    ? {
+        left: frame.x,
+        width: frame.width,
+        top:
+          frame.y + frame.height + menuHeight <= window.height
+            ? frame.y + frame.height
+            : Math.max(0, frame.y - menuHeight),
+      }
+    : { left: 24, right: 24, top: Math.max(0, (window.height - menuHeight) / 2) };
+
+  return (
+    <View>
+      <Pressable
+        ref={field}
+        role="combobox"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={open ? listId : undefined}
+        aria-invalid={!!error}
+        onPress={show}
+        style={[styles.frame, error ? styles.frameError : null]}
+      >
+        <AppText style={[styles.text, chosen ? null : styles.hint]} numberOfLines={1}>
+          {chosen ? chosen.caption : label}
+        </AppText>
+        <Icon name="arrow-drop-down" color={colors.iconGrey} />
+        {chosen ? (
+          <AppText style={[styles.floating, rtl ? styles.floatingRtl : styles.floatingLtr]} aria-hidden>
+            {label}
+          </AppText>
+        ) : null}
+      </Pressable>
+      {error ? (
+        <AppText style={styles.error} accessibilityRole="alert" aria-live="polite">
+          {error}
+        </AppText>
+      ) : null}
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpen(false)}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View
+          style={[styles.menu, place, { maxHeight: menuHeight }]}
+          nativeID={listId}
+          accessibilityLabel={label}
+          // A list box is not among the roles phones know; the browser gets it.
+          {...({ role: 'listbox' } as object)}
+        >
+          <ScrollView>
+            {options.map((item) => (
+              <Pressable
+                key={item.value}
+                role="option"
+                aria-selected={item.value === value}
+                accessibilityState={{ selected: item.value === value }}
+                accessibilityLabel={item.caption}
+                onPress={() => choose(item.value)}
+                style={({ pressed }) => [
+                  styles.row,
+                  item.value === value ? styles.selected : null,
+                  pressed ? styles.pressed : null,
+                ]}
+              >
+                <AppText style={styles.text} numberOfLines={1}>
+                  {item.caption}
+                </AppText>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderColor: colors.black,
+    borderWidth: 1,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    paddingStart: 12,
+    paddingEnd: 8,
+    minHeight: 56,
+    gap: 12,
+  },
+  frameError: { borderColor: colors.error },
+  text: { flex: 1, fontSize: 16, color: colors.black },
+  hint: { color: colors.hint },
+  floating: {
+    position: 'absolute',
+    top: -9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    color: colors.hint,
+    fontSize: 12,
+  },
+  floatingLtr: { left: 8 },
+  floatingRtl: { right: 8 },
+  error: { color: colors.error, fontSize: 12, marginTop: 4, marginStart: 12 },
+  menu: {
+    position: 'absolute',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    overflow: 'hidden',
+  },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  selected: { backgroundColor: colors.pressed },
+  pressed: { backgroundColor: colors.divider },
+});
