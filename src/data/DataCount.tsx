@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DataController } from './DataController';
+import { asObject, bytesText } from './usageTexts';
+import { useSessionController } from '@/auth/useSessionController';
+import { configHelper } from '@/core/configHelper';
+import { argb } from '@/core/FlavorConfig';
+import type { JsonObject } from '@/core/service';
+import { KeyValueBox } from '@/core/store';
+import { AppText } from '@/ui/AppText';
+import { startAligned } from '@/ui/direction';
+import { Icon } from '@/ui/Icon';
+import { colors } from '@/ui/theme';
+
+const ZERO_COUNTERS: JsonObject = { upload: 0, download: 0, download_quota: 0, upload_quota: 0 };
+
+function Tile({ amount, label }: { amount: unknown; label: string }) {
+  const text = bytesText(amount);
+  const start = startAligned();
+  return (
+    <View
+      style={[styles.tile, { backgroundColor: argb(configHelper.kprimaryColor) }]}
+      accessible
+      accessibilityLabel={`${label} ${text}`}
+    >
+      <View style={styles.texts}>
+        <AppText style={[styles.amount, start]} numberOfLines={1}>
+          {text}
+        </AppText>
+        <AppText style={[styles.label, start]}>{label}</AppText>
+      </View>
+      <Icon name="data-usage" color={colors.white} size={30} />
+    </View>
+  );
+}
+
+/** The dashboard's usage counters: what the running period has moved down and up. */
+export function DataCount() {
+  const auth = useSessionController();
+  const [stored] = useState(() => {
+    const box = KeyValueBox.box();
+    return box.has('countData') ? asObject(box.read('countData')) : undefined;
+  });
+  const [counters, setCounters] = useState<JsonObject>(stored ?? ZERO_COUNTERS);
+
+  useEffect(() => {
+    if (stored) return;
+    let alive = true;
+    void new DataController().getCountData(auth.user).then((answer) => alive && setCounters(answer));
+    return () => {
+      alive = false;
+    };
+    // Loads once, when the panel is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.row}>
+      <Tile amount={counters.download} label="Download" />
+      <Tile amount={counters.upload} label="Upload" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { alignSelf: 'stretch', flexDirection: 'row', gap: 10, padding: 10 },
+  tile: {
+    flex: 1,
+    height: 90,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    elevation: 4,
+    shadowColor: colors.grey,
+    shadowOpacity: 0.6,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  texts: { flex: 1 },
+  amount: { color: colors.white, fontSize: 20 },
+  label: { color: colors.white, fontSize: 14 },
+});

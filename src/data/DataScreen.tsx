@@ -1,0 +1,112 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { DataController } from './DataController';
+import { asList, asObject, gigabytesText, monthText } from './usageTexts';
+import { useSessionController } from '@/auth/useSessionController';
+import { getString } from '@/core/i18n';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
+import { AppText } from '@/ui/AppText';
+import { startAligned } from '@/ui/direction';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+function MonthRow({ month }: { month: Record<string, unknown> }) {
+  return (
+    <View style={styles.month}>
+      <AppText style={styles.monthLabel}>{monthText(month.date_trunc)}</AppText>
+      <AppText style={styles.label}>Download </AppText>
+      <AppText style={styles.monthAmount}>{gigabytesText(month.download)}</AppText>
+      <AppText style={styles.label}>Upload </AppText>
+      <AppText style={styles.monthAmount}>{gigabytesText(month.upload)}</AppText>
+    </View>
+  );
+}
+
+/** The usage tab: the running period in gigabytes, then the months before it. */
+export function DataScreen() {
+  const auth = useSessionController();
+  // The months first, then the counters; neither waits for the other.
+  const months = useCachedAnswer(
+    'traffic',
+    () => new DataController().getLastTraffic(auth.user),
+    'noload',
+    asList,
+  );
+  const start = startAligned();
+  const { data: counters } = useCachedAnswer(
+    'countData',
+    () => new DataController().getCountData(auth.user),
+    'noload',
+    asObject,
+  );
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+      <View style={styles.card}>
+        <AppText style={[styles.title, start]} role="heading">
+          {getString('guncel_kullanim')}
+        </AppText>
+        <View style={styles.divider} />
+        <View style={styles.ground}>
+          <AppText style={[styles.groundLabel, start]}>Download </AppText>
+          <AppText style={[styles.amount, start]}>{gigabytesText(counters.download)}</AppText>
+          <AppText style={[styles.groundLabel, start]}>Upload </AppText>
+          <AppText style={[styles.amount, start]}>{gigabytesText(counters.upload)}</AppText>
+        </View>
+      </View>
+      {months.marker === 'loading' ? (
+        <View style={styles.centre}>
+          <Spinner />
+        </View>
+      ) : months.marker === 'load' ? (
+        <View style={styles.card}>
+          <AppText style={[styles.title, start]} role="heading">
+            {getString('gecmis_kullanim')}
+          </AppText>
+          <View style={styles.divider} />
+          {months.data.map((month, index) => (
+            <MonthRow key={index} month={asObject(month)} />
+          ))}
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <AppText style={styles.notice}>Kullanım Bulunamadı</AppText>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: { padding: 10, paddingBottom: 30, gap: 14 },
+  centre: { paddingVertical: 30, alignItems: 'center' },
+  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    padding: 12,
+    elevation: 3,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontSize: 18, color: colors.black },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
+  ground: { backgroundColor: colors.panelGrey, borderRadius: 4, padding: 12 },
+  label: { fontSize: 14, color: colors.subtitle },
+  groundLabel: { fontSize: 14, color: colors.darkGrey },
+  amount: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginBottom: 6 },
+  month: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  monthLabel: { fontSize: 18, fontWeight: 'bold', textDecorationLine: 'underline', color: colors.black },
+  monthAmount: { fontSize: 14, fontWeight: 'bold', color: colors.subtitle },
+});

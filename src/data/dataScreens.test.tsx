@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from '@/app/MyApp';
+import { type RawAnswer, setTransport, type Transport } from '@/core/service';
+import { KeyValueBox } from '@/core/store';
+import type { Harness } from '@test/controllerHarness';
+import { FakeTransport, type Scripted } from '@test/fakeTransport';
+import { OPEN, SESSION, startScreens, setUpScreenTests } from '@test/screenHarness';
+
+const reply = (status: string, data: unknown = null, description = 'Tamam') =>
+  FakeTransport.envelope(status, description, data);
+
+const GB = 1073741824;
+const MONTHS = [
+  { date_trunc: '2024-05', download: 2.5 * GB, upload: GB / 2 },
+  { date_trunc: 'Nisan 2024', download: String(GB), upload: 'bilinmiyor' },
+  { date_trunc: '2024-03', download: 0.125 * GB, upload: null },
+];
+
+let h: Harness;
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+/** Signs in and reaches the home screen; `cache` lands after the sign-in cleared the old answers. */
+async function home(answers: Record<string, Scripted>, cache: Record<string, unknown> = {}) {
+  h = await startScreens({ username: 'ayse', password: 'x' });
+  h.transport
+    .on('token/getToken', reply('success', SESSION))
+    .on('user/getUserOtherList', reply('success', [{ id: SESSION.userId }]))
+    .on('account/getUserLastInvoice', reply('danger'));
+  for (const [path, answer] of Object.entries(answers)) h.transport.on(path, answer);
+  const recorded: Transport = setTransport(async (url, body, signal): Promise<RawAnswer> => {
+    const answer = await recorded(url, body, signal);
+    if (url.endsWith('user/getUserOtherList'))
+      for (const [key, value] of Object.entries(cache))
+        KeyValueBox.box().write(key as 'traffic', value as never);
+    return answer;
+  });
+  render(<MyApp answer={OPEN} />);
+  await screen.findByRole('button', { name: 'Hesabım' });
+  await settle();
+}
+
+async function openUsageTab() {
+  fireEvent.press(screen.getByRole('tab', { name: 'Kullanımlar' }));
+  await settle();
+}
+
+const requestsTo = (path: string) => h.transport.requestsTo(path);
+
+setUpScreenTests();
+
+describe('dashboard counters', () => {
+  test.each([
+    ['bytes as numbers', { download: GB, upload: 1536 }, ['1.00 GB', '1.50 KB']],
+    ['bytes as texts', { download: '1048576', upload: '1023' }, ['1.00 MB', '1023.00 BYTE']],
+    ['no amounts, or ones that are not numbers', { download: 'çok', upload_quota: 5 }, ['0 BYTE', '0 BYTE']],
+  ])('%s', async (_name, counters, [down, up]) => {
+    await home({ 'traffic/getUserTrafficReportDashboard': reply('success', counters) });
+    expect(screen.getByLabelText(`Download ${down}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Upload ${up}`)).toBeTruthy();
+    expect(KeyValueBox.box().read('countData')).toEqual(counters);
+  });
+
+  test('a failed report reads "0 BYTE" twice and is not stored', async () => {
+    await home({ 'traffic/getUserTrafficReportDashboard': { kind: 'refused' } });
+    expect(screen.getAllByText('0 BYTE')).toHaveLength(2);
+    expect(KeyValueBox.box().has('countData')).toBe(false);
+  });
+
+  test('stored counters are shown without asking', async () => {
+    await home({}, { countData: { download: 3 * GB, upload: 0 } });
+    expect(screen.getByLabelText('Download 3.00 GB')).toBeTruthy();
+    expect(requestsTo('traffic/getUserTrafficReportDashboard')).toHaveLength(0);
+  });
+});
+
+describe('usage tab', () => {
+  test('current totals and the months in gigabytes, the month labels as sent', async () => {
+    await home({
+      'traffic/getUserTrafficReportDashboard': reply('success', { download: GB, upload: 0 }),
+      'traffic/getUserTrafficReport6Month': reply('success', MONTHS),
+    });
+    await openUsageTab();
+    expect(screen.getByText('Güncel Kullanım')).toBeTruthy();
+    expect(screen.getByText('Geçmiş Kullanımlar')).toBeTruthy();
+    // The tab reads the counters the dashboard stored: asked once in all.
+    expect(requestsTo('traffic/getUserTrafficReportDashboard')).toHaveLength(1);
+    const amounts = screen.getAllByText(/ GB$/).map((node) => node.props.children);
+    expect(amounts).toEqual([
+      '1.00 GB',
+      '0.00 GB',
+      '2.50 GB',
+      '0.50 GB',
+      '1.00 GB',
+      '0.00 GB',
+      '0.13 GB',
+      '0.00 GB',
+    ]);
+    for (const label of ['2024-05', 'Nisan 2024', '2024-03']) expect(screen.getByText(label)).toBeTruthy();
+    expect(KeyValueBox.box().read('traffic')).toEqual(MONTHS);
+  });
+
+  test('a stored empty report shows "Kullanım Bulunamadı" without asking again', async () => {
+    await home({ 'traffic/getUserTrafficReportDashboard': reply('danger') }, { traffic: [] });
+    await openUsageTab();
+    expect(screen.getByText('Kullanım Bulunamadı')).toBeTruthy();
+    expect(requestsTo('traffic/getUserTrafficReport6Month')).toHaveLength(0);
+  });
+
+  test('failed reports: 0.00 GB for the totals, "Kullanım Bulunamadı" for the months, nothing stored', async () => {
+    await home({
+      'traffic/getUserTrafficReportDashboard': reply('danger'),
+      'traffic/getUserTrafficReport6Month': { kind: 'text', body: 'Bakım', contentType: 'text/plain' },
+    });
+    await openUsageTab();
+    expect(screen.getAllByText('0.00 GB')).toHaveLength(2);
+    expect(screen.getByText('Kullanım Bulunamadı')).toBeTruthy();
+    // the failed dashboard report is asked again by the tab, the month report once
+    expect(requestsTo('traffic/getUserTrafficReportDashboard')).toHaveLength(2);
+    expect(requestsTo('traffic/getUserTrafficReport6Month')).toHaveLength(1);
+    expect(KeyValueBox.box().has('traffic')).toBe(false);
+  });
+});

@@ -1,0 +1,23 @@
+import { isPlainObject } from '@/core/answerSteps';
+import { toFixedExact } from '@/core/decimal';
+import { getFormat, getFormatGB } from '@/core/format';
+import type { JsonObject } from '@/core/service';
+
+export const asObject = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
+
+export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+// The formatters take the service's text form of a value: a missing one reads "null".
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** A byte count in the unit that suits it ("1.50 KB"); anything that is not a number is "0 BYTE". */
+export const bytesText = (value: unknown): string => getFormat(textForm(value));
+
+/** A byte count in gigabytes with two decimals ("0.50 GB"); anything that is not a number is 0. */
+export const gigabytesText = (value: unknown): string => `${toFixedExact(getFormatGB(textForm(value)))} GB`;
+
+/** The month's label exactly as the service sends it. */
+export const monthText = (value: unknown): string => (typeof value === 'string' ? value : textForm(value));

@@ -1,0 +1,34 @@
+import type { AuthModel } from '@/auth/AuthModel';
+import { payload, readPayload } from '@/core/answerSteps';
+import type { JsonObject } from '@/core/service';
+
+/** The packets on offer and the line's own packet. */
+export class PacketController {
+  /** The offers, cached as "packetList"; empty on any failure. */
+  getPacketList(model: AuthModel, packetId: string): Promise<unknown[]> {
+    return readPayload(
+      {
+        path: 'packet/getPacketList',
+        fields: [
+          ['token', model.token],
+          ['packet_id', packetId],
+        ],
+      },
+      { kind: payload.list, empty: [], cacheAs: 'packetList', cacheOnlyKind: true, session: model },
+    );
+  }
+
+  /** The line's packet, cached as "packet"; empty on any failure. */
+  getPacketDetail(model: AuthModel): Promise<JsonObject> {
+    return readPayload(
+      {
+        path: 'packet/getUserPacket',
+        fields: [
+          ['token', model.token],
+          ['memberId', model.userId],
+        ],
+      },
+      { kind: payload.object, empty: {}, cacheAs: 'packet', cacheOnlyKind: true, session: model },
+    );
+  }
+}

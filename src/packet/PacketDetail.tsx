@@ -1,0 +1,120 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { PacketController } from './PacketController';
+import { PacketExpire } from './PacketExpire';
+import { asObject, textForm, upper } from './packetTexts';
+import { useSessionController } from '@/auth/useSessionController';
+import { configHelper } from '@/core/configHelper';
+import { argb } from '@/core/FlavorConfig';
+import { AppLocalizations, getString, type TranslationKey } from '@/core/i18n';
+import { navigator } from '@/core/navigator';
+import type { JsonObject } from '@/core/service';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
+import { AppText } from '@/ui/AppText';
+import { startAligned } from '@/ui/direction';
+import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+const LINES: readonly { label: TranslationKey; value: (packet: JsonObject) => string }[] = [
+  { label: 'paket_detay', value: (packet) => textForm(packet.description) },
+  { label: 'paket_tip', value: (packet) => upper(packet.type) },
+  { label: 'paket_hiz', value: (packet) => `${textForm(packet.speed_download)} Mbps` },
+];
+
+function PacketCard({ packet }: { packet: JsonObject }) {
+  const change = getString('tarife_degistir');
+  const start = startAligned();
+  return (
+    <View style={styles.card}>
+      <AppText style={[styles.title, start]} role="heading">
+        {getString('mevcut_paket')}
+      </AppText>
+      <AppText style={[styles.name, start]}>{upper(packet.name)}</AppText>
+      <View style={styles.divider} />
+      {LINES.map(({ label, value }) => (
+        <View key={label} style={styles.line}>
+          <AppText style={[styles.label, start]}>{getString(label)}</AppText>
+          <AppText style={[styles.value, start]}>{value(packet)}</AppText>
+        </View>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={change}
+        // Without a packet id the list is asked with the text form of nothing, "null".
+        onPress={() => navigator.push('/packetList', { arg: textForm(packet.packet_id) })}
+        style={({ pressed }) => [
+          styles.change,
+          { backgroundColor: argb(configHelper.kprimaryColor), opacity: pressed ? 0.85 : 1 },
+        ]}
+      >
+        <AppText style={styles.changeText}>{change}</AppText>
+        <Icon
+          name={AppLocalizations.isRightToLeft() ? 'arrow-back' : 'arrow-forward'}
+          color={colors.white}
+          size={24}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The packet tab: the line's packet and, for a prepaid line, its expiry panel under it. */
+export function PacketDetail() {
+  const auth = useSessionController();
+  const { marker, data: packet } = useCachedAnswer(
+    'packet',
+    () => new PacketController().getPacketDetail(auth.user),
+    'noload',
+    asObject,
+  );
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+      {marker === 'loading' ? (
+        <View style={styles.spinner}>
+          <Spinner />
+        </View>
+      ) : marker === 'load' ? (
+        <PacketCard packet={packet} />
+      ) : null}
+      <View style={styles.gap} />
+      {packet.service_type === 'on_odemeli' ? <PacketExpire record={packet} /> : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  column: { padding: 10, paddingBottom: 30 },
+  spinner: { paddingTop: 20, alignItems: 'center' },
+  gap: { height: 10 },
+  card: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+    elevation: 3,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontSize: 18, color: colors.black },
+  name: { fontSize: 15, color: colors.black, marginTop: 2 },
+  divider: { height: 1, backgroundColor: colors.divider, marginTop: 10, marginBottom: 6 },
+  line: { marginTop: 10 },
+  label: { fontSize: 15, color: colors.black },
+  value: { fontSize: 15, color: colors.subtitle, marginTop: 2 },
+  change: {
+    marginTop: 20,
+    marginHorizontal: -16,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  changeText: { color: colors.white, fontSize: 18 },
+});

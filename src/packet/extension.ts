@@ -1,0 +1,138 @@
+import { readDecimal, roundTwo, shortestText } from '@/core/decimal';
+import type { JsonObject } from '@/core/service';
+
+export const MONTH_CHOICES: readonly number[] = Array.from({ length: 12 }, (_, i) => i + 1);
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/**
+ * Applies the optional discount and the optional fixed amount to a price; every total is
+ * money, so it ends rounded to two decimals. Null when a value present is not a number.
+ */
+function finish(record: JsonObject, price: number, roundFirst: boolean): number | null {
+  let total = roundFirst ? roundTwo(price) : price;
+  if (present(record.rate)) {
+    const rate = readDecimal(record.rate);
+    if (rate === null) return null;
+    total = roundTwo(total - (total / 100) * rate);
+  }
+  if (present(record.extra)) {
+    const extra = readDecimal(record.extra);
+    if (extra === null) return null;
+    // the fixed amount is added once, whatever the number of months
+    total = total + extra;
+  }
+  return roundTwo(total);
+}
+
+/**
+ * The first total, for one month: the price as it stands, less the discount, plus the
+ * fixed amount. Null when "price", "rate" or "extra" cannot be read.
+ */
+export function firstTotal(record: JsonObject): number | null {
+  const price = readDecimal(record.price);
+  return price === null ? null : finish(record, price, false);
+}
+
+/**
+ * The total for a number of months picked: the product rounded first, then the discount
+ * and the fixed amount. Null when "price", "rate" or "extra" cannot be read (the total
+ * then keeps its last value).
+ */
+export function calculatePrice(record: JsonObject, months: number): number | null {
+  const price = readDecimal(record.price);
+  return price === null ? null : finish(record, price * months, true);
+}
+
+/** The total as the panel shows and sends it: 100 → "100.0". */
+export const totalText = (total: number): string => shortestText(total);
+
+type DateTime = { instant: number; year: number; month: number; day: number };
+
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+function daysIn(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/** A date-time text as the service writes it; one without a zone is local time. */
+export function parseDateTime(value: unknown): DateTime | null {
+  if (typeof value !== 'string') return null;
+  const match = DATE_TIME.exec(value.trim());
+  if (!match) return null;
+  const [, y, mo, d, hh = '0', mi = '0', ss = '0', frac = '', zone] = match;
+  const [year, month, day, hour, minute, second] = [y, mo, d, hh, mi, ss].map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
+  const at = new Date(0);
+  if (!zone) {
+    at.setFullYear(year, month - 1, day);
+    at.setHours(hour, minute, second, ms);
+    return { instant: at.getTime(), year, month, day };
+  }
+  at.setUTCFullYear(year, month - 1, day);
+  at.setUTCHours(hour, minute, second, ms);
+  const sign = zone.toUpperCase() === 'Z' ? 0 : zone.startsWith('-') ? -1 : 1;
+  const digits = zone.replace(/[^0-9]/g, '');
+  const offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
+  const instant = at.getTime() - offset * 60_000;
+  // A zoned time counts in universal time, its calendar fields too.
+  const utc = new Date(instant);
+  return { instant, year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * The end of the extended period: from the expiry (or from today, when it has passed) the
+ * same day so many months later, at midnight; a day beyond the month's end carries over
+ * (31 January 2024 + 1 month is 2 March 2024). Null when the expiry is not a date-time.
+ */
+export function newEndDate(expiration: unknown, months: number, now: Date): string | null {
+  const expiry = parseDateTime(expiration);
+  if (!expiry) return null;
+  const start =
+    expiry.instant < now.getTime()
+      ? { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }
+      : expiry;
+  // Calendar arithmetic only, so no daylight-saving shift can move the day.
+  const end = new Date(0);
+  end.setUTCFullYear(start.year, start.month - 1 + months, start.day);
+  return `${pad(end.getUTCFullYear(), 4)}-${pad(end.getUTCMonth() + 1)}-${pad(end.getUTCDate())} 00:00:00.000`;
+}
+
+/** The payment record of a packet extension, as the payment screen reads it. */
+export type ExtensionRecord = {
+  document_datetime: unknown;
+  pay_url: unknown;
+  amount_total: string;
+  expiry_datetime: string;
+  par: 1;
+  document_number: 'Süre Uzatma';
+  expire: string;
+};
+
+/** The record to pay, or null when the packet has no readable expiry. */
+export function extensionRecord(
+  record: JsonObject,
+  months: number,
+  total: number,
+  now: Date,
+): ExtensionRecord | null {
+  if (!present(record.expiration)) return null;
+  const end = newEndDate(record.expiration, months, now);
+  if (end === null) return null;
+  return {
+    document_datetime: record.expiration,
+    pay_url: record.pay_url ?? null,
+    amount_total: totalText(total),
+    expiry_datetime: end,
+    par: 1,
+    document_number: 'Süre Uzatma',
+    expire: String(months),
+  };
+}

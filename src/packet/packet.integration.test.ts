@@ -1,0 +1,113 @@
+import { calculatePrice, extensionRecord, firstTotal, totalText } from './extension';
+import { hasQuota } from './packetTexts';
+import { PacketController } from './PacketController';
+import { AuthController } from '@/auth/AuthController';
+import { isPlainObject } from '@/core/answerSteps';
+import { openWaiting } from '@/core/dialogs';
+import { registry } from '@/core/registry';
+import { TicketController } from '@/ticket/TicketController';
+import { controllerHarness, type Harness } from '@test/controllerHarness';
+import { routeToDemo, type RunningDemo, startDemoService } from '@test/demoService';
+
+// The packet controller against the real demo service: the records it hands back are the
+// ones the packet tab, the offers and the expiry panel are written for.
+let demo: RunningDemo;
+let h: Harness;
+let unroute: () => void;
+
+beforeAll(async () => {
+  demo = await startDemoService();
+}, 60_000);
+
+afterAll(() => demo.stop());
+
+beforeEach(async () => {
+  h = await controllerHarness();
+  h.transport.uninstall();
+  unroute = routeToDemo(demo.origin);
+});
+
+afterEach(() => {
+  unroute();
+  jest.restoreAllMocks();
+});
+
+async function signedIn(userName: string): Promise<AuthController> {
+  const auth = registry.put(new AuthController());
+  await auth.loginRequest(userName, 'demo1234', false);
+  expect(auth.user.token).toEqual(expect.any(String));
+  return auth;
+}
+
+test('a postpaid line: its packet, and the offers without it, with and without quotas', async () => {
+  const auth = await signedIn('demo');
+  const packets = new PacketController();
+  const packet = await packets.getPacketDetail(auth.user);
+  expect(packet).toMatchObject({ name: expect.any(String), service_type: 'faturali' });
+  expect(h.box.read('packet')).toEqual(packet);
+
+  const offers = await packets.getPacketList(auth.user, String(packet.packet_id));
+  expect(offers.length).toBeGreaterThan(1);
+  expect(h.box.read('packetList')).toEqual(offers);
+  const records = offers.filter(isPlainObject);
+  expect(records).toHaveLength(offers.length);
+  expect(records.map((offer) => String(offer.id))).not.toContain(String(packet.packet_id));
+  for (const offer of records)
+    expect(offer).toMatchObject({ id: expect.anything(), name: expect.any(String) });
+  expect(new Set(records.map(hasQuota))).toEqual(new Set([true, false]));
+});
+
+test('without a current packet ("null") every offer on sale is listed', async () => {
+  const auth = await signedIn('demo');
+  const packet = await new PacketController().getPacketDetail(auth.user);
+  const all = await new PacketController().getPacketList(auth.user, 'null');
+  const others = await new PacketController().getPacketList(auth.user, String(packet.packet_id));
+  expect(all.length).toBe(others.length + 1);
+});
+
+test('the prepaid line: little time left, a price that the panel can work out, an expiry', async () => {
+  const auth = await signedIn('iki');
+  await auth.refreshToken(auth.user, '100319');
+  expect(auth.user).toMatchObject({ service_type: 'on_odemeli', time: expect.any(Number) });
+  expect(auth.user.time).toBeLessThanOrEqual(9);
+
+  const packet = await new PacketController().getPacketDetail(auth.user);
+  expect(packet).toMatchObject({ service_type: 'on_odemeli', pay_url: expect.any(String) });
+  expect(totalText(firstTotal(packet)!)).toBe('95.09');
+  expect(totalText(calculatePrice(packet, 3)!)).toBe('275.07');
+  const record = extensionRecord(packet, 3, calculatePrice(packet, 3)!, new Date());
+  expect(record).toMatchObject({ amount_total: '275.07', expire: '3', par: 1 });
+  expect(record!.expiry_datetime).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
+});
+
+describe('the change request', () => {
+  async function request(packet: string): Promise<string[]> {
+    const auth = await signedIn('demo');
+    h.steps.length = 0;
+    openWaiting('Başvurunuz Alınıyor');
+    await new TicketController().addTicket(auth.user, {
+      type: '0',
+      description: 'Paket Değişikliği',
+      packet,
+    });
+    return h.steps;
+  }
+
+  test('for another offer it is taken as a ticket', async () => {
+    const steps = await request('11');
+    expect(steps).toEqual([
+      'dialog circle (stays): Başvurunuz Alınıyor',
+      'close',
+      expect.stringMatching(/^dialog success: .+/),
+    ]);
+  });
+
+  test("for the packet the line runs on it is refused in the service's words", async () => {
+    const steps = await request('13');
+    expect(steps).toEqual([
+      'dialog circle (stays): Başvurunuz Alınıyor',
+      'close',
+      expect.stringMatching(/^dialog (?!success)\w+: (?!Hata Oluştu$).+/),
+    ]);
+  });
+});

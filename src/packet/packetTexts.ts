@@ -1,0 +1,26 @@
+import { isPlainObject } from '@/core/answerSteps';
+import { readDecimal } from '@/core/decimal';
+import type { JsonObject } from '@/core/service';
+
+export const asObject = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
+
+export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** A value as the service's text form gives it: a missing one reads "null". */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** Upper case by the language-independent rule: a Turkish "i" becomes "I". */
+export const upper = (value: unknown): string => textForm(value).toUpperCase();
+
+const positive = (limit: unknown): boolean => (readDecimal(limit) ?? 0) > 0;
+
+/**
+ * An offer has a quota when either limit is a decimal number above 0. A limit of 0, an
+ * absent one, or one that is not a number means no quota in that direction.
+ */
+export function hasQuota(offer: JsonObject): boolean {
+  return positive(offer.limit_download) || positive(offer.limit_upload);
+}
