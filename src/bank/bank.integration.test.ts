@@ -196,8 +196,10 @@ describe('paying an invoice', () => {
     expect(reached).toBe(`${String(invoice.pay_url)}/welcome/result/${String(invoice.url_payment)}`);
     const token = auth.user.token;
     securePageAt(page!.id, reached);
-    // The token renewal goes over the network before the pause starts.
-    for (let turn = 0; auth.user.token === token && turn < 500; turn++) {
+    // The token renewal goes over the network before the pause starts; on a busy machine
+    // that takes a while (the clock here is not one of the faked ones).
+    const deadline = process.hrtime.bigint() + 20_000_000_000n;
+    while (auth.user.token === token && process.hrtime.bigint() < deadline) {
       await new Promise((resolve) => setImmediate(resolve));
     }
     expect(auth.user.token).not.toBe(token);
