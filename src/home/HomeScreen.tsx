@@ -91,6 +91,9 @@ function HomeBody() {
         tabBar={HomeTabBar}
         screenOptions={{
           swipeEnabled: false,
+          // A tab's page is built when it is first opened, so its answers are asked for then,
+          // not all at once at sign-in (the dashboard and the usage tab read the same counters).
+          lazy: true,
           // The web pager slides by a timed animation that leaves the faded-out copy of each
           // tab label a hair above transparent, so it still counts as visible text; a jump
           // leaves it at exactly 0.
