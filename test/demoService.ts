@@ -1,7 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { controllerHarness, type Harness } from './controllerHarness';
+import { AuthController } from '@/auth/AuthController';
 import { cardVaultBaseUrl, serviceBaseUrl } from '@/core/configHelper';
+import { registry } from '@/core/registry';
 import { fetchTransport, setTransport, type Transport } from '@/core/service';
 
 export type RunningDemo = { origin: string; stop(): Promise<void> };
@@ -56,11 +59,71 @@ export async function startDemoService(env: Record<string, string> = {}): Promis
 export function routeToDemo(origin: string): () => void {
   const rewrite = (url: string): string => {
     if (url.startsWith(serviceBaseUrl)) return `${origin}/api/${url.slice(serviceBaseUrl.length)}`;
-    if (url.startsWith(cardVaultBaseUrl))
-      return `${origin}/vault/${url.slice(cardVaultBaseUrl.length)}`;
+    if (url.startsWith(cardVaultBaseUrl)) return `${origin}/vault/${url.slice(cardVaultBaseUrl.length)}`;
     return url;
   };
   const transport: Transport = (url, body, signal) => fetchTransport(rewrite(url), body, signal);
   const previous = setTransport(transport);
   return () => setTransport(previous);
+}
+
+export type DemoSuite = {
+  /** The harness of the running test: store, steps, the (unused) fake transport. */
+  readonly harness: Harness;
+  /** Where the file's demo service listens. */
+  readonly origin: string;
+  /** Sends this test's requests to another demo service (one of the test's own). */
+  routeTo(origin: string): void;
+  /** Signs in by hand without remembering; the steps it took are cleared. */
+  signIn(userName?: string): Promise<AuthController>;
+};
+
+/**
+ * An integration suite: the demo service for the file, a fresh harness per test with the
+ * app's requests routed to the service, and with `fakeTimers` real network under fake
+ * clocks for the pauses between dialogs and navigation.
+ */
+export function againstDemoService(
+  options: { fakeTimers?: boolean; env?: Record<string, string> } = {},
+): DemoSuite {
+  let demo: RunningDemo;
+  let harness: Harness;
+  let unroute: () => void = () => undefined;
+
+  beforeAll(async () => {
+    demo = await startDemoService(options.env);
+  }, 60_000);
+  afterAll(() => demo.stop());
+  beforeEach(async () => {
+    if (options.fakeTimers) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    harness = await controllerHarness();
+    harness.transport.uninstall();
+    unroute = routeToDemo(demo.origin);
+  });
+  afterEach(() => {
+    unroute();
+    if (options.fakeTimers) jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  return {
+    get harness() {
+      return harness;
+    },
+    get origin() {
+      return demo.origin;
+    },
+    routeTo(origin) {
+      unroute();
+      unroute = routeToDemo(origin);
+    },
+    async signIn(userName = 'demo') {
+      const auth = registry.put(new AuthController());
+      await auth.loginRequest(userName, 'demo1234', false);
+      expect(auth.user.token).toEqual(expect.any(String));
+      if (options.fakeTimers) jest.advanceTimersByTime(900);
+      harness.steps.length = 0;
+      return auth;
+    },
+  };
 }

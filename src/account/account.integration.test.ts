@@ -2,43 +2,23 @@ import { AccountController } from './AccountController';
 import { AuthController } from '@/auth/AuthController';
 import { openWaiting } from '@/core/dialogs';
 import { registry } from '@/core/registry';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { routeToDemo, type RunningDemo, startDemoService } from '@test/demoService';
+import type { Harness } from '@test/controllerHarness';
+import { againstDemoService } from '@test/demoService';
 
 // The real controllers against the real demo service: what the app expects of each answer
 // and what the demo service sends cannot drift apart.
-let demo: RunningDemo;
+const demo = againstDemoService();
 let h: Harness;
-let unroute: () => void;
-
-beforeAll(async () => {
-  demo = await startDemoService();
-}, 60_000);
-
-afterAll(() => demo.stop());
-
-beforeEach(async () => {
-  h = await controllerHarness();
-  h.transport.uninstall();
-  unroute = routeToDemo(demo.origin);
+beforeEach(() => {
+  h = demo.harness;
 });
-
-afterEach(() => {
-  unroute();
-  jest.restoreAllMocks();
-});
-
-async function signedIn(userName = 'demo'): Promise<AuthController> {
-  const auth = registry.put(new AuthController());
-  await auth.loginRequest(userName, 'demo1234', false);
-  expect(auth.user.token).toEqual(expect.any(String));
-  return auth;
-}
+const signedIn = demo.signIn;
 
 test('sign-in by hand makes a session and goes home', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    const auth = await signedIn();
+    const auth = registry.put(new AuthController());
+    await auth.loginRequest('demo', 'demo1234', false);
     expect(auth.user.userId).toBe('100231');
     jest.advanceTimersByTime(900);
     expect(h.steps).toEqual([expect.stringMatching(/^dialog circle \(stays\): /), 'close', 'push /home']);

@@ -6,45 +6,18 @@ import { PaymentRun } from './paymentFlow';
 import { AuthController } from '@/auth/AuthController';
 import { openWaiting } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
-import { registry } from '@/core/registry';
 import type { JsonObject } from '@/core/service';
 import { InvoiceController } from '@/invoice/InvoiceController';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { routeToDemo, type RunningDemo, startDemoService } from '@test/demoService';
+import type { Harness } from '@test/controllerHarness';
+import { againstDemoService, type RunningDemo, startDemoService } from '@test/demoService';
 
 // The real controllers and payment steps against the real demo service and its payment host.
-let demo: RunningDemo;
+const demo = againstDemoService({ fakeTimers: true, env: { DEMO_TEST_ENDPOINTS: '1' } });
 let h: Harness;
-let unroute: () => void;
-
-beforeAll(async () => {
-  demo = await startDemoService({ DEMO_TEST_ENDPOINTS: '1' });
-}, 60_000);
-
-afterAll(() => demo.stop());
-
-beforeEach(async () => {
-  // Real network and I/O, fake clocks for the pauses between dialogs and navigation.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  h = await controllerHarness();
-  h.transport.uninstall();
-  unroute = routeToDemo(demo.origin);
+beforeEach(() => {
+  h = demo.harness;
 });
-
-afterEach(() => {
-  unroute();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function signedIn(userName = 'demo'): Promise<AuthController> {
-  const auth = registry.put(new AuthController());
-  await auth.loginRequest(userName, 'demo1234', false);
-  expect(auth.user.token).toEqual(expect.any(String));
-  jest.advanceTimersByTime(900);
-  h.steps.length = 0;
-  return auth;
-}
+const signedIn = demo.signIn;
 
 const bank = () => new BankController();
 
@@ -151,8 +124,7 @@ describe('paying an invoice', () => {
   let own: RunningDemo;
   beforeEach(async () => {
     own = await startDemoService({ DEMO_TEST_ENDPOINTS: '1' });
-    unroute();
-    unroute = routeToDemo(own.origin);
+    demo.routeTo(own.origin);
   }, 60_000);
   afterEach(() => own.stop());
 

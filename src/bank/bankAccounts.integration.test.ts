@@ -5,44 +5,18 @@ import { noticeStatus, priceText, receiptNumberText } from './transferNotice';
 import { AccountController } from '@/account/AccountController';
 import { AuthController } from '@/auth/AuthController';
 import { openWaiting } from '@/core/dialogs';
-import { registry } from '@/core/registry';
 import type { JsonObject } from '@/core/service';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { routeToDemo, type RunningDemo, startDemoService } from '@test/demoService';
+import type { Harness } from '@test/controllerHarness';
+import { againstDemoService } from '@test/demoService';
 
 // What the saved-card, billing and transfer screens read from the demo service, and what it
 // makes of what they send.
-let demo: RunningDemo;
+const demo = againstDemoService({ fakeTimers: true });
 let h: Harness;
-let unroute: () => void;
-
-beforeAll(async () => {
-  demo = await startDemoService();
-}, 60_000);
-
-afterAll(() => demo.stop());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  h = await controllerHarness();
-  h.transport.uninstall();
-  unroute = routeToDemo(demo.origin);
+beforeEach(() => {
+  h = demo.harness;
 });
-
-afterEach(() => {
-  unroute();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function signedIn(userName: string): Promise<AuthController> {
-  const auth = registry.put(new AuthController());
-  await auth.loginRequest(userName, 'demo1234', false);
-  expect(auth.user.token).toEqual(expect.any(String));
-  jest.advanceTimersByTime(900);
-  h.steps.length = 0;
-  return auth;
-}
+const signedIn = demo.signIn;
 
 const bank = () => new BankController();
 

@@ -1,39 +1,16 @@
 import { DataController } from './DataController';
 import { bytesText, gigabytesText } from './usageTexts';
-import { AuthController } from '@/auth/AuthController';
 import { isPlainObject } from '@/core/answerSteps';
-import { registry } from '@/core/registry';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { routeToDemo, type RunningDemo, startDemoService } from '@test/demoService';
+import type { Harness } from '@test/controllerHarness';
+import { againstDemoService } from '@test/demoService';
 
 // The usage reports of the demo service, read by the real controller.
-let demo: RunningDemo;
+const demo = againstDemoService();
 let h: Harness;
-let unroute: () => void;
-
-beforeAll(async () => {
-  demo = await startDemoService();
-}, 60_000);
-
-afterAll(() => demo.stop());
-
-beforeEach(async () => {
-  h = await controllerHarness();
-  h.transport.uninstall();
-  unroute = routeToDemo(demo.origin);
+beforeEach(() => {
+  h = demo.harness;
 });
-
-afterEach(() => {
-  unroute();
-  jest.restoreAllMocks();
-});
-
-async function signedIn(): Promise<AuthController> {
-  const auth = registry.put(new AuthController());
-  await auth.loginRequest('demo', 'demo1234', false);
-  expect(auth.user.token).toEqual(expect.any(String));
-  return auth;
-}
+const signedIn = demo.signIn;
 
 test("the running period's counters are stored and read in gigabytes", async () => {
   const auth = await signedIn();

@@ -1,40 +1,17 @@
 import { GeneralController } from './GeneralController';
 import { itemsOf, linkOf, pictureOf } from './promotionItem';
-import { AuthController } from '@/auth/AuthController';
 import { dateText } from '@/core/format';
-import { registry } from '@/core/registry';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { routeToDemo, type RunningDemo, startDemoService } from '@test/demoService';
+import type { Harness } from '@test/controllerHarness';
+import { againstDemoService } from '@test/demoService';
 
 // Announcements and campaigns as the demo service hands them out: what the cards and details
 // read from each item.
-let demo: RunningDemo;
+const demo = againstDemoService();
 let h: Harness;
-let unroute: () => void;
-
-beforeAll(async () => {
-  demo = await startDemoService();
-}, 60_000);
-
-afterAll(() => demo.stop());
-
-beforeEach(async () => {
-  h = await controllerHarness();
-  h.transport.uninstall();
-  unroute = routeToDemo(demo.origin);
+beforeEach(() => {
+  h = demo.harness;
 });
-
-afterEach(() => {
-  unroute();
-  jest.restoreAllMocks();
-});
-
-async function signedIn(): Promise<AuthController> {
-  const auth = registry.put(new AuthController());
-  await auth.loginRequest('demo', 'demo1234', false);
-  expect(auth.user.token).toEqual(expect.any(String));
-  return auth;
-}
+const signedIn = demo.signIn;
 
 const KINDS = [
   ['getAnnouncementList', 'announcementList', 'announcement_url'],

@@ -1,39 +1,14 @@
 import { InvoiceController } from './InvoiceController';
-import { AuthController } from '@/auth/AuthController';
-import { registry } from '@/core/registry';
 import type { JsonObject } from '@/core/service';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { routeToDemo, type RunningDemo, startDemoService } from '@test/demoService';
+import type { Harness } from '@test/controllerHarness';
+import { againstDemoService } from '@test/demoService';
 
-let demo: RunningDemo;
+const demo = againstDemoService({ fakeTimers: true });
 let h: Harness;
-let unroute: () => void;
-
-beforeAll(async () => {
-  demo = await startDemoService();
-}, 60_000);
-
-afterAll(() => demo.stop());
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  h = await controllerHarness();
-  h.transport.uninstall();
-  unroute = routeToDemo(demo.origin);
+beforeEach(() => {
+  h = demo.harness;
 });
-
-afterEach(() => {
-  unroute();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function signedIn(userName: string): Promise<AuthController> {
-  const auth = registry.put(new AuthController());
-  await auth.loginRequest(userName, 'demo1234', false);
-  jest.advanceTimersByTime(900);
-  return auth;
-}
+const signedIn = demo.signIn;
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}/;
 

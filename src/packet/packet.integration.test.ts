@@ -1,43 +1,20 @@
 import { calculatePrice, extensionRecord, firstTotal, totalText } from './extension';
 import { hasQuota } from './packetTexts';
 import { PacketController } from './PacketController';
-import { AuthController } from '@/auth/AuthController';
 import { isPlainObject } from '@/core/answerSteps';
 import { openWaiting } from '@/core/dialogs';
-import { registry } from '@/core/registry';
 import { TicketController } from '@/ticket/TicketController';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { routeToDemo, type RunningDemo, startDemoService } from '@test/demoService';
+import type { Harness } from '@test/controllerHarness';
+import { againstDemoService } from '@test/demoService';
 
 // The packet controller against the real demo service: the records it hands back are the
 // ones the packet tab, the offers and the expiry panel are written for.
-let demo: RunningDemo;
+const demo = againstDemoService();
 let h: Harness;
-let unroute: () => void;
-
-beforeAll(async () => {
-  demo = await startDemoService();
-}, 60_000);
-
-afterAll(() => demo.stop());
-
-beforeEach(async () => {
-  h = await controllerHarness();
-  h.transport.uninstall();
-  unroute = routeToDemo(demo.origin);
+beforeEach(() => {
+  h = demo.harness;
 });
-
-afterEach(() => {
-  unroute();
-  jest.restoreAllMocks();
-});
-
-async function signedIn(userName: string): Promise<AuthController> {
-  const auth = registry.put(new AuthController());
-  await auth.loginRequest(userName, 'demo1234', false);
-  expect(auth.user.token).toEqual(expect.any(String));
-  return auth;
-}
+const signedIn = demo.signIn;
 
 test('a postpaid line: its packet, and the offers without it, with and without quotas', async () => {
   const auth = await signedIn('demo');

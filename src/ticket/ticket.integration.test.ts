@@ -3,42 +3,19 @@ import { isOwnNote, recordsOf, stateLookups, ticketTitle } from './ticketRecord'
 import { AuthController } from '@/auth/AuthController';
 import { openWaiting } from '@/core/dialogs';
 import { AppLocalizations } from '@/core/i18n';
-import { registry } from '@/core/registry';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { routeToDemo, type RunningDemo, startDemoService } from '@test/demoService';
+import type { Harness } from '@test/controllerHarness';
+import { againstDemoService } from '@test/demoService';
 
 // The real ticket operations against the demo service: the records it hands out are the ones
 // the screens draw.
-let demo: RunningDemo;
+const demo = againstDemoService();
 let h: Harness;
-let unroute: () => void;
-
-beforeAll(async () => {
-  demo = await startDemoService();
-}, 60_000);
-
-afterAll(() => demo.stop());
-
-beforeEach(async () => {
-  h = await controllerHarness();
-  h.transport.uninstall();
-  unroute = routeToDemo(demo.origin);
+beforeEach(() => {
+  h = demo.harness;
   AppLocalizations.reset();
   AppLocalizations.load('tr');
 });
-
-afterEach(() => {
-  unroute();
-  jest.restoreAllMocks();
-});
-
-async function signedIn(userName = 'demo'): Promise<AuthController> {
-  const auth = registry.put(new AuthController());
-  await auth.loginRequest(userName, 'demo1234', false);
-  expect(auth.user.token).toEqual(expect.any(String));
-  h.steps.length = 0;
-  return auth;
-}
+const signedIn = demo.signIn;
 
 const tickets = new TicketController();
 
