@@ -1,50 +1,23 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   describeInBrowser,
   expectAccessible,
   homeShown,
-  launch,
   openApp,
+  journeys,
   type OpenedPage,
-  serve,
-  type Served,
+  requestsTo,
+  signInAs,
+  shooter,
+  type Texts,
 } from './support';
 
-let browser: Browser;
-let served: Served;
-
-// Pictures of each screen, to look at; kept out of the repository.
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-const shoot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// Cards, orders, billing days and notices change the service: each journey gets a fresh one.
-beforeEach(async () => {
-  served = await serve();
-});
-
-afterEach(() => served.app.close());
-
-type Texts = Record<string, string>;
-const texts = (language: string): Texts =>
-  JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'langs', `${language}.json`), 'utf8'));
+const suite = journeys();
+const shoot = shooter();
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 const radio = (page: Page, name: RegExp) => page.getByRole('radio', { name });
-const requestsTo = (opened: OpenedPage, path: string) =>
-  opened.serviceRequests.filter((r) => r.includes(path));
 
 // The demo line's saved cards, by the end of their masked numbers.
 const VISA = /4281$/;
@@ -54,16 +27,12 @@ const TROY = /3365$/;
 type Opened = OpenedPage & { t: Texts; vault: string[] };
 
 async function signedIn(userName = 'demo', locale = 'tr-TR'): Promise<Opened> {
-  const opened = await openApp(browser, served.origin, locale);
+  const opened = await openApp(suite.browser, suite.served.origin, locale);
   const vault: string[] = [];
   opened.page.on('request', (request) => {
     if (request.url().includes('/vault/')) vault.push(request.postData() ?? '');
   });
-  const t = texts(locale.slice(0, 2));
-  await opened.page.getByLabel(t.kullanici_adi).fill(userName);
-  await opened.page.getByLabel(t.sifre, { exact: true }).fill('demo1234');
-  await button(opened.page, t.giris).click();
-  await homeShown(opened.page);
+  const t = await signInAs(opened.page, userName, locale.slice(0, 2));
   return { ...opened, t, vault };
 }
 
@@ -243,7 +212,9 @@ describeInBrowser('bank accounts and transfer notices', () => {
   test('copying an IBAN says "İban Kopyalandı" and puts it on the clipboard', async () => {
     const opened = await signedIn();
     const { page, t } = opened;
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.origin });
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.served.origin });
     await fromSideMenu(page, t);
     await page.getByText('T.C. Ziraat Bankası 1245').waitFor();
     await expectAccessible(page);

@@ -1,43 +1,20 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   describeInBrowser,
   expectAccessible,
   homeShown,
-  launch,
   openApp,
+  journeys,
   type OpenedPage,
-  serve,
-  type Served,
-  signIn,
+  requestsTo,
+  signInAs,
+  shooter,
+  texts,
 } from './support';
 
-let browser: Browser;
-let served: Served;
-
-// Pictures of each screen, to look at; kept out of the repository.
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/packet-shots';
-mkdirSync(SHOTS, { recursive: true });
-const shoot = (page: Page, name: string) =>
-  page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// A freshly seeded service for each journey: tickets and extensions change it.
-beforeEach(async () => {
-  served = await serve();
-});
-
-afterEach(() => served.app.close());
+const suite = journeys();
+const shoot = shooter('', { fullPage: true });
 
 // Screens beneath the top one and the tab pages beside the chosen one stay in the page,
 // hidden; a person finds only what shows.
@@ -45,26 +22,12 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: true }));
 const text = (page: Page, value: string | RegExp) => shown(page.getByText(value));
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const requestsTo = (opened: OpenedPage, path: string) =>
-  opened.serviceRequests.filter((r) => r.includes(path));
 
-type Texts = Record<string, string>;
-const texts = (language: string): Texts =>
-  JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'langs', `${language}.json`), 'utf8'));
 const tr = texts('tr');
 
 async function signedInAs(userName: string, locale = 'tr-TR'): Promise<OpenedPage> {
-  const opened = await openApp(browser, served.origin, locale);
-  const { page } = opened;
-  if (locale === 'tr-TR') {
-    await signIn(page, userName, 'demo1234', false);
-  } else {
-    const t = texts(locale.slice(0, 2));
-    await page.getByLabel(t.kullanici_adi).fill(userName);
-    await page.getByLabel(t.sifre, { exact: true }).fill('demo1234');
-    await button(page, t.giris).click();
-  }
-  await homeShown(page);
+  const opened = await openApp(suite.browser, suite.served.origin, locale);
+  await signInAs(opened.page, userName, locale.slice(0, 2));
   return opened;
 }
 

@@ -1,49 +1,23 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   describeInBrowser,
   expectAccessible,
   homeShown,
-  launch,
   openApp,
+  journeys,
   type OpenedPage,
-  serve,
-  type Served,
-  signIn,
+  shooter,
+  signInAs,
+  texts,
+  type Texts,
 } from './support';
 
-let browser: Browser;
-let served: Served;
-
-// Pictures of each screen, to look at; kept out of the repository.
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-const shoot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `payments-${name}.png`) });
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// A freshly seeded service for each journey, counting the payment requests it gets.
-beforeEach(async () => {
-  served = await serve({ testEndpoints: true });
-});
-
-afterEach(() => served.app.close());
+const suite = journeys({ testEndpoints: true });
+const shoot = shooter('payments-');
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 const radio = (page: Page, name: string | RegExp) => page.getByRole('radio', { name });
-
-type Texts = Record<string, string>;
-const texts = (language: string): Texts =>
-  JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'langs', `${language}.json`), 'utf8'));
 
 const APPROVED = '4242 4242 4242 4242';
 const DECLINED = '4000 0000 0000 0002';
@@ -56,22 +30,13 @@ function expiry(monthsFromNow: number): string {
 }
 
 async function payments(): Promise<{ begin: number; savedCard: number; total: number }> {
-  const answer = await fetch(`${served.origin}/api/_demo/payments`);
+  const answer = await fetch(`${suite.served.origin}/api/_demo/payments`);
   return ((await answer.json()) as { data: { begin: number; savedCard: number; total: number } }).data;
 }
 
 async function signedInAs(userName: string, locale = 'tr-TR'): Promise<OpenedPage> {
-  const opened = await openApp(browser, served.origin, locale);
-  const { page } = opened;
-  if (locale === 'tr-TR') {
-    await signIn(page, userName, 'demo1234', false);
-  } else {
-    const t = texts(locale.slice(0, 2));
-    await page.getByLabel(t.kullanici_adi).fill(userName);
-    await page.getByLabel(t.sifre, { exact: true }).fill('demo1234');
-    await button(page, t.giris).click();
-  }
-  await homeShown(page);
+  const opened = await openApp(suite.browser, suite.served.origin, locale);
+  await signInAs(opened.page, userName, locale.slice(0, 2));
   return opened;
 }
 

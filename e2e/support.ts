@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -145,4 +145,64 @@ export async function signIn(page: Page, userName: string, password: string, rem
 /** Resolves once a home screen is on top (its centre button is what a person sees). */
 export function homeShown(page: Page) {
   return page.getByRole('button', { name: 'Hesabım' }).last().waitFor();
+}
+
+/** The translation table of a language, to find controls by the texts a person reads. */
+export type Texts = Record<string, string>;
+export const texts = (language: string): Texts =>
+  JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'langs', `${language}.json`), 'utf8'));
+
+/**
+ * Takes pictures of screens, to look at; they go to SHOTS_DIR (by default /tmp/shots), never
+ * into the repository.
+ */
+export function shooter(prefix = '', options: { fullPage?: boolean } = {}) {
+  const dir = process.env.SHOTS_DIR ?? '/tmp/shots';
+  mkdirSync(dir, { recursive: true });
+  return (page: Page, name: string) =>
+    page.screenshot({ path: join(dir, `${prefix}${name}.png`), fullPage: options.fullPage });
+}
+
+/** The service requests of a page to one path, as "address body" lines. */
+export const requestsTo = (opened: OpenedPage, path: string) =>
+  opened.serviceRequests.filter((request) => request.includes(path));
+
+/**
+ * Journeys that change the service: one browser for the file and a freshly seeded service
+ * for each journey.
+ */
+export function journeys(options: Omit<ServerOptions, 'webRoot'> = {}): {
+  readonly browser: Browser;
+  readonly served: Served;
+} {
+  let browser: Browser;
+  let served: Served;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    served = await serve(options);
+  });
+  afterEach(() => served.app.close());
+  return {
+    get browser() {
+      return browser;
+    },
+    get served() {
+      return served;
+    },
+  };
+}
+
+/** Signs in by hand in the page's language (remember-me as the form has it) and waits for home. */
+export async function signInAs(page: Page, userName: string, language = 'tr'): Promise<Texts> {
+  const t = texts(language);
+  await page.getByLabel(t.kullanici_adi).fill(userName);
+  await page.getByLabel(t.sifre, { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: t.giris, exact: true }).click();
+  await homeShown(page);
+  return t;
 }

@@ -1,58 +1,26 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   describeInBrowser,
   expectAccessible,
   homeShown,
-  launch,
   openApp,
+  journeys,
   type OpenedPage,
-  serve,
-  type Served,
+  requestsTo,
+  signInAs,
+  shooter,
+  type Texts,
 } from './support';
 
-let browser: Browser;
-let served: Served;
-
-// Pictures of each screen, to look at; kept out of the repository.
-const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots';
-mkdirSync(SHOTS, { recursive: true });
-const shoot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-// A freshly seeded service for each journey: tickets and replies change it.
-beforeEach(async () => {
-  served = await serve();
-});
-
-afterEach(() => served.app.close());
-
-type Texts = Record<string, string>;
-const texts = (language: string): Texts =>
-  JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'langs', `${language}.json`), 'utf8'));
+const suite = journeys();
+const shoot = shooter();
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
-const requestsTo = (opened: OpenedPage, path: string) =>
-  opened.serviceRequests.filter((r) => r.includes(path));
 
 async function signedIn(locale = 'tr-TR'): Promise<OpenedPage & { t: Texts }> {
-  const opened = await openApp(browser, served.origin, locale);
-  const t = texts(locale.slice(0, 2));
-  await opened.page.getByLabel(t.kullanici_adi).fill('demo');
-  await opened.page.getByLabel(t.sifre, { exact: true }).fill('demo1234');
-  await button(opened.page, t.giris).click();
-  await homeShown(opened.page);
-  return { ...opened, t };
+  const opened = await openApp(suite.browser, suite.served.origin, locale);
+  return { ...opened, t: await signInAs(opened.page, 'demo', locale.slice(0, 2)) };
 }
 
 async function fromSideMenu(page: Page, entry: string, heading: string) {
