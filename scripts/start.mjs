@@ -22,7 +22,11 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {
 console.log(`Building the web app for brand "${process.env.BRAND || 'demo'}"...`);
 run(npm, ['run', 'build:web']);
 
-const service = spawn(npx, ['tsx', 'demo-service/src/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
+const service = spawn(npx, ['tsx', 'demo-service/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
 const stop = (signal) => service.kill(signal);
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
