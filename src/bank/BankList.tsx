@@ -15,7 +15,7 @@ import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { FilledButton, TextButton } from '@/ui/Buttons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
 
 export const COPIED = 'İban Kopyalandı';
@@ -93,30 +93,20 @@ export function BankList() {
         />
       }
     >
-      {marker === 'loading' ? (
-        <View style={styles.centre}>
-          <Spinner />
-        </View>
-      ) : marker === 'load' ? (
+      <StateView marker={marker} empty="Banka Bulunamadı">
         <FlatList
           data={banks}
           keyExtractor={(bank, index) => `${text(bank.id)}-${index}`}
           renderItem={({ item }) => <BankCard bank={item} />}
           contentContainerStyle={styles.list}
         />
-      ) : (
-        <View style={styles.centre}>
-          <AppText style={styles.notice}>Banka Bulunamadı</AppText>
-        </View>
-      )}
+      </StateView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   action: { paddingHorizontal: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
   list: { padding: 12, gap: 12 },
   card: {
     backgroundColor: colors.white,

@@ -11,7 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Icon, type IconName } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
 
 type Marker = 'loading' | 'load' | 'noload';
@@ -75,29 +75,19 @@ export function BankTransfer() {
 
   return (
     <ScreenFrame title={getString('havale_bildirim')} scroll={false}>
-      {marker === 'loading' ? (
-        <View style={styles.centre}>
-          <Spinner />
-        </View>
-      ) : marker === 'load' ? (
+      <StateView marker={marker} empty="Havale Bulunamadı">
         <FlatList
           data={notices}
           keyExtractor={(_notice, index) => String(index)}
           renderItem={({ item }) => <NoticeCard notice={item} />}
           contentContainerStyle={styles.list}
         />
-      ) : (
-        <View style={styles.centre}>
-          <AppText style={styles.notice}>Havale Bulunamadı</AppText>
-        </View>
-      )}
+      </StateView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
   list: { padding: 12, gap: 12 },
   card: {
     flexDirection: 'row',

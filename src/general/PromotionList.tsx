@@ -6,7 +6,7 @@ import { useSessionController } from '@/auth/useSessionController';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
 
 function PromotionCard({ item, kind }: { item: PromotionItem; kind: PromotionKind }) {
@@ -54,30 +54,21 @@ export function PromotionList({ kind }: { kind: PromotionKind }) {
 
   return (
     <ScreenFrame title={kind.title()} scroll={false}>
-      {marker === 'loading' ? (
-        <View style={styles.centre}>
-          <Spinner />
-        </View>
-      ) : marker === 'load' ? (
+      <StateView marker={marker} empty={kind.empty} style={styles.centre}>
         <FlatList
           data={items}
           keyExtractor={(_item, index) => String(index)}
           contentContainerStyle={styles.page}
           renderItem={({ item }) => <PromotionCard item={item} kind={kind} />}
         />
-      ) : (
-        <View style={styles.centre}>
-          <AppText style={styles.notice}>{kind.empty}</AppText>
-        </View>
-      )}
+      </StateView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { padding: 10 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
-  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  centre: { padding: 10 },
   card: {
     marginHorizontal: 4,
     marginVertical: 5,

@@ -7,9 +7,7 @@ import { isPlainObject } from '@/core/answerSteps';
 import { launchUrl } from '@/core/launchUrl';
 import type { JsonObject } from '@/core/service';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
-import { AppText } from '@/ui/AppText';
-import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { StateView } from '@/ui/StateView';
 
 const asInvoice = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
 
@@ -27,29 +25,16 @@ export function CurrentInvoice() {
     'nolist',
     asInvoice,
   );
-  if (marker === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    );
-  }
-  if (marker !== 'load') {
-    return (
-      <View style={styles.centre}>
-        <AppText style={styles.notice}>Güncel Fatura Bulunmamaktadır</AppText>
-      </View>
-    );
-  }
   return (
-    <View style={styles.panel}>
-      <InvoiceCard invoice={invoice} onView={() => _launchUrl(addressText(invoice.url_invoice))} />
-    </View>
+    <StateView marker={marker} empty="Güncel Fatura Bulunmamaktadır" style={styles.centre}>
+      <View style={styles.panel}>
+        <InvoiceCard invoice={invoice} onView={() => _launchUrl(addressText(invoice.url_invoice))} />
+      </View>
+    </StateView>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch', paddingTop: 10 },
-  centre: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  notice: { color: colors.black, fontSize: 16, textAlign: 'center' },
+  centre: { flex: 0, alignSelf: 'stretch', paddingVertical: 24 },
 });

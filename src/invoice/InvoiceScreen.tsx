@@ -8,8 +8,7 @@ import { devLog } from '@/core/devLog';
 import type { JsonObject } from '@/core/service';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { urlOpener } from '@/platform/urlOpener';
-import { AppText } from '@/ui/AppText';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
 
 const asInvoices = (value: unknown): JsonObject[] =>
@@ -40,21 +39,11 @@ export function InvoiceScreen() {
     'noload',
     asInvoices,
   );
-  if (marker === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    );
-  }
-  if (marker !== 'load') {
-    return (
-      <View style={styles.centre}>
-        <AppText style={styles.notice}>Geçmiş Fatura Bulunamadı</AppText>
-      </View>
-    );
-  }
-  return <InvoiceList invoices={invoices} />;
+  return (
+    <StateView marker={marker} empty="Geçmiş Fatura Bulunamadı" style={styles.fill}>
+      <InvoiceList invoices={invoices} />
+    </StateView>
+  );
 }
 
 /** The history itself; a long one renders only what is on screen. */
@@ -80,6 +69,4 @@ export function InvoiceList({ invoices }: { invoices: readonly JsonObject[] }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   top: { height: 20 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  notice: { color: colors.black, fontSize: 16, textAlign: 'center' },
 });

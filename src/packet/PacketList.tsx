@@ -16,7 +16,7 @@ import { TicketController } from '@/ticket/TicketController';
 import { AppText } from '@/ui/AppText';
 import { FilledButton } from '@/ui/Buttons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
 
 const QUESTION =
@@ -104,11 +104,7 @@ export function PacketList({ route }: NativeStackScreenProps<RootParamList, '/pa
 
   return (
     <ScreenFrame title={getString('paketler')} scroll={false}>
-      {marker === 'loading' ? (
-        <View style={styles.centre}>
-          <Spinner />
-        </View>
-      ) : marker === 'load' ? (
+      <StateView marker={marker} empty={getString('paket_bulunamadi')}>
         <FlatList
           data={offers.map(asObject)}
           numColumns={2}
@@ -124,18 +120,12 @@ export function PacketList({ route }: NativeStackScreenProps<RootParamList, '/pa
             </View>
           )}
         />
-      ) : (
-        <View style={styles.centre}>
-          <AppText style={styles.notice}>{getString('paket_bulunamadi')}</AppText>
-        </View>
-      )}
+      </StateView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
   grid: { padding: 6 },
   cell: { flex: 1 / 2, padding: 6 },
   card: {

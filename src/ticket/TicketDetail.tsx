@@ -35,7 +35,7 @@ import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
 
 type Marker = 'loading' | 'load' | 'noload';
@@ -136,22 +136,14 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
         <AppText style={styles.heading}>Detaylar</AppText>
         <View style={styles.divider} />
         <View style={styles.notes}>
-          {marker === 'loading' ? (
-            <View style={styles.centre}>
-              <Spinner />
-            </View>
-          ) : marker === 'load' ? (
+          <StateView marker={marker} empty="Detay Bulunamadı">
             <FlatList
               ref={list}
               data={notes}
               keyExtractor={(_note, index) => String(index)}
               renderItem={({ item }) => <NoteBubble note={item} own={isOwnNote(item, auth.user.userId)} />}
             />
-          ) : (
-            <View style={styles.centre}>
-              <AppText style={styles.notice}>Detay Bulunamadı</AppText>
-            </View>
-          )}
+          </StateView>
         </View>
         {textForm(faultStatus) === REPLY_STATE ? (
           <View style={styles.reply}>
@@ -186,8 +178,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginTop: 20 },
   divider: { height: 1, backgroundColor: colors.black, marginTop: 4 },
   notes: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
   bubble: { borderRadius: 10, padding: 10, marginVertical: 6 },
   author: { fontSize: 16, color: colors.white },
   time: { fontSize: 14, fontWeight: 'bold', color: colors.noteTime },

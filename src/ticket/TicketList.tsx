@@ -7,11 +7,9 @@ import { TicketController } from './TicketController';
 import { recordsOf, stateLookups, type TicketRecord } from './ticketRecord';
 import { useSessionController } from '@/auth/useSessionController';
 import { getString } from '@/core/i18n';
-import { AppText } from '@/ui/AppText';
 import { DropDown } from '@/ui/DropDown';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { StateView } from '@/ui/StateView';
 
 type Marker = 'loading' | 'load' | 'noload';
 
@@ -76,11 +74,7 @@ export function TicketList() {
           onChange={choose}
         />
         <View style={styles.body} onLayout={onLayout}>
-          {marker === 'loading' ? (
-            <View style={styles.centre}>
-              <Spinner />
-            </View>
-          ) : marker === 'load' ? (
+          <StateView marker={marker} empty="Kayıt Bulunamadı">
             <FlatList
               data={tickets}
               keyExtractor={(_ticket, index) => String(index)}
@@ -89,11 +83,7 @@ export function TicketList() {
                 return getTicketCard(item, width, state.colour, state.label);
               }}
             />
-          ) : (
-            <View style={styles.centre}>
-              <AppText style={styles.notice}>Kayıt Bulunamadı</AppText>
-            </View>
-          )}
+          </StateView>
         </View>
       </View>
     </ScreenFrame>
@@ -103,6 +93,4 @@ export function TicketList() {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: PADDING, paddingTop: PADDING },
   body: { flex: 1, marginTop: 20 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
 });
