@@ -1,12 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { BankTransfer } from './BankTransfer';
-import { AuthController } from '@/auth/AuthController';
-import { AuthModel } from '@/auth/AuthModel';
-import { AppLocalizations } from '@/core/i18n';
-import { registry } from '@/core/registry';
 import { report } from '../../scripts/bench/report';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
+import { signedInScreens } from '@test/signedInScreens';
 import { envelope } from '@test/fakeTransport';
 
 // The transfer notices with 20 and with 2,000 entries: the cards are virtualised, so both
@@ -21,20 +17,11 @@ function notices(count: number) {
   }));
 }
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await controllerHarness();
-  jest.restoreAllMocks();
-  AppLocalizations.load('tr');
-  registry.put(new AuthController()).user = AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
-});
-
-afterAll(() => h.transport.uninstall());
+const harness = signedInScreens();
 
 // The list is asked for every time the screen opens.
 async function openList(count: number): Promise<number> {
-  h.transport.on('account/getTransferList', envelope('success', 'Tamam', notices(count)));
+  harness().transport.on('account/getTransferList', envelope('success', 'Tamam', notices(count)));
   render(<BankTransfer />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const drawn = screen.getAllByText(/Dekont No:\d+/).length;

@@ -1,12 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { InvoiceScreen } from './InvoiceScreen';
-import { AuthController } from '@/auth/AuthController';
-import { AuthModel } from '@/auth/AuthModel';
-import { AppLocalizations } from '@/core/i18n';
-import { registry } from '@/core/registry';
 import { report } from '../../scripts/bench/report';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
+import { signedInScreens } from '@test/signedInScreens';
 
 // The invoices tab with a short and a very long history: the cards are virtualised, so
 // opening 2,000 should cost about what 20 do.
@@ -22,20 +18,11 @@ function history(count: number) {
   }));
 }
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await controllerHarness();
-  jest.restoreAllMocks();
-  AppLocalizations.load('tr');
-  registry.put(new AuthController()).user = AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
-});
-
-afterAll(() => h.transport.uninstall());
+const harness = signedInScreens();
 
 // The history comes from the cache, as it does every time the tab is created again.
 function openTab(count: number): number {
-  h.box.write('invoiceList', history(count));
+  harness().box.write('invoiceList', history(count));
   render(<InvoiceScreen />);
   const drawn = screen.getAllByText(/^#VLT\d+$/).length;
   screen.unmount();

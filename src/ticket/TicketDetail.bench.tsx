@@ -3,13 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { TicketDetail } from './TicketDetail';
-import { AuthController } from '@/auth/AuthController';
-import { AuthModel } from '@/auth/AuthModel';
-import { AppLocalizations } from '@/core/i18n';
-import { registry } from '@/core/registry';
 import type { RootParamList } from '@/core/routes';
 import { report } from '../../scripts/bench/report';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
+import { signedInScreens } from '@test/signedInScreens';
 import { envelope } from '@test/fakeTransport';
 
 // The ticket screen with a short and a very long conversation: the notes are virtualised, so
@@ -26,19 +22,10 @@ function notes(count: number) {
   }));
 }
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await controllerHarness();
-  jest.restoreAllMocks();
-  AppLocalizations.load('tr');
-  registry.put(new AuthController()).user = AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
-});
-
-afterAll(() => h.transport.uninstall());
+const harness = signedInScreens();
 
 async function openTicket(count: number): Promise<number> {
-  h.transport.on('other/getTicketHistory', envelope('success', 'Tamam', notes(count)));
+  harness().transport.on('other/getTicketHistory', envelope('success', 'Tamam', notes(count)));
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -3,13 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { TicketList } from './TicketList';
-import { AuthController } from '@/auth/AuthController';
-import { AuthModel } from '@/auth/AuthModel';
-import { AppLocalizations } from '@/core/i18n';
-import { registry } from '@/core/registry';
 import type { RootParamList } from '@/core/routes';
 import { report } from '../../scripts/bench/report';
-import { controllerHarness, type Harness } from '@test/controllerHarness';
+import { signedInScreens } from '@test/signedInScreens';
 import { envelope } from '@test/fakeTransport';
 
 // The ticket list with 20 and with 2,000 tickets: the cards are virtualised, so both should
@@ -27,19 +23,10 @@ function tickets(count: number) {
   }));
 }
 
-let h: Harness;
-
-beforeAll(async () => {
-  h = await controllerHarness();
-  jest.restoreAllMocks();
-  AppLocalizations.load('tr');
-  registry.put(new AuthController()).user = AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
-});
-
-afterAll(() => h.transport.uninstall());
+const harness = signedInScreens();
 
 async function openList(count: number): Promise<number> {
-  h.transport.on('other/getTicketList', envelope('success', 'Tamam', tickets(count)));
+  harness().transport.on('other/getTicketList', envelope('success', 'Tamam', tickets(count)));
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
