@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from './AccountController';
 import { useSessionController } from '@/auth/useSessionController';
-import { isPlainObject } from '@/core/answerSteps';
+import { asObject } from '@/core/answerSteps';
 import { getString, type TranslationKey } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
@@ -10,14 +10,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { AppText } from '@/ui/AppText';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
-
-const asObject = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
-
-// A missing value reads "null", as the service's text form of nothing.
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
+import { textForm } from '@/core/format';
 
 /** "address_1 address_2 town/city". */
 function addressLine(address: JsonObject): string {

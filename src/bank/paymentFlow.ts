@@ -3,24 +3,19 @@ import { openSecurePage } from './bankDialogs';
 import type { CardEntry } from './cardEntry';
 import { HOST_PATH, hostAddress, isBankPage } from './paymentHost';
 import type { AuthController } from '@/auth/AuthController';
-import { afterPause, FAILURE_TEXT, isPlainObject, PAUSE } from '@/core/answerSteps';
+import { afterPause, FAILURE_TEXT, PAUSE } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
 import { closeWaiting, getDialog, openWaiting } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import type { FormFields, JsonObject } from '@/core/service';
 import { type CachedAnswerKey, KeyValueBox } from '@/core/store';
+import { textForm } from '@/core/format';
 
 export const PAYING_TEXT = 'Ödeme Yapılıyor';
 
 /** "<br>" becomes a line break; "<b>", "</b>" and "</br>" go, in that order. */
 export function cleanMessage(text: string): string {
   return text.split('<br>').join('\n').split('<b>').join('').split('</b>').join('').split('</br>').join('');
-}
-
-// The text form of a record's value; a missing one reads "null", as the host expects.
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return isPlainObject(value) || Array.isArray(value) ? JSON.stringify(value) : String(value);
 }
 
 /** A packet extension carries "par" = 1; any other record is an invoice. */

@@ -42,6 +42,9 @@ export function isPlainObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The value when it is a plain object, an empty one otherwise. */
+export const asObject = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
+
 /** Accepts "data" of one kind; anything else yields undefined. */
 export type PayloadKind<T> = (data: unknown) => T | undefined;
 

@@ -34,7 +34,8 @@ export function getFormatGB(value: string): number {
   return Number.isFinite(x) ? x / GB : 0;
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+const ISO_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 /**
  * The calendar date of an ISO 8601 date or date-time text, as the service gave it
@@ -53,4 +54,10 @@ export function dateText(value: unknown): string {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return '-';
   if (Number(hh) > 23 || Number(mm) > 59 || Number(ss) > 59) return '-';
   return `${y}-${m}-${d}`;
+}
+
+/** A value in its text form; a missing one reads "null", the service's text form of nothing. */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }

@@ -25,7 +25,9 @@ function keysUsedByCode(): Set<string> {
     // The theme names colours, not texts.
     if (file.endsWith(path.join('ui', 'theme.ts'))) continue;
     const source = fs.readFileSync(file, 'utf8');
-    for (const match of source.matchAll(/(?:getString\(|\b(?:title|subtitle|label):\s*)'([a-z0-9_çğıöşü]+)'/g)) {
+    for (const match of source.matchAll(
+      /(?:getString\(|\b(?:title|subtitle|label):\s*)'([a-z0-9_çğıöşü]+)'/g,
+    )) {
       expect(known).toContain(match[1]);
       used.add(match[1]);
     }

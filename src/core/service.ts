@@ -1,4 +1,3 @@
-
 import { serviceBaseUrl } from './configHelper';
 import { singleByteTable } from './charsets';
 import { anything, nullish, object, text } from './shape';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DataController } from './DataController';
-import { asObject, bytesText } from './usageTexts';
+import { bytesText } from './usageTexts';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { argb } from '@/core/FlavorConfig';
@@ -12,6 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
+import { asObject } from '@/core/answerSteps';
 
 const ZERO_COUNTERS: JsonObject = { upload: 0, download: 0, download_quota: 0, upload_quota: 0 };
 

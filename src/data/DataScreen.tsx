@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DataController } from './DataController';
-import { asList, asObject, gigabytesText, monthText } from './usageTexts';
+import { asList, gigabytesText, monthText } from './usageTexts';
 import { useSessionController } from '@/auth/useSessionController';
 import { getString } from '@/core/i18n';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
@@ -9,6 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
+import { asObject } from '@/core/answerSteps';
 
 function MonthRow({ month }: { month: Record<string, unknown> }) {
   return (

@@ -1,17 +1,7 @@
-import { isPlainObject } from '@/core/answerSteps';
 import { toFixedExact } from '@/core/decimal';
-import { getFormat, getFormatGB } from '@/core/format';
-import type { JsonObject } from '@/core/service';
-
-export const asObject = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
+import { getFormat, getFormatGB, textForm } from '@/core/format';
 
 export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-// The formatters take the service's text form of a value: a missing one reads "null".
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 /** A byte count in the unit that suits it ("1.50 KB"); anything that is not a number is "0 BYTE". */
 export const bytesText = (value: unknown): string => getFormat(textForm(value));

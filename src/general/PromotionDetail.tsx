@@ -1,10 +1,10 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { linkOf, pictureOf, type PromotionItem, textForm } from './promotionItem';
+import { linkOf, pictureOf, type PromotionItem } from './promotionItem';
 import type { PromotionKind } from './promotionKinds';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
-import { dateText } from '@/core/format';
+import { dateText, textForm } from '@/core/format';
 import { launchUrl } from '@/core/launchUrl';
 import { AppText } from '@/ui/AppText';
 import { FilledButton } from '@/ui/Buttons';

@@ -1,6 +1,6 @@
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { itemsOf, pictureOf, type PromotionItem, textForm } from './promotionItem';
+import { itemsOf, pictureOf, type PromotionItem } from './promotionItem';
 import type { PromotionKind } from './promotionKinds';
 import { useSessionController } from '@/auth/useSessionController';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
@@ -8,6 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
+import { textForm } from '@/core/format';
 
 function PromotionCard({ item, kind }: { item: PromotionItem; kind: PromotionKind }) {
   const picture = pictureOf(item);

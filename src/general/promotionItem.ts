@@ -1,20 +1,12 @@
+import { isPlainObject } from '@/core/answerSteps';
 import type { JsonObject } from '@/core/service';
 
 /** One announcement or campaign as the service lists it. */
 export type PromotionItem = JsonObject;
 
-const isRecord = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The items of a list answer (stored or fetched); anything that is not a record is left out. */
 export function itemsOf(value: unknown): PromotionItem[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** A value as text; a missing one reads "null", the service's text form of nothing. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return Array.isArray(value) ? value.filter(isPlainObject) : [];
 }
 
 const isWebAddress = (value: unknown): value is string =>

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PacketController } from './PacketController';
 import { PacketExpire } from './PacketExpire';
-import { asObject, textForm, upper } from './packetTexts';
+import { upper } from './packetTexts';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { argb } from '@/core/FlavorConfig';
@@ -15,6 +15,8 @@ import { startAligned } from '@/ui/direction';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
+import { asObject } from '@/core/answerSteps';
+import { textForm } from '@/core/format';
 
 const LINES: readonly { label: TranslationKey; value: (packet: JsonObject) => string }[] = [
   { label: 'paket_detay', value: (packet) => textForm(packet.description) },

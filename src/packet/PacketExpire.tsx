@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { calculatePrice, extensionRecord, firstTotal, MONTH_CHOICES, totalText } from './extension';
 import { PacketController } from './PacketController';
-import { asObject } from './packetTexts';
 import { useSessionController } from '@/auth/useSessionController';
 import { isEmptyAnswer } from '@/core/useCachedAnswer';
 import { getString } from '@/core/i18n';
@@ -15,6 +14,7 @@ import { TextButton } from '@/ui/Buttons';
 import { startAligned } from '@/ui/direction';
 import { DropDown } from '@/ui/DropDown';
 import { colors } from '@/ui/theme';
+import { asObject } from '@/core/answerSteps';
 
 /** From this much time left upwards the renewal controls are hidden. */
 const RENEWAL_FROM = 9;

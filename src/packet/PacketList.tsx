@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PacketController } from './PacketController';
-import { asList, asObject, hasQuota, textForm } from './packetTexts';
+import { asList, hasQuota } from './packetTexts';
 import type { AuthController } from '@/auth/AuthController';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
@@ -18,6 +18,8 @@ import { FilledButton } from '@/ui/Buttons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
+import { asObject } from '@/core/answerSteps';
+import { textForm } from '@/core/format';
 
 const QUESTION =
   'Paket başvurunuz ile sistem ve altyapınız kontrol edilecektir.\nPaket Değişikliği Talebinizi Onaylıyormusunuz ?';

@@ -1,16 +1,8 @@
-import { isPlainObject } from '@/core/answerSteps';
 import { readDecimal } from '@/core/decimal';
 import type { JsonObject } from '@/core/service';
-
-export const asObject = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
+import { textForm } from '@/core/format';
 
 export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-/** A value as the service's text form gives it: a missing one reads "null". */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 /** Upper case by the language-independent rule: a Turkish "i" becomes "I". */
 export const upper = (value: unknown): string => textForm(value).toUpperCase();

@@ -3,7 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { TicketController } from './TicketController';
-import { recordsOf, textForm } from './ticketRecord';
+import { recordsOf } from './ticketRecord';
 import { useSessionController } from '@/auth/useSessionController';
 import { openWaiting } from '@/core/dialogs';
 import { getString } from '@/core/i18n';
@@ -12,6 +12,7 @@ import { DropDown, type DropDownOption } from '@/ui/DropDown';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
+import { textForm } from '@/core/format';
 
 type TicketForm = { type: string; description: string };
 

@@ -22,13 +22,13 @@ import {
   REPLY_STATE,
   stateLookups,
   type TicketRecord,
-  textForm,
 } from './ticketRecord';
 import { useSessionController } from '@/auth/useSessionController';
 import { showAnswer } from '@/core/answerSteps';
 import { closeWaiting, openWaiting } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
+import { textForm } from '@/core/format';
 import { AppLocalizations, getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import { AppText } from '@/ui/AppText';

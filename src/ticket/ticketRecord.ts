@@ -1,6 +1,8 @@
 import type { Argb } from '@/core/FlavorConfig';
 import { getString, type TranslationKey } from '@/core/i18n';
+import { isPlainObject } from '@/core/answerSteps';
 import type { JsonObject } from '@/core/service';
+import { textForm } from '@/core/format';
 
 /** One ticket as the service lists it; the detail screen changes its "fault_status" in place. */
 export type TicketRecord = JsonObject;
@@ -8,18 +10,9 @@ export type TicketRecord = JsonObject;
 /** One note of a ticket's conversation. */
 export type NoteRecord = JsonObject;
 
-const isRecord = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The records of a list answer; anything that is not a record has nothing to draw. */
 export function recordsOf(list: unknown): JsonObject[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
-}
-
-/** A value as text; a missing one reads "null", the service's text form of nothing. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return Array.isArray(list) ? list.filter(isPlainObject) : [];
 }
 
 const DATE_TIME =
