@@ -13,6 +13,8 @@ export type Harness = {
   box: KeyValueBox;
   /** Navigation steps in order: "push /home", "back", "dialog danger: Bir Hata Oluştu". */
   steps: string[];
+  /** The dialog routes (waiting, answer, 3-D secure page) still open, by id: their kind. */
+  openDialogs: Map<number, string>;
 };
 
 /**
@@ -33,10 +35,12 @@ export async function controllerHarness(
   }
   const box = await KeyValueBox.open();
   const steps: string[] = [];
+  const openDialogs = new Map<number, string>();
   const transport = new FakeTransport().install();
-  if (!recordNavigation) return { transport, box, steps };
+  if (!recordNavigation) return { transport, box, steps, openDialogs };
   jest.spyOn(navigator, 'push').mockImplementation((route: string, ...params: unknown[]) => {
     const p = params[0] as Record<string, unknown> | undefined;
+    if (typeof p?.id === 'number') openDialogs.set(p.id, route === 'dialog' ? String(p.kind) : route);
     if (route === 'dialog') steps.push(`dialog ${p?.kind}${p?.par ? '' : ' (stays)'}: ${p?.message}`);
     else steps.push(`push ${route}`);
   });
@@ -46,7 +50,10 @@ export async function controllerHarness(
     .mockImplementation((route: string) => void steps.push(`clear ${route}`));
   jest.spyOn(navigator, 'back').mockImplementation(() => void steps.push('back'));
   // Closing a dialog the operation opened (only while it still shows) is its own step.
-  jest.spyOn(navigator, 'close').mockImplementation(() => void steps.push('close'));
+  jest.spyOn(navigator, 'close').mockImplementation((id: number) => {
+    openDialogs.delete(id);
+    steps.push('close');
+  });
   jest.spyOn(navigator, 'isShowing').mockImplementation(() => true);
-  return { transport, box, steps };
+  return { transport, box, steps, openDialogs };
 }
