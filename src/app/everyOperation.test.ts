@@ -9,7 +9,7 @@ import { BankController } from '@/bank/BankController';
 import { PaymentRun } from '@/bank/paymentFlow';
 import { HOST_PATH } from '@/bank/paymentHost';
 import { openWaiting } from '@/core/dialogs';
-import { CACHED_ANSWER_KEYS } from '@/core/store';
+import { CACHED_ANSWER_KEYS, KeyValueBox } from '@/core/store';
 import { DataController } from '@/data/DataController';
 import { GeneralController } from '@/general/GeneralController';
 import { InvoiceController } from '@/invoice/InvoiceController';
@@ -17,6 +17,8 @@ import { PacketController } from '@/packet/PacketController';
 import { TicketController } from '@/ticket/TicketController';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { faultMatrix, type OperationCase } from '@test/failureKinds';
+import { fakeUrlOpener } from '@test/fakes';
+import { HOSTILE } from '@test/hostileBodies';
 
 // Every operation the app has, whoever it talks to: the service, the payment host, the card
 // vault. The checks below fail when a class or a method posts and is missing here.
@@ -402,6 +404,44 @@ describe('every operation is run over the failure table', () => {
   faultMatrix(() => h, OPERATIONS);
 });
 
+/** The same kind as the empty result: a list, a record, a number or a yes/no. */
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'list';
+  return value === null ? 'null' : typeof value;
+}
+
+describe('every reading operation over hostile bodies', () => {
+  const reading = OPERATIONS.filter((c) => /\.(get|controlSystem)/.test(c.name));
+  let h: Harness;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    h = await controllerHarness(STORE);
+    fakeUrlOpener.opened.length = 0;
+  });
+  afterEach(() => {
+    h.transport.uninstall();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  describe.each(HOSTILE)('%s', (_kind, answer) => {
+    test.each(reading.map((c) => [c.name, c] as const))(
+      '%s reads it or takes its failure path, silently',
+      async (_name, c) => {
+        h.transport.on(c.path, answer);
+        const pending = c.run();
+        await jest.advanceTimersByTimeAsync(31_000);
+        const result = await pending;
+        expect(kindOf(result)).toBe(kindOf(c.failure.returns));
+        expect(h.steps).toEqual([]);
+        expect(fakeUrlOpener.opened).toEqual([]);
+        // Whatever was cached can be stored and read back.
+        await h.box.flush();
+        await expect(KeyValueBox.open()).resolves.toBeDefined();
+      },
+    );
+  });
+});
+
 describe('the table holds every operation', () => {
   test('every area class that posts is known here, and every other one is known not to', () => {
     const classes = exportedClasses();
@@ -424,7 +464,9 @@ describe('the table holds every operation', () => {
 
   test('every path the app posts to is posted by an operation of the table', () => {
     const texts = [...sources.values(), ...coreSources()];
-    const literals = new Set(texts.flatMap((text) => [...text.matchAll(/'([a-z]+\/\w+)'/g)].map((m) => m[1])));
+    const literals = new Set(
+      texts.flatMap((text) => [...text.matchAll(/'([a-z]+\/\w+)'/g)].map((m) => m[1])),
+    );
     // The result page is only waited for in the web view, never requested.
     for (const path of [HOST_PATH.begin, HOST_PATH.savedCard]) literals.add(path.slice(1));
     const posted = OPERATIONS.map((c) => c.path);

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { MyApp } from '@/app/MyApp';
+import type { RouteName } from '@/core/routes';
+import { navigationRef, navigator } from '@/core/navigator';
+import { envelope } from '@test/fakeTransport';
+import { fakeUrlOpener } from '@test/fakes';
+import { fakeWebView } from '@test/fakeWebView';
+import { BAD_ADDRESSES, HOSTILE, hostileRecord, MARKUP } from '@test/hostileBodies';
+import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+
+// Every screen that shows service data, shown hostile answers to every request it makes.
+
+const RECORD = hostileRecord(MARKUP, BAD_ADDRESSES[0]);
+
+/** Screens by route, with the argument a screen before them would hand on. */
+const SCREENS: readonly (readonly [RouteName, unknown?])[] = [
+  ['/userScreen'],
+  ['/profile'],
+  ['/safeEthernet'],
+  ['/accounts'],
+  ['/accountSelect', [RECORD, RECORD]],
+  ['/paymentScreen', RECORD],
+  ['/paymentScreen', { ...RECORD, par: 1, expire: MARKUP }],
+  ['/packetList', MARKUP],
+  ['/ticketList'],
+  ['/ticketDetail', RECORD],
+  ['/campaing'],
+  ['/campaingDetail', RECORD],
+  ['/announcementList'],
+  ['/announcementDetail', RECORD],
+  ['/getBankList'],
+  ['/getTransferList'],
+  ['/addTransfer', RECORD],
+  ['/paymentType'],
+  ['/autoPayment'],
+];
+
+// The saved-card screens still render every card at once (no virtualised list), which takes
+// minutes for 10,000 cards under the test renderer.
+const SAVED_CARD_SCREENS = new Set<RouteName>(['/paymentType', '/autoPayment']);
+
+const HOME_TABS = ['Faturalar', 'Kullanımlar', 'Paketim'];
+
+// Buttons that take the subscriber to an address the service gave.
+const LINK_BUTTONS = [/Görüntüle/, /Kampanya Detay/, /Duyuru Detay/];
+
+const top = () => navigationRef.getRootState()?.routes.at(-1)?.name;
+
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(50));
+}
+
+/** The texts on the screen, each as one string. */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: ReactTestInstance | string) => {
+    if (typeof node === 'string') return void texts.push(node);
+    if ((node.type as unknown) === 'Text') {
+      const flat = (n: ReactTestInstance | string): string =>
+        typeof n === 'string' ? n : n.children.map(flat).join('');
+      return void texts.push(flat(node));
+    }
+    node.children.forEach(walk);
+  };
+  walk(screen.root);
+  return texts;
+}
+
+function pressLinks() {
+  for (const label of LINK_BUTTONS) {
+    for (const button of screen.queryAllByRole('button', { name: label })) fireEvent.press(button);
+  }
+}
+
+let errors: unknown[][];
+
+setUpScreenTests();
+
+beforeEach(() => {
+  errors = [];
+  jest.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
+  fakeUrlOpener.opened.length = 0;
+  fakeWebView.shown.length = 0;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
+  const screens = kind.startsWith('a 10,000') ? SCREENS.filter(([r]) => !SAVED_CARD_SCREENS.has(r)) : SCREENS;
+  test('stays up, shows markup as plain text and opens no address but a web address', async () => {
+    const h = await startScreens({ username: 'ayse', password: 'sifre' });
+    h.transport
+      .on('token/getToken', envelope('success', 'Tamam', SESSION))
+      .on('user/getUserOtherList', envelope('success', 'Tamam', [{ id: SESSION.userId }]))
+      // Everything else the screens ask for gets the hostile body.
+      .on('', answer);
+    render(<MyApp answer={OPEN} />);
+    await screen.findByRole('button', { name: 'Hesabım' });
+    await settle();
+    const visited: string[] = [];
+    for (const tab of HOME_TABS) {
+      const found = screen.queryByRole('tab', { name: tab });
+      if (found) fireEvent.press(found);
+      await settle();
+      pressLinks();
+      await settle();
+      visited.push(...shownTexts());
+    }
+    for (const [route, arg] of screens) {
+      act(() =>
+        (navigator.push as (r: string, p?: unknown) => void)(route, arg === undefined ? undefined : { arg }),
+      );
+      await settle();
+      expect([route, top()]).toEqual([route, route]);
+      visited.push(...shownTexts());
+      pressLinks();
+      await settle();
+      // Back to home for the next one, whatever the links opened.
+      act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '/home' }] }));
+      await settle();
+    }
+    expect(errors).toEqual([]);
+    // A markup text is shown with its tags, never as formatting.
+    expect(visited.filter((text) => text.includes('kalın') && !text.includes('<b>kalın</b>'))).toEqual([]);
+    expect(fakeUrlOpener.opened.filter((address) => !/^https?:\/\//.test(address))).toEqual([]);
+    expect(fakeWebView.shown).toEqual([]);
+    if (kind.startsWith('markup')) {
+      // The walk did reach the hostile texts, and the links with a web address do open.
+      expect(visited).toContain(MARKUP);
+      if (kind.includes('https:')) expect(fakeUrlOpener.opened).toContain('https://a.test/');
+    }
+  }, 60_000);
+});
