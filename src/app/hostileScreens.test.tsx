@@ -68,10 +68,13 @@ function shownTexts(): string[] {
   return texts;
 }
 
-function pressLinks() {
+/** Presses every link button, then closes the notices they opened. */
+async function pressLinks() {
   for (const label of LINK_BUTTONS) {
     for (const button of screen.queryAllByRole('button', { name: label })) fireEvent.press(button);
   }
+  await settle();
+  while (top() === 'dialog') act(() => navigator.back());
 }
 
 let errors: unknown[][];
@@ -100,12 +103,11 @@ describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
     await screen.findByRole('button', { name: 'Hesabım' });
     await settle();
     const visited: string[] = [];
-    for (const tab of HOME_TABS) {
-      const found = screen.queryByRole('tab', { name: tab });
+    for (const tab of [null, ...HOME_TABS]) {
+      const found = tab === null ? null : screen.getByRole('tab', { name: tab });
       if (found) fireEvent.press(found);
       await settle();
-      pressLinks();
-      await settle();
+      await pressLinks();
       visited.push(...shownTexts());
     }
     for (const [route, arg] of screens) {
@@ -115,13 +117,14 @@ describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
       await settle();
       expect([route, top()]).toEqual([route, route]);
       visited.push(...shownTexts());
-      pressLinks();
-      await settle();
+      await pressLinks();
       // Back to home for the next one, whatever the links opened.
       act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '/home' }] }));
       await settle();
     }
     expect(errors).toEqual([]);
+    // Missing values read "null" or "-" as the screens' rules say, never as the code's own words.
+    expect([...new Set(visited.filter((text) => /NaN|undefined|\[object /.test(text)))]).toEqual([]);
     // A markup text is shown with its tags, never as formatting.
     expect(visited.filter((text) => text.includes('kalın') && !text.includes('<b>kalın</b>'))).toEqual([]);
     expect(fakeUrlOpener.opened.filter((address) => !/^https?:\/\//.test(address))).toEqual([]);
