@@ -79,6 +79,22 @@ const READ_BROWSER_STATE = `(async () => {
   return values;
 })()`;
 
+// The navigation state: every route the screens were built for, with its arguments, read from
+// the screens' own properties (the state lives in memory only).
+const READ_ROUTES = `(() => {
+  const routes = new Map();
+  for (const element of document.querySelectorAll('*')) {
+    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+    for (let fiber = key && element[key]; fiber; fiber = fiber.return) {
+      const route = fiber.memoizedProps && fiber.memoizedProps.route;
+      if (route && typeof route.key === 'string' && !routes.has(route.key)) {
+        routes.set(route.key, route.name + ' ' + JSON.stringify(route.params ?? null));
+      }
+    }
+  }
+  return [...routes.values()];
+})()`;
+
 type Sent = { url: string; fields: [string, string][] };
 
 /** Every cell of every table of the service's database. */
@@ -154,7 +170,14 @@ describeInBrowser('canaries', () => {
       if (typeof body?.data?.pay_url === 'string') payUrls.add(body.data.pay_url);
     });
     const browserState: string[] = [];
-    const look = async () => browserState.push(...((await page.evaluate(READ_BROWSER_STATE)) as string[]));
+    const routes = new Set<string>();
+    const look = async () => {
+      browserState.push(...((await page.evaluate(READ_BROWSER_STATE)) as string[]));
+      browserState.push(
+        ...(await page.context().cookies()).map((cookie) => `${cookie.name}=${cookie.value}`),
+      );
+      for (const route of (await page.evaluate(READ_ROUTES)) as string[]) routes.add(route);
+    };
 
     // Sign-in with remember-me.
     await signIn(page, 'demo', PASSWORD, true);
@@ -178,6 +201,8 @@ describeInBrowser('canaries', () => {
     await look();
     await button(page, 'Ödeme Yap').click();
     const bank = page.frameLocator('iframe[title="3-D Secure"]');
+    await bank.getByRole('button', { name: 'Onayla' }).waitFor();
+    await look();
     await bank.getByRole('button', { name: 'Onayla' }).click();
     await bank.getByText('Ödeme Başarılı').waitFor();
     await page.getByRole('dialog', { name: '3-D Secure' }).waitFor({ state: 'detached', timeout: 10_000 });
@@ -257,6 +282,12 @@ describeInBrowser('canaries', () => {
       ];
     });
     expect(elsewhere).toEqual([]);
+    // The routes were read: the payment screen with its invoice, the bank page's dialog.
+    const names = new Set([...routes].map((route) => route.split(' ')[0]));
+    expect(['/paymentScreen', 'securePage'].filter((name) => !names.has(name))).toEqual([]);
+    expect([...routes].flatMap((route) => canariesIn(route).map((found) => `${found} in ${route}`))).toEqual(
+      [],
+    );
     expect(browserState.flatMap((text) => canariesIn(text).map((found) => `${found} in ${text}`))).toEqual(
       [],
     );
