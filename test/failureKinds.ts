@@ -64,9 +64,16 @@ export function faultMatrix(harness: () => Harness, cases: readonly OperationCas
       const h = harness();
       h.transport.on(c.path, answer);
       const before = await persisted(h);
+      // A promise the operation let go of must not fail unseen either.
+      const escaped: unknown[] = [];
+      const onEscape = (reason: unknown) => void escaped.push(reason);
+      process.on('unhandledRejection', onEscape);
       const pending = c.run();
       await jest.advanceTimersByTimeAsync(31_000);
       const result = await pending;
+      await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+      process.off('unhandledRejection', onEscape);
+      expect(escaped).toEqual([]);
       if ('returns' in c.failure) expect(result).toEqual(c.failure.returns);
       expect(h.steps).toEqual(c.failure.steps);
       expect(h.transport.requests.length).toBeGreaterThan(0);
