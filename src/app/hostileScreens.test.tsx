@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MyApp } from '@/app/MyApp';
-import type { RouteName } from '@/core/routes';
+import { ROUTE_NAMES, type RouteName } from '@/core/routes';
 import { navigationRef, navigator } from '@/core/navigator';
 import { envelope } from '@test/fakeTransport';
 import { fakeUrlOpener } from '@test/fakes';
@@ -14,17 +14,22 @@ import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarne
 
 const RECORD = hostileRecord(MARKUP, BAD_ADDRESSES[0]);
 
-/** Screens by route, with the argument a screen before them would hand on. */
-const SCREENS: readonly (readonly [RouteName, unknown?])[] = [
+/**
+ * Screens by route, with the argument a screen before them would hand on, and the button
+ * there that opens a sheet of service data.
+ */
+const SCREENS: readonly (readonly [RouteName, unknown?, string?])[] = [
+  ['systemControl', { status: 'danger', description: MARKUP, data: 1 }],
   ['/userScreen'],
   ['/profile'],
   ['/safeEthernet'],
   ['/accounts'],
   ['/accountSelect', [RECORD, RECORD]],
-  ['/paymentScreen', RECORD],
+  ['/paymentScreen', RECORD, 'Kartı Değiştir'],
   ['/paymentScreen', { ...RECORD, par: 1, expire: MARKUP }],
   ['/packetList', MARKUP],
   ['/ticketList'],
+  ['/ticketAdd'],
   ['/ticketDetail', RECORD],
   ['/campaing'],
   ['/campaingDetail', RECORD],
@@ -34,19 +39,39 @@ const SCREENS: readonly (readonly [RouteName, unknown?])[] = [
   ['/getTransferList'],
   ['/addTransfer', RECORD],
   ['/paymentType'],
-  ['/autoPayment'],
+  ['/autoPayment', undefined, 'Kart Seç'],
 ];
+
+/** Routes that show no service data of their own, and why. */
+const WITHOUT_SERVICE_DATA: Partial<Record<RouteName, string>> = {
+  '/home': 'its tabs and panels are walked through first',
+  '/login': 'a form',
+  '/splash': 'a spinner',
+  '/rememberPass': 'a form',
+  '/newPassword': 'a form',
+  '/passwordChange': 'a form',
+  '/addNewCard': 'a form',
+  dialog: "shows an acting answer's description as one text",
+  notice: 'a fixed text',
+  question: 'a fixed text',
+  switchQuestion: 'a fixed text',
+  packetQuestion: 'a fixed text',
+  securePage: 'the bank page, opened only at a web address (see the payment tests)',
+  cardSheet: 'opened from the payment screen and the automatic-payment screen',
+};
 
 // The saved-card screens still render every card at once (no virtualised list), which takes
 // minutes for 10,000 cards under the test renderer.
 const SAVED_CARD_SCREENS = new Set<RouteName>(['/paymentType', '/autoPayment']);
+const SAVED_CARD_SHEET = 'Kartı Değiştir';
 
 const HOME_TABS = ['Faturalar', 'Kullanımlar', 'Paketim'];
 
 // Buttons that take the subscriber to an address the service gave.
 const LINK_BUTTONS = [/Görüntüle/, /Kampanya Detay/, /Duyuru Detay/];
 
-const top = () => navigationRef.getRootState()?.routes.at(-1)?.name;
+const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+const top = () => stack().at(-1);
 
 async function settle() {
   await act(() => jest.advanceTimersByTimeAsync(50));
@@ -91,7 +116,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
-  const screens = kind.startsWith('a 10,000') ? SCREENS.filter(([r]) => !SAVED_CARD_SCREENS.has(r)) : SCREENS;
+  const screens = kind.startsWith('a 10,000')
+    ? SCREENS.filter(([r]) => !SAVED_CARD_SCREENS.has(r)).map(
+        ([r, arg, opens]) => [r, arg, opens === SAVED_CARD_SHEET ? undefined : opens] as const,
+      )
+    : SCREENS;
   test('stays up, shows markup as plain text and opens no address but a web address', async () => {
     const h = await startScreens({ username: 'ayse', password: 'sifre' });
     h.transport
@@ -110,14 +139,21 @@ describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
       await pressLinks();
       visited.push(...shownTexts());
     }
-    for (const [route, arg] of screens) {
+    for (const [route, arg, opens] of screens) {
       act(() =>
         (navigator.push as (r: string, p?: unknown) => void)(route, arg === undefined ? undefined : { arg }),
       );
       await settle();
-      expect([route, top()]).toEqual([route, route]);
+      // On the stack, perhaps under a notice it opened itself (the closed-system notice).
+      expect([route, stack().includes(route)]).toEqual([route, true]);
       visited.push(...shownTexts());
       await pressLinks();
+      const sheet = opens && screen.queryByRole('button', { name: opens });
+      if (sheet) {
+        fireEvent.press(sheet);
+        await settle();
+        visited.push(...shownTexts());
+      }
       // Back to home for the next one, whatever the links opened.
       act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '/home' }] }));
       await settle();
@@ -135,4 +171,9 @@ describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
       if (kind.includes('https:')) expect(fakeUrlOpener.opened).toContain('https://a.test/');
     }
   }, 60_000);
+});
+
+test('every route that shows service data is walked through', () => {
+  const walked = new Set<string>(SCREENS.map(([route]) => route));
+  expect(ROUTE_NAMES.filter((route) => !walked.has(route) && !(route in WITHOUT_SERVICE_DATA))).toEqual([]);
 });
