@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { TEST_CARDS } from './cards';
 import { buildServer } from './server';
-import { BRAND_SIGN_INS, DEMO_SIGN_INS, otherBrandCompanies } from './seed';
+import { signInsOf } from './seed';
 
 function numberFromEnv(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -28,21 +29,32 @@ async function main(): Promise<void> {
     breakConventions: process.env.DEMO_BREAK_CONVENTIONS === '1',
   });
 
-  const address = await app.listen({ port, host });
+  let address: string;
+  try {
+    address = await app.listen({ port, host });
+  } catch (error) {
+    if ((error as { code?: unknown }).code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${port} on ${host} is taken. Pick another one, e.g. DEMO_PORT=${port + 1} npm start`);
+    process.exit(1);
+  }
   console.log(`Demo service: ${address}${servicePath}`);
   const hasWebBuild = webRoot !== '' && existsSync(join(webRoot, 'index.html'));
   console.log(hasWebBuild ? `Web build:    ${address}/` : 'Web build:    missing (run `npm run build:web`)');
-  console.log('Demo sign-ins:');
-  for (const { userName, password, note } of DEMO_SIGN_INS) {
-    console.log(`  ${userName} / ${password}  (${note})`);
-  }
-  const others = otherBrandCompanies();
-  if (others.length > 0) {
-    console.log(`Sign-ins of the other brands (${others.map((brand) => brand.folder).join(', ')}):`);
-    for (const { userName, password, note } of BRAND_SIGN_INS) {
-      console.log(`  ${userName} / ${password}  (${note})`);
+  // The brand of the web build `npm start` made; every brand's company is there all the same.
+  const brand = process.env.BRAND || 'demo';
+  const signIns = signInsOf(brand);
+  if (signIns.length === 0) {
+    console.log(`Brand "${brand}" has no company here: its brands/${brand}/brand.json needs a company code.`);
+  } else {
+    console.log(`Sign-ins of brand "${brand}" (user name / password, e-mail for password recovery):`);
+    for (const { userName, password, mail, note } of signIns) {
+      console.log(`  ${userName} / ${password}  ${mail}  (${note})`);
     }
   }
+  console.log(
+    `Test cards: ${TEST_CARDS.approved} (approved), ${TEST_CARDS.declined} (declined by the bank), ` +
+      'any expiry still to come and any 3-digit CVV; a new card passes the 3-D secure page ("Onayla" approves, "Reddet" declines).',
+  );
 
   const stop = () => {
     app.close().then(

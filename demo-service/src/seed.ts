@@ -15,6 +15,8 @@ export interface DemoSignIn {
   userName: string;
   password: string;
   note: string;
+  /** What password recovery asks for with the user name. */
+  mail: string;
 }
 
 interface SeedLine {
@@ -179,12 +181,21 @@ const BRAND_CUSTOMERS: SeedCustomer[] = [
 export const BRAND_MODEL_LINE = '100231';
 
 const signIns = (customers: readonly SeedCustomer[]): readonly DemoSignIn[] =>
-  customers.map(({ userName, password, note }) => ({ userName, password, note }));
+  customers.map(({ userName, password, note, mail }) => ({ userName, password, note, mail }));
 
 export const DEMO_SIGN_INS: readonly DemoSignIn[] = signIns(CUSTOMERS);
 
 /** The sign-ins of every brand other than the demo one. */
 export const BRAND_SIGN_INS: readonly DemoSignIn[] = signIns(BRAND_CUSTOMERS);
+
+/**
+ * The sign-ins a build of the brand folder `brand` can use; none for a folder whose company the
+ * service does not seed (no valid company code yet).
+ */
+export function signInsOf(brand: string, brandsDir = BRANDS_DIR): readonly DemoSignIn[] {
+  if (brand === 'demo') return DEMO_SIGN_INS;
+  return otherBrandCompanies(brandsDir).some((company) => company.folder === brand) ? BRAND_SIGN_INS : [];
+}
 
 export interface BrandCompany {
   folder: string;
