@@ -73,7 +73,7 @@ export async function foreignAnswers(root: string, base: string, brand: string):
   const problems: string[] = [];
   // Answers that were never read cannot be clean.
   for (const line of report.lines) {
-    if (line.level === 'fail' || (line.level === 'skip' && line.notes.includes('not asked: no session'))) {
+    if (line.level === 'fail' || line.level === 'skip') {
       problems.push(`${line.label} could not be read: ${line.notes.join('; ')}`);
     }
   }
