@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { deflateSync } from 'node:zlib';
 
+import demoIdentity from '../../brands/demo/brand.json';
+import { brandKey } from './brandData';
+
 /*
  * Pictures of the seeded announcements and campaigns, drawn as PNGs on first request so the
  * repository carries no binaries. Each company's are named after its brand
@@ -29,13 +32,17 @@ export const PICTURE_NAMES: readonly string[] = Object.keys(PICTURES);
 
 const BRAND_PICTURE = /^([a-z0-9]+)-(.+)$/;
 
+// The demo brand's pictures keep the colours above; every other brand's are turned.
+const DEMO_KEY = brandKey(demoIdentity.companyName);
+
 /** The picture of a brand-named file, its colours turned by the brand key; none for any other name. */
 export function brandedPicture(name: string): Picture | undefined {
   const match = BRAND_PICTURE.exec(name);
   if (!match || !Object.hasOwn(PICTURES, match[2]!)) return undefined;
   const base = PICTURES[match[2]!]!;
-  let turn = 0;
-  for (const char of match[1]!) turn = (turn * 31 + char.charCodeAt(0)) % 3;
+  let hash = 0;
+  for (const char of match[1]!) hash = (hash * 31 + char.charCodeAt(0)) % 2;
+  const turn = match[1] === DEMO_KEY ? 0 : 1 + hash;
   const rotate = (c: Rgb): Rgb => [c[turn]!, c[(turn + 1) % 3]!, c[(turn + 2) % 3]!];
   return { from: rotate(base.from), to: rotate(base.to), stripes: base.stripes };
 }
