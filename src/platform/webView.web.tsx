@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 
 export type SecureWebViewProps = {
   /** The page to open. */
@@ -55,31 +55,45 @@ export function toldAddress(
  * nothing above it (no top navigation, pop-ups or downloads).
  */
 export function SecureWebView({ address, width, height, title, onAddress }: SecureWebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const [frame, setFrame] = useState<HTMLIFrameElement | null>(null);
   const report = useRef(onAddress);
-  report.current = onAddress;
+  useEffect(() => {
+    report.current = onAddress;
+  }, [onAddress]);
   const allowed = mayFrame(address, window.location.origin);
 
   useEffect(() => {
-    if (!allowed) return undefined;
+    if (!frame) return undefined;
     const onMessage = (event: MessageEvent) => {
-      const told = toldAddress(event, frame.current?.contentWindow);
+      const told = toldAddress(event, frame.contentWindow);
       if (told !== null) report.current(told);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [allowed]);
+  }, [frame]);
 
   const size = { width, height, border: 0, display: 'block' };
   if (!allowed) {
     return createElement(
       'p',
-      { role: 'alert', style: { ...size, margin: 0, padding: 16, boxSizing: 'border-box' } },
+      {
+        role: 'alert',
+        // The app's face (ui/theme's regular Poppins), which this lowest layer cannot import.
+        style: {
+          ...size,
+          margin: 0,
+          padding: 16,
+          boxSizing: 'border-box',
+          fontFamily: 'Poppins_400Regular, system-ui, sans-serif',
+          fontSize: 14,
+          lineHeight: 1.5,
+        },
+      },
       REFUSED_PAGE_TEXT,
     );
   }
   return createElement('iframe', {
-    ref: frame,
+    ref: setFrame,
     src: address,
     title,
     // Another origin keeps its own origin for its forms and for telling the app its address.
