@@ -104,7 +104,7 @@ describeInBrowser('a hostile bank page in the 3-D secure frame', () => {
       appDocument: 'blocked: SecurityError',
       appScript: 'blocked: SecurityError',
       appEval: 'blocked: SecurityError',
-      topNavigation: expect.stringMatching(/^blocked: /),
+      topNavigation: 'blocked: SecurityError',
       popUp: 'blocked: NoWindow',
       // The page has an origin of its own, the payment host's, with nothing of the app in it.
       ownStorage: [],
