@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DataController } from './DataController';
+import { UsageChart } from './UsageChart';
 import { asList, gigabytesText, monthText } from './usageTexts';
 import { useSessionController } from '@/auth/useSessionController';
 import { getString } from '@/core/i18n';
@@ -60,15 +61,18 @@ export function DataScreen() {
           <Spinner />
         </View>
       ) : months.marker === 'load' ? (
-        <View style={styles.card}>
-          <AppText style={[styles.title, start]} role="heading">
-            {getString('gecmis_kullanim')}
-          </AppText>
-          <View style={styles.divider} />
-          {months.data.map((month, index) => (
-            <MonthRow key={index} month={asObject(month)} />
-          ))}
-        </View>
+        <>
+          <UsageChart months={months.data} />
+          <View style={styles.card}>
+            <AppText style={[styles.title, start]} role="heading">
+              {getString('gecmis_kullanim')}
+            </AppText>
+            <View style={styles.divider} />
+            {months.data.map((month, index) => (
+              <MonthRow key={index} month={asObject(month)} />
+            ))}
+          </View>
+        </>
       ) : (
         <View style={styles.centre}>
           <AppText style={styles.notice}>Kullanım Bulunamadı</AppText>
