@@ -43,7 +43,8 @@ export function DataScreen() {
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    // Focusable so a keyboard can scroll it: nothing inside takes the focus.
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} focusable>
       <View style={styles.card}>
         <AppText style={[styles.title, start]} role="heading">
           {getString('guncel_kullanim')}
