@@ -100,7 +100,8 @@ describe('usage tab', () => {
       '0.00 GB',
     ]);
     // each label under its bar of the chart and at the head of its line of the table
-    for (const label of ['2024-05', 'Nisan 2024', '2024-03']) expect(screen.getAllByText(label)).toHaveLength(2);
+    for (const label of ['2024-05', 'Nisan 2024', '2024-03'])
+      expect(screen.getAllByText(label)).toHaveLength(2);
     expect(KeyValueBox.box().read('traffic')).toEqual(MONTHS);
   });
 
