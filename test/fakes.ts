@@ -49,11 +49,14 @@ export const fakeBiometricLock: BiometricLock & {
   check: 'pass' | 'cancel' | 'fail' | 'changed';
   entries: Map<string, string>;
   prompts: string[];
+  /** How many times an entry was written (on Android each write asks for the check too). */
+  writes: number;
 } = {
   enrolled: false,
   check: 'pass',
   entries: new Map(),
   prompts: [],
+  writes: 0,
   available: async () => fakeBiometricLock.enrolled,
   read: async (key, prompt) => {
     fakeBiometricLock.prompts.push(prompt);
@@ -62,7 +65,10 @@ export const fakeBiometricLock: BiometricLock & {
     if (fakeBiometricLock.check === 'changed') return null;
     return fakeBiometricLock.entries.get(key) ?? null;
   },
-  write: async (key, value) => void fakeBiometricLock.entries.set(key, value),
+  write: async (key, value) => {
+    fakeBiometricLock.writes += 1;
+    fakeBiometricLock.entries.set(key, value);
+  },
   remove: async (key) => void fakeBiometricLock.entries.delete(key),
 };
 
@@ -145,6 +151,7 @@ export function resetPlatformFakes(): void {
   fakeBiometricLock.check = 'pass';
   fakeBiometricLock.entries.clear();
   fakeBiometricLock.prompts.length = 0;
+  fakeBiometricLock.writes = 0;
   fakeUrlOpener.opened.length = 0;
   fakeUrlOpener.openable = () => true;
   fakeClipboard.written.length = 0;

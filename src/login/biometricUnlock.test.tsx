@@ -95,9 +95,10 @@ describe('automatic sign-in with a bound password', () => {
     expect(fakeBiometricLock.prompts).toEqual(['Veltrano: Giriş için kimliğinizi doğrulayın']);
     expect(h.transport.requestsTo('token/getToken')[0].fields[2]).toEqual(['password', PASSWORD]);
     await h.box.flush();
-    // the sign-in does not copy it out of the bound storage
+    // the sign-in neither copies it out of the bound storage nor writes it again (a second check)
     expect(plainCopies()).toEqual([]);
     expect(fakeBiometricLock.entries.get(BOUND)).toBe(PASSWORD);
+    expect(fakeBiometricLock.writes).toBe(0);
   });
 
   test.each([
