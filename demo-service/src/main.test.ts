@@ -15,7 +15,15 @@ afterEach(() => {
 /** Starts the service as `npm start` does and reads what it prints until the test cards, or its exit. */
 function start(env: Record<string, string>): Promise<Run> {
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(__dirname, 'main.ts')], {
-    env: { ...process.env, BRAND: '', DEMO_HOST: '127.0.0.1', DEMO_PORT: '0', DEMO_WEB_ROOT: '', ...env },
+    env: {
+      ...process.env,
+      BRAND: '',
+      DEMO_HOST: '127.0.0.1',
+      DEMO_PORT: '0',
+      DEMO_PAYMENT_PORT: '0',
+      DEMO_WEB_ROOT: '',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.push(child);
@@ -65,19 +73,23 @@ describe('what the demo service prints at start', () => {
     expect(signInLines(out)).toEqual([]);
   }, 30_000);
 
-  test('a port that is taken ends the start with how to pick another', async () => {
-    const holder: Server = createServer();
-    const port = await new Promise<number>((resolve) =>
-      holder.listen(0, '127.0.0.1', () => resolve((holder.address() as { port: number }).port)),
-    );
-    try {
-      const run = await start({ DEMO_PORT: String(port) });
-      expect(run.code).toBe(1);
-      expect(run.err).toContain(
-        `Port ${port} on 127.0.0.1 is taken. Pick another one, e.g. DEMO_PORT=${port + 1} npm start`,
+  test.each(['DEMO_PORT', 'DEMO_PAYMENT_PORT'])(
+    'a port that is taken (%s) ends the start with how to pick another',
+    async (setting) => {
+      const holder: Server = createServer();
+      const port = await new Promise<number>((resolve) =>
+        holder.listen(0, '127.0.0.1', () => resolve((holder.address() as { port: number }).port)),
       );
-    } finally {
-      await new Promise((resolve) => holder.close(resolve));
-    }
-  }, 30_000);
+      try {
+        const run = await start({ [setting]: String(port) });
+        expect(run.code).toBe(1);
+        expect(run.err).toContain(
+          `Port ${port} on 127.0.0.1 is taken. Pick another one, e.g. ${setting}=${port + 10} npm start`,
+        );
+      } finally {
+        await new Promise((resolve) => holder.close(resolve));
+      }
+    },
+    30_000,
+  );
 });

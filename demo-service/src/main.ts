@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { TEST_CARDS } from './cards';
-import { buildServer } from './server';
 import { signInsOf } from './seed';
+import { buildDemoService } from './server';
 
 function numberFromEnv(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -15,11 +15,13 @@ function numberFromEnv(name: string, fallback: number): number {
 
 async function main(): Promise<void> {
   const port = numberFromEnv('DEMO_PORT', 8790);
+  // The payment host's own origin, so a bank page is never the app's.
+  const paymentPort = numberFromEnv('DEMO_PAYMENT_PORT', 8791);
   const host = process.env.DEMO_HOST || '127.0.0.1';
   const webRoot = process.env.DEMO_WEB_ROOT ?? resolve(__dirname, '../../dist');
   const servicePath = '/api/';
 
-  const app = buildServer({
+  const demo = buildDemoService({
     dbPath: process.env.DEMO_DB || ':memory:',
     systemClosed: process.env.DEMO_SYSTEM_CLOSED === '1',
     latencyMs: numberFromEnv('DEMO_LATENCY_MS', 0),
@@ -29,15 +31,21 @@ async function main(): Promise<void> {
     breakConventions: process.env.DEMO_BREAK_CONVENTIONS === '1',
   });
 
-  let address: string;
+  let listening: { origin: string; paymentOrigin: string };
   try {
-    address = await app.listen({ port, host });
+    listening = await demo.listen({ host, port, paymentPort });
   } catch (error) {
     if ((error as { code?: unknown }).code !== 'EADDRINUSE') throw error;
-    console.error(`Port ${port} on ${host} is taken. Pick another one, e.g. DEMO_PORT=${port + 1} npm start`);
+    const taken = (error as { port?: unknown }).port === paymentPort ? paymentPort : port;
+    const setting = taken === paymentPort ? 'DEMO_PAYMENT_PORT' : 'DEMO_PORT';
+    console.error(
+      `Port ${taken} on ${host} is taken. Pick another one, e.g. ${setting}=${taken + 10} npm start`,
+    );
     process.exit(1);
   }
+  const { origin: address, paymentOrigin } = listening;
   console.log(`Demo service: ${address}${servicePath}`);
+  console.log(`Payment host: ${paymentOrigin}/`);
   const hasWebBuild = webRoot !== '' && existsSync(join(webRoot, 'index.html'));
   console.log(hasWebBuild ? `Web build:    ${address}/` : 'Web build:    missing (run `npm run build:web`)');
   // The brand of the web build `npm start` made; every brand's company is there all the same.
@@ -57,7 +65,7 @@ async function main(): Promise<void> {
   );
 
   const stop = () => {
-    app.close().then(
+    demo.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );

@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,15 +7,15 @@ import { brandNames, readIdentity } from './checkBrand';
 import { foreignAnswers, serviceMarksOf } from './checkServiceBrands';
 import { REPO } from './testRoot';
 import { brandData } from '../../demo-service/src/brandData';
-import { buildServer, type ServerOptions } from '../../demo-service/src/server';
+import { buildDemoService, type ServerOptions } from '../../demo-service/src/server';
 
 async function withDemo<T>(options: ServerOptions, body: (base: string) => Promise<T>): Promise<T> {
-  const app: FastifyInstance = buildServer({ webRoot: null, ...options });
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  const demo = buildDemoService({ webRoot: null, ...options });
+  const { origin } = await demo.listen({ host: '127.0.0.1', port: 0, paymentPort: 0 });
   try {
     return await body(`${origin}/api/`);
   } finally {
-    await app.close();
+    await demo.close();
   }
 }
 
@@ -49,7 +48,7 @@ describe('a service that hands a brand another brand’s data', () => {
   test("is caught at the answers that carry it, and the other brand's own answers stay clean", async () => {
     const file = path.join(dir, 'demo.db');
     // Seed a database file, then let the newest invoice and the campaigns of Nivora slip back to the demo brand.
-    await buildServer({ dbPath: file, webRoot: null }).close();
+    await buildDemoService({ dbPath: file, webRoot: null }).close();
     const db = new Database(file);
     const nivora = (db.prepare("SELECT id FROM companies WHERE name = 'Nivora'").get() as { id: number }).id;
     db.prepare(

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { brandNames, readIdentity } from './checkBrand';
 import { marksOf } from './checkBundle';
 import { brandData } from '../../demo-service/src/brandData';
-import { buildServer } from '../../demo-service/src/server';
+import { buildDemoService } from '../../demo-service/src/server';
 import { decodeAnswer, fetchSend, probeService, type Send } from '../checkService';
 
 type Identity = { companyName: string; companyUniqCode: string } & Record<string, unknown>;
@@ -95,8 +95,8 @@ export async function foreignAnswers(root: string, base: string, brand: string):
 }
 
 async function main(brands: string[]): Promise<number> {
-  const app = buildServer({ webRoot: null });
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  const demo = buildDemoService({ webRoot: null });
+  const { origin } = await demo.listen({ host: '127.0.0.1', port: 0, paymentPort: 0 });
   let failed = false;
   try {
     for (const brand of brands.length > 0 ? brands : brandNames(ROOT)) {
@@ -110,7 +110,7 @@ async function main(brands: string[]): Promise<number> {
       for (const problem of problems) console.error(`  - ${problem}`);
     }
   } finally {
-    await app.close();
+    await demo.close();
   }
   return failed ? 1 : 0;
 }
