@@ -1,9 +1,10 @@
 import { AccountController } from './AccountController';
 import { AuthModel } from '@/auth/AuthModel';
 import { setCurrentSession } from '@/core/answerSteps';
+import { KeyValueBox } from '@/core/store';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { faultMatrix } from '@test/failureKinds';
-import { fakeKeyValueStorage, fakeSecureStorage } from '@test/fakes';
+import { fakeBiometricLock, fakeKeyValueStorage, fakeSecureStorage } from '@test/fakes';
 import { envelope, type Scripted } from '@test/fakeTransport';
 
 const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
@@ -221,6 +222,21 @@ describe('changePassword', () => {
       expect(await saved()).toBe(' yeni şifre ');
       expect(fakeKeyValueStorage.entries.get('kvbox:password')).toBeUndefined();
       expect(h.box.read('username')).toBe('demo');
+    });
+
+    test('one kept behind the biometrics is replaced there, even while still locked', async () => {
+      h.box.write('username', 'demo');
+      h.box.bindPassword('eski1');
+      await h.box.flush();
+      // A later start: the bound password is not read until its check.
+      const box = await KeyValueBox.open();
+      expect(box.has('password')).toBe(false);
+      h.transport.on('user/changePassword', reply('success'));
+      await account.changePassword(session(), 'yeni1', 'eski1');
+      await box.flush();
+      expect(fakeBiometricLock.entries.get('password.biometric')).toBe('yeni1');
+      expect(fakeSecureStorage.entries.has('password')).toBe(false);
+      expect(box.isPasswordBound()).toBe(true);
     });
 
     test('with none remembered a successful change stores nothing', async () => {

@@ -60,9 +60,11 @@ export class AccountController {
       { failure: FAILURE_TEXT.hata },
     );
     if (!answer) return;
-    // A remembered password must follow the change, or the next start signs in with the old one.
+    // A remembered password must follow the change, or the next start signs in with the old one;
+    // one kept behind the biometrics stays there.
     const box = KeyValueBox.box();
-    if (answer.status === 'success' && box.has('password')) box.write('password', newPass);
+    const remembered = box.has('password') || box.isPasswordBound();
+    if (answer.status === 'success' && remembered) box.write('password', newPass);
     const dialog = showAnswer(answer, false);
     afterPause(dialog, () => {
       if (answer.status === 'success') navigator.replace('/home');
