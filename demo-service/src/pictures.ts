@@ -104,15 +104,17 @@ export function pictureUrl(request: FastifyRequest, name: string): string {
 }
 
 export function registerPictureRoutes(app: FastifyInstance): void {
+  // Kept by what is drawn, not by name: any brand key is served, yet only a dozen pictures exist.
   const drawn = new Map<string, Buffer>();
   app.get<{ Params: { name: string } }>(`${PICTURE_PATH}:name`, async (request, reply) => {
     const { name } = request.params;
     const picture = brandedPicture(name);
     if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
-    let png = drawn.get(name);
+    const key = JSON.stringify(picture);
+    let png = drawn.get(key);
     if (!png) {
       png = drawPicture(picture);
-      drawn.set(name, png);
+      drawn.set(key, png);
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
