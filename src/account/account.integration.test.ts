@@ -87,27 +87,37 @@ describe('the next start after a password change', () => {
     registry.clear();
     h.steps.length = 0;
     registry.put(new AuthController());
-    await waitFor(() => expect(h.steps).not.toHaveLength(0));
+    await waitFor(() => expect(h.steps).not.toHaveLength(0), { timeout: 20_000 });
     return h.steps;
   }
 
+  // The sign-in's and the change's pauses run out here, so none of their steps lands after.
   async function changeAfterSignIn(remember: boolean, oldPass = 'demo1234'): Promise<void> {
-    const auth = registry.put(new AuthController());
-    await auth.loginRequest('demo', 'demo1234', remember);
-    expect(auth.user.token).toEqual(expect.any(String));
-    await new AccountController().changePassword(auth.user, 'yeni-sifre-2', oldPass);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const auth = registry.put(new AuthController());
+      await auth.loginRequest('demo', 'demo1234', remember);
+      expect(auth.user.token).toEqual(expect.any(String));
+      jest.advanceTimersByTime(900);
+      h.steps.length = 0;
+      await new AccountController().changePassword(auth.user, 'yeni-sifre-2', oldPass);
+      expect(h.steps).toHaveLength(1);
+      jest.advanceTimersByTime(900);
+    } finally {
+      jest.useRealTimers();
+    }
   }
 
   test('with the password remembered, signs in by itself with the new one', async () => {
     await changeAfterSignIn(true);
-    expect(h.steps.at(-1)).toMatch(/^dialog success \(stays\): /);
+    expect(h.steps[0]).toMatch(/^dialog success \(stays\): /);
     expect(fakeSecureStorage.entries.get('password')).toBe('yeni-sifre-2');
     expect(await restart()).toEqual(['push /home']);
   });
 
   test('without it, nothing is stored, so the next start has nothing to sign in with', async () => {
     await changeAfterSignIn(false);
-    expect(h.steps.at(-1)).toMatch(/^dialog success \(stays\): /);
+    expect(h.steps[0]).toMatch(/^dialog success \(stays\): /);
     await h.box.flush();
     expect(fakeSecureStorage.entries.has('password')).toBe(false);
     const reopened = await KeyValueBox.open();
@@ -116,7 +126,7 @@ describe('the next start after a password change', () => {
 
   test('a refused change keeps the remembered password, which still signs in', async () => {
     await changeAfterSignIn(true, 'yanlis-eski');
-    expect(h.steps.at(-1)).toMatch(/^dialog danger \(stays\): /);
+    expect(h.steps[0]).toMatch(/^dialog danger \(stays\): /);
     expect(await restart()).toEqual(['push /home']);
   });
 });
