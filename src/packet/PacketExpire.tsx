@@ -71,9 +71,10 @@ export function PacketExpire({ record }: { record?: JsonObject }) {
       return total === null ? { ...now, months, priced: false } : { ...now, months, total, priced: true };
     });
 
+  // Only a total worked out for the months shown, and above 0, is offered for payment.
+  const payable = panel.priced && panel.total > 0;
   const renew = () => {
-    // Only a total worked out for the months shown is offered for payment.
-    if (!panel.priced) return;
+    if (!payable) return;
     const payment = extensionRecord(panel.record, panel.months, panel.total, new Date());
     if (payment) navigator.push('/paymentScreen', { arg: payment });
   };
@@ -102,13 +103,15 @@ export function PacketExpire({ record }: { record?: JsonObject }) {
               <AppText style={styles.totalText}>{`${totalText(panel.total)} ₺`}</AppText>
             </View>
           </View>
-          <TextButton
-            label={getString('sure_uzat')}
-            icon="payment"
-            onPress={renew}
-            textSize={16}
-            style={styles.renew}
-          />
+          {payable ? (
+            <TextButton
+              label={getString('sure_uzat')}
+              icon="payment"
+              onPress={renew}
+              textSize={16}
+              style={styles.renew}
+            />
+          ) : null}
         </View>
       ) : null}
     </View>
