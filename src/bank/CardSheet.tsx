@@ -7,6 +7,7 @@ import { cardSheetClosed, cardSheetOf } from './bankDialogs';
 import { CardBrandPicture, cardNumberText } from '@/ui/CardBrandPicture';
 import { navigator } from '@/core/navigator';
 import type { RootParamList } from '@/core/routes';
+import { useShowsAnswer } from '@/core/shownAnswers';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
@@ -17,6 +18,8 @@ const text = (value: unknown) =>
 /** The card chooser: one row per saved card, the screen's card ticked; a tap outside closes it. */
 export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'cardSheet'>) {
   const { id } = route.params;
+  // The rows are the saved cards the opener read.
+  useShowsAnswer('cards');
   const [sheet] = useState(() => cardSheetOf(id));
   const insets = useSafeAreaInsets();
   useEffect(() => () => cardSheetClosed(id), [id]);

@@ -8,6 +8,7 @@ import { isEmptyAnswer } from '@/core/useCachedAnswer';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
+import { useShowsAnswer } from '@/core/shownAnswers';
 import { KeyValueBox } from '@/core/store';
 import { AppText } from '@/ui/AppText';
 import { TextButton } from '@/ui/Buttons';
@@ -49,6 +50,7 @@ function storedPacket(): JsonObject | undefined {
  */
 export function PacketExpire({ record }: { record?: JsonObject }) {
   const auth = useSessionController();
+  useShowsAnswer('packet');
   const [initial] = useState(() => record ?? storedPacket());
   const [panel, setPanel] = useState<Panel>(() => (initial ? withRecord(START, initial) : START));
 
