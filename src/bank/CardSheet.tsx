@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardSheetClosed, cardSheetOf } from './bankDialogs';
@@ -37,18 +37,20 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
         accessibilityViewIsModal
         style={[styles.sheet, { paddingBottom: insets.bottom }]}
       >
-        <ScrollView>
-          {sheet?.cards.map((card, index) => {
-            const chosen = text(card.id) === sheet.chosenId;
+        {/* Virtualised: thousands of saved cards draw only the rows in view. */}
+        <FlatList
+          data={sheet?.cards ?? []}
+          keyExtractor={(card, index) => `${text(card.id)}-${index}`}
+          renderItem={({ item: card }) => {
+            const chosen = text(card.id) === sheet?.chosenId;
             const label = `${text(card.fullname)} ${text(card.credit_card)}`;
             return (
               <Pressable
-                key={`${text(card.id)}-${index}`}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
                 accessibilityState={{ checked: chosen }}
                 aria-checked={chosen}
-                onPress={() => sheet.onChoose(card)}
+                onPress={() => sheet?.onChoose(card)}
                 style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
               >
                 <CardBrandPicture brand={card.card_brand} />
@@ -59,8 +61,8 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
                 <Icon name={chosen ? 'check-box' : 'check-box-outline-blank'} color={colors.blue} size={26} />
               </Pressable>
             );
-          })}
-        </ScrollView>
+          }}
+        />
       </View>
     </View>
   );

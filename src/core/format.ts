@@ -1,3 +1,5 @@
+import { withoutBidiControls } from './bidi';
+
 const GB = 1073741824;
 const MB = 1048576;
 const KB = 1024;
@@ -54,6 +56,15 @@ export function dateText(value: unknown): string {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return '-';
   if (Number(hh) > 23 || Number(mm) > 59 || Number(ss) > 59) return '-';
   return `${y}-${m}-${d}`;
+}
+
+/**
+ * An amount or a number (document, receipt, card, IBAN) as shown: its text form, "-" when
+ * missing, without bidirectional controls, so what is shown is what the text holds.
+ */
+export function shownNumber(value: unknown): string {
+  if (value === undefined || value === null) return '-';
+  return withoutBidiControls(typeof value === 'object' ? JSON.stringify(value) : String(value));
 }
 
 /** A value in its text form; a missing one reads "null", the service's text form of nothing. */
