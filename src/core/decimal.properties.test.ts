@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { withoutBidiControls } from './bidi';
 import { amountToSend, MAX_AMOUNT, readDecimal, roundTwo, shortestText, toFixedExact } from './decimal';
