@@ -26,7 +26,7 @@ export function ScreenBoundary({ route, children }: { route: { name: string }; c
           <FailureNotice
             whole
             message={getString('ekran_hatasi')}
-            action={getString(home ? 'ana_sayfaya_don' : 'giris_ekranina_don')}
+            action={home ? getString('ana_sayfaya_don') : getString('giris_ekranina_don')}
             onAction={() => navigator.clearAndPush(home ? '/home' : '/login')}
           />
         );
