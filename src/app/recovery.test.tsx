@@ -48,7 +48,8 @@ async function signIn(cached: Record<string, unknown>) {
   const recorded: Transport = setTransport(async (url, body, signal): Promise<RawAnswer> => {
     const answer = await recorded(url, body, signal);
     if (url.endsWith('user/getUserOtherList'))
-      for (const [key, value] of Object.entries(cached)) KeyValueBox.box().write(key as never, value as never);
+      for (const [key, value] of Object.entries(cached))
+        KeyValueBox.box().write(key as never, value as never);
     return answer;
   });
   render(<MyApp answer={OPEN} />);

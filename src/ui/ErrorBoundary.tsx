@@ -45,7 +45,9 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   render(): ReactNode {
     if (this.state.failed) return this.props.fallback(this.retry);
-    return <ShownAnswersContext.Provider value={this.shown}>{this.props.children}</ShownAnswersContext.Provider>;
+    return (
+      <ShownAnswersContext.Provider value={this.shown}>{this.props.children}</ShownAnswersContext.Provider>
+    );
   }
 }
 
@@ -84,7 +86,11 @@ export function PanelBoundary({ name, children }: { name: string; children: Reac
     <ErrorBoundary
       name={name}
       fallback={(retry) => (
-        <FailureNotice message={getString('bolum_hatasi')} action={getString('tekrar_dene')} onAction={retry} />
+        <FailureNotice
+          message={getString('bolum_hatasi')}
+          action={getString('tekrar_dene')}
+          onAction={retry}
+        />
       )}
     >
       {children}
