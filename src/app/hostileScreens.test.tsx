@@ -60,11 +60,6 @@ const WITHOUT_SERVICE_DATA: Partial<Record<RouteName, string>> = {
   cardSheet: 'opened from the payment screen and the automatic-payment screen',
 };
 
-// The saved-card screens still render every card at once (no virtualised list), which takes
-// minutes for 10,000 cards under the test renderer.
-const SAVED_CARD_SCREENS = new Set<RouteName>(['/paymentType', '/autoPayment']);
-const SAVED_CARD_SHEET = 'Kartı Değiştir';
-
 const HOME_TABS = ['Faturalar', 'Kullanımlar', 'Paketim'];
 
 // Buttons that take the subscriber to an address the service gave.
@@ -116,11 +111,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
-  const screens = kind.startsWith('a 10,000')
-    ? SCREENS.filter(([r]) => !SAVED_CARD_SCREENS.has(r)).map(
-        ([r, arg, opens]) => [r, arg, opens === SAVED_CARD_SHEET ? undefined : opens] as const,
-      )
-    : SCREENS;
   test('stays up, shows markup as plain text and opens no address but a web address', async () => {
     const h = await startScreens({ username: 'ayse', password: 'sifre' });
     h.transport
@@ -139,7 +129,7 @@ describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
       await pressLinks();
       visited.push(...shownTexts());
     }
-    for (const [route, arg, opens] of screens) {
+    for (const [route, arg, opens] of SCREENS) {
       act(() =>
         (navigator.push as (r: string, p?: unknown) => void)(route, arg === undefined ? undefined : { arg }),
       );
