@@ -21,13 +21,18 @@ import {
 // handles them, then looked for everywhere they could leak to.
 const CARD = '4539 6170 8325 1705';
 const CARD_DIGITS = CARD.replace(/ /g, '');
+// Saved on its own: the vault refuses a card the line already has.
+const SAVED_CARD = '4556 7329 0418 3363';
+const SAVED_DIGITS = SAVED_CARD.replace(/ /g, '');
 const CVV = '9183';
 const PASSWORD = 'Kanarya-Şifre-7q!';
 
 /** Where in a text a canary shows; the CVV only as a number of its own, not inside a digest. */
 function canariesIn(text: string): string[] {
   const found: string[] = [];
-  if (text.includes(CARD_DIGITS) || text.includes(CARD)) found.push('card number');
+  for (const number of [CARD, CARD_DIGITS, SAVED_CARD, SAVED_DIGITS]) {
+    if (text.includes(number)) found.push(`card number ${number}`);
+  }
   if (new RegExp(`(?<![0-9a-f])${CVV}(?![0-9a-f])`, 'i').test(text)) found.push('CVV');
   if (text.includes(PASSWORD)) found.push('password');
   return found;
@@ -239,7 +244,7 @@ describeInBrowser('canaries', () => {
     await button(page, 'Ödeme Yöntemlerim').click();
     await button(page, 'Yeni Kart Ekle').click();
     await page.getByRole('heading', { name: 'Yeni Kart Ekle' }).waitFor();
-    await page.getByLabel('Kart Numarası').fill(CARD_DIGITS);
+    await page.getByLabel('Kart Numarası').fill(SAVED_DIGITS);
     await page.getByLabel('Son Kullanma Tarihi').fill(expiry().replace('/', ''));
     await page.getByLabel('CVV').fill(CVV);
     await page.getByLabel('Kart Sahibinin Adı Soyadı').fill('AYŞE YILMAZ');
@@ -265,7 +270,7 @@ describeInBrowser('canaries', () => {
     // Where they must be: the card at the payment host and the vault, the password at sign-in
     // (by hand, then after the reload).
     expect(begin.map((r) => [value(r, 'card_number'), value(r, 'security')])).toEqual([[CARD, CVV]]);
-    expect(vault.map((r) => [value(r, 'credit_card'), value(r, 'cvv')])).toEqual([[CARD, CVV]]);
+    expect(vault.map((r) => [value(r, 'credit_card'), value(r, 'cvv')])).toEqual([[SAVED_CARD, CVV]]);
     expect(signIns.map((r) => value(r, 'password'))).toEqual([PASSWORD, PASSWORD]);
 
     // And nowhere else: no other field of those requests, no other request, no address.
