@@ -45,7 +45,9 @@ export class AccountController {
     );
   }
 
-  async changePassword(model: AuthModel, newPass: string, oldPass: string): Promise<void> {
+  /** Yields whether the service took the new password; on success the form gives way to home. */
+  async changePassword(model: AuthModel, newPass: string, oldPass: string): Promise<boolean> {
+    const screen = navigator.here();
     const answer = await actOn(
       {
         path: 'user/changePassword',
@@ -57,11 +59,13 @@ export class AccountController {
       },
       { failure: FAILURE_TEXT.hata },
     );
-    if (!answer) return;
+    if (!answer) return false;
     const dialog = showAnswer(answer, false);
+    const success = answer.status === 'success';
     afterPause(dialog, () => {
-      if (answer.status === 'success') navigator.replace('/home');
+      if (success) screen.replace('/home');
     });
+    return success;
   }
 
   /** The profile, cached as "userInfo" on success; empty on any failure. */

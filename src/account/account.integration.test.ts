@@ -65,8 +65,8 @@ test('a password change is taken, and the old password no longer signs in', asyn
 });
 
 test.each(['rememberPass', 'newPass'] as const)('%s with a known e-mail is accepted', async (operation) => {
-  openWaiting('Lütfen Bekleyiniz');
-  await new AuthController()[operation]('ayse.yilmaz@example.com', 'demo');
+  const waiting = openWaiting('Lütfen Bekleyiniz');
+  await new AuthController()[operation]('ayse.yilmaz@example.com', 'demo', waiting);
   expect(h.steps.slice(0, 3)).toEqual([
     'dialog circle (stays): Lütfen Bekleyiniz',
     'close',

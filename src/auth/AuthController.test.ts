@@ -252,8 +252,8 @@ describe.each([
 ] as const)('%s', (operation, path) => {
   test('closes the waiting dialog, shows the answer, and on success returns to login', async () => {
     h.transport.on(path, ok(null, 'success', 'E-posta gönderildi'));
-    openWaiting('Lütfen Bekleyiniz');
-    await new AuthController()[operation]('a@b.com', 'ayse');
+    const waiting = openWaiting('Lütfen Bekleyiniz');
+    await new AuthController()[operation]('a@b.com', 'ayse', waiting);
     expect(h.transport.requests[0]).toEqual({
       url: expect.stringMatching(new RegExp(`(^|/)${path}$`)),
       fields: [
@@ -274,8 +274,8 @@ describe.each([
 
   test('no readable answer still closes the waiting dialog first', async () => {
     h.transport.on(path, { kind: 'refused' });
-    openWaiting('Lütfen Bekleyiniz');
-    await new AuthController()[operation]('a@b.com', 'ayse');
+    const waiting = openWaiting('Lütfen Bekleyiniz');
+    await new AuthController()[operation]('a@b.com', 'ayse', waiting);
     jest.runAllTimers();
     expect(h.steps).toEqual([
       'dialog circle (stays): Lütfen Bekleyiniz',

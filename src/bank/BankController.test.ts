@@ -253,7 +253,7 @@ describe('saved cards', () => {
     jest.advanceTimersByTime(1499);
     expect(h.steps).toEqual(['dialog success (stays): Kart silindi']);
     jest.advanceTimersByTime(1);
-    expect(h.steps).toEqual(['dialog success (stays): Kart silindi', 'close', 'back']);
+    expect(h.steps).toEqual(['dialog success (stays): Kart silindi', 'close', 'close screen']);
   });
 
   test('deleteCard: a refusal stays to be read and changes nothing', async () => {
@@ -266,8 +266,8 @@ describe('saved cards', () => {
 
   test('saveCard: success closes the waiting dialog, forgets the cards and goes home', async () => {
     h.transport.on('pos/credit_card_save', host('success', 'Kartınız kaydedildi'));
-    openWaiting('Kart Kaydediliyor');
-    await bank.saveCard(CARD_FIELDS);
+    const waiting = openWaiting('Kart Kaydediliyor');
+    await bank.saveCard(CARD_FIELDS, waiting);
     expect(h.box.has('cards')).toBe(false);
     jest.advanceTimersByTime(900);
     expect(h.steps).toEqual([
@@ -281,8 +281,8 @@ describe('saved cards', () => {
 
   test("saveCard: a refusal leaves the form with the vault's message to read", async () => {
     h.transport.on('pos/credit_card_save', host('warning', 'Kart numarası geçersiz'));
-    openWaiting('Kart Kaydediliyor');
-    await bank.saveCard(CARD_FIELDS);
+    const waiting = openWaiting('Kart Kaydediliyor');
+    await bank.saveCard(CARD_FIELDS, waiting);
     jest.advanceTimersByTime(5000);
     expect(h.steps).toEqual([
       'dialog circle (stays): Kart Kaydediliyor',
@@ -401,6 +401,7 @@ describe('every operation over every unreadable answer', () => {
         path: 'pos/credit_card_save',
         run: () => bank.saveCard(CARD_FIELDS),
         failure: { steps: ['dialog danger: Bir Hata Oluştu'] },
+        withoutDescription: true,
       },
       {
         name: 'getSaveCardsAuto',

@@ -69,15 +69,18 @@ describe('saved cards', () => {
 
   test('a card saved through the vault joins the list, masked', async () => {
     const auth = await signedIn();
-    openWaiting('Kart Kaydediliyor');
-    await bank().saveCard([
-      ['credit_card', '4242 4242 4242 4242'],
-      ['date', '12/39'],
-      ['fullname', 'AYŞE YILMAZ'],
-      ['cvv', '737'],
-      ['member_id', auth.user.userId],
-      ['uniq_code', brand.companyUniqCode],
-    ]);
+    const waiting = openWaiting('Kart Kaydediliyor');
+    await bank().saveCard(
+      [
+        ['credit_card', '4242 4242 4242 4242'],
+        ['date', '12/39'],
+        ['fullname', 'AYŞE YILMAZ'],
+        ['cvv', '737'],
+        ['member_id', auth.user.userId],
+        ['uniq_code', brand.companyUniqCode],
+      ],
+      waiting,
+    );
     expect(h.steps.slice(0, 3)).toEqual([
       'dialog circle (stays): Kart Kaydediliyor',
       'close',

@@ -33,8 +33,8 @@ afterEach(() => {
 });
 
 function fileTicket(fields: Record<string, string> = { type: '3', description: 'Modem ışığı yanmıyor' }) {
-  openWaiting('Arıza Kaydı Oluşturuluyor');
-  return tickets.addTicket(session(), fields);
+  const waiting = openWaiting('Arıza Kaydı Oluşturuluyor');
+  return tickets.addTicket(session(), fields, waiting);
 }
 
 describe('requests', () => {
@@ -109,8 +109,8 @@ describe('requests', () => {
     const none = new AuthModel();
     expect(await tickets.getTicketList(none, '1')).toEqual([]);
     expect(await tickets.addNewNote(none, 'x', '57')).toEqual(NOTE_FAILURE);
-    openWaiting('Arıza Kaydı Oluşturuluyor');
-    await tickets.addTicket(none, { type: '1', description: 'abcdef' });
+    const waiting = openWaiting('Arıza Kaydı Oluşturuluyor');
+    await tickets.addTicket(none, { type: '1', description: 'abcdef' }, waiting);
     expect(h.transport.requests).toHaveLength(0);
     expect(h.steps).toEqual([WAITING, 'close', 'dialog danger: Hata Oluştu']);
   });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
@@ -21,6 +21,12 @@ export function DialogFrame({
   scrim?: string;
 }) {
   const [scale] = useState(() => new Animated.Value(0.6));
+  // The dialog takes the keyboard focus while it shows, so Enter or Space no longer reaches
+  // the button beneath it that opened it.
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') (box.current as unknown as { focus?: () => void } | null)?.focus?.();
+  }, []);
   useEffect(() => {
     Animated.spring(scale, {
       toValue: 1,
@@ -39,6 +45,8 @@ export function DialogFrame({
         importantForAccessibility="no"
       />
       <Animated.View
+        ref={box}
+        tabIndex={-1}
         role="dialog"
         aria-modal
         accessibilityViewIsModal
@@ -53,5 +61,5 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  box: { width: '100%', maxWidth: 400 },
+  box: { width: '100%', maxWidth: 400, outlineWidth: 0 },
 });
