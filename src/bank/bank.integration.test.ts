@@ -62,7 +62,7 @@ describe('saved cards', () => {
 
     await bank().deleteCard(auth.user, String(first.id));
     jest.advanceTimersByTime(1500);
-    expect(h.steps).toEqual([expect.stringMatching(/^dialog success \(stays\): /), 'close', 'back']);
+    expect(h.steps).toEqual([expect.stringMatching(/^dialog success \(stays\): /), 'close', 'close screen']);
     expect(h.box.has('cards')).toBe(false);
     expect(await bank().getSaveCards(auth.user)).toHaveLength(1);
   });

@@ -116,6 +116,23 @@ describe('requests', () => {
   });
 });
 
+describe('addTicket after the pause', () => {
+  test('goes home only from the form it was filed from: after going back, nothing is pushed', async () => {
+    h.transport.on('other/addNewTicket', reply('success', null, 'Kaydınız alındı'));
+    expect(await fileTicket()).toBe(true);
+    h.leaveScreen();
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual([WAITING, 'close', 'dialog success: Kaydınız alındı', 'close']);
+  });
+
+  test('a refusal yields false and goes nowhere', async () => {
+    h.transport.on('other/addNewTicket', reply('warning', null, 'Açık kaydınız var'));
+    expect(await fileTicket()).toBe(false);
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual([WAITING, 'close', 'dialog warning: Açık kaydınız var']);
+  });
+});
+
 describe('reading operations', () => {
   test.each([
     ['getTicketList', 'other/getTicketList', () => tickets.getTicketList(session(), '1')],
