@@ -19,6 +19,7 @@ import { registerSessionRoutes } from './routes/session';
 import { registerTrafficRoutes } from './routes/traffic';
 import { registerUserRoutes } from './routes/user';
 import { seedBrandLineContent, seedDatabase } from './seed';
+import { registerRequestCounter } from './requestCounter';
 import { addSecurityHeaders, refuseOversizedFields } from './security';
 import { ServiceStore } from './store';
 import { registerWebBuild } from './web';
@@ -35,7 +36,10 @@ export interface ServerOptions {
   /** Where the service lives, e.g. '/api/'. */
   servicePath?: string;
   tokenTtlMs?: number;
-  /** Adds GET `<servicePath>_demo/payments`, the count of payment requests, for the browser tests. */
+  /**
+   * Adds, for the browser tests, GET `<servicePath>_demo/payments` (the count of payment requests)
+   * and GET `<servicePath>_demo/requests` (every POST received, counted by path).
+   */
   testEndpoints?: boolean;
   /**
    * Breaks the service conventions on purpose, to try the conformance check on: answers name no
@@ -137,6 +141,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     db.close();
   });
   app.register(formBody);
+  if (options.testEndpoints) registerRequestCounter(app, servicePath);
   registerPictureRoutes(app);
   app.register(servicePlugin, {
     prefix: servicePath.slice(0, -1),
