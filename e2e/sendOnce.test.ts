@@ -50,6 +50,12 @@ const PRESSES: Presses[] = [
         await page.waitForTimeout(wait);
         await page.keyboard.press('Enter');
       }
+      // The dialog that follows holds the keyboard focus, so no Enter reaches the form beneath.
+      // A function, not a text: polling a text needs eval, which the page's policy refuses.
+      await page.waitForFunction(() => {
+        const focused = document.activeElement;
+        return focused !== null && focused.closest('[role="dialog"]') !== null;
+      });
     },
   },
 ];
