@@ -61,5 +61,5 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  box: { width: '100%', maxWidth: 400, outlineWidth: 0 },
+  box: { width: '100%', maxWidth: 400 },
 });
