@@ -6,7 +6,7 @@ import { answer, JSON_TYPE } from './envelope';
 export const REQUEST_COUNTER_PATH = '_demo/requests';
 
 /**
- * Counts every POST the service, the payment host and the card vault receive, by path
+ * Counts every POST the service and the card vault receive, by path
  * (e.g. "/api/other/addNewTicket", "/vault/pos/credit_card_save"), so a browser test can
  * tell how many requests a number of presses really sent.
  */
