@@ -1,4 +1,4 @@
-import { HOST_PATH, hostAddress } from './paymentHost';
+import { HOST_PATH, hostAddress, isPaymentHost } from './paymentHost';
 import type { AuthModel } from '@/auth/AuthModel';
 import {
   actOn,
@@ -113,7 +113,10 @@ export class BankController {
    */
   async saveCard(fields: FormFields, waiting?: DialogHandle): Promise<boolean> {
     const screen = navigator.here();
-    const answer = await answerOf(cardVaultBaseUrl + VAULT_PATH, fields, false);
+    const vault = cardVaultBaseUrl + VAULT_PATH;
+    // Card data goes to the vault only under the payment host's rules (HTTPS; loopback HTTP
+    // only in a demo build).
+    const answer = isPaymentHost(vault) ? await answerOf(vault, fields, false) : null;
     waiting?.close();
     const success = answer?.status === 'success';
     // The vault's message is its "data". A saved card without one is still saved: the form
