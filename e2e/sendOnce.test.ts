@@ -152,6 +152,11 @@ const FORMS: SendingForm[] = [
     open: async (page, t) => {
       await fromAccountMenu(page, t, 'fatura_ayar');
       await button(page, t.kart_sec).click();
+      // The sheet holds the keyboard focus, as a dialog does.
+      await page.waitForFunction(() => {
+        const focused = document.activeElement;
+        return focused !== null && focused.closest('[role="dialog"]') !== null;
+      });
       return page.getByRole('radio', { name: /4281$/ });
     },
     path: '/api/account/autoPaymentSave',

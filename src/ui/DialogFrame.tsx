@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
+import { useTakesFocus } from './useTakesFocus';
 
 /**
  * A dialog over a dimmed screen. A tap outside calls `onOutsidePress` when given;
@@ -21,12 +22,8 @@ export function DialogFrame({
   scrim?: string;
 }) {
   const [scale] = useState(() => new Animated.Value(0.6));
-  // The dialog takes the keyboard focus while it shows, so Enter or Space no longer reaches
-  // the button beneath it that opened it.
   const box = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS === 'web') (box.current as unknown as { focus?: () => void } | null)?.focus?.();
-  }, []);
+  useTakesFocus(box);
   useEffect(() => {
     Animated.spring(scale, {
       toValue: 1,
