@@ -4,7 +4,7 @@ import { FakeTransport } from './fakeTransport';
 import { fakeKeyValueStorage, fakeSecureStorage, resetPlatformFakes } from './fakes';
 import { setCurrentSession } from '@/core/answerSteps';
 import { FlavorConfig } from '@/core/FlavorConfig';
-import { navigator } from '@/core/navigator';
+import { navigator, type ScreenHandle } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { KeyValueBox } from '@/core/store';
 
@@ -15,6 +15,11 @@ export type Harness = {
   steps: string[];
   /** The dialog routes (waiting, answer, 3-D secure page) still open, by id: their kind. */
   openDialogs: Map<number, string>;
+  /**
+   * The subscriber goes back from the screen showing now (the one an operation started on):
+   * steps the operation takes later on that screen are then skipped.
+   */
+  leaveScreen(): void;
 };
 
 /**
@@ -37,7 +42,11 @@ export async function controllerHarness(
   const steps: string[] = [];
   const openDialogs = new Map<number, string>();
   const transport = new FakeTransport().install();
-  if (!recordNavigation) return { transport, box, steps, openDialogs };
+  let nextKey = 1;
+  // Screens by route key, the showing one last; steps on a screen's handle act only while it is there.
+  const screens = ['screen-0', 'screen-1'];
+  const leaveScreen = () => void screens.pop();
+  if (!recordNavigation) return { transport, box, steps, openDialogs, leaveScreen };
   jest.spyOn(navigator, 'push').mockImplementation((route: string, ...params: unknown[]) => {
     const p = params[0] as Record<string, unknown> | undefined;
     if (typeof p?.id === 'number') openDialogs.set(p.id, route === 'dialog' ? String(p.kind) : route);
@@ -55,5 +64,28 @@ export async function controllerHarness(
     steps.push('close');
   });
   jest.spyOn(navigator, 'isShowing').mockImplementation(() => true);
-  return { transport, box, steps, openDialogs };
+  jest.spyOn(navigator, 'here').mockImplementation((): ScreenHandle => {
+    const key = screens.at(-1);
+    const at = () => (key === undefined ? -1 : screens.indexOf(key));
+    return {
+      key,
+      isOpen: () => at() >= 0,
+      push(route) {
+        if (at() < 0) return;
+        steps.push(`push ${route}`);
+        screens.push(`screen-${++nextKey}`);
+      },
+      replace(route) {
+        if (at() < 0) return;
+        steps.push(`replace ${route}`);
+        screens[at()] = `screen-${++nextKey}`;
+      },
+      close() {
+        if (at() < 0) return;
+        steps.push('close screen');
+        screens.splice(at(), 1);
+      },
+    };
+  });
+  return { transport, box, steps, openDialogs, leaveScreen };
 }

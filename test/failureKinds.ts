@@ -36,8 +36,8 @@ export type OperationCase = {
   path: string;
   run: () => Promise<unknown>;
   failure: FailurePath;
-  /** The payment host and the card vault answer without "description": for them that is an answer. */
-  noDescription?: 'readable';
+  /** No "description" in its answers (the card vault, the payment host): one without it is an answer. */
+  withoutDescription?: boolean;
 };
 
 // Routes that must never outlive the operation that opened them.
@@ -59,8 +59,8 @@ async function persisted(h: Harness) {
  */
 export function faultMatrix(harness: () => Harness, cases: readonly OperationCase[]): void {
   describe.each(UNREADABLE)('an answer that cannot be read: %s', (kind, answer) => {
-    const applicable = cases.filter((c) => !(kind === 'no "description"' && c.noDescription === 'readable'));
-    test.each(applicable.map((c) => [c.name, c] as const))('%s takes its failure path', async (_name, c) => {
+    const failing = cases.filter((c) => !(c.withoutDescription && kind === 'no "description"'));
+    test.each(failing.map((c) => [c.name, c] as const))('%s takes its failure path', async (_name, c) => {
       const h = harness();
       h.transport.on(c.path, answer);
       const before = await persisted(h);
@@ -71,7 +71,9 @@ export function faultMatrix(harness: () => Harness, cases: readonly OperationCas
       const pending = c.run();
       await jest.advanceTimersByTimeAsync(31_000);
       const result = await pending;
-      await new Promise((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve));
+      await new Promise((resolve) =>
+        jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve),
+      );
       process.off('unhandledRejection', onEscape);
       expect(escaped).toEqual([]);
       if ('returns' in c.failure) expect(result).toEqual(c.failure.returns);

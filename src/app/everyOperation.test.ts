@@ -8,7 +8,7 @@ import { AuthModel } from '@/auth/AuthModel';
 import { BankController } from '@/bank/BankController';
 import { PaymentRun } from '@/bank/paymentFlow';
 import { HOST_PATH } from '@/bank/paymentHost';
-import { openWaiting } from '@/core/dialogs';
+import { type DialogHandle, openWaiting } from '@/core/dialogs';
 import { CACHED_ANSWER_KEYS, KeyValueBox } from '@/core/store';
 import { DataController } from '@/data/DataController';
 import { GeneralController } from '@/general/GeneralController';
@@ -56,12 +56,9 @@ const STORE = {
 };
 
 const waiting = (text: string) => `dialog circle (stays): ${text}`;
-function afterWaiting<T>(text: string, run: () => Promise<T>): () => Promise<T> {
-  return () => {
-    // As the screen does before the call.
-    openWaiting(text);
-    return run();
-  };
+/** The operation with the waiting dialog its screen opens before the call and hands on. */
+function afterWaiting<T>(text: string, run: (waiting: DialogHandle) => Promise<T>): () => Promise<T> {
+  return () => run(openWaiting(text));
 }
 const payment = () => {
   const auth = new AuthController();
@@ -109,14 +106,14 @@ const OPERATIONS: readonly OperationCase[] = [
   {
     name: 'AuthController.rememberPass',
     path: 'general/rememberPassword',
-    run: afterWaiting('Lütfen Bekleyiniz', () => new AuthController().rememberPass('a@b.com', 'ayse')),
-    failure: { steps: [waiting('Lütfen Bekleyiniz'), 'close', 'dialog danger: Hata Oluştu'] },
+    run: afterWaiting('Lütfen Bekleyiniz', (w) => new AuthController().rememberPass('a@b.com', 'ayse', w)),
+    failure: { returns: false, steps: [waiting('Lütfen Bekleyiniz'), 'close', 'dialog danger: Hata Oluştu'] },
   },
   {
     name: 'AuthController.newPass',
     path: 'general/newPassword',
-    run: afterWaiting('Lütfen Bekleyiniz', () => new AuthController().newPass('a@b.com', 'ayse')),
-    failure: { steps: [waiting('Lütfen Bekleyiniz'), 'close', 'dialog danger: Hata Oluştu'] },
+    run: afterWaiting('Lütfen Bekleyiniz', (w) => new AuthController().newPass('a@b.com', 'ayse', w)),
+    failure: { returns: false, steps: [waiting('Lütfen Bekleyiniz'), 'close', 'dialog danger: Hata Oluştu'] },
   },
   {
     name: 'AccountController.getMemberSafe',
@@ -181,9 +178,12 @@ const OPERATIONS: readonly OperationCase[] = [
   {
     name: 'BankController.saveCard',
     path: 'pos/credit_card_save',
-    run: afterWaiting('Kart Kaydediliyor', () => new BankController().saveCard(CARD_FIELDS)),
-    failure: { steps: [waiting('Kart Kaydediliyor'), 'close', 'dialog danger: Bir Hata Oluştu'] },
-    noDescription: 'readable',
+    run: afterWaiting('Kart Kaydediliyor', (w) => new BankController().saveCard(CARD_FIELDS, w)),
+    failure: {
+      returns: false,
+      steps: [waiting('Kart Kaydediliyor'), 'close', 'dialog danger: Bir Hata Oluştu'],
+    },
+    withoutDescription: true,
   },
   {
     name: 'BankController.getSaveCardsAuto',
@@ -208,14 +208,14 @@ const OPERATIONS: readonly OperationCase[] = [
     path: 'welcome/mobile_pay_begin/ref-1',
     run: () => new BankController().paymentJson(PAY_URL, [['amount', '1']], 'ref-1'),
     failure: { returns: {}, steps: [withReason] },
-    noDescription: 'readable',
+    withoutDescription: true,
   },
   {
     name: 'BankController.savePayCard',
     path: 'ccpay/index/ref-1',
     run: () => new BankController().savePayCard(PAY_URL, 'ref-1', 'h1', '349.90', 'null', 0),
     failure: { returns: {}, steps: [] },
-    noDescription: 'readable',
+    withoutDescription: true,
   },
   {
     name: 'BankController.getBankList',
@@ -242,14 +242,14 @@ const OPERATIONS: readonly OperationCase[] = [
     // that saved the card and then failed to answer must not leave the old list shown.
     run: () => payment().paymentInvoice(CARD, false, jest.fn()),
     failure: { steps: [withReason] },
-    noDescription: 'readable',
+    withoutDescription: true,
   },
   {
     name: 'PaymentRun.paySaveCard',
     path: 'ccpay/index/ref-1',
     run: () => payment().paySaveCard({ id: '11', hash: 'h1' }),
     failure: { steps: [waiting('Ödeme Yapılıyor'), 'close', 'dialog danger: Bir Hata Oluştu'] },
-    noDescription: 'readable',
+    withoutDescription: true,
   },
   {
     name: 'InvoiceController.getInvoiceList',
@@ -314,10 +314,13 @@ const OPERATIONS: readonly OperationCase[] = [
   {
     name: 'TicketController.addTicket',
     path: 'other/addNewTicket',
-    run: afterWaiting('Arıza Kaydı Oluşturuluyor', () =>
-      new TicketController().addTicket(session(), { type: '3', description: 'Modem ışığı yanmıyor' }),
+    run: afterWaiting('Arıza Kaydı Oluşturuluyor', (w) =>
+      new TicketController().addTicket(session(), { type: '3', description: 'Modem ışığı yanmıyor' }, w),
     ),
-    failure: { steps: [waiting('Arıza Kaydı Oluşturuluyor'), 'close', 'dialog danger: Hata Oluştu'] },
+    failure: {
+      returns: false,
+      steps: [waiting('Arıza Kaydı Oluşturuluyor'), 'close', 'dialog danger: Hata Oluştu'],
+    },
   },
   {
     name: 'GeneralController.getCampaingList',
