@@ -1,5 +1,9 @@
 // CI over every brand folder, the same code built once per brand:
 //   node scripts/brand/ciBrands.js web [--except <brand> ...]   the web export, into a scratch folder
+//   node scripts/brand/ciBrands.js phone [--except <brand> ...] the Android and iOS bundles (Hermes
+//                                                                bytecode), sizes printed
+//   node scripts/brand/ciBrands.js settings                     two web exports in a row with
+//                                                                different addresses (demo brand)
 //   node scripts/brand/ciBrands.js native [--except <brand> ...] `expo prebuild --no-install` for
 //                                                                Android and iOS, in a scratch copy
 // Each build is looked through for other brands' texts (checkBundle.js); nothing is left in the
@@ -12,7 +16,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { brandNames, readIdentity } = require('./checkBrand');
-const { foreignTexts } = require('./checkBundle');
+const { foreignTexts, HERMES_MAGIC } = require('./checkBundle');
 
 const ROOT = path.join(__dirname, '..', '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -32,8 +36,9 @@ const NOT_COPIED = new Set([
   'demo-service/data',
 ]);
 
-function run(args, cwd, brand) {
-  const result = spawnSync(npx, args, { cwd, stdio: 'inherit', env: { ...process.env, BRAND: brand } });
+function run(args, cwd, brand, settings = {}) {
+  const env = { ...process.env, BRAND: brand, ...settings };
+  const result = spawnSync(npx, args, { cwd, stdio: 'inherit', env });
   if (result.status !== 0) throw new Error(`${brand}: \`npx ${args.join(' ')}\` failed (${result.status})`);
 }
 
@@ -59,6 +64,64 @@ function web(brand, scratch) {
   expectClean(out, brand, 'web build');
 }
 
+function phone(brand, scratch) {
+  const out = path.join(scratch, 'phone');
+  run(['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', out], ROOT, brand);
+  const { fileMetadata } = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'));
+  for (const platform of ['android', 'ios']) {
+    const bundle = path.join(out, fileMetadata[platform].bundle);
+    const bytes = fs.readFileSync(bundle);
+    if (!bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) {
+      throw new Error(`${brand}: the ${platform} bundle is not Hermes bytecode`);
+    }
+    if (!bytes.includes(readIdentity(ROOT, brand).companyName)) {
+      throw new Error(`${brand}: the ${platform} bundle does not hold the brand's name`);
+    }
+    const assets = fileMetadata[platform].assets.reduce(
+      (sum, asset) => sum + fs.statSync(path.join(out, asset.path)).size,
+      0,
+    );
+    console.log(`${brand} ${platform}: bundle ${kB(bytes.length)}, assets ${kB(assets)}`);
+  }
+  expectClean(out, brand, 'phone bundles');
+}
+
+function kB(bytes) {
+  return `${(bytes / 1024).toFixed(0)} kB`;
+}
+
+// Metro's transform cache once kept the public config of the build before; two exports in a row
+// without clearing it must each carry their own addresses.
+function settings(brand, scratch) {
+  const builds = ['one', 'two'].map((name) => ({
+    out: path.join(scratch, name),
+    serviceUrl: `https://${name}.service.example/api/`,
+    cardVaultUrl: `https://${name}.vault.example/`,
+  }));
+  for (const build of builds) {
+    run(['expo', 'export', '-p', 'web', '--output-dir', build.out], ROOT, brand, {
+      SERVICE_URL: build.serviceUrl,
+      CARD_VAULT_URL: build.cardVaultUrl,
+    });
+  }
+  for (const build of builds) {
+    const js = path.join(build.out, '_expo', 'static', 'js', 'web');
+    const text = fs
+      .readdirSync(js)
+      .map((file) => fs.readFileSync(path.join(js, file), 'utf8'))
+      .join('\n');
+    for (const other of builds) {
+      for (const address of [other.serviceUrl, other.cardVaultUrl]) {
+        if (text.includes(address) !== (other === build)) {
+          throw new Error(
+            `${brand}: the export for ${build.serviceUrl} ${other === build ? 'lacks' : 'holds'} ${address}`,
+          );
+        }
+      }
+    }
+  }
+}
+
 function native(brand, scratch) {
   const copy = path.join(scratch, 'app');
   fs.cpSync(ROOT, copy, {
@@ -82,13 +145,14 @@ function native(brand, scratch) {
 
 function main() {
   const [step, ...rest] = process.argv.slice(2);
-  const steps = { web, native };
+  const steps = { web, phone, native, settings };
   if (!steps[step]) {
-    console.error('Usage: node scripts/brand/ciBrands.js web|native [--except <brand> ...]');
+    console.error('Usage: node scripts/brand/ciBrands.js web|phone|native|settings [--except <brand> ...]');
     process.exit(2);
   }
   const except = new Set(rest.filter((_, index) => rest[index - 1] === '--except'));
-  for (const brand of brandNames(ROOT).filter((name) => !except.has(name))) {
+  const brands = step === 'settings' ? ['demo'] : brandNames(ROOT).filter((name) => !except.has(name));
+  for (const brand of brands) {
     const started = Date.now();
     const scratch = fs.mkdtempSync(path.join(os.tmpdir(), `brand-${brand}-`));
     try {
