@@ -13,6 +13,10 @@ const DEMO_VAULT_PATH = 'vault/';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
+function isLoopback(url: URL): boolean {
+  return LOOPBACK_HOSTS.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+}
+
 export function checkAddress(name: string, value: string): string {
   let url: URL;
   try {
@@ -21,8 +25,7 @@ export function checkAddress(name: string, value: string): string {
     throw new Error(`${name} is not an absolute address: ${value}`);
   }
   if (!value.endsWith('/')) throw new Error(`${name} must end in "/": ${value}`);
-  const loopback = LOOPBACK_HOSTS.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url))) {
     throw new Error(`${name} must be an HTTPS address (plain HTTP only on loopback): ${value}`);
   }
   return value;
@@ -51,6 +54,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ? checkAddress('CARD_VAULT_URL', process.env.CARD_VAULT_URL)
     : '';
   const icon = `./brands/${brandName}/icon.png`;
+  // A phone build without an address talks to the demo service on loopback; only such a build
+  // may send plain HTTP, and only there.
+  const loopback = [serviceUrl, cardVaultUrl].some((address) => !address || isLoopback(new URL(address)));
 
   // Push messaging needs the brand's Firebase settings; a brand without them builds without push.
   const androidFirebase = `./brands/${brandName}/google-services.json`;
@@ -84,12 +90,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: brand.iosBundleIdentifier,
       supportsTablet: false,
       ...(push ? { googleServicesFile: iosFirebase } : null),
+      infoPlist: {
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          ...(loopback ? { NSAllowsLocalNetworking: true } : null),
+        },
+      },
     },
     android: {
       package: brand.androidPackage,
       // The remembered password must not travel in device backups.
       allowBackup: false,
-      softwareKeyboardLayoutMode: 'pan',
+      // The app lays itself out around the keyboard (edge to edge the system resizes nothing).
+      softwareKeyboardLayoutMode: 'resize',
+      // Asked for by the app template and libraries, used by nothing in the app.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
       ...(push ? { googleServicesFile: androidFirebase } : null),
       adaptiveIcon: { foregroundImage: icon, backgroundColor: '#FFFFFF' },
     },
@@ -98,12 +117,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-font',
       ['expo-localization', { supportsRTL: true }],
-      ['expo-secure-store', { configureAndroidBackup: true }],
+      // Nothing asks for biometrics: no Face ID text.
+      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
       'expo-status-bar',
       'expo-screen-orientation',
       ['expo-splash-screen', { image: icon, imageWidth: 120, backgroundColor: '#FFFFFF' }],
       'expo-notifications',
       ...firebasePlugins,
+      ['./scripts/native/withNetworkRules', { loopback }],
     ],
     extra: {
       brand: brandName,

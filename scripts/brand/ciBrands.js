@@ -5,7 +5,8 @@
 //   node scripts/brand/ciBrands.js settings                     two web exports in a row with
 //                                                                different addresses (demo brand)
 //   node scripts/brand/ciBrands.js native [--except <brand> ...] `expo prebuild --no-install` for
-//                                                                Android and iOS, in a scratch copy
+//                                                                Android and iOS, in a scratch copy,
+//                                                                the projects checked (checkNative.js)
 // Each build is looked through for other brands' texts (checkBundle.js); nothing is left in the
 // repository (no dist/, android/ or ios/ of its own).
 'use strict';
@@ -17,6 +18,7 @@ const path = require('node:path');
 
 const { brandNames, readIdentity } = require('./checkBrand');
 const { foreignTexts, HERMES_MAGIC } = require('./checkBundle');
+const { androidProblems, iosProblems } = require('../native/checkNative');
 
 const ROOT = path.join(__dirname, '..', '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -122,6 +124,42 @@ function settings(brand, scratch) {
   }
 }
 
+// Firebase settings in the shape the push plugins read, for a build that checks push without a
+// Firebase project of its own.
+function placeholderFirebase(dir, { androidPackage, iosBundleIdentifier }) {
+  const android = {
+    project_info: { project_number: '1', project_id: 'ci-check' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:1:android:1',
+          android_client_info: { package_name: androidPackage },
+        },
+        api_key: [{ current_key: 'ci-check' }],
+      },
+    ],
+    configuration_version: '1',
+  };
+  fs.writeFileSync(path.join(dir, 'google-services.json'), JSON.stringify(android));
+  const entries = {
+    API_KEY: 'ci-check',
+    GCM_SENDER_ID: '1',
+    BUNDLE_ID: iosBundleIdentifier,
+    PROJECT_ID: 'ci-check',
+    GOOGLE_APP_ID: '1:1:ios:1',
+  };
+  fs.writeFileSync(
+    path.join(dir, 'GoogleService-Info.plist'),
+    '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict>' +
+      Object.entries(entries)
+        .map(([key, value]) => `<key>${key}</key><string>${value}</string>`)
+        .join('') +
+      '</dict></plist>\n',
+  );
+}
+
+// Two builds of each brand: the store build (its EAS profile's HTTPS addresses) without push,
+// and a build against the demo service on loopback with push.
 function native(brand, scratch) {
   const copy = path.join(scratch, 'app');
   fs.cpSync(ROOT, copy, {
@@ -129,18 +167,58 @@ function native(brand, scratch) {
     filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep).join('/')),
   });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  run(['expo', 'prebuild', '--no-install', '--platform', 'all'], copy, brand);
-  const { androidPackage, iosBundleIdentifier } = readIdentity(ROOT, brand);
-  expectText(path.join(copy, 'android', 'app', 'build.gradle'), `applicationId '${androidPackage}'`, brand);
-  const project = fs.readdirSync(path.join(copy, 'ios')).find((entry) => entry.endsWith('.xcodeproj'));
-  if (!project) throw new Error(`${brand}: prebuild made no Xcode project`);
-  expectText(
-    path.join(copy, 'ios', project, 'project.pbxproj'),
-    `PRODUCT_BUNDLE_IDENTIFIER = "${iosBundleIdentifier}"`,
-    brand,
+  const identity = readIdentity(ROOT, brand);
+  const brandDir = path.join(copy, 'brands', brand);
+  const firebaseFiles = ['google-services.json', 'GoogleService-Info.plist'].map((f) =>
+    path.join(brandDir, f),
   );
-  expectClean(path.join(copy, 'android'), brand, 'Android project');
-  expectClean(path.join(copy, 'ios'), brand, 'iOS project');
+  const ownFirebase = firebaseFiles.every((file) => fs.existsSync(file));
+  const ownSettings = firebaseFiles.map((file) => (fs.existsSync(file) ? fs.readFileSync(file) : null));
+  const { env } = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')).build[brand];
+  const builds = [
+    {
+      label: 'store build',
+      settings: { SERVICE_URL: env.SERVICE_URL, CARD_VAULT_URL: env.CARD_VAULT_URL },
+      loopback: false,
+      push: false,
+    },
+    { label: 'loopback build with push', settings: {}, loopback: true, push: true },
+  ];
+  for (const build of builds) {
+    for (const file of firebaseFiles) fs.rmSync(file, { force: true });
+    if (build.push && ownFirebase) firebaseFiles.forEach((file, i) => fs.writeFileSync(file, ownSettings[i]));
+    else if (build.push) placeholderFirebase(brandDir, identity);
+    run(['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], copy, brand, {
+      SERVICE_URL: '',
+      CARD_VAULT_URL: '',
+      ...build.settings,
+    });
+    expectText(
+      path.join(copy, 'android', 'app', 'build.gradle'),
+      `applicationId '${identity.androidPackage}'`,
+      brand,
+    );
+    const project = fs.readdirSync(path.join(copy, 'ios')).find((entry) => entry.endsWith('.xcodeproj'));
+    if (!project) throw new Error(`${brand}: prebuild made no Xcode project`);
+    expectText(
+      path.join(copy, 'ios', project, 'project.pbxproj'),
+      `PRODUCT_BUNDLE_IDENTIFIER = "${identity.iosBundleIdentifier}"`,
+      brand,
+    );
+    if (build.push)
+      expectText(path.join(copy, 'android', 'app', 'build.gradle'), 'com.google.gms.google-services', brand);
+    const problems = [
+      ...androidProblems(path.join(copy, 'android'), build).map((p) => `Android: ${p}`),
+      ...iosProblems(path.join(copy, 'ios'), build).map((p) => `iOS: ${p}`),
+    ];
+    if (problems.length > 0) {
+      throw new Error(
+        `${brand}: the ${build.label} ${problems.length === 1 ? 'has a fault' : 'has faults'}:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+      );
+    }
+    expectClean(path.join(copy, 'android'), brand, `Android project (${build.label})`);
+    expectClean(path.join(copy, 'ios'), brand, `iOS project (${build.label})`);
+  }
 }
 
 function main() {
