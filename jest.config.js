@@ -12,12 +12,14 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|cookie|content-disposition))',
 ];
 const WEB_ONLY = '\\.web\\.test\\.[jt]sx?$';
+// The controllers against the demo service take no platform branch: one phone runs them.
+const INTEGRATION = '\\.integration\\.test\\.[jt]sx?$';
 
-const phone = (platform) => ({
+const phone = (platform, ignored = []) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   roots: ['<rootDir>/src'],
-  testPathIgnorePatterns: ['/node_modules/', WEB_ONLY],
+  testPathIgnorePatterns: ['/node_modules/', WEB_ONLY, ...ignored],
   moduleNameMapper,
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/jestSetup.ts'],
   transformIgnorePatterns,
@@ -26,7 +28,7 @@ const phone = (platform) => ({
 module.exports = {
   projects: [
     phone('android'),
-    phone('ios'),
+    phone('ios', [INTEGRATION]),
     {
       displayName: 'web',
       preset: 'jest-expo/web',
