@@ -1,4 +1,4 @@
-import { checkAddress } from '../app.config';
+import appConfig, { checkAddress } from '../app.config';
 
 describe('service addresses of a build', () => {
   test.each([
@@ -19,5 +19,37 @@ describe('service addresses of a build', () => {
     const check = () => checkAddress('SERVICE_URL', address);
     if (accepted) expect(check()).toBe(address);
     else expect(check).toThrow(/SERVICE_URL/);
+  });
+});
+
+describe('what a build lets the phone send in plain HTTP', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  test.each([
+    ['the demo service (no addresses)', undefined, undefined, true],
+    ['a loopback service', 'http://127.0.0.1:8790/api/', 'https://vault.example/', true],
+    ['a loopback card vault', 'https://service.example/api/', 'http://localhost:8790/vault/', true],
+    ['HTTPS addresses', 'https://service.example/api/', 'https://vault.example/', false],
+  ])('%s', (_case, service, vault, loopback) => {
+    process.env = { ...saved, BRAND: 'demo' };
+    if (service) process.env.SERVICE_URL = service;
+    if (vault) process.env.CARD_VAULT_URL = vault;
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const config = (require('../app.config') as typeof import('../app.config')).default({
+      config: {},
+    } as never);
+    const rules = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0].endsWith('withNetworkRules'),
+    );
+    expect(rules).toEqual(['./scripts/native/withNetworkRules', { loopback }]);
+    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual(
+      loopback
+        ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+        : { NSAllowsArbitraryLoads: false },
+    );
   });
 });
