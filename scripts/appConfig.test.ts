@@ -38,12 +38,9 @@ describe('what a build lets the phone send in plain HTTP', () => {
     if (service) process.env.SERVICE_URL = service;
     if (vault) process.env.CARD_VAULT_URL = vault;
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const config = (require('../app.config') as typeof import('../app.config')).default({
-      config: {},
-    } as never);
+    const config = appConfig({ config: {} } as never);
     const rules = config.plugins?.find(
-      (plugin) => Array.isArray(plugin) && plugin[0].endsWith('withNetworkRules'),
+      (plugin) => Array.isArray(plugin) && String(plugin[0]).endsWith('withNetworkRules'),
     );
     expect(rules).toEqual(['./scripts/native/withNetworkRules', { loopback }]);
     expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual(
