@@ -66,6 +66,13 @@ function androidProblems(dir, { loopback }) {
     }
   }
 
+  // What the URL opener may hand on: web pages, plain HTTP only in a loopback build.
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const schemes = tags(queries, 'data').map((data) => data['android:scheme']);
+  const opened = loopback ? ['https', 'http'] : ['https'];
+  if (!sameSet(schemes, opened))
+    problems.push(`opens ${schemes.join(', ') || 'nothing'}, not ${opened.join(', ')}`);
+
   const main = tags(manifest, 'activity').find((activity) => activity['android:name'] === '.MainActivity');
   if (!main) problems.push('no main activity');
   else {

@@ -11,10 +11,21 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <uses-permission android:name="android.permission.VIBRATE"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
+  <queries>
+    <intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <category android:name="android.intent.category.BROWSABLE"/>
+      <data android:scheme="https"/>
+    </intent>
+  </queries>
   <application android:name=".MainApplication" android:allowBackup="false" android:networkSecurityConfig="@xml/network_security_config">
     <activity android:name=".MainActivity" android:windowSoftInputMode="adjustResize" android:exported="true" android:screenOrientation="portrait"/>
   </application>
 </manifest>`;
+const LOOPBACK_MANIFEST = MANIFEST.replace(
+  '</queries>',
+  '  <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="http"/></intent>\n  </queries>',
+);
 const RULES = `<network-security-config>
   <base-config cleartextTrafficPermitted="false" />
 </network-security-config>`;
@@ -68,12 +79,19 @@ const swap = (text: string, from: string, to: string) => {
 describe('the Android project', () => {
   test.each<[string, string, string | null, string[], boolean?]>([
     ['as a store build asks for it', MANIFEST, RULES, []],
-    ['of a loopback build sends plain HTTP to loopback only', MANIFEST, LOOPBACK_RULES, [], true],
+    ['of a loopback build sends plain HTTP to loopback only', LOOPBACK_MANIFEST, LOOPBACK_RULES, [], true],
     [
       'of a store build sending plain HTTP to loopback',
+      LOOPBACK_MANIFEST,
+      LOOPBACK_RULES,
+      ['plain HTTP to 127.0.0.1, localhost, not nowhere', 'opens https, http, not https'],
+    ],
+    [
+      'of a loopback build that cannot open its plain-HTTP documents',
       MANIFEST,
       LOOPBACK_RULES,
-      ['plain HTTP to 127.0.0.1, localhost, not nowhere'],
+      ['opens https, not https, http'],
+      true,
     ],
     [
       'with the template permissions left in',
@@ -115,7 +133,7 @@ describe('the Android project', () => {
     ],
     [
       'whose loopback rules reach further',
-      MANIFEST,
+      LOOPBACK_MANIFEST,
       swap(LOOPBACK_RULES, '"false">localhost', '"true">localhost'),
       ['plain HTTP to 127.0.0.1, localhost and below, not 127.0.0.1, localhost'],
       true,

@@ -1,6 +1,7 @@
 // Config plugin: what plain HTTP an Android build may send. Release builds send none, except to
 // loopback when the build's own service address is there (the demo service); debug builds keep
-// the dev server's plain HTTP through a rule file of their own.
+// the dev server's plain HTTP through a rule file of their own. A loopback build may also see the
+// browser for plain-HTTP addresses (its documents), which Android otherwise hides from the opener.
 'use strict';
 
 const fs = require('node:fs');
@@ -35,6 +36,15 @@ function withNetworkRules(config, { loopback }) {
     if (!application) throw new Error('the Android manifest has no application');
     application.$['android:networkSecurityConfig'] = `@xml/${RULES}`;
     delete application.$['android:usesCleartextTraffic'];
+    if (loopback) {
+      const queries = (config.modResults.manifest.queries ??= [{}])[0];
+      const browsable = (queries.intent ??= []);
+      browsable.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+        data: [{ $: { 'android:scheme': 'http' } }],
+      });
+    }
     return config;
   });
   return withDangerousMod(config, [
