@@ -77,6 +77,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ]
     : [];
 
+  // Face unlock may guard the remembered password; iOS shows this when it first asks.
+  const faceIdText = `${brand.companyName}, kayıtlı şifrenizle girişi yalnızca sizin açabilmeniz için Face ID kullanır.`;
+
   return {
     ...config,
     name: brand.companyName,
@@ -117,8 +120,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-font',
       ['expo-localization', { supportsRTL: true }],
-      // Nothing asks for biometrics: no Face ID text.
-      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: faceIdText }],
+      ['expo-local-authentication', { faceIDPermission: faceIdText }],
       'expo-status-bar',
       'expo-screen-orientation',
       ['expo-splash-screen', { image: icon, imageWidth: 120, backgroundColor: '#FFFFFF' }],

@@ -209,7 +209,9 @@ function native(brand, scratch) {
       expectText(path.join(copy, 'android', 'app', 'build.gradle'), 'com.google.gms.google-services', brand);
     const problems = [
       ...androidProblems(path.join(copy, 'android'), build).map((p) => `Android: ${p}`),
-      ...iosProblems(path.join(copy, 'ios'), build).map((p) => `iOS: ${p}`),
+      ...iosProblems(path.join(copy, 'ios'), { ...build, name: identity.companyName }).map(
+        (p) => `iOS: ${p}`,
+      ),
     ];
     if (problems.length > 0) {
       throw new Error(

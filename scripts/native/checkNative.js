@@ -7,16 +7,23 @@ const path = require('node:path');
 
 const { LOOPBACK_DOMAINS } = require('./withNetworkRules');
 
-// The app uses the network and vibrates with its notifications; nothing else, push or not
-// (the push libraries bring their own permissions into the merged manifest).
-const ANDROID_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.VIBRATE'];
+// The app uses the network, vibrates with its notifications and may guard the remembered password
+// with the fingerprint (USE_FINGERPRINT before Android 9); nothing else, push or not (the push
+// libraries bring their own permissions into the merged manifest).
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+  'android.permission.VIBRATE',
+];
 const ANDROID_BLOCKED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
-// Capabilities the app uses and the texts they need; none today.
-const IOS_USAGE_DESCRIPTIONS = [];
+// Capabilities the app uses, each with a text of the brand's own (not a library's English one):
+// Face ID may guard the remembered password.
+const IOS_USAGE_DESCRIPTIONS = ['NSFaceIDUsageDescription'];
 
 function attributes(tag) {
   return Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
@@ -103,9 +110,10 @@ function plistValue(plist, name) {
 /**
  * What is wrong with the iOS project in `dir`, as messages.
  * @param {string} dir the project (ios/)
- * @param {{ loopback: boolean }} build whether the build's service address is loopback
+ * @param {{ loopback: boolean, name: string }} build whether the build's service address is
+ *   loopback, and the brand's name that each usage text names
  */
-function iosProblems(dir, { loopback }) {
+function iosProblems(dir, { loopback, name }) {
   const app = fs
     .readdirSync(dir)
     .find((entry) => fs.existsSync(path.join(dir, entry, 'Info.plist')) && !entry.endsWith('Tests'));
@@ -128,7 +136,13 @@ function iosProblems(dir, { loopback }) {
     }
   }
   const usage = [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((m) => m[1]);
-  if (!sameSet(usage, IOS_USAGE_DESCRIPTIONS)) problems.push(`usage descriptions ${usage.join(', ')}`);
+  if (!sameSet(usage, IOS_USAGE_DESCRIPTIONS))
+    problems.push(`usage descriptions ${usage.join(', ') || 'none'}`);
+  for (const key of usage) {
+    const text = String(plistValue(plist, key));
+    if (!text.includes(name) || /^Allow\b/.test(text))
+      problems.push(`${key} is not the brand's own: ${text}`);
+  }
   const orientations = plistValue(plist, 'UISupportedInterfaceOrientations') ?? [];
   if (orientations.some((o) => !o.startsWith('UIInterfaceOrientationPortrait'))) {
     problems.push(`orientations ${orientations.join(', ')}`);

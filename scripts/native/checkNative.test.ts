@@ -9,6 +9,8 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+  <uses-permission android:name="android.permission.USE_BIOMETRIC"/>
+  <uses-permission android:name="android.permission.USE_FINGERPRINT"/>
   <uses-permission android:name="android.permission.VIBRATE"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
   <queries>
@@ -36,6 +38,7 @@ const LOOPBACK_RULES = `<network-security-config>
     <domain includeSubdomains="false">localhost</domain>
   </domain-config>
 </network-security-config>`;
+const FACE_ID = 'Veltrano, kayıtlı şifrenizle girişi yalnızca sizin açabilmeniz için Face ID kullanır.';
 const PLIST = `<plist version="1.0">
   <dict>
     <key>NSAppTransportSecurity</key>
@@ -43,6 +46,8 @@ const PLIST = `<plist version="1.0">
       <key>NSAllowsArbitraryLoads</key>
       <false/>
     </dict>
+    <key>NSFaceIDUsageDescription</key>
+    <string>${FACE_ID}</string>
     <key>UISupportedInterfaceOrientations</key>
     <array>
       <string>UIInterfaceOrientationPortrait</string>
@@ -68,7 +73,7 @@ function android(manifest: string, rules: string | null, loopback: boolean): str
 function ios(plist: string, loopback = false): string[] {
   fs.mkdirSync(path.join(dir, 'ios', 'Veltrano'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'ios', 'Veltrano', 'Info.plist'), plist);
-  return iosProblems(path.join(dir, 'ios'), { loopback });
+  return iosProblems(path.join(dir, 'ios'), { loopback, name: 'Veltrano' });
 }
 
 const swap = (text: string, from: string, to: string) => {
@@ -98,7 +103,7 @@ describe('the Android project', () => {
       swap(MANIFEST, 'SYSTEM_ALERT_WINDOW" tools:node="remove"', 'SYSTEM_ALERT_WINDOW"'),
       RULES,
       [
-        'asks for android.permission.INTERNET, android.permission.SYSTEM_ALERT_WINDOW, android.permission.VIBRATE',
+        'asks for android.permission.INTERNET, android.permission.SYSTEM_ALERT_WINDOW, android.permission.USE_BIOMETRIC, android.permission.USE_FINGERPRINT, android.permission.VIBRATE',
         'blocks android.permission.READ_EXTERNAL_STORAGE, android.permission.WRITE_EXTERNAL_STORAGE',
       ],
     ],
@@ -110,7 +115,9 @@ describe('the Android project', () => {
         '<uses-permission android:name="android.permission.CAMERA"/>\n<application',
       ),
       RULES,
-      ['asks for android.permission.INTERNET, android.permission.VIBRATE, android.permission.CAMERA'],
+      [
+        'asks for android.permission.INTERNET, android.permission.USE_BIOMETRIC, android.permission.USE_FINGERPRINT, android.permission.VIBRATE, android.permission.CAMERA',
+      ],
     ],
     [
       'with backups on',
@@ -183,14 +190,28 @@ describe('the iOS project', () => {
       ['exception domains'],
     ],
     [
-      'with the Face ID text of the protected storage',
+      "with the library's English Face ID text",
+      swap(PLIST, FACE_ID, 'Allow $(PRODUCT_NAME) to access your Face ID biometric data.'),
+      false,
+      [
+        "NSFaceIDUsageDescription is not the brand's own: Allow $(PRODUCT_NAME) to access your Face ID biometric data.",
+      ],
+    ],
+    [
+      'with a usage text for a capability the app does not use',
       swap(
         PLIST,
         '<key>UISupported',
-        '<key>NSFaceIDUsageDescription</key>\n<string>Allow $(PRODUCT_NAME) to access your Face ID biometric data.</string>\n<key>UISupported',
+        '<key>NSCameraUsageDescription</key>\n<string>Veltrano kamerayı kullanır.</string>\n<key>UISupported',
       ),
       false,
-      ['usage descriptions NSFaceIDUsageDescription'],
+      ['usage descriptions NSFaceIDUsageDescription, NSCameraUsageDescription'],
+    ],
+    [
+      'without the Face ID text the biometric unlock needs',
+      swap(PLIST, `<key>NSFaceIDUsageDescription</key>\n    <string>${FACE_ID}</string>`, ''),
+      false,
+      ['usage descriptions none'],
     ],
     [
       'turning to landscape',
