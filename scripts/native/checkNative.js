@@ -88,6 +88,11 @@ function androidProblems(dir, { loopback }) {
       problems.push(`soft input ${main['android:windowSoftInputMode']}, not adjustResize`);
     }
   }
+  // The screens make their own room for the keyboard because the system makes none edge to edge.
+  const gradle = path.join(dir, 'gradle.properties');
+  if (!/^edgeToEdgeEnabled=true$/m.test(fs.existsSync(gradle) ? fs.readFileSync(gradle, 'utf8') : '')) {
+    problems.push('not edge to edge');
+  }
   return problems;
 }
 

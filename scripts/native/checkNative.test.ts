@@ -62,8 +62,13 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-function android(manifest: string, rules: string | null, loopback: boolean): string[] {
+function android(manifest: string, rules: string | null, loopback: boolean, edgeToEdge = 'true'): string[] {
   const main = path.join(dir, 'android', 'app', 'src', 'main');
+  fs.mkdirSync(main, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'android', 'gradle.properties'),
+    `hermesEnabled=true\nedgeToEdgeEnabled=${edgeToEdge}\n`,
+  );
   fs.mkdirSync(path.join(main, 'res', 'xml'), { recursive: true });
   fs.writeFileSync(path.join(main, 'AndroidManifest.xml'), manifest);
   if (rules !== null) fs.writeFileSync(path.join(main, 'res', 'xml', 'network_security_config.xml'), rules);
@@ -159,6 +164,10 @@ describe('the Android project', () => {
     ],
   ])('%s', (_case, manifest, rules, problems, loopback = false) => {
     expect(android(manifest, rules, loopback)).toEqual(problems);
+  });
+
+  test('drawn under the system bars, so that the system makes no room for the keyboard', () => {
+    expect(android(MANIFEST, RULES, false, 'false')).toEqual(['not edge to edge']);
   });
 });
 
