@@ -26,6 +26,9 @@ const phone = (platform, ignored = []) => ({
 });
 
 module.exports = {
+  // Screen tests run on fake timers and assert no time; the limit only stops a hung test, and a
+  // machine busy with both phones' suites at once needs more than the default 5 s.
+  testTimeout: 30_000,
   projects: [
     phone('android'),
     phone('ios', [INTEGRATION]),
