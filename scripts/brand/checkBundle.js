@@ -110,4 +110,4 @@ if (require.main === module) {
   console.log(`The ${brand} build in ${dir} holds no other brand's name, company code or identifiers.`);
 }
 
-module.exports = { foreignTexts, HERMES_MAGIC };
+module.exports = { foreignTexts, marksOf, HERMES_MAGIC };

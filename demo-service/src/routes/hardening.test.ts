@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import type { Envelope } from '../envelope';
 import { DEMO_COMPANY_CODE } from '../seed';
 import { startService, type TestService } from '../testSupport';
+
+// Each sign-in hashes a password on purpose slowly; twenty of them need more than Jest's 5 s on a
+// busy machine.
+jest.setTimeout(30_000);
 
 let service: TestService;
 beforeEach(async () => {
