@@ -125,8 +125,8 @@ export function againstDemoService(
       unroute = routeToDemo(origin);
     },
     async signIn(userName = 'demo') {
-      // The sign-in's pause before home runs on a fake clock here, so that it cannot land in
-      // the test's own steps later on a slow machine.
+      // The sign-in's pause runs on a fake clock here, so its late steps (close, push /home)
+      // cannot land in the middle of the test that follows on a slow machine.
       if (!options.fakeTimers)
         jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       try {
