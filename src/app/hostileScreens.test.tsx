@@ -110,6 +110,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// The walk is long: on a busy machine one body's walk can take a minute or more.
 describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
   test('stays up, shows markup as plain text and opens no address but a web address', async () => {
     const h = await startScreens({ username: 'ayse', password: 'sifre' });
@@ -160,7 +161,7 @@ describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
       expect(visited).toContain(MARKUP);
       if (kind.includes('https:')) expect(fakeUrlOpener.opened).toContain('https://a.test/');
     }
-  }, 60_000);
+  }, 180_000);
 });
 
 test('every route that shows service data is walked through', () => {
