@@ -66,12 +66,7 @@ const saveFrom = (address: string, memberId: string, number: string) =>
   postFrom(address, 'vault', '/vault/pos/credit_card_save', vaultFields(memberId, number));
 
 async function prepaidSession(): Promise<SessionData> {
-  const { body } = await service.post('config/refreshToken', {
-    token: (await service.signIn('iki')).token,
-    member_id: '100319',
-    uniqCode: DEMO_COMPANY_CODE,
-  });
-  return body.data as SessionData;
+  return service.switchTo(await service.signIn('iki'), '100319');
 }
 
 describe('the payment host recomputes an extension', () => {
