@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ContentStore, GIB, monthLabel } from '../content';
-import { answer, formFields, requireSession } from '../envelope';
+import { answer, formFields, requireOwnLine, requireSession } from '../envelope';
 import type { ServiceContext } from './context';
-import { requireOwnLine } from './packet';
 
 export const HISTORY_MONTHS = 6;
 
