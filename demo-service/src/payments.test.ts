@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CARD_MESSAGES, TEST_CARDS } from './cards';
-import { openDatabase } from './db';
+import { openDatabase } from './schema';
 import {
   decideOnBankPage,
   type InvoiceRecord,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bankDeclines, CARD_MESSAGES, type CardBrand, checkCard, type MaskedCard } from './cards';
-import { ContentStore } from './content';
+import { ContentStore } from './contentStore';
 import type { Db } from './db';
 import { answer, formFields, JSON_TYPE, MESSAGES, Refusal, type Status } from './envelope';
 import { extensionTotals } from './extensionPrice';

@@ -4,8 +4,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { seedContent } from './content';
-import { openDatabase } from './db';
+import { seedContent } from './contentSeed';
+import { openDatabase } from './schema';
 import { answer, JSON_TYPE, MESSAGES, Refusal } from './envelope';
 import { seedPayments } from './paymentSeed';
 import {

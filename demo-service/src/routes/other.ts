@@ -6,7 +6,7 @@ import {
   PACKET_CHANGE_SUBJECT,
   type PromotionKind,
   type TicketRecord,
-} from '../content';
+} from '../contentStore';
 import { answer, formFields, Refusal, requireOwnLine, requireSession, requireSessionLine } from '../envelope';
 import { pictureUrl } from '../pictures';
 import type { LineRow, ServiceStore, SessionRow } from '../store';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ContentStore, type LinePacketRow, type OfferRow } from '../content';
+import { ContentStore, type LinePacketRow, type OfferRow } from '../contentStore';
 import { answer, formFields, requireOwnLine, requireSession } from '../envelope';
 import type { ServiceContext } from './context';
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ContentStore, GIB, monthLabel } from '../content';
+import { ContentStore, GIB } from '../contentStore';
+import { monthLabel } from '../serviceDates';
 import { answer, formFields, requireOwnLine, requireSession } from '../envelope';
 import type { ServiceContext } from './context';
 
