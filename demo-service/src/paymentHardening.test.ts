@@ -9,7 +9,9 @@ import {
   postForm,
   savedCards,
 } from './paymentTestSupport';
-import { CARD_SAVE_LIMITS, MAX_SAVED_CARDS, PAYMENT_START_LIMITS } from './payments';
+import { CARD_SAVE_LIMITS } from './cardVault';
+import { PAYMENT_START_LIMITS } from './paymentHost';
+import { MAX_SAVED_CARDS } from './paymentRules';
 import { DEMO_COMPANY_CODE } from './seed';
 import { type SessionData, startService, type TestService } from './testSupport';
 

@@ -15,7 +15,7 @@ import {
   postForm,
   savedCards,
 } from './paymentTestSupport';
-import { extendPrepaid } from './payments';
+import { extendPrepaid } from './paymentHost';
 import { DEMO_COMPANY_CODE, seedDatabase } from './seed';
 import { formatDateTime } from './serviceDates';
 import { type SessionData, startService, type TestService, withService } from './testSupport';

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { answer, formFields, Refusal, requireOwnLine, requireSession } from '../envelope';
 import { optionalField } from '../form';
 import { type CardRow, type InvoiceRow, PaymentStore } from '../paymentStore';
-import { DOCUMENTS_PATH } from '../payments';
+import { DOCUMENTS_PATH } from '../documents';
 import { siteOrigin } from '../sites';
 import type { SessionRow } from '../store';
 import type { ServiceContext } from './context';

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MESSAGES } from '../envelope';
-import { extendPrepaid } from '../payments';
+import { extendPrepaid } from '../paymentHost';
 import { startService, type TestService, withService } from '../testSupport';
 
 // These paths only read, so one service serves the whole file.
