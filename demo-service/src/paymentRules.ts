@@ -1,7 +1,6 @@
 import type { CardBrand, MaskedCard } from './cards';
-import type { LinePacketRow } from './contentStore';
 import type { Status } from './envelope';
-import { extensionTotals } from './extensionPrice';
+import { extensionTotals, type PacketPrice } from './extensionPrice';
 import type { AttemptRow, InvoiceRow, PayableLine } from './paymentStore';
 import { PREPAID } from './routes/user';
 import { addMonths, DAY_MS, formatDateTime, parseDateTime } from './serviceDates';
@@ -59,7 +58,7 @@ export interface PaymentLookups {
   companyByCode(uniqCode: string): { id: number } | undefined;
   invoiceByReference(reference: string): InvoiceRow | undefined;
   line(memberId: string): PayableLine | undefined;
-  linePacket(memberId: string): LinePacketRow | undefined;
+  linePacket(memberId: string): PacketPrice | undefined;
 }
 
 const AMOUNT = /^\d{1,9}(\.\d{1,4})?$/;
