@@ -33,8 +33,6 @@ import { PAY_PATH, siteOrigin, type Sites } from './sites';
 import type { ServiceStore } from './store';
 import { FailureThrottle, type ThrottleLimits } from './throttle';
 
-export { PAY_PATH } from './sites';
-
 /**
  * Per client address, every request counts: the new-card payment takes no session, so this is what
  * keeps a stranger with a line id, or with card numbers to test, at bay.
