@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { addMissingColumn, type Db } from './db';
 
 /*
  * The tables of tickets, announcements and campaigns, packets and usage. Dates are kept as local
@@ -82,18 +82,9 @@ CREATE TABLE IF NOT EXISTS traffic_usage (
 );
 `;
 
-function hasColumn(db: Db, table: string, column: string): boolean {
-  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-  return columns.some((entry) => entry.name === column);
-}
-
-/** Creates the content tables; also gives `lines` the prepaid period's end if it has none yet. */
+/** Creates the content tables. */
 export function createContentSchema(db: Db): void {
   db.exec(CONTENT_SCHEMA);
-  // The payment side moves this column when a prepaid period is paid for; whoever comes first adds it.
-  if (!hasColumn(db, 'lines', 'expiration')) db.exec('ALTER TABLE lines ADD COLUMN expiration TEXT');
   // An older file's promotions were shared by every company; seedContent gives each its own.
-  if (!hasColumn(db, 'promotions', 'company_id')) {
-    db.exec('ALTER TABLE promotions ADD COLUMN company_id INTEGER REFERENCES companies(id)');
-  }
+  addMissingColumn(db, 'promotions', 'company_id', 'INTEGER REFERENCES companies(id)');
 }

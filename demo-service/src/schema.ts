@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { createContentSchema } from './contentSchema';
-import type { Db } from './db';
+import { addMissingColumn, type Db } from './db';
 import { createPaymentTables } from './paymentSchema';
 
 // Subscribers, their lines and sessions; content and payments keep their tables in their own modules.
@@ -44,7 +44,9 @@ CREATE TABLE IF NOT EXISTS lines (
   address_1      TEXT NOT NULL,
   address_2      TEXT NOT NULL,
   town           TEXT NOT NULL,
-  city           TEXT NOT NULL
+  city           TEXT NOT NULL,
+  -- end of a prepaid line's period, "YYYY-MM-DD HH:MM:SS"; a paid extension moves it
+  expiration     TEXT
 );
 
 CREATE TABLE IF NOT EXISTS sessions (
@@ -74,6 +76,7 @@ export function openDatabase(path: string): Db {
   db.pragma('foreign_keys = ON');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  addMissingColumn(db, 'lines', 'expiration', 'TEXT');
   createContentSchema(db);
   createPaymentTables(db);
   return db;
