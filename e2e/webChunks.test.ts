@@ -14,20 +14,22 @@ import {
   WEB_ROOT,
 } from './support';
 
-// The first screen loads only what it shows: the screens behind sign-in are chunks of their
+// The first screen loads only what it shows: the screens behind sign-in are a chunk of their
 // own, which the page does not load up front but fetches once the login screen is up.
 const SCRIPTS = join(WEB_ROOT, '_expo', 'static', 'js', 'web');
 
-// A text only a screen behind sign-in shows, and the chunk that must carry it.
+// Texts only screens behind sign-in show: the home screen's invoice panel, the line list,
+// the ticket screen, the payment screen.
 const BEHIND_SIGN_IN = [
   ['HomeScreen', 'Fatura Bulunmamakta'],
   ['AccountSelect', 'Hesaplar Bulunamad'],
   ['TicketDetail', '"Detaylar"'],
   ['PaymentScreen', "'yeni_kartileode'"],
 ] as const;
+const CHUNK = 'signedInScreens';
 
 const chunkFiles = () => readdirSync(SCRIPTS).filter((name) => name.endsWith('.js'));
-const chunk = (screen: string) => chunkFiles().find((name) => name.startsWith(`${screen}-`));
+const chunk = () => chunkFiles().find((name) => name.startsWith(`${CHUNK}-`));
 
 /** The scripts the page itself names: what loads before the first screen. */
 function entryScripts(): string[] {
@@ -36,20 +38,17 @@ function entryScripts(): string[] {
 }
 
 describe('the web export', () => {
-  test.each(BEHIND_SIGN_IN)(
-    '%s is a chunk of its own that the page does not load up front',
-    (screen, text) => {
-      const file = chunk(screen);
-      expect(file).toBeDefined();
-      expect(readFileSync(join(SCRIPTS, file!), 'utf8')).toContain(text);
-      const entry = entryScripts();
-      expect(entry).not.toContain(file);
-      for (const name of entry) expect(readFileSync(join(SCRIPTS, name), 'utf8')).not.toContain(text);
-    },
-  );
+  test.each(BEHIND_SIGN_IN)('%s is in the chunk that the page does not load up front', (_screen, text) => {
+    const file = chunk();
+    expect(file).toBeDefined();
+    expect(readFileSync(join(SCRIPTS, file!), 'utf8')).toContain(text);
+    const entry = entryScripts();
+    expect(entry).not.toContain(file);
+    for (const name of entry) expect(readFileSync(join(SCRIPTS, name), 'utf8')).not.toContain(text);
+  });
 });
 
-describeInBrowser('the chunks behind sign-in', () => {
+describeInBrowser('the chunk behind sign-in', () => {
   let browser: Browser;
   let served: Served;
   beforeAll(async () => {
@@ -61,7 +60,7 @@ describeInBrowser('the chunks behind sign-in', () => {
     await browser?.close();
   });
 
-  test('arrive while the login screen is up, before anyone signs in', async () => {
+  test('arrives while the login screen is up, before anyone signs in', async () => {
     const { page } = await openApp(browser, served.origin);
     const fetched: string[] = [];
     page.on('requestfinished', (request) => fetched.push(request.url().replace(/^.*\//, '')));

@@ -1,29 +1,38 @@
-// The screens behind sign-in, each a chunk of its own that the login screen does not wait
-// for: `fetchBehindSignIn` loads them in the background once the first screen is up, so a
-// sign-in finds them in place.
+// The screens behind sign-in as one chunk of its own, which the login screen does not wait
+// for: `fetchBehindSignIn` loads it in the background once the first screen is up, so a
+// sign-in finds the screens in place. (A chunk per screen would put the code they share in a
+// script the page loads up front, and weigh more in all.)
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
-// Each screen has props of its own.
-type Screen = ComponentType<any>;
+type Screens = typeof import('./signedInScreens');
+type Name = keyof Screens;
 
-const loaders: (() => Promise<unknown>)[] = [];
+let loaded: Screens | undefined;
+let loading: Promise<Screens> | undefined;
 
-function lazyScreen<N extends string>(name: N, load: () => Promise<Record<N, Screen>>): Screen {
-  let ready: Screen | undefined;
-  const fetch = () =>
-    load().then((module) => {
-      ready = module[name];
-      return ready;
-    });
-  loaders.push(fetch);
-  const Lazy = lazy(() => fetch().then((component) => ({ default: component })));
-  function LazyScreen(props: object) {
+function load(): Promise<Screens> {
+  loading ??= import('./signedInScreens').then(
+    (screens) => (loaded = screens),
+    (error: unknown) => {
+      // A chunk that did not arrive is asked for again by the next screen that needs it.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function lazyScreen<N extends Name>(name: N): Screens[N] {
+  // Each screen has props of its own.
+  type Props = Record<string, unknown>;
+  const Lazy = lazy(() => load().then((screens) => ({ default: screens[name] as ComponentType<Props> })));
+  function LazyScreen(props: Props) {
     // Decided once per screen: switching from the placeholder to the loaded screen later
     // would build the screen anew and ask for its answers twice.
-    const [Loaded] = useState(() => ready);
+    const [Loaded] = useState(() => loaded?.[name] as ComponentType<Props> | undefined);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={styles.blank} />}>
@@ -32,62 +41,43 @@ function lazyScreen<N extends string>(name: N, load: () => Promise<Record<N, Scr
     );
   }
   LazyScreen.displayName = name;
-  return LazyScreen;
+  return LazyScreen as unknown as Screens[N];
 }
 
-// A sign-in opens home or the line chooser, so they are fetched first.
-export const HomeScreen = lazyScreen('HomeScreen', () => import('@/home/HomeScreen'));
-export const AccountSelectHome = lazyScreen('AccountSelectHome', () => import('@/general/AccountSelectHome'));
-export const AccountSelect = lazyScreen('AccountSelect', () => import('@/account/AccountSelect'));
-export const AutoPayment = lazyScreen('AutoPayment', () => import('@/account/AutoPayment'));
-export const PasswordChange = lazyScreen('PasswordChange', () => import('@/account/PasswordChange'));
-export const ProfileInfo = lazyScreen('ProfileInfo', () => import('@/account/ProfileInfo'));
-export const SafeEthernet = lazyScreen('SafeEthernet', () => import('@/account/SafeEthernet'));
-export const UserScreen = lazyScreen('UserScreen', () => import('@/account/UserScreen'));
-export const AddNewCard = lazyScreen('AddNewCard', () => import('@/bank/AddNewCard'));
-export const BankList = lazyScreen('BankList', () => import('@/bank/BankList'));
-export const BankTransfer = lazyScreen('BankTransfer', () => import('@/bank/BankTransfer'));
-export const CardSheet = lazyScreen('CardSheet', () => import('@/bank/CardSheet'));
-export const NewTransfer = lazyScreen('NewTransfer', () => import('@/bank/NewTransfer'));
-export const PaymentScreen = lazyScreen('PaymentScreen', () => import('@/bank/PaymentScreen'));
-export const PaymentType = lazyScreen('PaymentType', () => import('@/bank/PaymentType'));
-export const SecurePageDialog = lazyScreen('SecurePageDialog', () => import('@/bank/SecurePageDialog'));
-export const AnnouncementDetail = lazyScreen(
-  'AnnouncementDetail',
-  () => import('@/general/AnnouncementDetail'),
-);
-export const AnnouncementList = lazyScreen('AnnouncementList', () => import('@/general/AnnouncementList'));
-export const CampaingDetail = lazyScreen('CampaingDetail', () => import('@/general/CampaingDetail'));
-export const CampaingList = lazyScreen('CampaingList', () => import('@/general/CampaingList'));
-export const PacketList = lazyScreen('PacketList', () => import('@/packet/PacketList'));
-export const PacketQuestion = lazyScreen('PacketQuestion', () => import('@/packet/PacketQuestion'));
-export const TicketAdd = lazyScreen('TicketAdd', () => import('@/ticket/TicketAdd'));
-export const TicketDetail = lazyScreen('TicketDetail', () => import('@/ticket/TicketDetail'));
-export const TicketList = lazyScreen('TicketList', () => import('@/ticket/TicketList'));
+export const AccountSelect = lazyScreen('AccountSelect');
+export const AccountSelectHome = lazyScreen('AccountSelectHome');
+export const AddNewCard = lazyScreen('AddNewCard');
+export const AnnouncementDetail = lazyScreen('AnnouncementDetail');
+export const AnnouncementList = lazyScreen('AnnouncementList');
+export const AutoPayment = lazyScreen('AutoPayment');
+export const BankList = lazyScreen('BankList');
+export const BankTransfer = lazyScreen('BankTransfer');
+export const CampaingDetail = lazyScreen('CampaingDetail');
+export const CampaingList = lazyScreen('CampaingList');
+export const CardSheet = lazyScreen('CardSheet');
+export const HomeScreen = lazyScreen('HomeScreen');
+export const NewTransfer = lazyScreen('NewTransfer');
+export const PacketList = lazyScreen('PacketList');
+export const PacketQuestion = lazyScreen('PacketQuestion');
+export const PasswordChange = lazyScreen('PasswordChange');
+export const PaymentScreen = lazyScreen('PaymentScreen');
+export const PaymentType = lazyScreen('PaymentType');
+export const ProfileInfo = lazyScreen('ProfileInfo');
+export const SafeEthernet = lazyScreen('SafeEthernet');
+export const SecurePageDialog = lazyScreen('SecurePageDialog');
+export const TicketAdd = lazyScreen('TicketAdd');
+export const TicketDetail = lazyScreen('TicketDetail');
+export const TicketList = lazyScreen('TicketList');
+export const UserScreen = lazyScreen('UserScreen');
 
-let fetching: Promise<unknown> | undefined;
-
-/**
- * Loads every chunk behind sign-in, one after the other when the browser is idle, so the
- * first screen stays responsive while they arrive.
- */
+/** Loads the screens behind sign-in when the browser is next idle; never fails. */
 export function fetchBehindSignIn(): Promise<unknown> {
-  fetching ??= loaders.reduce<Promise<unknown>>(
-    (before, load) =>
-      before
-        .then(idle)
-        .then(load)
-        .catch(() => undefined),
-    Promise.resolve(),
-  );
-  return fetching;
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
+  return new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 200 });
     else setTimeout(resolve, 0);
-  });
+  })
+    .then(load)
+    .catch(() => undefined);
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.white } });
