@@ -149,7 +149,6 @@ const BUTTON_SHOWN = `(label) => {
 const PAGE_FIGURES = `(() => ({
   now: performance.now(),
   longTasks: window.__benchLongTasks || [],
-  fcp: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: 0 }).startTime,
   scripts: performance
     .getEntriesByType('resource')
     .filter((entry) => /\\.js(\\?|$)/.test(entry.name))
@@ -160,7 +159,7 @@ const PAGE_FIGURES = `(() => ({
 // script policy would refuse; the policy is the only thing left out.
 const CONTEXT = { viewport: { width: 412, height: 860 }, locale: 'tr-TR', bypassCSP: true };
 
-type PageFigures = { now: number; longTasks: [number, number][]; fcp: number; scripts: [string, number][] };
+type PageFigures = { now: number; longTasks: [number, number][]; scripts: [string, number][] };
 
 // The last dashboard panel filled: the home screen is up, no spinner is left, and every panel's
 // answer asked for after `after` is in.
@@ -213,8 +212,11 @@ async function coldStart(
       if (figures.now - lastEnd >= QUIET_MS) break;
     }
     const interactive = Math.max(shown, ...figures.longTasks.map(([start, duration]) => start + duration));
+    // From the start, not from the first paint as Lighthouse counts: the app's page paints the
+    // brand before its script runs, the floor's nothing, so from the first paint would count
+    // the start-up of one and not of the other.
     const blocking = figures.longTasks
-      .filter(([start, duration]) => start >= figures.fcp && start + duration <= interactive)
+      .filter(([start, duration]) => start + duration <= interactive)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
     const loaded = new Set(figures.scripts.filter(([, start]) => start <= interactive).map(([name]) => name));
     const jsBefore = [...loaded].reduce((sum, name) => sum + (scripts.get(name) ?? 0), 0);
@@ -594,7 +596,7 @@ async function main(): Promise<void> {
       ratio: totalKB('app') / totalKB(floorName),
     });
     compare('cold start to interactive, ms', (c) => c.interactiveMs, '≤ 1.00');
-    compare('blocking time before interactive, ms', (c) => c.tbtMs);
+    compare('main thread blocked before interactive, ms', (c) => c.tbtMs);
     if (audits.app.length > 0) {
       const floorAudits = (pick: (a: Audit) => number) =>
         Object.fromEntries(
