@@ -1,4 +1,4 @@
-import { checkAddress } from '../app.config';
+import { checkAddress, checkCardVault } from '../app.config';
 
 describe('service addresses of a build', () => {
   test.each([
@@ -19,5 +19,20 @@ describe('service addresses of a build', () => {
     const check = () => checkAddress('SERVICE_URL', address);
     if (accepted) expect(check()).toBe(address);
     else expect(check).toThrow(/SERVICE_URL/);
+  });
+});
+
+describe('the card vault of a build', () => {
+  test.each([
+    ['', 'http://127.0.0.1:8790/vault/', true],
+    ['http://127.0.0.1:8790/api/', 'http://127.0.0.1:8790/vault/', true],
+    ['https://service.example/api/', 'https://vault.example/', true],
+    ['https://service.example/api/', '', true],
+    ['https://service.example/api/', 'http://127.0.0.1:8790/vault/', false],
+    ['https://service.example/api/', 'http://localhost/vault/', false],
+  ])('service %p, vault %p: accepted %p', (serviceUrl, cardVaultUrl, accepted) => {
+    const check = () => checkCardVault(serviceUrl, cardVaultUrl);
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow(/CARD_VAULT_URL/);
   });
 });

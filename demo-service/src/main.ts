@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { buildServer } from './server';
+import { buildDemoService } from './server';
 import { BRAND_SIGN_INS, DEMO_SIGN_INS, otherBrandCompanies } from './seed';
 
 function numberFromEnv(name: string, fallback: number): number {
@@ -14,11 +14,13 @@ function numberFromEnv(name: string, fallback: number): number {
 
 async function main(): Promise<void> {
   const port = numberFromEnv('DEMO_PORT', 8790);
+  // The payment host's own origin, so a bank page is never the app's.
+  const paymentPort = numberFromEnv('DEMO_PAYMENT_PORT', 8791);
   const host = process.env.DEMO_HOST || '127.0.0.1';
   const webRoot = process.env.DEMO_WEB_ROOT ?? resolve(__dirname, '../../dist');
   const servicePath = '/api/';
 
-  const app = buildServer({
+  const demo = buildDemoService({
     dbPath: process.env.DEMO_DB || ':memory:',
     systemClosed: process.env.DEMO_SYSTEM_CLOSED === '1',
     latencyMs: numberFromEnv('DEMO_LATENCY_MS', 0),
@@ -28,8 +30,9 @@ async function main(): Promise<void> {
     breakConventions: process.env.DEMO_BREAK_CONVENTIONS === '1',
   });
 
-  const address = await app.listen({ port, host });
+  const { origin: address, paymentOrigin } = await demo.listen({ host, port, paymentPort });
   console.log(`Demo service: ${address}${servicePath}`);
+  console.log(`Payment host: ${paymentOrigin}/`);
   const hasWebBuild = webRoot !== '' && existsSync(join(webRoot, 'index.html'));
   console.log(hasWebBuild ? `Web build:    ${address}/` : 'Web build:    missing (run `npm run build:web`)');
   console.log('Demo sign-ins:');
@@ -45,7 +48,7 @@ async function main(): Promise<void> {
   }
 
   const stop = () => {
-    app.close().then(
+    demo.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );

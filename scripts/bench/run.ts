@@ -15,10 +15,9 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { FastifyInstance } from 'fastify';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { buildServer } from '../../demo-service/src/server';
+import { buildDemoService, type DemoService } from '../../demo-service/src/server';
 
 const ROOT = resolve(__dirname, '..', '..');
 const FLOORS = { 'floor (web libraries)': 'web', 'floor (all libraries)': 'all' } as const;
@@ -112,12 +111,12 @@ function phoneBundles(exportDir: string): Record<string, { raw: number; gzip: nu
   return sizes;
 }
 
-type Served = { app: FastifyInstance; origin: string };
+type Served = { demo: DemoService; origin: string };
 
 async function serve(webRoot: string, latencyMs = 0): Promise<Served> {
-  const app = buildServer({ webRoot, latencyMs });
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { app, origin };
+  const demo = buildDemoService({ webRoot, latencyMs });
+  const { origin } = await demo.listen({ host: '127.0.0.1', port: 0, paymentPort: 0 });
+  return { demo, origin };
 }
 
 // ---------------------------------------------------------------- in the page
@@ -539,7 +538,7 @@ async function main(): Promise<void> {
         if (audit) audits[target].push(audit);
       }
     }
-    await Promise.all([...Object.values(served), slow].map(({ app }) => app.close()));
+    await Promise.all([...Object.values(served), slow].map(({ demo }) => demo.close()));
 
     step('render benchmarks (jest, *.bench.ts(x))');
     const renders = renderBenchmarks(scratch);

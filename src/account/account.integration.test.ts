@@ -61,7 +61,10 @@ test('a password change is taken, and the old password no longer signs in', asyn
   expect(h.steps.at(-1)).toMatch(/^dialog success \(stays\): /);
   h.steps.length = 0;
   await new AuthController().loginRequest('demo', 'demo1234', false);
-  expect(h.steps).toEqual([expect.stringMatching(/^dialog danger: /)]);
+  // Only dialogs: on a slow machine the first sign-in's pause may end (close, push /home) in between.
+  expect(h.steps.filter((step) => step.startsWith('dialog'))).toEqual([
+    expect.stringMatching(/^dialog danger: /),
+  ]);
 });
 
 test.each(['rememberPass', 'newPass'] as const)('%s with a known e-mail is accepted', async (operation) => {

@@ -36,6 +36,7 @@ import { LoginScreen } from '@/login/LoginScreen';
 import { NewPassword } from '@/login/NewPassword';
 import { RememberPass } from '@/login/RememberPass';
 import type { RootParamList, RouteName } from '@/core/routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { MessageDialog } from '@/ui/dialogs/MessageDialog';
 import { NoticeDialog } from '@/ui/dialogs/NoticeDialog';
 import { QuestionDialog } from '@/ui/dialogs/QuestionDialog';
@@ -68,6 +69,8 @@ export function RootStack({
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
+      // A screen that throws shows a notice with a way back; the rest of the app keeps working.
+      screenLayout={ScreenBoundary}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
     >
       <Stack.Screen name="/home" component={HomeScreen} options={refusesBack} />

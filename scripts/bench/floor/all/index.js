@@ -13,6 +13,7 @@ import * as Clipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
 import * as Font from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
+import * as LocalAuthentication from 'expo-local-authentication';
 import * as Linking from 'expo-linking';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
@@ -23,6 +24,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as ReactHookForm from 'react-hook-form';
+import * as Svg from 'react-native-svg';
 import * as GestureHandler from 'react-native-gesture-handler';
 import * as Reanimated from 'react-native-reanimated';
 import * as Screens from 'react-native-screens';
@@ -46,6 +48,7 @@ startFloor([
   Constants,
   Font,
   LinearGradient,
+  LocalAuthentication,
   Linking,
   Notifications,
   SecureStore,
@@ -56,6 +59,7 @@ startFloor([
   SplashScreen,
   StatusBar,
   ReactHookForm,
+  Svg,
   GestureHandler,
   Reanimated,
   Screens,

@@ -16,6 +16,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as ReactHookForm from 'react-hook-form';
+import * as Svg from 'react-native-svg';
 
 import { startFloor } from '../blank';
 
@@ -37,4 +38,5 @@ startFloor([
   SplashScreen,
   StatusBar,
   ReactHookForm,
+  Svg,
 ]);
