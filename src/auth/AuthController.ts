@@ -62,7 +62,14 @@ export class AuthController {
   }
 
   private homeFollows(model: AuthModel): void {
-    for (const listener of this.homeAhead) listener(model);
+    for (const listener of this.homeAhead) {
+      // Asking ahead only saves time: a listener that fails must not fail the sign-in.
+      try {
+        listener(model);
+      } catch (error) {
+        devLog('asking ahead failed', error);
+      }
+    }
   }
 
   onInit(): void {
