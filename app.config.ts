@@ -30,6 +30,17 @@ export function checkAddress(name: string, value: string): string {
   return value;
 }
 
+// Expo evaluates this file afresh several times per build, in more than one context; the
+// environment, which they all share (and hand on to their workers), remembers what was said.
+const WARNED = 'SELFCARE_CONFIG_WARNED';
+
+function warnOnce(key: string, message: string): void {
+  const said = (process.env[WARNED] ?? '').split(' ');
+  if (said.includes(key)) return;
+  process.env[WARNED] = [...said, key].join(' ').trim();
+  console.warn(message);
+}
+
 /**
  * Card data takes plain HTTP on loopback only in a build for the demo service: a build whose
  * SERVICE_URL is a real service refuses a CARD_VAULT_URL on plain HTTP.
@@ -74,12 +85,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const iosFirebase = `./brands/${brandName}/GoogleService-Info.plist`;
   const push =
     fs.existsSync(path.join(__dirname, androidFirebase)) && fs.existsSync(path.join(__dirname, iosFirebase));
-  if (!push) {
-    console.warn(
+  if (!push)
+    warnOnce(
+      `no-push:${brandName}`,
       `Brand "${brandName}" has no google-services.json and GoogleService-Info.plist: ` +
         'this build has no push notifications (sign-in sends the token "null").',
     );
-  }
   const firebasePlugins: NonNullable<ExpoConfig['plugins']> = push
     ? [
         '@react-native-firebase/app',

@@ -1,4 +1,4 @@
-import { checkAddress, checkCardVault } from '../app.config';
+import appConfig, { checkAddress, checkCardVault } from '../app.config';
 
 describe('service addresses of a build', () => {
   test.each([
@@ -19,6 +19,36 @@ describe('service addresses of a build', () => {
     const check = () => checkAddress('SERVICE_URL', address);
     if (accepted) expect(check()).toBe(address);
     else expect(check).toThrow(/SERVICE_URL/);
+  });
+});
+
+describe('the warning of a build without push', () => {
+  const saved = { ...process.env };
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    delete process.env.SELFCARE_CONFIG_WARNED;
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    process.env = { ...saved };
+    warn.mockRestore();
+  });
+
+  const evaluate = (brand: string) => {
+    process.env.BRAND = brand;
+    // Expo reads the config several times per build.
+    for (let i = 0; i < 7; i++) appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  };
+
+  test('is said once per brand, however often the config is read', () => {
+    evaluate('demo');
+    evaluate('demo');
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^Brand "demo" has no google-services\.json/)]]);
+    evaluate('nivora');
+    expect(warn.mock.calls.map(([message]) => /^Brand "(\w+)"/.exec(String(message))?.[1])).toEqual([
+      'demo',
+      'nivora',
+    ]);
   });
 });
 
