@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
 import { type CardEntry, EMPTY_CARD } from './cardEntry';
@@ -14,13 +14,14 @@ import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import { FilledButton } from '@/ui/Buttons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { useSending } from '@/ui/useSending';
 
 export const SAVING_TEXT = 'Kart Kaydediliyor';
 
 /** A new card for the card vault; after a refusal the form keeps what was typed. */
 export function AddNewCard({ navigation }: NativeStackScreenProps<RootParamList, '/addNewCard'>) {
   const auth = useSessionController();
-  const busy = useRef(false);
+  const sending = useSending();
   // The card's data lives in this form only.
   const { control, handleSubmit, reset } = useForm<CardEntry>({
     mode: 'onSubmit',
@@ -40,53 +41,52 @@ export function AddNewCard({ navigation }: NativeStackScreenProps<RootParamList,
     };
   }, [navigation, reset]);
 
+  // One card per press, however fast the presses come: see useSending.
   function _saveCard(): void {
-    void handleSubmit(async (card) => {
-      // The waiting dialog may be closed with the back key; a second press still waits its turn.
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        openWaiting(SAVING_TEXT);
-        await new BankController().saveCard([
-          ['credit_card', card.number],
-          ['date', card.expiry],
-          ['fullname', card.holder],
-          ['cvv', card.cvv],
-          ['member_id', auth.user.userId],
-          ['uniq_code', configHelper.companyUniqCode],
-        ]);
-      } finally {
-        busy.current = false;
-      }
-    })();
+    sending.send(async () => {
+      let taken = false;
+      await handleSubmit(async (card) => {
+        const waiting = openWaiting(SAVING_TEXT);
+        taken = await new BankController().saveCard(
+          [
+            ['credit_card', card.number],
+            ['date', card.expiry],
+            ['fullname', card.holder],
+            ['cvv', card.cvv],
+            ['member_id', auth.user.userId],
+            ['uniq_code', configHelper.companyUniqCode],
+          ],
+          waiting,
+        );
+      })();
+      return taken;
+    });
   }
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenFrame title={getString('yeni_kart')}>
-        <View style={styles.form}>
-          <CardForm
-            control={control}
-            holderLabel={getString('kart_isim')}
-            expiryIcon="calendar-today"
-            cvvIcon="password"
-            holderIcon="save"
-          />
-        </View>
-        <FilledButton
-          label={getString('kaydet')}
-          color={argb(configHelper.kprimaryColor)}
-          height={45}
-          radius={4}
-          textSize={18}
-          onPress={_saveCard}
+    <ScreenFrame title={getString('yeni_kart')} keyboard="shrink">
+      <View style={styles.form}>
+        <CardForm
+          control={control}
+          holderLabel={getString('kart_isim')}
+          expiryIcon="calendar-today"
+          cvvIcon="password"
+          holderIcon="save"
         />
-      </ScreenFrame>
-    </KeyboardAvoidingView>
+      </View>
+      <FilledButton
+        label={getString('kaydet')}
+        color={argb(configHelper.kprimaryColor)}
+        height={45}
+        radius={4}
+        textSize={18}
+        disabled={sending.busy}
+        onPress={_saveCard}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   form: { marginBottom: 24 },
 });

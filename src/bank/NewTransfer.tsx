@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
 import { useForm, useWatch, type Validate } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
 import { AMOUNT_MESSAGE, priceText, RECEIPT_MESSAGE, receiptNumberText } from './transferNotice';
@@ -18,6 +17,7 @@ import { FilledButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
+import { useSending } from '@/ui/useSending';
 
 type NoticeForm = { name: string; amount: string; receipt: string; description: string };
 
@@ -42,7 +42,7 @@ const text = (value: unknown) =>
 export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/addTransfer'>) {
   const bank = route.params?.arg ?? {};
   const auth = useSessionController();
-  const busy = useRef(false);
+  const sending = useSending();
   const { control, handleSubmit } = useForm<NoticeForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -51,101 +51,98 @@ export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/a
   const description = useWatch({ control, name: 'description' });
   const start = startAligned();
 
+  // One notice per press, however fast the presses come: see useSending.
   function _newTransfer(): void {
-    void handleSubmit(async ({ name, amount, receipt, description: note }) => {
-      const price = priceText(amount);
-      const receiptNo = receiptNumberText(receipt);
-      if (price === null || receiptNo === null || busy.current) return;
-      const fields: FormFields = [
-        ['sender_name', name],
-        ['receipt_no', receiptNo],
-        ['bank_id', text(bank.id)],
-        ['description', note],
-        ['price', price],
-      ];
-      // A second press while the notice is on its way is ignored.
-      busy.current = true;
-      try {
-        await new BankController().newTransfer(auth.user, fields);
-      } finally {
-        busy.current = false;
-      }
-    })();
+    sending.send(async () => {
+      let taken = false;
+      await handleSubmit(async ({ name, amount, receipt, description: note }) => {
+        const price = priceText(amount);
+        const receiptNo = receiptNumberText(receipt);
+        if (price === null || receiptNo === null) return;
+        const fields: FormFields = [
+          ['sender_name', name],
+          ['receipt_no', receiptNo],
+          ['bank_id', text(bank.id)],
+          ['description', note],
+          ['price', price],
+        ];
+        taken = await new BankController().newTransfer(auth.user, fields);
+      })();
+      return taken;
+    });
   }
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenFrame title={getString('havale_bildir')}>
-        <View style={styles.header}>
-          <AppText
-            style={[styles.headerLine, start]}
-          >{`${getString('banka_adi')} \n${text(bank.bank_name)}`}</AppText>
-          <AppText
-            style={styles.headerLine}
-          >{`${getString('hesap_no')}: \n${shownNumber(bank.account_no)}`}</AppText>
-          <AppText
-            style={[styles.headerLine, start]}
-          >{`${getString('iban_no')}: \n${shownNumber(bank.iban)}`}</AppText>
-        </View>
-        <View style={styles.gap}>
-          <FormField
-            control={control}
-            name="name"
-            rules={{ validate: RULES.name }}
-            label={getString('ad_soyad')}
-            hint={getString('ad_soyad')}
-            autoComplete="name"
-          />
-        </View>
-        <View style={styles.gap}>
-          <FormField
-            control={control}
-            name="amount"
-            rules={{ validate: RULES.amount }}
-            label={getString('tutar')}
-            hint={getString('tutar')}
-            keyboardType="decimal-pad"
-          />
-        </View>
-        <View style={styles.gap}>
-          <FormField
-            control={control}
-            name="receipt"
-            rules={{ validate: RULES.receipt }}
-            label={getString('dekont_no')}
-            hint={getString('dekont_no')}
-            keyboardType="number-pad"
-          />
-        </View>
-        <View style={styles.gap}>
-          <FormField
-            control={control}
-            name="description"
-            rules={{ validate: RULES.description }}
-            label={getString('aciklama')}
-            hint={getString('aciklama')}
-            multiline
-            numberOfLines={5}
-            maxLength={MAX_DESCRIPTION}
-            textAlignVertical="top"
-          />
-          <AppText style={styles.counter}>{`${description.length}/${MAX_DESCRIPTION}`}</AppText>
-        </View>
-        <FilledButton
-          label={getString('havale_bildir')}
-          color={argb(configHelper.kprimaryColor)}
-          height={45}
-          radius={4}
-          textSize={18}
-          onPress={_newTransfer}
+    <ScreenFrame title={getString('havale_bildir')} keyboard="shrink">
+      <View style={styles.header}>
+        <AppText
+          style={[styles.headerLine, start]}
+        >{`${getString('banka_adi')} \n${text(bank.bank_name)}`}</AppText>
+        <AppText
+          style={styles.headerLine}
+        >{`${getString('hesap_no')}: \n${shownNumber(bank.account_no)}`}</AppText>
+        <AppText
+          style={[styles.headerLine, start]}
+        >{`${getString('iban_no')}: \n${shownNumber(bank.iban)}`}</AppText>
+      </View>
+      <View style={styles.gap}>
+        <FormField
+          control={control}
+          name="name"
+          rules={{ validate: RULES.name }}
+          label={getString('ad_soyad')}
+          hint={getString('ad_soyad')}
+          autoComplete="name"
         />
-      </ScreenFrame>
-    </KeyboardAvoidingView>
+      </View>
+      <View style={styles.gap}>
+        <FormField
+          control={control}
+          name="amount"
+          rules={{ validate: RULES.amount }}
+          label={getString('tutar')}
+          hint={getString('tutar')}
+          keyboardType="decimal-pad"
+        />
+      </View>
+      <View style={styles.gap}>
+        <FormField
+          control={control}
+          name="receipt"
+          rules={{ validate: RULES.receipt }}
+          label={getString('dekont_no')}
+          hint={getString('dekont_no')}
+          keyboardType="number-pad"
+        />
+      </View>
+      <View style={styles.gap}>
+        <FormField
+          control={control}
+          name="description"
+          rules={{ validate: RULES.description }}
+          label={getString('aciklama')}
+          hint={getString('aciklama')}
+          multiline
+          numberOfLines={5}
+          maxLength={MAX_DESCRIPTION}
+          textAlignVertical="top"
+        />
+        <AppText style={styles.counter}>{`${description.length}/${MAX_DESCRIPTION}`}</AppText>
+      </View>
+      <FilledButton
+        label={getString('havale_bildir')}
+        color={argb(configHelper.kprimaryColor)}
+        height={45}
+        radius={4}
+        textSize={18}
+        disabled={sending.busy}
+        onPress={_newTransfer}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   header: { gap: 8, marginBottom: 20 },
   headerLine: { fontSize: 15, color: colors.black },
   gap: { marginBottom: 20 },

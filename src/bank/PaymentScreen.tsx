@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
 import { openCardSheet } from './bankDialogs';
@@ -12,7 +12,7 @@ import { isPacketExtension, PaymentRun } from './paymentFlow';
 import { useSessionController } from '@/auth/useSessionController';
 import { isPlainObject } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
-import { getDialog } from '@/core/dialogs';
+import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { dateText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
@@ -70,6 +70,8 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   const [defaultCard, setDefaultCard] = useState<JsonObject>({});
   const [saveCard, setSaveCard] = useState(false);
   const chosenWhileLoading = useRef(false);
+  const choosing = useRef(false);
+  const sheet = useRef<DialogHandle>(undefined);
   const alive = useRef(true);
   // The card's data lives in this form only, and goes with the screen.
   const { control, handleSubmit, reset } = useForm<CardEntry>({
@@ -105,23 +107,39 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   }
 
   async function _changeCard(): Promise<void> {
-    const box = KeyValueBox.box();
-    const list = box.has('cards') ? box.read('cards') : await new BankController().getSaveCards(auth.user);
-    const cards = Array.isArray(list) ? list.filter(isPlainObject) : [];
-    if (cards.length === 0) {
-      getDialog('warning', 'Kart Bulunamadı');
-      return;
-    }
-    const sheet = openCardSheet(cards, text(defaultCard.id), async (chosen) => {
-      const answer = await new BankController().changeDefaultCard(auth.user, text(chosen.id));
-      if (!isEmpty(answer) && answer.status === 'success') {
-        await getSaveCard(false);
-        sheet.close();
+    // One chooser at a time: a second tap while the cards load or the sheet shows opens none.
+    if (choosing.current || sheet.current?.isShowing()) return;
+    choosing.current = true;
+    try {
+      const box = KeyValueBox.box();
+      const list = box.has('cards') ? box.read('cards') : await new BankController().getSaveCards(auth.user);
+      const cards = Array.isArray(list) ? list.filter(isPlainObject) : [];
+      if (cards.length === 0) {
+        getDialog('warning', 'Kart Bulunamadı');
         return;
       }
-      sheet.close();
-      if (!isEmpty(answer)) getDialog(text(answer.status), text(answer.description));
-    });
+      // One default-card change per tap: a tap while one is under way does nothing.
+      let changing = false;
+      const opened = openCardSheet(cards, text(defaultCard.id), async (chosen) => {
+        if (changing) return;
+        changing = true;
+        try {
+          const answer = await new BankController().changeDefaultCard(auth.user, text(chosen.id));
+          if (!isEmpty(answer) && answer.status === 'success') {
+            await getSaveCard(false);
+            opened.close();
+            return;
+          }
+          opened.close();
+          if (!isEmpty(answer)) getDialog(text(answer.status), text(answer.description));
+        } finally {
+          changing = false;
+        }
+      });
+      sheet.current = opened;
+    } finally {
+      choosing.current = false;
+    }
   }
 
   function pay(): void {
@@ -136,68 +154,65 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   const frame = (chosen: boolean) => [styles.choice, { borderColor: chosen ? colors.blue : colors.grey }];
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenFrame title={getString('fatura_odeme')}>
-        <Summary record={record} />
-        <View role="radiogroup" style={styles.choices}>
-          {marker === 'loading' ? (
-            <View style={styles.centre}>
-              <Spinner />
-            </View>
-          ) : null}
-          {marker === 'load' ? (
-            <View style={[frame(mode === 1), styles.savedRow]}>
-              <Pressable
-                accessibilityRole="radio"
-                accessibilityLabel={`${text(defaultCard.fullname)} ${text(defaultCard.credit_card)}`}
-                accessibilityState={{ checked: mode === 1 }}
-                aria-checked={mode === 1}
-                onPress={() => setMode(1)}
-                style={styles.savedCard}
-              >
-                <CardBrandPicture brand={defaultCard.card_brand} />
-                <View style={styles.cardTexts}>
-                  <AppText style={styles.cardName}>{text(defaultCard.fullname)}</AppText>
-                  <AppText style={styles.cardNumber}>{cardNumberText(text(defaultCard.credit_card))}</AppText>
-                </View>
-              </Pressable>
-              <TextButton label={getString('kart_degis')} color={brand} onPress={() => void _changeCard()} />
-            </View>
-          ) : null}
-          <Pressable
-            accessibilityRole="radio"
-            accessibilityLabel={getString('yeni_kartileode')}
-            accessibilityState={{ checked: mode === 2 }}
-            aria-checked={mode === 2}
-            onPress={chooseNewCard}
-            style={[frame(mode === 2), styles.newCard]}
-          >
-            <Icon name="add" color={colors.black} />
-            <AppText style={styles.newCardText}>{getString('yeni_kartileode')}</AppText>
-          </Pressable>
-        </View>
-        {mode === 2 ? (
-          <View style={styles.entry}>
-            <CardForm control={control} />
-            <CheckBox
-              label={getString('kart_kaydet')}
-              checked={saveCard}
-              onChange={setSaveCard}
-              color={brand}
-              labelColor={colors.black}
-            />
+    <ScreenFrame title={getString('fatura_odeme')} keyboard="shrink">
+      <Summary record={record} />
+      <View role="radiogroup" style={styles.choices}>
+        {marker === 'loading' ? (
+          <View style={styles.centre}>
+            <Spinner />
           </View>
-        ) : (
-          <View style={styles.space} />
-        )}
-        <FilledButton label={getString('odeme_yap')} icon="payment" color={brand} onPress={pay} />
-      </ScreenFrame>
-    </KeyboardAvoidingView>
+        ) : null}
+        {marker === 'load' ? (
+          <View style={[frame(mode === 1), styles.savedRow]}>
+            <Pressable
+              accessibilityRole="radio"
+              accessibilityLabel={`${text(defaultCard.fullname)} ${text(defaultCard.credit_card)}`}
+              accessibilityState={{ checked: mode === 1 }}
+              aria-checked={mode === 1}
+              onPress={() => setMode(1)}
+              style={styles.savedCard}
+            >
+              <CardBrandPicture brand={defaultCard.card_brand} />
+              <View style={styles.cardTexts}>
+                <AppText style={styles.cardName}>{text(defaultCard.fullname)}</AppText>
+                <AppText style={styles.cardNumber}>{cardNumberText(text(defaultCard.credit_card))}</AppText>
+              </View>
+            </Pressable>
+            <TextButton label={getString('kart_degis')} color={brand} onPress={() => void _changeCard()} />
+          </View>
+        ) : null}
+        <Pressable
+          accessibilityRole="radio"
+          accessibilityLabel={getString('yeni_kartileode')}
+          accessibilityState={{ checked: mode === 2 }}
+          aria-checked={mode === 2}
+          onPress={chooseNewCard}
+          style={[frame(mode === 2), styles.newCard]}
+        >
+          <Icon name="add" color={colors.black} />
+          <AppText style={styles.newCardText}>{getString('yeni_kartileode')}</AppText>
+        </Pressable>
+      </View>
+      {mode === 2 ? (
+        <View style={styles.entry}>
+          <CardForm control={control} />
+          <CheckBox
+            label={getString('kart_kaydet')}
+            checked={saveCard}
+            onChange={setSaveCard}
+            color={brand}
+            labelColor={colors.black}
+          />
+        </View>
+      ) : (
+        <View style={styles.space} />
+      )}
+      <FilledButton label={getString('odeme_yap')} icon="payment" color={brand} onPress={pay} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   summary: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingBottom: 16 },
   dates: { gap: 2 },
   label: { color: colors.subtitle, fontSize: 14 },

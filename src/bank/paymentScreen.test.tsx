@@ -277,6 +277,24 @@ describe('the card chooser', () => {
     expect(rows.length).toBeLessThan(100);
   });
 
+  test('one sheet for a double tap, and one default-card change however often a card is tapped', async () => {
+    await openPayment();
+    h.box.write('cards', [VISA, TROY]);
+    const change = screen.getByRole('button', { name: 'Kartı Değiştir' });
+    fireEvent.press(change);
+    fireEvent.press(change);
+    await settle();
+    expect(stack()?.filter((route) => route === 'cardSheet')).toHaveLength(1);
+    h.transport
+      .on('account/changeDefaultCard', reply('success', null, 'Değiştirildi'))
+      .on('account/getSaveCard', reply('success', TROY));
+    const row = screen.getAllByRole('radio', { name: 'AYŞE YILMAZ 9792 04** **** 3365' }).at(-1)!;
+    for (let i = 0; i < 3; i++) fireEvent.press(row);
+    await settle();
+    expect(h.transport.requestsTo('account/changeDefaultCard')).toHaveLength(1);
+    expect(stack()?.at(-1)).toBe('/paymentScreen');
+  });
+
   test('a refused change closes the sheet and shows why', async () => {
     await openPayment();
     h.box.write('cards', [VISA, TROY]);
@@ -336,11 +354,12 @@ describe('paying', () => {
       await pressPayBeneath();
       expect(h.transport.requestsTo('mobile_pay_begin/ref-1')).toHaveLength(1);
 
-      // The bank's form posts to the result page; the view reports it when it starts and ends.
+      // The bank's form posts to the result page; the view reports it once it has finished loading.
       await act(async () => {
         (view.onShouldStartLoadWithRequest as (r: { url: string }) => boolean)({ url: RESULT });
-        (view.onLoadEnd as (e: { nativeEvent: { url: string } }) => void)({ nativeEvent: { url: RESULT } });
+        (view.onLoad as (e: { nativeEvent: { url: string } }) => void)({ nativeEvent: { url: RESULT } });
       });
+      await act(() => jest.advanceTimersByTimeAsync(100));
       await settle();
       expect(h.transport.requestsTo('config/refreshToken')).toHaveLength(1);
       await act(() => jest.advanceTimersByTimeAsync(3000));
