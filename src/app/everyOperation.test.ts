@@ -388,9 +388,10 @@ function publicMethods(name: string, file: string): string[] {
     .map((key) => `${name}.${key}`);
 }
 
-// Methods that start an operation of the table rather than being one.
-const STARTERS: Record<string, string> = {
+// Public methods that post nothing themselves, and why.
+const NOT_OPERATIONS: Record<string, string> = {
   'AuthController.onInit': 'starts autoLogin with the stored credentials',
+  'AuthController.beforeHome': 'only takes a listener told of each new session',
 };
 
 describe('every operation is run over the failure table', () => {
@@ -460,7 +461,7 @@ describe('the table holds every operation', () => {
   test('every public method of a posting class is in the table', () => {
     const classes = exportedClasses();
     const methods = Object.keys(POSTING_CLASSES).flatMap((name) => publicMethods(name, classes.get(name)!));
-    const listed = new Set([...OPERATIONS.map((c) => c.name), ...Object.keys(STARTERS)]);
+    const listed = new Set([...OPERATIONS.map((c) => c.name), ...Object.keys(NOT_OPERATIONS)]);
     expect(methods.filter((method) => !listed.has(method))).toEqual([]);
     expect([...listed].filter((name) => !methods.includes(name))).toEqual([]);
   });
