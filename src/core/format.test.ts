@@ -1,4 +1,4 @@
-import { dateText, getFormat, getFormatGB } from './format';
+import { dateText, getFormat, getFormatGB, shownNumber } from './format';
 
 test.each([
   ['0', '0 BYTE'],
@@ -46,5 +46,18 @@ describe('dateText', () => {
     [20210630, '-'],
   ])('%p shows %p', (value, shown) => {
     expect(dateText(value)).toBe(shown);
+  });
+});
+
+describe('shownNumber', () => {
+  test.each([
+    ['a number as received', 349.9, '349.9'],
+    ['a text with a right-to-left override', '\u202e09.943', '09.943'],
+    ['missing', undefined, '-'],
+    ['null', null, '-'],
+    ['a number past a double (1e400 in the answer)', JSON.parse('1e400'), '-'],
+    ['not a number', Number.NaN, '-'],
+  ])('%s', (_name, value, shown) => {
+    expect(shownNumber(value)).toBe(shown);
   });
 });

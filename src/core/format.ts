@@ -59,10 +59,12 @@ export function dateText(value: unknown): string {
 
 /**
  * An amount or a number (document, receipt, card, IBAN) as shown: its text form, "-" when
- * missing, without bidirectional controls, so what is shown is what the text holds.
+ * missing or not finite, without bidirectional controls, so what is shown is what the text holds.
  */
 export function shownNumber(value: unknown): string {
-  if (value === undefined || value === null) return '-';
+  // A number past what a double holds (1e400 in the answer) is no amount to show.
+  if (value === undefined || value === null || (typeof value === 'number' && !Number.isFinite(value)))
+    return '-';
   return withoutBidiControls(typeof value === 'object' ? JSON.stringify(value) : String(value));
 }
 
