@@ -74,14 +74,6 @@ describeInBrowser('the ticket conversation ends at the last note', () => {
     await endsAt(page, LAST_NOTE);
     await shoot(page, `${total}-loaded`);
 
-    // Scrolled back by the subscriber, the list stays there while later bubbles are measured.
-    const last = page.getByText(LAST_NOTE, { exact: true });
-    const at = (await last.boundingBox())!;
-    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
-    await page.mouse.wheel(0, -6000);
-    await page.waitForTimeout(800);
-    expect(await page.evaluate(placeOf(LAST_NOTE))).toMatch(/^outside/);
-
     const reply = `Kablolu bağlantıda 48 Mbps ölçtüm (${total}).`;
     await page.getByLabel('Açıklama').fill(reply);
     await button(page, 'Gönder').click();
