@@ -2,6 +2,7 @@ import { forwardRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppText, scaledTextStyle } from './AppText';
+import { startAligned } from './direction';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme';
 import { AppLocalizations } from '@/core/i18n';
@@ -67,7 +68,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
         ) : null}
       </View>
       {error ? (
-        <AppText style={styles.error} accessibilityRole="alert" aria-live="polite">
+        <AppText style={[styles.error, startAligned()]} accessibilityRole="alert" aria-live="polite">
           {error}
         </AppText>
       ) : null}
@@ -89,7 +90,9 @@ const styles = StyleSheet.create({
   },
   square: { borderRadius: 0 },
   frameError: { borderColor: colors.error },
-  input: { flex: 1, paddingVertical: 14, color: colors.black, outlineStyle: 'none' } as object,
+  // No width of its own: a web input would keep the width of its default 20 characters and
+  // push past its frame.
+  input: { flex: 1, minWidth: 0, paddingVertical: 14, color: colors.black, outlineStyle: 'none' } as object,
   error: { color: colors.error, fontSize: 12, marginTop: 4, marginStart: 12 },
   floating: {
     position: 'absolute',
