@@ -176,7 +176,7 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
               />
             </View>
             <IconButton
-              label="Gönder"
+              label={getString('gonder')}
               icon="send"
               color={colors.white}
               size={28}

@@ -2,6 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { startAligned } from './direction';
 import { Icon } from './Icon';
 import { colors } from './theme';
 import { AppLocalizations } from '@/core/i18n';
@@ -87,7 +88,7 @@ export function DropDown({
         ) : null}
       </Pressable>
       {error ? (
-        <AppText style={styles.error} accessibilityRole="alert" aria-live="polite">
+        <AppText style={[styles.error, startAligned()]} accessibilityRole="alert" aria-live="polite">
           {error}
         </AppText>
       ) : null}
