@@ -159,7 +159,8 @@ const styles = StyleSheet.create({
   },
   floatingLtr: { left: 8 },
   floatingRtl: { right: 8 },
-  error: { color: colors.error, fontSize: 12, marginTop: 4, marginStart: 12 },
+  // Inset on both sides: the browser would put a start margin on the left in Arabic too.
+  error: { color: colors.error, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   menu: {
     position: 'absolute',
     backgroundColor: colors.white,

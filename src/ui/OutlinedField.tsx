@@ -62,7 +62,10 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           {...input}
         />
         {raised ? (
-          <AppText style={styles.floating} aria-hidden>
+          <AppText
+            style={[styles.floating, webDirection && rtl ? styles.floatingWebRtl : styles.floatingStart]}
+            aria-hidden
+          >
             {label}
           </AppText>
         ) : null}
@@ -93,14 +96,17 @@ const styles = StyleSheet.create({
   // No width of its own: a web input would keep the width of its default 20 characters and
   // push past its frame.
   input: { flex: 1, minWidth: 0, paddingVertical: 14, color: colors.black, outlineStyle: 'none' } as object,
-  error: { color: colors.error, fontSize: 12, marginTop: 4, marginStart: 12 },
+  // Inset on both sides: the browser would put a start margin on the left in Arabic too.
+  error: { color: colors.error, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   floating: {
     position: 'absolute',
     top: -9,
-    start: 8,
     paddingHorizontal: 4,
     backgroundColor: colors.white,
     color: colors.hint,
     fontSize: 12,
   },
+  // Phones put the start on the right in Arabic themselves; the browser needs telling.
+  floatingStart: { start: 8 },
+  floatingWebRtl: { right: 8 },
 });
