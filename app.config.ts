@@ -13,6 +13,8 @@ const DEMO_VAULT_PATH = 'vault/';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
+const isLoopback = (url: URL) => LOOPBACK_HOSTS.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+
 export function checkAddress(name: string, value: string): string {
   let url: URL;
   try {
@@ -21,11 +23,36 @@ export function checkAddress(name: string, value: string): string {
     throw new Error(`${name} is not an absolute address: ${value}`);
   }
   if (!value.endsWith('/')) throw new Error(`${name} must end in "/": ${value}`);
-  const loopback = LOOPBACK_HOSTS.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+  const loopback = isLoopback(url);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new Error(`${name} must be an HTTPS address (plain HTTP only on loopback): ${value}`);
   }
   return value;
+}
+
+// Expo evaluates this file afresh several times per build, in more than one context; the
+// environment, which they all share (and hand on to their workers), remembers what was said.
+const WARNED = 'SELFCARE_CONFIG_WARNED';
+
+function warnOnce(key: string, message: string): void {
+  const said = (process.env[WARNED] ?? '').split(' ');
+  if (said.includes(key)) return;
+  process.env[WARNED] = [...said, key].join(' ').trim();
+  console.warn(message);
+}
+
+/**
+ * Card data takes plain HTTP on loopback only in a build for the demo service: a build whose
+ * SERVICE_URL is a real service refuses a CARD_VAULT_URL on plain HTTP.
+ */
+export function checkCardVault(serviceUrl: string, cardVaultUrl: string): void {
+  // The app applies the same rule to payment hosts and the vault when it runs (core/loopback.ts).
+  const demoBuild = serviceUrl === '' || isLoopback(new URL(serviceUrl));
+  if (cardVaultUrl.startsWith('http:') && !demoBuild) {
+    throw new Error(
+      `CARD_VAULT_URL must be an HTTPS address in a build for ${serviceUrl} (plain HTTP on loopback is for the demo service): ${cardVaultUrl}`,
+    );
+  }
 }
 
 type BrandFile = {
@@ -50,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const cardVaultUrl = process.env.CARD_VAULT_URL
     ? checkAddress('CARD_VAULT_URL', process.env.CARD_VAULT_URL)
     : '';
+  checkCardVault(serviceUrl, cardVaultUrl);
   const icon = `./brands/${brandName}/icon.png`;
 
   // Push messaging needs the brand's Firebase settings; a brand without them builds without push.
@@ -57,12 +85,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const iosFirebase = `./brands/${brandName}/GoogleService-Info.plist`;
   const push =
     fs.existsSync(path.join(__dirname, androidFirebase)) && fs.existsSync(path.join(__dirname, iosFirebase));
-  if (!push) {
-    console.warn(
+  if (!push)
+    warnOnce(
+      `no-push:${brandName}`,
       `Brand "${brandName}" has no google-services.json and GoogleService-Info.plist: ` +
         'this build has no push notifications (sign-in sends the token "null").',
     );
-  }
   const firebasePlugins: NonNullable<ExpoConfig['plugins']> = push
     ? [
         '@react-native-firebase/app',
@@ -70,6 +98,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ]
     : [];
+
+  // Face unlock may guard the remembered password; iOS shows this when it first asks.
+  const faceIdText = `${brand.companyName}, kayıtlı şifrenizle girişi yalnızca sizin açabilmeniz için Face ID kullanır.`;
 
   return {
     ...config,
@@ -98,7 +129,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-font',
       ['expo-localization', { supportsRTL: true }],
-      ['expo-secure-store', { configureAndroidBackup: true }],
+      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: faceIdText }],
+      ['expo-local-authentication', { faceIDPermission: faceIdText }],
       'expo-status-bar',
       'expo-screen-orientation',
       ['expo-splash-screen', { image: icon, imageWidth: 120, backgroundColor: '#FFFFFF' }],

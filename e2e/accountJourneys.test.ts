@@ -131,6 +131,27 @@ describeInBrowser('account settings', () => {
     expect(serviceRequests.filter((r) => r.includes('user/changePassword'))).toHaveLength(1);
   });
 
+  test('with the password remembered, the next start after a change signs in by itself with the new one', async () => {
+    const { page, serviceRequests } = await signedInAs('demo', true);
+    await openAccountMenu(page);
+    await button(page, 'Şifremi Değiştir').click();
+    await page.getByLabel('Mevcut Şifre').fill('demo1234');
+    await page.getByLabel('Yeni Şifre', { exact: true }).fill('yeni-sifre-3');
+    await page.getByLabel('Yeni Şifre (Tekrar)').fill('yeni-sifre-3');
+    await button(page, 'Şifre Değiştir').click();
+    await page.getByRole('heading', { name: 'Şifre Değiştir' }).waitFor({ state: 'detached' });
+    await homeShown(page);
+
+    serviceRequests.length = 0;
+    await page.reload();
+    await homeShown(page);
+    await expectAccessible(page);
+    expect(await button(page, 'Giriş Yap').count()).toBe(0);
+    const signIns = serviceRequests.filter((r) => r.includes('token/getToken'));
+    expect(signIns).toHaveLength(1);
+    expect(new URLSearchParams(signIns[0]!.split(' ')[1]).get('password')).toBe('yeni-sifre-3');
+  });
+
   test('a refused safe-internet change leaves the tick where it was', async () => {
     const { page } = await signedInAs('iki', false);
     await switchToLine(page, '2523170086');

@@ -64,7 +64,14 @@ describeInBrowser('usage', () => {
     // the two current totals, then a download and an upload for each of the six months
     expect(amounts.length - tiles).toBe(2 + 6 * 2);
     for (const amount of amounts) expect(amount).toMatch(GB_TWO_DECIMALS);
-    expect(await page.getByText(/^\d{4}-\d{2}$/).count()).toBe(6);
+    // each month's label under its bars and at the head of its line of the table
+    expect(await page.getByText(/^\d{4}-\d{2}$/).count()).toBe(12);
+    const chart = page.getByRole('img', { name: /^Kullanım Grafiği\. / });
+    expect(await chart.locator('rect').count()).toBe(12);
+    const months = (await chart.getAttribute('aria-label'))!.split('. ').slice(1);
+    expect(months).toHaveLength(6);
+    for (const month of months)
+      expect(month).toMatch(/^\d{4}-\d{2}: Download \d+\.\d{2} GB, Upload \d+\.\d{2} GB$/);
   });
 });
 

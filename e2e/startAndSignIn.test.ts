@@ -87,6 +87,8 @@ describeInBrowser('the login screen', () => {
     await page.getByText('Şifre Boş Geçilemez').waitFor();
     await expectAccessible(page);
     expect(serviceRequests.filter((r) => r.includes('token/getToken'))).toEqual([]);
+    // a browser keeps no password behind biometrics, so it never offers them
+    expect(await page.getByText('Biyometrik ile aç').count()).toBe(0);
   });
 
   test('a refused sign-in shows the service message and stays', async () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { buildServer, type ServerOptions } from '../demo-service/src/server';
+import { buildDemoService, type ServerOptions } from '../demo-service/src/server';
 
 // E2E_WEB_ROOT lets a run use a build of its own instead of the shared dist/.
 const WEB_ROOT = process.env.E2E_WEB_ROOT || join(__dirname, '..', 'dist');
@@ -40,12 +40,15 @@ export const describeInBrowser: jest.Describe = chromiumPath
       describe.skip(`${name} (Chromium not found on PATH)`, fn);
     }) as jest.Describe);
 
-export type Served = { app: FastifyInstance; origin: string };
+/** A running demo service: `app` serves the web build, `paymentOrigin` is the payment host's. */
+export type Served = { app: FastifyInstance; origin: string; paymentOrigin: string };
 
+/** The demo service with the web build, and its payment host on a port of its own. */
 export async function serve(options: Omit<ServerOptions, 'webRoot'> = {}): Promise<Served> {
-  const app = buildServer({ ...options, webRoot: WEB_ROOT });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { app, origin: address };
+  const demo = buildDemoService({ ...options, webRoot: WEB_ROOT });
+  const { origin, paymentOrigin } = await demo.listen();
+  // Closing the service closes the payment host with it.
+  return { app: demo.app, origin, paymentOrigin };
 }
 
 export function launch(): Promise<Browser> {

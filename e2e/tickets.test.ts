@@ -162,7 +162,7 @@ describeInBrowser('announcements and campaigns', () => {
     await shoot(page, 'announcements');
     expect(await untitled.locator('img').getAttribute('src')).toMatch(/announcement.*\.png/);
     expect(await button(page, 'Planlı bakım çalışması').locator('img').getAttribute('src')).toMatch(
-      /\/content\/duyuru-bakim\.png$/,
+      /\/content\/veltrano-duyuru-bakim\.png$/,
     );
 
     await untitled.click();

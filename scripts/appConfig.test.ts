@@ -1,4 +1,4 @@
-import { checkAddress } from '../app.config';
+import appConfig, { checkAddress, checkCardVault } from '../app.config';
 
 describe('service addresses of a build', () => {
   test.each([
@@ -19,5 +19,50 @@ describe('service addresses of a build', () => {
     const check = () => checkAddress('SERVICE_URL', address);
     if (accepted) expect(check()).toBe(address);
     else expect(check).toThrow(/SERVICE_URL/);
+  });
+});
+
+describe('the warning of a build without push', () => {
+  const saved = { ...process.env };
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    delete process.env.SELFCARE_CONFIG_WARNED;
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    process.env = { ...saved };
+    warn.mockRestore();
+  });
+
+  const evaluate = (brand: string) => {
+    process.env.BRAND = brand;
+    // Expo reads the config several times per build.
+    for (let i = 0; i < 7; i++) appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  };
+
+  test('is said once per brand, however often the config is read', () => {
+    evaluate('demo');
+    evaluate('demo');
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^Brand "demo" has no google-services\.json/)]]);
+    evaluate('nivora');
+    expect(warn.mock.calls.map(([message]) => /^Brand "(\w+)"/.exec(String(message))?.[1])).toEqual([
+      'demo',
+      'nivora',
+    ]);
+  });
+});
+
+describe('the card vault of a build', () => {
+  test.each([
+    ['', 'http://127.0.0.1:8790/vault/', true],
+    ['http://127.0.0.1:8790/api/', 'http://127.0.0.1:8790/vault/', true],
+    ['https://service.example/api/', 'https://vault.example/', true],
+    ['https://service.example/api/', '', true],
+    ['https://service.example/api/', 'http://127.0.0.1:8790/vault/', false],
+    ['https://service.example/api/', 'http://localhost/vault/', false],
+  ])('service %p, vault %p: accepted %p', (serviceUrl, cardVaultUrl, accepted) => {
+    const check = () => checkCardVault(serviceUrl, cardVaultUrl);
+    if (accepted) expect(check).not.toThrow();
+    else expect(check).toThrow(/CARD_VAULT_URL/);
   });
 });

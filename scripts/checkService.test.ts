@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -16,7 +15,7 @@ import {
   type Send,
   TooLargeError,
 } from './checkService';
-import { buildServer, type ServerOptions, WRONG_KIND_PATHS } from '../demo-service/src/server';
+import { buildDemoService, type ServerOptions, WRONG_KIND_PATHS } from '../demo-service/src/server';
 import { decodeBody, MAX_ANSWER_BYTES as APP_MAX_ANSWER_BYTES } from '../src/core/service';
 
 // The app's service module reads its base address from the build; these tests need neither.
@@ -82,12 +81,12 @@ function recording(inner: Send): { send: Send; sent: Sent[] } {
 }
 
 async function withDemo<T>(options: ServerOptions, body: (base: string) => Promise<T>): Promise<T> {
-  const app: FastifyInstance = buildServer({ webRoot: null, ...options });
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  const demo = buildDemoService({ webRoot: null, ...options });
+  const { origin } = await demo.listen();
   try {
     return await body(`${origin}/api/`);
   } finally {
-    await app.close();
+    await demo.close();
   }
 }
 

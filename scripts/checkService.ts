@@ -12,6 +12,7 @@ import { checkAddress } from '../app.config';
 import { AuthModel } from '../src/auth/AuthModel';
 import { isPaymentHost } from '../src/bank/paymentHost';
 import { singleByteTable } from '../src/core/charsets';
+import { setServiceSetting } from '../src/core/loopback';
 
 // The app's client rules (src/core/service.ts), kept here because that module pulls in the
 // app's runtime; a test holds the two to the same answers.
@@ -383,6 +384,8 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
     address.add('fail', `${(error as Error).message}; nothing was sent`);
     return { lines: [lineOf('address', '', address)], failed: true };
   }
+  // A build for this service takes loopback payment hosts only when the service is itself there.
+  setServiceSetting(base);
   if (new URL(base).protocol === 'http:') {
     address.add('warn', 'plain HTTP on loopback: fine for a test, a release build needs HTTPS');
     lines.push(lineOf('address', '', address));

@@ -20,7 +20,14 @@ export async function startDemoService(env: Record<string, string> = {}): Promis
     path.join(ROOT, 'node_modules', '.bin', 'tsx'),
     [path.join(ROOT, 'demo-service', 'src', 'main.ts')],
     {
-      env: { ...process.env, DEMO_PORT: '0', DEMO_HOST: '127.0.0.1', DEMO_WEB_ROOT: '', ...env },
+      env: {
+        ...process.env,
+        DEMO_PORT: '0',
+        DEMO_PAYMENT_PORT: '0',
+        DEMO_HOST: '127.0.0.1',
+        DEMO_WEB_ROOT: '',
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );

@@ -1,5 +1,10 @@
+import type { BiometricLock } from '@/platform/biometricLock';
 import type { KeyValueStorage } from '@/platform/keyValueStorage';
-import type { LocalNotification, LocalNotifications, NotificationChannel } from '@/platform/localNotifications';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+} from '@/platform/localNotifications';
 import type { PermissionRequest, PushMessage, PushMessaging } from '@/platform/push';
 import type { SecureStorage } from '@/platform/secureStorage';
 import type { UrlOpener } from '@/platform/urlOpener';
@@ -34,6 +39,38 @@ export function memorySecureStorage(): SecureStorage & { entries: Map<string, st
 
 export const fakeKeyValueStorage = memoryKeyValueStorage();
 export const fakeSecureStorage = memorySecureStorage();
+
+/**
+ * Biometric-bound storage: `enrolled` says whether the phone offers it, `check` how the next
+ * biometric check ends ("changed": the system invalidated the key since the entry was made).
+ */
+export const fakeBiometricLock: BiometricLock & {
+  enrolled: boolean;
+  check: 'pass' | 'cancel' | 'fail' | 'changed';
+  entries: Map<string, string>;
+  prompts: string[];
+  /** How many times an entry was written (on Android each write asks for the check too). */
+  writes: number;
+} = {
+  enrolled: false,
+  check: 'pass',
+  entries: new Map(),
+  prompts: [],
+  writes: 0,
+  available: async () => fakeBiometricLock.enrolled,
+  read: async (key, prompt) => {
+    fakeBiometricLock.prompts.push(prompt);
+    if (fakeBiometricLock.check === 'cancel') throw new Error('user_cancel');
+    if (fakeBiometricLock.check === 'fail') throw new Error('authentication_failed');
+    if (fakeBiometricLock.check === 'changed') return null;
+    return fakeBiometricLock.entries.get(key) ?? null;
+  },
+  write: async (key, value) => {
+    fakeBiometricLock.writes += 1;
+    fakeBiometricLock.entries.set(key, value);
+  },
+  remove: async (key) => void fakeBiometricLock.entries.delete(key),
+};
 
 export const fakeUrlOpener: UrlOpener & { opened: string[]; openable: (address: string) => boolean } = {
   opened: [],
@@ -110,6 +147,11 @@ export function resetPlatformFakes(): void {
   fakeKeyValueStorage.entries.clear();
   fakeSecureStorage.entries.clear();
   fakeSecureStorage.failReads = false;
+  fakeBiometricLock.enrolled = false;
+  fakeBiometricLock.check = 'pass';
+  fakeBiometricLock.entries.clear();
+  fakeBiometricLock.prompts.length = 0;
+  fakeBiometricLock.writes = 0;
   fakeUrlOpener.opened.length = 0;
   fakeUrlOpener.openable = () => true;
   fakeClipboard.written.length = 0;

@@ -5,6 +5,9 @@ jest.mock('@/platform/keyValueStorage', () => ({
 jest.mock('@/platform/secureStorage', () => ({
   secureStorage: jest.requireActual('@test/fakes').fakeSecureStorage,
 }));
+jest.mock('@/platform/biometricLock', () => ({
+  biometricLock: jest.requireActual('@test/fakes').fakeBiometricLock,
+}));
 jest.mock('@/platform/urlOpener', () => ({
   urlOpener: jest.requireActual('@test/fakes').fakeUrlOpener,
 }));

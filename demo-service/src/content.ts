@@ -1,3 +1,4 @@
+import { brandData, brandPicture } from './brandData';
 import type { Db } from './db';
 
 /*
@@ -38,6 +39,8 @@ CREATE TABLE IF NOT EXISTS ticket_notes (
 
 CREATE TABLE IF NOT EXISTS promotions (
   id        INTEGER PRIMARY KEY,
+  -- each company has its own, carrying its brand
+  company_id INTEGER REFERENCES companies(id),
   kind      TEXT NOT NULL CHECK (kind IN ('announcement', 'campaign')),
   position  INTEGER NOT NULL,
   title     TEXT NOT NULL,
@@ -93,6 +96,10 @@ export function createContentSchema(db: Db): void {
   db.exec(CONTENT_SCHEMA);
   // The payment side moves this column when a prepaid period is paid for; whoever comes first adds it.
   if (!hasColumn(db, 'lines', 'expiration')) db.exec('ALTER TABLE lines ADD COLUMN expiration TEXT');
+  // An older file's promotions were shared by every company; seedContent gives each its own.
+  if (!hasColumn(db, 'promotions', 'company_id')) {
+    db.exec('ALTER TABLE promotions ADD COLUMN company_id INTEGER REFERENCES companies(id)');
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -327,13 +334,13 @@ export class ContentStore {
     })();
   }
 
-  promotions(kind: PromotionKind): PromotionRow[] {
+  promotions(companyId: number, kind: PromotionKind): PromotionRow[] {
     return this.db
-      .prepare<[PromotionKind], PromotionRow>(
+      .prepare<[number, PromotionKind], PromotionRow>(
         `SELECT id, title, picture, deadline, mobil_see, link FROM promotions
-          WHERE kind = ? ORDER BY position, id`,
+          WHERE company_id = ? AND kind = ? ORDER BY position, id`,
       )
-      .all(kind);
+      .all(companyId, kind);
   }
 
   offersOnSale(): OfferRow[] {
@@ -560,72 +567,78 @@ interface SeedPromotion {
   link: string | null;
 }
 
-const PROMOTIONS: SeedPromotion[] = [
-  {
-    kind: 'announcement',
-    title: 'Planlı bakım çalışması',
-    picture: 'duyuru-bakim.png',
-    deadline: { days: 5 },
-    text: 'Altyapı iyileştirme çalışmaları nedeniyle gece 02:00 ile 05:00 arasında kısa süreli kesintiler yaşanabilir.',
-    link: 'https://veltrano.example/duyurular/planli-bakim',
-  },
-  {
-    kind: 'announcement',
-    title: 'Yeni ödeme kanallarımız',
-    picture: 'duyuru-odeme.png',
-    deadline: { days: 30, dateOnly: true },
-    text: 'Faturalarınızı artık uygulama üzerinden kayıtlı kartınızla tek dokunuşla ödeyebilirsiniz.',
-    link: null,
-  },
-  {
-    kind: 'announcement',
-    title: 'Müşteri hizmetleri çalışma saatleri',
-    picture: null,
-    deadline: { days: 60 },
-    text: 'Müşteri hizmetlerimiz hafta içi 08:00 ile 22:00, hafta sonu 10:00 ile 18:00 arasında hizmet vermektedir.',
-    link: 'https://veltrano.example/iletisim',
-  },
-  {
-    kind: 'announcement',
-    title: 'Bayram tatili bilgilendirmesi',
-    picture: null,
-    deadline: { days: 12, dateOnly: true },
-    text: 'Bayram süresince arıza kayıtlarınız nöbetçi ekiplerimiz tarafından değerlendirilecektir.',
-    link: null,
-  },
-  {
-    kind: 'campaign',
-    title: 'Fiber 100 ilk üç ay indirimli',
-    picture: 'kampanya-fiber.png',
-    deadline: { days: 21 },
-    text: 'Fiber 100 paketine geçen abonelerimize ilk üç ay %25 indirim.',
-    link: 'https://veltrano.example/kampanyalar/fiber-100',
-  },
-  {
-    kind: 'campaign',
-    title: 'Arkadaşını getir, bir ay bizden',
-    picture: 'kampanya-arkadas.png',
-    deadline: { days: 45, dateOnly: true },
-    text: 'Önerdiğiniz her yeni abone için bir aylık paket ücretiniz bizden.',
-    link: null,
-  },
-  {
-    kind: 'campaign',
-    title: 'Yeni nesil modem kampanyası',
-    picture: null,
-    deadline: { days: 15 },
-    text: 'Taahhüdünü yenileyen abonelerimize Wi-Fi 6 modem ücretsiz.',
-    link: 'https://veltrano.example/kampanyalar/modem',
-  },
-  {
-    kind: 'campaign',
-    title: 'Ön ödemeli hatlara ek süre',
-    picture: null,
-    deadline: { days: 9, dateOnly: true },
-    text: 'Üç ay ve üzeri süre uzatmalarında bir hafta ek kullanım hediye.',
-    link: null,
-  },
-];
+/** A company's announcements and campaigns: its name in the texts, its domain, its pictures. */
+function promotionsOf(companyName: string): SeedPromotion[] {
+  const { linkDomain } = brandData(companyName);
+  const link = (path: string) => `https://${linkDomain}/${path}`;
+  const picture = (name: string) => brandPicture(companyName, name);
+  return [
+    {
+      kind: 'announcement',
+      title: 'Planlı bakım çalışması',
+      picture: picture('duyuru-bakim.png'),
+      deadline: { days: 5 },
+      text: `${companyName} altyapı iyileştirme çalışmaları nedeniyle gece 02:00 ile 05:00 arasında kısa süreli kesintiler yaşanabilir.`,
+      link: link('duyurular/planli-bakim'),
+    },
+    {
+      kind: 'announcement',
+      title: 'Yeni ödeme kanallarımız',
+      picture: picture('duyuru-odeme.png'),
+      deadline: { days: 30, dateOnly: true },
+      text: `Faturalarınızı artık ${companyName} uygulaması üzerinden kayıtlı kartınızla tek dokunuşla ödeyebilirsiniz.`,
+      link: null,
+    },
+    {
+      kind: 'announcement',
+      title: 'Müşteri hizmetleri çalışma saatleri',
+      picture: null,
+      deadline: { days: 60 },
+      text: `${companyName} müşteri hizmetleri hafta içi 08:00 ile 22:00, hafta sonu 10:00 ile 18:00 arasında hizmet vermektedir.`,
+      link: link('iletisim'),
+    },
+    {
+      kind: 'announcement',
+      title: 'Bayram tatili bilgilendirmesi',
+      picture: null,
+      deadline: { days: 12, dateOnly: true },
+      text: 'Bayram süresince arıza kayıtlarınız nöbetçi ekiplerimiz tarafından değerlendirilecektir.',
+      link: null,
+    },
+    {
+      kind: 'campaign',
+      title: 'Fiber 100 ilk üç ay indirimli',
+      picture: picture('kampanya-fiber.png'),
+      deadline: { days: 21 },
+      text: `${companyName} Fiber 100 paketine geçen abonelerimize ilk üç ay %25 indirim.`,
+      link: link('kampanyalar/fiber-100'),
+    },
+    {
+      kind: 'campaign',
+      title: 'Arkadaşını getir, bir ay bizden',
+      picture: picture('kampanya-arkadas.png'),
+      deadline: { days: 45, dateOnly: true },
+      text: 'Önerdiğiniz her yeni abone için bir aylık paket ücretiniz bizden.',
+      link: null,
+    },
+    {
+      kind: 'campaign',
+      title: 'Yeni nesil modem kampanyası',
+      picture: null,
+      deadline: { days: 15 },
+      text: 'Taahhüdünü yenileyen abonelerimize Wi-Fi 6 modem ücretsiz.',
+      link: link('kampanyalar/modem'),
+    },
+    {
+      kind: 'campaign',
+      title: 'Ön ödemeli hatlara ek süre',
+      picture: null,
+      deadline: { days: 9, dateOnly: true },
+      text: 'Üç ay ve üzeri süre uzatmalarında bir hafta ek kullanım hediye.',
+      link: null,
+    },
+  ];
+}
 
 /** The offer price feeds nothing on the offer cards (they print one fixed price); it is kept in step with it. */
 const OFFER_PRICE = '99.90';
@@ -773,10 +786,49 @@ function bytes(gigabytes: number, salt: number): number {
 }
 
 /**
+ * Gives every company that has none its own announcements and campaigns; the shared ones of an
+ * older database file make way for them.
+ */
+function seedPromotions(db: Db, now: Date): void {
+  const bare = db
+    .prepare<[], { id: number; name: string }>(
+      `SELECT id, name FROM companies k
+        WHERE NOT EXISTS (SELECT 1 FROM promotions p WHERE p.company_id = k.id) ORDER BY id`,
+    )
+    .all();
+  const insertPromotion = db.prepare(
+    `INSERT INTO promotions (company_id, kind, position, title, picture, deadline, mobil_see, link)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM promotions WHERE company_id IS NULL').run();
+    for (const company of bare) {
+      const positions = { announcement: 0, campaign: 0 };
+      for (const item of promotionsOf(company.name)) {
+        const end = daysFrom(now, item.deadline.days);
+        const deadline = item.deadline.dateOnly ? localDate(end) : `${localDate(end)} 23:59:59`;
+        insertPromotion.run(
+          company.id,
+          item.kind,
+          positions[item.kind]++,
+          item.title,
+          item.picture,
+          deadline,
+          item.text,
+          item.link,
+        );
+      }
+    }
+  })();
+}
+
+/**
  * Fills the empty content tables for the lines that exist; filled tables are left alone. The
- * prepaid period's end is set only where nothing has set it yet.
+ * prepaid period's end is set only where nothing has set it yet. Each company gets its own
+ * announcements and campaigns when it has none.
  */
 export function seedContent(db: Db, now = new Date()): void {
+  seedPromotions(db, now);
   const hasContent = db.prepare('SELECT 1 FROM packet_offers LIMIT 1').get();
   if (hasContent) return;
 
@@ -792,10 +844,6 @@ export function seedContent(db: Db, now = new Date()): void {
   const insertNote = db.prepare(
     `INSERT INTO ticket_notes (ticket_id, add_user_id, add_user_fullname, add_datetime, description)
      VALUES (?, ?, ?, ?, ?)`,
-  );
-  const insertPromotion = db.prepare(
-    `INSERT INTO promotions (kind, position, title, picture, deadline, mobil_see, link)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertOffer = db.prepare(
     `INSERT INTO packet_offers
@@ -844,21 +892,6 @@ export function seedContent(db: Db, now = new Date()): void {
           insertNote.run(ticket.id, STAFF[note.by].id, STAFF[note.by].name, at, note.text);
         }
       }
-    }
-
-    const positions = { announcement: 0, campaign: 0 };
-    for (const item of PROMOTIONS) {
-      const end = daysFrom(now, item.deadline.days);
-      const deadline = item.deadline.dateOnly ? localDate(end) : `${localDate(end)} 23:59:59`;
-      insertPromotion.run(
-        item.kind,
-        positions[item.kind]++,
-        item.title,
-        item.picture,
-        deadline,
-        item.text,
-        item.link,
-      );
     }
 
     OFFERS.forEach((offer, position) => {

@@ -1,4 +1,4 @@
-// Plain pages of the payment host: no script at all, so the content security policy holds for them.
+// Plain pages of the payment host: no inline script, so the content security policy holds for them.
 
 const STYLE = `
 body { margin: 0; font-family: system-ui, sans-serif; background: #f4f5f7; color: #1d1f24; }
@@ -23,12 +23,25 @@ export function escapeHtml(text: string): string {
   );
 }
 
+/** A script of the page's own origin, with its settings as data attributes. */
+export interface PageScript {
+  src: string;
+  data: Readonly<Record<string, string>>;
+}
+
 /** A page; `body` is markup already escaped by its builder. */
-export function htmlPage(title: string, body: string): string {
+export function htmlPage(title: string, body: string, script?: PageScript): string {
+  const scriptTag = script
+    ? `<script src="${escapeHtml(script.src)}"` +
+      Object.entries(script.data)
+        .map(([name, value]) => ` data-${name}="${escapeHtml(value)}"`)
+        .join('') +
+      `></script>`
+    : '';
   return (
     `<!doctype html><html lang="tr"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-    `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
+    `<title>${escapeHtml(title)}</title><style>${STYLE}</style>${scriptTag}</head>` +
     `<body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`
   );
 }

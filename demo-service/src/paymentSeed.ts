@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { brandData } from './brandData';
 import { type CardBrand, newCardHash } from './cards';
 import type { Db } from './db';
 import { DAY_MS, formatDateTime } from './serviceDates';
@@ -79,9 +80,9 @@ const reference = () => randomBytes(12).toString('hex');
  */
 export function seedPayments(db: Db, now = new Date()): void {
   const companies = db
-    .prepare<[], { id: number }>(
+    .prepare<[], { id: number; name: string }>(
       // In the order the companies came, so the demo brand's accounts keep their ids whatever other brands exist.
-      'SELECT id FROM companies WHERE NOT EXISTS (SELECT 1 FROM bank_accounts b WHERE b.company_id = companies.id) ORDER BY id',
+      'SELECT id, name FROM companies WHERE NOT EXISTS (SELECT 1 FROM bank_accounts b WHERE b.company_id = companies.id) ORDER BY id',
     )
     .all();
   if (companies.length === 0) return;
@@ -122,7 +123,7 @@ export function seedPayments(db: Db, now = new Date()): void {
       );
       for (const line of linesOf.all(company.id)) {
         const plan = PLANS[line.id] ?? DEFAULT_PLAN;
-        seedInvoices(line, plan);
+        seedInvoices(line, plan, brandData(company.name).invoicePrefix);
         const holder = line.fullname.toLocaleUpperCase('tr');
         const cardIds = plan.cards.map((brand, index) => {
           const { firstSix, lastFour } = CARDS[brand];
@@ -158,13 +159,13 @@ export function seedPayments(db: Db, now = new Date()): void {
     }
   })();
 
-  function seedInvoices(line: { id: string; billing_day: number }, plan: LinePlan): void {
+  function seedInvoices(line: { id: string; billing_day: number }, plan: LinePlan, prefix: string): void {
     // The newest invoice is the latest billing day that has come; the others a month apart before it.
     const passed = now.getDate() >= line.billing_day ? 0 : 1;
     for (let age = 0; age < SEEDED_INVOICE_MONTHS; age++) {
       const issued = new Date(now.getFullYear(), now.getMonth() - age - passed, line.billing_day, 9, 30, 0);
       const due = new Date(issued.getTime() + 14 * DAY_MS);
-      const number = `VLT${issued.getFullYear()}${String(issued.getMonth() + 1).padStart(2, '0')}${line.id}`;
+      const number = `${prefix}${issued.getFullYear()}${String(issued.getMonth() + 1).padStart(2, '0')}${line.id}`;
       const paid = !plan.unpaid.includes(age);
       insertInvoice.run(
         line.id,

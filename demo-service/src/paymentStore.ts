@@ -194,6 +194,25 @@ export class PaymentStore {
     })();
   }
 
+  /**
+   * Stores the card unless the line keeps the same masked card already or is full; checked and
+   * written in one transaction, so parallel saves cannot pass the cap together.
+   */
+  saveCardIfRoom(
+    memberId: string,
+    fullname: string,
+    card: MaskedCard,
+    cap: number,
+  ): 'saved' | 'known' | 'full' {
+    return this.db.transaction(() => {
+      const cards = this.cardsOf(memberId);
+      if (cards.some((kept) => kept.masked === card.masked && kept.card_brand === card.brand)) return 'known';
+      if (cards.length >= cap) return 'full';
+      this.saveCard(memberId, fullname, card);
+      return 'saved';
+    })();
+  }
+
   setDefaultCard(memberId: string, cardId: number): void {
     this.db.transaction(() => {
       this.db.prepare('UPDATE saved_cards SET is_default = 0 WHERE member_id = ?').run(memberId);

@@ -110,5 +110,6 @@ export async function decideOnBankPage(
   const action = /<form method="post" action="([^"]+)">/.exec(page)?.[1];
   const attempt = /name="attempt" value="([^"]+)"/.exec(page)?.[1];
   if (!action || !attempt) throw new Error(`not a bank page: ${page.slice(0, 200)}`);
-  return postForm<never>(service, action, { attempt, decision });
+  // The form posts to its own page's origin, the payment host's, as a browser would.
+  return postForm<never>(service, new URL(action, bankPageUrl).href, { attempt, decision });
 }

@@ -317,7 +317,7 @@ describe('prepaid extension', () => {
     const answer = (
       await payWithSavedCard(
         invoice,
-        { hash: card!.hash, amount: '269.97', packet_pay: '1', month: '3' },
+        { hash: card!.hash, amount: '275.07', packet_pay: '1', month: '3' },
         DEMO_COMPANY_CODE,
       )
     ).json();
@@ -334,7 +334,7 @@ describe('prepaid extension', () => {
   test('a new-card payment with the company code extends the line once approved', async () => {
     const session = await prepaidSession();
     const invoice = await lastInvoice(service, session);
-    const fields = newCardFields(session, '89.99', { packet_pay: '1', month: '1' });
+    const fields = newCardFields(session, '95.09', { packet_pay: '1', month: '1' });
     const { data } = (await begin(invoice, fields, DEMO_COMPANY_CODE)).json();
     expect((await switchTo(session, session.userId)).time).toBe(7);
 
@@ -354,7 +354,7 @@ describe('prepaid extension', () => {
   ])('refuses %s', async (_case, overrides) => {
     const session = await prepaidSession();
     const invoice = await lastInvoice(service, session);
-    const fields = newCardFields(session, '89.99', { packet_pay: '1', month: '1', ...overrides });
+    const fields = newCardFields(session, '95.09', { packet_pay: '1', month: '1', ...overrides });
     expect((await begin(invoice, fields, DEMO_COMPANY_CODE)).json()).toEqual({
       status: 'danger',
       data: expect.any(String),

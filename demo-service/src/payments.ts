@@ -1,23 +1,45 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bankDeclines, CARD_MESSAGES, type CardBrand, checkCard, type MaskedCard } from './cards';
+import { ContentStore } from './content';
 import type { Db } from './db';
 import { answer, formFields, JSON_TYPE, MESSAGES, Refusal, type Status } from './envelope';
+import { extensionTotals } from './extensionPrice';
 import { optionalField } from './form';
 import { bankPage, details, htmlPage, paragraph } from './pages';
 import { type AttemptRow, type InvoiceRow, type PayableLine, PaymentStore } from './paymentStore';
 import { PREPAID } from './routes/user';
-import { allowFraming, refuseOversizedFields } from './security';
+import { paymentPage, paymentPagePolicy, refuseOversizedFields } from './security';
 import { addMonths, DAY_MS, formatDateTime, parseDateTime } from './serviceDates';
+import { PAY_PATH, siteOrigin, type Sites } from './sites';
 import type { ServiceStore } from './store';
+import { FailureThrottle, type ThrottleLimits, waitMessage } from './throttle';
 
-/** Base of the payment host, handed out as "pay_url" on the service's own origin. */
-export const PAY_PATH = '/odeme';
+export { PAY_PATH } from './sites';
 /** Base of the card vault; the app appends "pos/credit_card_save". */
 export const VAULT_PATH = '/vault/';
 export const DOCUMENTS_PATH = '/documents/';
 /** Below the service path, with `testEndpoints` only: how many payment requests arrived. */
 export const PAYMENT_COUNTER_PATH = '_demo/payments';
+
+/** Cards one line may keep; the vault takes no session, so a stranger with a line id is held here. */
+export const MAX_SAVED_CARDS = 10;
+
+/**
+ * Per client address, every request counts: the vault and the new-card payment take no session, so
+ * this is what keeps a stranger from testing card numbers or filling lines with cards.
+ */
+export const PAYMENT_START_LIMITS: ThrottleLimits = { maxFailures: 20, windowMs: 10 * 60 * 1000 };
+export const CARD_SAVE_LIMITS: ThrottleLimits = { maxFailures: 10, windowMs: 10 * 60 * 1000 };
+
+/** The script of the result page, the one the host runs: it tells the app's frame this page's address. */
+export const RESULT_SCRIPT_PATH = `${PAY_PATH}/result.js`;
+const RESULT_SCRIPT = `// The app cannot read a frame of another origin, so the page says where it is, to the app alone.
+(function () {
+  var app = document.currentScript && document.currentScript.getAttribute('data-app');
+  if (app && window.parent !== window) window.parent.postMessage(window.location.href, app);
+})();
+`;
 
 // A bank page left open longer than this can no longer be approved.
 const ATTEMPT_TTL_MS = 15 * 60 * 1000;
@@ -38,15 +60,11 @@ const TEXT = {
   expiredAttempt: 'İşlemin süresi dolmuştur. Lütfen ödemeyi yeniden başlatınız.',
   unknownAttempt: 'Ödeme işlemi bulunamadı veya süresi dolmuştur.',
   cardSaved: 'Kartınız başarıyla kaydedilmiştir.',
+  cardKnown: 'Bu kart hattınıza zaten kayıtlıdır.',
+  cardsFull: `Bir hatta en fazla ${MAX_SAVED_CARDS} kart kaydedilebilir. Yeni kart için kayıtlı kartlarınızdan birini siliniz.`,
+  resultElsewhere: 'Ödeme işleminizin sonucu uygulamada gösterilecektir.',
+  wrongExtensionAmount: 'Ödeme tutarı paket süre uzatma tutarı ile uyuşmuyor.',
 };
-
-export function siteOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-export function payUrl(request: FastifyRequest): string {
-  return `${siteOrigin(request)}${PAY_PATH}`;
-}
 
 export interface Extension {
   /** New end of the period, "YYYY-MM-DD HH:MM:SS". */
@@ -100,8 +118,8 @@ const cents = (amount: string) => Math.round(Number(amount) * 100);
 export interface PaymentOptions {
   db: Db;
   store: ServiceStore;
-  servicePath: string;
-  testEndpoints: boolean;
+  sites: Sites;
+  counter: PaymentCounter;
 }
 
 export interface PaymentCounter {
@@ -127,14 +145,45 @@ function hostErrors(instance: FastifyInstance): void {
   instance.addHook('preValidation', refuseOversizedFields);
 }
 
-function sendPage(reply: FastifyReply, html: string, code = 200): FastifyReply {
-  return allowFraming(reply).code(code).type('text/html; charset=utf-8').send(html);
+/** Takes a place for the client address, or the refusal to send while its places are used up. */
+function throttled(throttle: FailureThrottle, request: FastifyRequest, what: string): HostAnswer | null {
+  const place = throttle.reserve([`address:${request.ip}`]);
+  return 'waitMs' in place ? host('danger', waitMessage(place.waitMs, what)) : null;
 }
 
-export function registerPayments(app: FastifyInstance, options: PaymentOptions): PaymentCounter {
-  const { db, store } = options;
+/** The payment host on an origin of its own: payments, the simulated bank and the result page. */
+export function registerPaymentHost(app: FastifyInstance, options: PaymentOptions): void {
+  const { db, store, sites, counter } = options;
   const payments = new PaymentStore(db);
-  const counter: PaymentCounter = { begin: 0, savedCard: 0 };
+  const content = new ContentStore(db);
+  const starts = new FailureThrottle(PAYMENT_START_LIMITS);
+
+  // The app pays from its own origin; only that origin may read the host's answers.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.headers.origin === sites.serviceOrigin(request)) {
+      reply.header('access-control-allow-origin', request.headers.origin);
+    }
+    reply.header('vary', 'Origin');
+  });
+
+  function sendPage(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    page: 'bank' | 'result',
+    html: string,
+    code = 200,
+  ): FastifyReply {
+    const policy = paymentPagePolicy(sites.serviceOrigin(request), page);
+    return paymentPage(reply, policy).code(code).type('text/html; charset=utf-8').send(html);
+  }
+
+  /** A result page: it runs the host's script, which tells the app (and only the app) where it is. */
+  function resultPage(request: FastifyRequest, title: string, body: string): string {
+    return htmlPage(title, body, {
+      src: RESULT_SCRIPT_PATH,
+      data: { app: sites.serviceOrigin(request) },
+    });
+  }
 
   function resolveTarget(
     reference: string,
@@ -159,13 +208,19 @@ export function registerPayments(app: FastifyInstance, options: PaymentOptions):
     return { kind: 'invoice', invoice };
   }
 
-  /** Whether `payer` may pay the target; a saved card may pay any line of its own subscriber. */
+  /**
+   * Whether `payer` may pay the target; a saved card may pay any line of its own subscriber. An
+   * extension must cost what the line's packet says for its months, as an invoice must its amount.
+   */
   function payerRefusal(target: Target, payer: PayableLine | undefined, anyLineOfCustomer: boolean) {
     if (!payer) return host('danger', TEXT.unknownLine);
     if (target.kind === 'packet') {
-      return payer.company_id === target.companyId && payer.service_type === PREPAID
-        ? null
-        : host('danger', TEXT.prepaidOnly);
+      if (payer.company_id !== target.companyId || payer.service_type !== PREPAID) {
+        return host('danger', TEXT.prepaidOnly);
+      }
+      const packet = content.linePacket(payer.id);
+      const totals = packet ? extensionTotals(packet, target.months) : [];
+      return totals.includes(cents(target.amount)) ? null : host('danger', TEXT.wrongExtensionAmount);
     }
     if (target.invoice.member_id === payer.id) return null;
     const invoiceLine = payments.line(target.invoice.member_id);
@@ -209,6 +264,8 @@ export function registerPayments(app: FastifyInstance, options: PaymentOptions):
       // Start of a new-card payment: checks the card and hands out the bank's 3-D secure page.
       pay.post<{ Params: { reference: string } }>('/welcome/mobile_pay_begin/:reference', async (request) => {
         counter.begin += 1;
+        const wait = throttled(starts, request, 'ödeme denemesi');
+        if (wait) return wait;
         const fields = formFields(request, [
           'card_number',
           'expiration',
@@ -247,7 +304,7 @@ export function registerPayments(app: FastifyInstance, options: PaymentOptions):
           fullname,
           card: verdict.card,
         });
-        return host('success', `${payUrl(request)}/bank/${attemptId}`);
+        return host('success', `${siteOrigin(request)}${PAY_PATH}/bank/${attemptId}`);
       });
 
       // The simulated bank: one form that posts the decision to the host's result page.
@@ -260,10 +317,13 @@ export function registerPayments(app: FastifyInstance, options: PaymentOptions):
           attempt.state !== 'pending' ||
           Date.now() - attempt.created_at > ATTEMPT_TTL_MS
         ) {
-          return sendPage(reply, htmlPage('Ödeme Bulunamadı', paragraph(TEXT.unknownAttempt)), 404);
+          const notFound = htmlPage('Ödeme Bulunamadı', paragraph(TEXT.unknownAttempt));
+          return sendPage(request, reply, 'bank', notFound, 404);
         }
         return sendPage(
+          request,
           reply,
+          'bank',
           bankPage({
             merchant: line.company_name,
             amount: attempt.amount,
@@ -291,35 +351,50 @@ export function registerPayments(app: FastifyInstance, options: PaymentOptions):
             if (!settled) {
               payments.settleAttempt(attempt.id, 'failed', TEXT.alreadyPaid);
             } else {
+              // A card already kept, or a line full of cards, is simply not saved again: the payment stands.
               if (attempt.save_card === 1)
-                payments.saveCard(attempt.member_id, attempt.fullname, attemptCard(attempt));
+                payments.saveCardIfRoom(
+                  attempt.member_id,
+                  attempt.fullname,
+                  attemptCard(attempt),
+                  MAX_SAVED_CARDS,
+                );
               payments.settleAttempt(attempt.id, 'approved', settled.pageText);
             }
           }
           return payments.attempt(attempt.id)!;
         });
-        if (!outcome)
-          return sendPage(reply, htmlPage('Ödeme Bulunamadı', paragraph(TEXT.unknownAttempt)), 404);
+        if (!outcome) {
+          const notFound = resultPage(request, 'Ödeme Bulunamadı', paragraph(TEXT.unknownAttempt));
+          return sendPage(request, reply, 'result', notFound, 404);
+        }
         const title = outcome.state === 'approved' ? 'Ödeme Başarılı' : 'Ödeme Başarısız';
         return sendPage(
+          request,
           reply,
-          htmlPage(
+          'result',
+          resultPage(
+            request,
             title,
             paragraph(outcome.message ?? '') + paragraph('Uygulamaya yönlendiriliyorsunuz.', 'note'),
           ),
         );
       });
 
-      // The same address reached without a decision, e.g. reloaded: tells the invoice's state.
-      pay.get<{ Params: { reference: string } }>('/welcome/result/:reference', async (request, reply) => {
-        const invoice = payments.invoiceByReference(request.params.reference);
-        const text = !invoice
-          ? 'Ödeme işleminizin sonucu uygulamada gösterilecektir.'
-          : invoice.paid_at !== null
-            ? `${invoice.document_number} numaralı faturanız ödenmiştir.`
-            : `${invoice.document_number} numaralı faturanızın ödemesi henüz alınmamıştır.`;
-        return sendPage(reply, htmlPage('Ödeme Sonucu', paragraph(text)));
-      });
+      // The same address without a decision (reloaded, or asked by anyone who has the reference):
+      // it says nothing of the invoice, neither its number nor whether it is paid.
+      pay.get('/welcome/result/:reference', async (request, reply) =>
+        sendPage(
+          request,
+          reply,
+          'result',
+          resultPage(request, 'Ödeme Sonucu', paragraph(TEXT.resultElsewhere)),
+        ),
+      );
+
+      pay.get('/result.js', async (_request, reply) =>
+        reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(RESULT_SCRIPT),
+      );
 
       // Payment with a saved card: no bank page; the card's hash stands for it.
       pay.post<{ Params: { reference: string } }>('/ccpay/index/:reference', async (request) => {
@@ -348,11 +423,28 @@ export function registerPayments(app: FastifyInstance, options: PaymentOptions):
     },
     { prefix: PAY_PATH },
   );
+}
+
+export interface VaultOptions {
+  db: Db;
+  store: ServiceStore;
+  servicePath: string;
+  testEndpoints: boolean;
+  counter: PaymentCounter;
+}
+
+/** On the service's origin: the card vault, the invoice documents and the test counter. */
+export function registerCardVault(app: FastifyInstance, options: VaultOptions): void {
+  const { db, store, counter } = options;
+  const payments = new PaymentStore(db);
+  const saves = new FailureThrottle(CARD_SAVE_LIMITS);
 
   app.register(
     async (vault) => {
       hostErrors(vault);
       vault.post('/pos/credit_card_save', async (request) => {
+        const wait = throttled(saves, request, 'kart kaydetme denemesi');
+        if (wait) return wait;
         const fields = formFields(request, ['credit_card', 'date', 'cvv', 'member_id', 'uniq_code']);
         const fullname = (optionalField(request, 'fullname') ?? '').trim();
         const company = store.companyByCode(fields.uniq_code);
@@ -362,7 +454,9 @@ export function registerPayments(app: FastifyInstance, options: PaymentOptions):
         const verdict = checkCard(fields.credit_card, fields.date, fields.cvv, new Date());
         if (!verdict.ok) return host('warning', verdict.message);
         // Only the masked card is kept; the vault authorises nothing, the bank judges a card at payment.
-        payments.saveCard(line.id, fullname, verdict.card);
+        const saved = payments.saveCardIfRoom(line.id, fullname, verdict.card, MAX_SAVED_CARDS);
+        if (saved === 'known') return host('warning', TEXT.cardKnown);
+        if (saved === 'full') return host('warning', TEXT.cardsFull);
         return host('success', TEXT.cardSaved);
       });
     },
@@ -400,8 +494,6 @@ export function registerPayments(app: FastifyInstance, options: PaymentOptions):
       ),
     );
   }
-
-  return counter;
 }
 
 function attemptCard(attempt: AttemptRow): MaskedCard {

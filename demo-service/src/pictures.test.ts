@@ -60,7 +60,9 @@ describe('picture routes', () => {
   });
   afterAll(() => service.close());
 
-  test.each(PICTURE_NAMES)('serves %s as a small PNG', async (name) => {
+  const BRANDED = PICTURE_NAMES.flatMap((name) => [`veltrano-${name}`, `nivora-${name}`]);
+
+  test.each(BRANDED)('serves %s as a small PNG', async (name) => {
     const response = await service.fetch(`/content/${name}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
@@ -69,11 +71,25 @@ describe('picture routes', () => {
     expect(png.length).toBeLessThan(20_000);
   });
 
-  test.each(['nope.png', 'toString', '..%2Fpackage.json', '__proto__'])(
-    'answers 404 for %s',
-    async (name) => {
-      const response = await service.fetch(`/content/${name}`);
-      expect(response.status).toBe(404);
-    },
-  );
+  test('each brand draws its pictures in colours of its own', async () => {
+    const drawn = async (name: string) =>
+      Buffer.from(await (await service.fetch(`/content/${name}`)).arrayBuffer());
+    const [veltrano, nivora] = await Promise.all([drawn(BRANDED[0]!), drawn(BRANDED[1]!)]);
+    expect(veltrano.equals(nivora)).toBe(false);
+  });
+
+  test.each([
+    'nope.png',
+    'toString',
+    '..%2Fpackage.json',
+    '__proto__',
+    // a picture is always some brand's
+    PICTURE_NAMES[0]!,
+    `nivora-${PICTURE_NAMES[0]!.replace('.png', '')}`,
+    'Nivora-duyuru-bakim.png',
+    'nivora-__proto__',
+  ])('answers 404 for %s', async (name) => {
+    const response = await service.fetch(`/content/${name}`);
+    expect(response.status).toBe(404);
+  });
 });

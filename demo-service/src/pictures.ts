@@ -1,9 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { deflateSync } from 'node:zlib';
 
+import demoIdentity from '../../brands/demo/brand.json';
+import { brandKey } from './brandData';
+
 /*
  * Pictures of the seeded announcements and campaigns, drawn as PNGs on first request so the
- * repository carries no binaries.
+ * repository carries no binaries. Each company's are named after its brand
+ * ("<brand key>-duyuru-bakim.png") and drawn in colours of their own.
  */
 
 export const PICTURE_PATH = '/content/';
@@ -25,6 +29,23 @@ const PICTURES: Record<string, Picture> = {
 };
 
 export const PICTURE_NAMES: readonly string[] = Object.keys(PICTURES);
+
+const BRAND_PICTURE = /^([a-z0-9]+)-(.+)$/;
+
+// The demo brand's pictures keep the colours above; every other brand's are turned.
+const DEMO_KEY = brandKey(demoIdentity.companyName);
+
+/** The picture of a brand-named file, its colours turned by the brand key; none for any other name. */
+export function brandedPicture(name: string): Picture | undefined {
+  const match = BRAND_PICTURE.exec(name);
+  if (!match || !Object.hasOwn(PICTURES, match[2]!)) return undefined;
+  const base = PICTURES[match[2]!]!;
+  let hash = 0;
+  for (const char of match[1]!) hash = (hash * 31 + char.charCodeAt(0)) % 2;
+  const turn = match[1] === DEMO_KEY ? 0 : 1 + hash;
+  const rotate = (c: Rgb): Rgb => [c[turn]!, c[(turn + 1) % 3]!, c[(turn + 2) % 3]!];
+  return { from: rotate(base.from), to: rotate(base.to), stripes: base.stripes };
+}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -83,15 +104,17 @@ export function pictureUrl(request: FastifyRequest, name: string): string {
 }
 
 export function registerPictureRoutes(app: FastifyInstance): void {
+  // Kept by what is drawn, not by name: any brand key is served, yet only a dozen pictures exist.
   const drawn = new Map<string, Buffer>();
   app.get<{ Params: { name: string } }>(`${PICTURE_PATH}:name`, async (request, reply) => {
     const { name } = request.params;
-    const picture = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
+    const picture = brandedPicture(name);
     if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
-    let png = drawn.get(name);
+    const key = JSON.stringify(picture);
+    let png = drawn.get(key);
     if (!png) {
       png = drawPicture(picture);
-      drawn.set(name, png);
+      drawn.set(key, png);
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { decideOnBankPage, lastInvoice, newCardFields, postForm } from './paymentTestSupport';
-import { CONTENT_SECURITY_POLICY, DEFAULT_FIELD_LIMIT, FRAMEABLE_POLICY } from './security';
+import { DEFAULT_FIELD_LIMIT, PAYMENT_HOST_POLICY, paymentPagePolicy, servicePolicy } from './security';
 import { DEMO_COMPANY_CODE } from './seed';
 import { startService, type TestService, withService } from './testSupport';
 
@@ -29,13 +29,22 @@ function expectHeaders(headers: Headers, policy: string) {
 }
 
 describe('security headers', () => {
-  test('the policy of the app frames only its own origin and is framed by nobody', () => {
-    expect(CONTENT_SECURITY_POLICY).toBe(
-      "default-src 'self'; connect-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'none'; " +
-        "font-src 'self' data:; img-src 'self' data:; style-src 'self' 'unsafe-inline'; frame-ancestors 'none'",
+  test("the app's policy reaches and frames the payment host alone, and nobody frames the app", () => {
+    expect(servicePolicy('http://127.0.0.1:8791')).toBe(
+      "default-src 'self'; connect-src 'self' http://127.0.0.1:8791; frame-src http://127.0.0.1:8791; " +
+        "object-src 'none'; base-uri 'none'; font-src 'self' data:; img-src 'self' data:; " +
+        "style-src 'self' 'unsafe-inline'; frame-ancestors 'none'",
     );
-    expect(FRAMEABLE_POLICY).toBe(
-      CONTENT_SECURITY_POLICY.replace("frame-ancestors 'none'", "frame-ancestors 'self'"),
+  });
+
+  test("the bank page posts only to its host, the result page runs only its host's script", () => {
+    expect(paymentPagePolicy('http://127.0.0.1:8790', 'bank')).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'self'; " +
+        'frame-ancestors http://127.0.0.1:8790',
+    );
+    expect(paymentPagePolicy('http://127.0.0.1:8790', 'result')).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; base-uri 'none'; " +
+        "form-action 'none'; frame-ancestors http://127.0.0.1:8790",
     );
   });
 
@@ -51,35 +60,74 @@ describe('security headers', () => {
     ['/api/user/noSuchThing', { method: 'POST', body: new URLSearchParams({}) }],
     ['/api/token/getToken', { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<a/>' }],
     ['/vault/pos/credit_card_save', { method: 'POST', body: new URLSearchParams({}) }],
-    ['/odeme/welcome/mobile_pay_begin/abc', { method: 'POST', body: new URLSearchParams({}) }],
     ['/content/none.png', undefined],
     ['/nothing', { method: 'POST' }],
   ])('%s carries the headers and is never framed', async (path, init) => {
     const response = await service.fetch(path, init);
-    expectHeaders(response.headers, CONTENT_SECURITY_POLICY);
+    expectHeaders(response.headers, servicePolicy(service.paymentOrigin));
   });
 
   test('with no web build the notice carries them too', async () => {
     await withService({ webRoot: null }, async (bare) => {
-      expectHeaders((await bare.fetch('/')).headers, CONTENT_SECURITY_POLICY);
+      expectHeaders((await bare.fetch('/')).headers, servicePolicy(bare.paymentOrigin));
     });
   });
 
-  test('the bank page and the result page may be framed by the app only', async () => {
+  test.each<[string, RequestInit | undefined]>([
+    ['/odeme/welcome/mobile_pay_begin/abc', { method: 'POST', body: new URLSearchParams({}) }],
+    ['/odeme/nothing', undefined],
+    ['/', undefined],
+  ])("the payment host's %s loads, runs and frames nothing", async (path, init) => {
+    const response = await fetch(`${service.paymentOrigin}${path}`, init);
+    expectHeaders(response.headers, PAYMENT_HOST_POLICY);
+  });
+
+  test('the payment host serves neither the app nor the service, and the service no payment page', async () => {
+    for (const path of ['/', '/api/general/systemControl', '/vault/pos/credit_card_save']) {
+      const response = await fetch(`${service.paymentOrigin}${path}`, { method: 'POST' });
+      expect(response.status).toBe(404);
+    }
+    expect((await service.fetch('/odeme/welcome/result/abc')).status).toBe(404);
+  });
+
+  test('the bank page and the result page may be framed by the app only, and are never kept', async () => {
     const session = await service.signIn('demo');
     const invoice = await lastInvoice(service, session);
+    expect(invoice.pay_url).toBe(`${service.paymentOrigin}/odeme`);
+    expect(new URL(invoice.pay_url).origin).not.toBe(service.origin);
     const started = await postForm(
       service,
       `${invoice.pay_url}/welcome/mobile_pay_begin/${invoice.url_payment}`,
       newCardFields(session, invoice.amount_total),
     );
-    expectHeaders(started.headers, CONTENT_SECURITY_POLICY);
+    expectHeaders(started.headers, PAYMENT_HOST_POLICY);
     const bankPage = await fetch(started.json().data);
-    expectHeaders(bankPage.headers, FRAMEABLE_POLICY);
+    expectHeaders(bankPage.headers, paymentPagePolicy(service.origin, 'bank'));
     const result = await decideOnBankPage(service, started.json().data, 'approve');
-    expectHeaders(result.headers, FRAMEABLE_POLICY);
+    expectHeaders(result.headers, paymentPagePolicy(service.origin, 'result'));
     const reloaded = await fetch(result.url);
-    expectHeaders(reloaded.headers, FRAMEABLE_POLICY);
+    expectHeaders(reloaded.headers, paymentPagePolicy(service.origin, 'result'));
+    for (const page of [bankPage, result, reloaded]) {
+      expect(page.headers.get('cache-control')).toBe('no-store');
+    }
+    // The result page tells the app its address by the host's script, aimed at the app alone.
+    expect(result.text).toContain(`<script src="/odeme/result.js" data-app="${service.origin}"></script>`);
+    const script = await fetch(`${service.paymentOrigin}/odeme/result.js`);
+    expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await script.text()).toMatch(/parent\.postMessage\(window\.location\.href, app\)/);
+  });
+
+  test("only the app's origin may read the payment host's answers", async () => {
+    const start = (origin?: string) =>
+      fetch(`${service.paymentOrigin}/odeme/welcome/mobile_pay_begin/abc`, {
+        method: 'POST',
+        headers: origin ? { origin } : {},
+        body: new URLSearchParams({}),
+      });
+    expect((await start(service.origin)).headers.get('access-control-allow-origin')).toBe(service.origin);
+    for (const stranger of ['http://evil.example', service.paymentOrigin, 'null', undefined]) {
+      expect((await start(stranger)).headers.get('access-control-allow-origin')).toBeNull();
+    }
   });
 });
 
@@ -132,11 +180,14 @@ describe('field length limits', () => {
   });
 
   test.each([
-    ['/odeme/welcome/mobile_pay_begin/abc', 'card_number'],
-    ['/odeme/ccpay/index/abc', 'hash'],
-    ['/vault/pos/credit_card_save', 'credit_card'],
-  ])('%s refuses an overlong %s in its own shape', async (path, name) => {
-    const answer = await postForm(service, path, { [name]: '4'.repeat(DEFAULT_FIELD_LIMIT + 1) });
+    ['/odeme/welcome/mobile_pay_begin/abc', 'card_number', 'payment host'],
+    ['/odeme/ccpay/index/abc', 'hash', 'payment host'],
+    ['/vault/pos/credit_card_save', 'credit_card', 'service'],
+  ])('%s refuses an overlong %s in its own shape', async (path, name, on) => {
+    const origin = on === 'service' ? service.origin : service.paymentOrigin;
+    const answer = await postForm(service, `${origin}${path}`, {
+      [name]: '4'.repeat(DEFAULT_FIELD_LIMIT + 1),
+    });
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ status: 'danger', data: expect.stringContaining(name) });
     expect(answer.text).not.toContain('4'.repeat(50));

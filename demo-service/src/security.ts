@@ -2,34 +2,55 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { answer, Refusal } from './envelope';
 
-// react-native-web writes its styles inline; the payment host's bank page runs in a frame of the app.
-const SHARED_POLICY = [
-  "default-src 'self'",
-  "connect-src 'self'",
-  "frame-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "font-src 'self' data:",
-  "img-src 'self' data:",
-  "style-src 'self' 'unsafe-inline'",
-];
+/**
+ * The app's pages: react-native-web writes its styles inline; the app talks to the payment host
+ * and shows its bank pages in a frame, both on the payment host's own origin.
+ */
+export function servicePolicy(paymentOrigin: string): string {
+  return [
+    "default-src 'self'",
+    `connect-src 'self' ${paymentOrigin}`,
+    `frame-src ${paymentOrigin}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "font-src 'self' data:",
+    "img-src 'self' data:",
+    "style-src 'self' 'unsafe-inline'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
-export const CONTENT_SECURITY_POLICY = [...SHARED_POLICY, "frame-ancestors 'none'"].join('; ');
+/** The payment host's answers other than its pages: nothing to load, run or frame. */
+export const PAYMENT_HOST_POLICY =
+  "default-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
-/** For the payment host's pages, which the web build shows in a frame of its own origin. */
-export const FRAMEABLE_POLICY = [...SHARED_POLICY, "frame-ancestors 'self'"].join('; ');
+/**
+ * A page of the payment host, framed by the app alone. The bank page posts its form to the host
+ * itself; the result page runs the host's one script, which tells the app its address.
+ */
+export function paymentPagePolicy(appOrigin: string, page: 'bank' | 'result'): string {
+  return [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    ...(page === 'result' ? ["script-src 'self'"] : []),
+    "base-uri 'none'",
+    page === 'bank' ? "form-action 'self'" : "form-action 'none'",
+    `frame-ancestors ${appOrigin}`,
+  ].join('; ');
+}
 
-/** Sets the headers every answer carries; a page that may be framed replaces the policy itself. */
-export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+/** Sets the headers every answer carries; a page with a policy of its own replaces it. */
+export function addSecurityHeaders(app: FastifyInstance, policy: (request: FastifyRequest) => string): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('content-security-policy', policy(request));
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
   });
 }
 
-export function allowFraming(reply: FastifyReply): FastifyReply {
-  return reply.header('content-security-policy', FRAMEABLE_POLICY);
+/** Bank and result pages are one subscriber's: no cache, shared or the browser's, keeps them. */
+export function paymentPage(reply: FastifyReply, policy: string): FastifyReply {
+  return reply.header('content-security-policy', policy).header('cache-control', 'no-store');
 }
 
 /** Longest text accepted in a form field; a push token may be long, nothing else needs to be. */

@@ -95,6 +95,37 @@ describe('the companies of the brand folders', () => {
     db.close();
   });
 
+  test("the other brands' lines get the model line's tickets, their own notes signed with the new line", () => {
+    const db = openDatabase(':memory:');
+    seedDatabase(db, dir({ alpha: { companyName: 'Alpha', companyUniqCode: CODE_A } }));
+    seedContent(db);
+    seedBrandLineContent(db);
+    seedBrandLineContent(db);
+    const [alpha] = companies(db).filter((company) => company.uniq_code === CODE_A);
+    const tickets = db.prepare(
+      'SELECT id, subject_name, task_title, fault_status FROM tickets WHERE member_id = ? ORDER BY id',
+    );
+    const notes = db.prepare(
+      `SELECT n.add_user_id AS author, typeof(n.add_user_id) AS kind, n.add_user_fullname AS name, n.description
+         FROM ticket_notes n JOIN tickets t ON t.id = n.ticket_id WHERE t.member_id = ? ORDER BY t.id, n.id`,
+    );
+    const without = (rows: unknown[]) => rows.map((row) => ({ ...(row as object), id: undefined }));
+    expect(without(tickets.all(alpha.lines))).toEqual(without(tickets.all(BRAND_MODEL_LINE)));
+    const model = notes.all(BRAND_MODEL_LINE) as { author: unknown; kind: string; name: string }[];
+    const copied = notes.all(alpha.lines) as typeof model;
+    expect(copied.length).toBe(model.length);
+    copied.forEach((note, index) => {
+      const from = model[index]!;
+      const own = String(from.author) === BRAND_MODEL_LINE;
+      expect(note.kind).toBe(from.kind);
+      expect(String(note.author)).toBe(own ? alpha.lines : String(from.author));
+      expect(note.name).toBe(own ? 'Deniz Arslan' : from.name);
+    });
+    expect(copied.some((note) => String(note.author) === alpha.lines && note.kind !== 'text')).toBe(true);
+    expect(copied.some((note) => String(note.author) === alpha.lines && note.kind === 'text')).toBe(true);
+    db.close();
+  });
+
   test('the brand folders of this repository are all seeded', () => {
     expect(otherBrandCompanies().map((brand) => brand.folder)).toContain('nivora');
   });

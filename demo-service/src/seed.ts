@@ -15,6 +15,8 @@ export interface DemoSignIn {
   userName: string;
   password: string;
   note: string;
+  /** What password recovery asks for with the user name. */
+  mail: string;
 }
 
 interface SeedLine {
@@ -179,12 +181,21 @@ const BRAND_CUSTOMERS: SeedCustomer[] = [
 export const BRAND_MODEL_LINE = '100231';
 
 const signIns = (customers: readonly SeedCustomer[]): readonly DemoSignIn[] =>
-  customers.map(({ userName, password, note }) => ({ userName, password, note }));
+  customers.map(({ userName, password, note, mail }) => ({ userName, password, note, mail }));
 
 export const DEMO_SIGN_INS: readonly DemoSignIn[] = signIns(CUSTOMERS);
 
 /** The sign-ins of every brand other than the demo one. */
 export const BRAND_SIGN_INS: readonly DemoSignIn[] = signIns(BRAND_CUSTOMERS);
+
+/**
+ * The sign-ins a build of the brand folder `brand` can use; none for a folder whose company the
+ * service does not seed (no valid company code yet).
+ */
+export function signInsOf(brand: string, brandsDir = BRANDS_DIR): readonly DemoSignIn[] {
+  if (brand === 'demo') return DEMO_SIGN_INS;
+  return otherBrandCompanies(brandsDir).some((company) => company.folder === brand) ? BRAND_SIGN_INS : [];
+}
 
 export interface BrandCompany {
   folder: string;
@@ -241,8 +252,9 @@ export function seedDatabase(db: Db, brandsDir = BRANDS_DIR): void {
 }
 
 /**
- * Gives the other brands' lines that have no packet yet the model line's packet and usage, so
- * their dashboards show something. Runs after the content is seeded (the packets must exist).
+ * Gives the other brands' lines that have no packet yet the model line's packet, usage and
+ * tickets, so their screens show something. Runs after the content is seeded (the packets must
+ * exist).
  */
 export function seedBrandLineContent(db: Db): void {
   const bare = db
@@ -260,10 +272,45 @@ export function seedBrandLineContent(db: Db): void {
     `INSERT OR IGNORE INTO traffic_usage (member_id, months_ago, download, upload)
        SELECT ?, months_ago, download, upload FROM traffic_usage WHERE member_id = ?`,
   );
+  const modelTickets = db
+    .prepare<[string], { id: number }>('SELECT id FROM tickets WHERE member_id = ? ORDER BY id')
+    .all(BRAND_MODEL_LINE);
+  const copyTicket = db.prepare(
+    `INSERT INTO tickets (member_id, type, packet_id, subject_name, task_title, task_description, fault_status, add_datetime)
+       SELECT ?, type, packet_id, subject_name, task_title, task_description, fault_status, add_datetime
+         FROM tickets WHERE id = ?`,
+  );
+  // The subscriber's own notes are signed with the line, as a number or a text as in the model.
+  const copyNotes = db.prepare(
+    `INSERT INTO ticket_notes (ticket_id, add_user_id, add_user_fullname, add_datetime, description)
+       SELECT :ticket,
+              CASE WHEN add_user_id IN (:model, :modelNumber) THEN
+                CASE typeof(add_user_id) WHEN 'text' THEN :line ELSE :lineNumber END
+              ELSE add_user_id END,
+              CASE WHEN add_user_id IN (:model, :modelNumber) THEN :owner ELSE add_user_fullname END,
+              add_datetime, description
+         FROM ticket_notes WHERE ticket_id = :from ORDER BY id`,
+  );
+  const ownerOf = db.prepare<[string], { fullname: string }>(
+    'SELECT c.fullname FROM lines l JOIN customers c ON c.id = l.customer_id WHERE l.id = ?',
+  );
   db.transaction(() => {
     for (const line of bare) {
       copyPacket.run(line.id, BRAND_MODEL_LINE);
       copyUsage.run(line.id, BRAND_MODEL_LINE);
+      const owner = ownerOf.get(line.id)?.fullname ?? '';
+      for (const ticket of modelTickets) {
+        const id = copyTicket.run(line.id, ticket.id).lastInsertRowid;
+        copyNotes.run({
+          ticket: id,
+          from: ticket.id,
+          model: BRAND_MODEL_LINE,
+          modelNumber: Number(BRAND_MODEL_LINE),
+          line: line.id,
+          lineNumber: Number(line.id),
+          owner,
+        });
+      }
     }
   })();
 }

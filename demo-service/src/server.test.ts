@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { MAINTENANCE_NOTICE } from './routes/general';
 import { DEMO_COMPANY_CODE } from './seed';
-import { buildServer, WEB_BUILD_MISSING } from './server';
+import { buildDemoService, WEB_BUILD_MISSING } from './server';
 import { startService, type TestService, withService } from './testSupport';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -208,7 +208,7 @@ describe('options', () => {
   });
 
   test('the site root cannot be the service path', () => {
-    expect(() => buildServer({ servicePath: '/' })).toThrow(/servicePath/);
+    expect(() => buildDemoService({ servicePath: '/' })).toThrow(/servicePath/);
   });
 
   test('a database file keeps its changes across restarts and holds token digests only', async () => {

@@ -8,7 +8,13 @@ import { seedContent } from './content';
 import { openDatabase } from './db';
 import { answer, JSON_TYPE, MESSAGES, Refusal } from './envelope';
 import { seedPayments } from './paymentSeed';
-import { DOCUMENTS_PATH, PAY_PATH, registerPayments, VAULT_PATH } from './payments';
+import {
+  DOCUMENTS_PATH,
+  type PaymentCounter,
+  registerCardVault,
+  registerPaymentHost,
+  VAULT_PATH,
+} from './payments';
 import { PICTURE_PATH, registerPictureRoutes } from './pictures';
 import { registerAccountRoutes } from './routes/account';
 import type { ServiceContext } from './routes/context';
@@ -19,8 +25,10 @@ import { registerSessionRoutes } from './routes/session';
 import { registerTrafficRoutes } from './routes/traffic';
 import { registerUserRoutes } from './routes/user';
 import { seedBrandLineContent, seedDatabase } from './seed';
-import { addSecurityHeaders, refuseOversizedFields } from './security';
+import { addSecurityHeaders, PAYMENT_HOST_POLICY, refuseOversizedFields, servicePolicy } from './security';
+import { PAY_PATH, Sites } from './sites';
 import { ServiceStore } from './store';
+import { FailureThrottle } from './throttle';
 import { registerWebBuild } from './web';
 
 export interface ServerOptions {
@@ -118,8 +126,25 @@ const servicePlugin: FastifyPluginAsync<ServicePluginOptions> = async (
   registerAccountRoutes(service, context);
 };
 
-/** The demo subscriber service with its seeded data, ready for `listen` or `inject`. */
-export function buildServer(options: ServerOptions = {}): FastifyInstance {
+/** Where both halves listen: one host, the service's port and the payment host's (0 picks a free one). */
+export interface ListenAt {
+  host?: string;
+  port?: number;
+  paymentPort?: number;
+}
+
+export interface DemoService {
+  /** The subscriber service with the web build, the card vault, the invoice documents and pictures. */
+  app: FastifyInstance;
+  /** The payment host and its bank pages, on an origin of their own (a second port). */
+  paymentHost: FastifyInstance;
+  /** Listens on both ports; the addresses handed out ("pay_url") follow the ports taken. */
+  listen(at?: ListenAt): Promise<{ origin: string; paymentOrigin: string }>;
+  close(): Promise<void>;
+}
+
+/** The demo service with its seeded data: both halves, ready for `listen` or `inject`. */
+export function buildDemoService(options: ServerOptions = {}): DemoService {
   const servicePath = normaliseServicePath(options.servicePath ?? '/api/');
   const webRoot =
     options.webRoot && existsSync(join(options.webRoot, 'index.html')) ? resolve(options.webRoot) : null;
@@ -130,26 +155,40 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   seedBrandLineContent(db);
   seedPayments(db);
   const store = new ServiceStore(db, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
+  const sites = new Sites();
+  const counter: PaymentCounter = { begin: 0, savedCard: 0 };
+
+  const paymentHost = Fastify();
+  addSecurityHeaders(paymentHost, () => PAYMENT_HOST_POLICY);
+  paymentHost.register(formBody);
+  registerPaymentHost(paymentHost, { db, store, sites, counter });
+  paymentHost.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type('text/plain; charset=utf-8').send('Not found\n'),
+  );
 
   const app = Fastify();
-  addSecurityHeaders(app);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  addSecurityHeaders(app, (request) => servicePolicy(sites.paymentOrigin(request)));
   app.register(formBody);
   registerPictureRoutes(app);
   app.register(servicePlugin, {
     prefix: servicePath.slice(0, -1),
-    context: { store, db, systemClosed: options.systemClosed ?? false },
+    context: {
+      store,
+      db,
+      systemClosed: options.systemClosed ?? false,
+      sites,
+      passwordThrottle: new FailureThrottle(),
+    },
     latencyMs: options.latencyMs ?? 0,
     breakConventions: options.breakConventions ?? false,
   });
 
-  registerPayments(app, { db, store, servicePath, testEndpoints: options.testEndpoints ?? false });
+  registerCardVault(app, { db, store, servicePath, testEndpoints: options.testEndpoints ?? false, counter });
 
   if (webRoot) {
     registerWebBuild(app, {
       root: webRoot,
+      // The payment host's folder too: an old payment address here finds nothing, not the app.
       reserved: [servicePath, `${PAY_PATH}/`, VAULT_PATH, DOCUMENTS_PATH, PICTURE_PATH],
     });
   } else {
@@ -169,5 +208,33 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(404).type('text/plain; charset=utf-8').send(WEB_BUILD_MISSING);
   });
 
-  return app;
+  // The database goes with the service; the payment host is closed first, as it uses it too.
+  app.addHook('onClose', async () => {
+    await paymentHost.close();
+    db.close();
+  });
+
+  return {
+    app,
+    paymentHost,
+    async listen({ host = '127.0.0.1', port = 0, paymentPort = 0 } = {}) {
+      const paymentOrigin = await paymentHost.listen({ host, port: paymentPort });
+      sites.paymentPort = portOf(paymentHost);
+      try {
+        const origin = await app.listen({ host, port });
+        sites.servicePort = portOf(app);
+        return { origin, paymentOrigin };
+      } catch (error) {
+        await paymentHost.close();
+        throw error;
+      }
+    },
+    close: () => app.close(),
+  };
+}
+
+function portOf(instance: FastifyInstance): number {
+  const address = instance.server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening on a port');
+  return address.port;
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Envelope } from './envelope';
 import { DEMO_COMPANY_CODE } from './seed';
-import { buildServer, type ServerOptions } from './server';
+import { buildDemoService, type ServerOptions } from './server';
 
 export interface Posted {
   statusCode: number;
@@ -23,7 +23,10 @@ export interface SessionData {
 /** A demo service listening on loopback, driven over real HTTP as the app drives it. */
 export interface TestService {
   app: FastifyInstance;
+  /** The payment host, on an origin of its own. */
+  paymentHost: FastifyInstance;
   origin: string;
+  paymentOrigin: string;
   /** Posts a form to a service path, e.g. "token/getToken", and reads the envelope back. */
   post(path: string, fields?: Record<string, string>): Promise<Posted>;
   fetch(path: string, init?: RequestInit): Promise<Response>;
@@ -32,13 +35,15 @@ export interface TestService {
 }
 
 export async function startService(options: ServerOptions = {}): Promise<TestService> {
-  const app = buildServer(options);
-  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  const demo = buildDemoService(options);
+  const { origin, paymentOrigin } = await demo.listen();
   const servicePath = options.servicePath ?? '/api/';
 
   const service: TestService = {
-    app,
+    app: demo.app,
+    paymentHost: demo.paymentHost,
     origin,
+    paymentOrigin,
     fetch: (path, init) => fetch(`${origin}${path}`, init),
     async post(path, fields = {}) {
       // URLSearchParams makes fetch send application/x-www-form-urlencoded;charset=UTF-8, as the app does.
@@ -62,7 +67,7 @@ export async function startService(options: ServerOptions = {}): Promise<TestSer
       if (body.status !== 'success') throw new Error(`sign-in of ${userName} refused: ${body.description}`);
       return body.data as SessionData;
     },
-    close: () => app.close(),
+    close: () => demo.close(),
   };
   return service;
 }

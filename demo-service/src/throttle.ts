@@ -5,6 +5,9 @@ export interface ThrottleLimits {
 
 export const SIGN_IN_LIMITS: ThrottleLimits = { maxFailures: 10, windowMs: 5 * 60 * 1000 };
 
+/** The key a subscriber's wrong passwords count under, at sign-in and at a password change. */
+export const subscriberKey = (companyId: number, userName: string) => `user:${companyId}:${userName}`;
+
 export interface Reservation {
   keys: readonly string[];
   at: number;
@@ -72,7 +75,8 @@ export class FailureThrottle {
   }
 }
 
-export function waitMessage(waitMs: number): string {
+/** `what` names the attempts: sign-ins by default, or password guesses, payments, card saves. */
+export function waitMessage(waitMs: number, what = 'hatalı giriş denemesi'): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return `Çok sayıda hatalı giriş denemesi yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyiniz.`;
+  return `Çok sayıda ${what} yapıldı. Lütfen ${minutes} dakika sonra tekrar deneyiniz.`;
 }

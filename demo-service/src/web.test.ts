@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { buildServer } from './server';
+import { buildDemoService } from './server';
 import { acceptedEncodings, IMMUTABLE, REVALIDATE } from './web';
 
 const INDEX = `<!doctype html><title>app</title><div id="root"></div>${'<!-- first paint -->'.repeat(80)}`;
@@ -28,7 +28,7 @@ beforeAll(async () => {
   writeFileSync(join(root, PICTURE_PATH), PICTURE);
   writeFileSync(join(root, '.env'), 'TOP SECRET');
   writeFileSync(join(dir, 'secret.txt'), 'TOP SECRET');
-  app = buildServer({ webRoot: root });
+  app = buildDemoService({ webRoot: root }).app;
   await app.ready();
 });
 afterAll(async () => {

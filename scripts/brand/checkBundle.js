@@ -88,4 +88,4 @@ if (require.main === module) {
   console.log(`The ${brand} build in ${dir} holds no other brand's name, company code or identifiers.`);
 }
 
-module.exports = { foreignTexts };
+module.exports = { foreignTexts, marksOf };

@@ -1,9 +1,11 @@
 import { AccountController } from './AccountController';
 import { AuthModel } from '@/auth/AuthModel';
 import { setCurrentSession } from '@/core/answerSteps';
+import { KeyValueBox } from '@/core/store';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { faultMatrix } from '@test/failureKinds';
-import { envelope } from '@test/fakeTransport';
+import { fakeBiometricLock, fakeKeyValueStorage, fakeSecureStorage } from '@test/fakes';
+import { envelope, type Scripted } from '@test/fakeTransport';
 
 const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
 const reply = (status: string, data: unknown = null, description = 'Mesaj') =>
@@ -202,12 +204,63 @@ describe('changePassword', () => {
     expect(h.steps).toEqual(['dialog danger (stays): Mevcut şifre hatalı', 'close']);
   });
 
-  test('the remembered password is not touched', async () => {
-    h.box.write('password', 'eski1');
-    h.transport.on('user/changePassword', reply('success'));
-    await account.changePassword(session(), 'yeni1', 'eski1');
-    jest.runAllTimers();
-    expect(h.box.read('password')).toBe('eski1');
+  describe('the password remembered for automatic sign-in', () => {
+    const remember = () => {
+      h.box.write('username', 'demo');
+      h.box.write('password', 'eski1');
+    };
+    const saved = async () => {
+      await h.box.flush();
+      return fakeSecureStorage.entries.get('password');
+    };
+
+    test('a successful change replaces it in protected storage, at once', async () => {
+      remember();
+      h.transport.on('user/changePassword', reply('success'));
+      await account.changePassword(session(), ' yeni şifre ', 'eski1');
+      expect(h.box.read('password')).toBe(' yeni şifre ');
+      expect(await saved()).toBe(' yeni şifre ');
+      expect(fakeKeyValueStorage.entries.get('kvbox:password')).toBeUndefined();
+      expect(h.box.read('username')).toBe('demo');
+    });
+
+    test('one kept behind the biometrics is replaced there, even while still locked', async () => {
+      h.box.write('username', 'demo');
+      h.box.bindPassword('eski1');
+      await h.box.flush();
+      // A later start: the bound password is not read until its check.
+      const box = await KeyValueBox.open();
+      expect(box.has('password')).toBe(false);
+      h.transport.on('user/changePassword', reply('success'));
+      await account.changePassword(session(), 'yeni1', 'eski1');
+      await box.flush();
+      expect(fakeBiometricLock.entries.get('password.biometric')).toBe('yeni1');
+      expect(fakeSecureStorage.entries.has('password')).toBe(false);
+      expect(box.isPasswordBound()).toBe(true);
+    });
+
+    test('with none remembered a successful change stores nothing', async () => {
+      h.transport.on('user/changePassword', reply('success'));
+      await account.changePassword(session(), 'yeni1', 'eski1');
+      jest.runAllTimers();
+      expect(h.box.has('password')).toBe(false);
+      expect(await saved()).toBeUndefined();
+    });
+
+    test.each<[string, Scripted]>([
+      ['a refusal', reply('danger', null, 'Mevcut şifre hatalı')],
+      ['a warning', reply('warning', null, 'Yeni şifreniz 3 ila 50 karakter arasında olmalıdır.')],
+      ['a "success" spelt otherwise', reply('Success')],
+      ['no connection', { kind: 'refused' }],
+      ['an answer that is not JSON', { kind: 'text', body: 'ok', contentType: 'application/json' }],
+    ])('%s leaves it as it was', async (_name, answer) => {
+      remember();
+      h.transport.on('user/changePassword', answer);
+      await account.changePassword(session(), 'yeni1', 'eski1');
+      jest.runAllTimers();
+      expect(h.box.read('password')).toBe('eski1');
+      expect(await saved()).toBe('eski1');
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import type { AuthModel } from '@/auth/AuthModel';
 import { actOn, afterPause, FAILURE_TEXT, payload, readPayload, showAnswer } from '@/core/answerSteps';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
+import { KeyValueBox } from '@/core/store';
 
 // A JSON number or a numeric text both count; anything else is no profile.
 function integerOf(value: unknown): number | null {
@@ -45,6 +46,7 @@ export class AccountController {
     );
   }
 
+  /** Shows the answer; on success a remembered password becomes the new one. */
   async changePassword(model: AuthModel, newPass: string, oldPass: string): Promise<void> {
     const answer = await actOn(
       {
@@ -58,6 +60,11 @@ export class AccountController {
       { failure: FAILURE_TEXT.hata },
     );
     if (!answer) return;
+    // A remembered password must follow the change, or the next start signs in with the old one;
+    // one kept behind the biometrics stays there.
+    const box = KeyValueBox.box();
+    const remembered = box.has('password') || box.isPasswordBound();
+    if (answer.status === 'success' && remembered) box.write('password', newPass);
     const dialog = showAnswer(answer, false);
     afterPause(dialog, () => {
       if (answer.status === 'success') navigator.replace('/home');

@@ -138,7 +138,7 @@ describe('password change', () => {
     expect(h.transport.requests).toHaveLength(0);
   });
 
-  test('a valid change sends the texts as typed and ends on a new home screen after 900 ms', async () => {
+  test('a valid change sends the texts as typed, remembers the new one and ends on a new home screen after 900 ms', async () => {
     await fill(' eski1 ', 'yeni12 ', 'yeni12 ');
     h.transport.on('user/changePassword', reply('success', null, 'Şifreniz değiştirildi'));
     await submit();
@@ -154,7 +154,8 @@ describe('password change', () => {
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/home']);
     expect(screen.queryByLabelText('Mevcut Şifre')).toBeNull();
     expect(screen.queryByText('Şifreniz değiştirildi')).toBeNull();
-    expect(h.box.read('password')).toBe('eski-sifre');
+    // The remembered password follows the change, exactly as typed.
+    expect(h.box.read('password')).toBe('yeni12 ');
   });
 
   test('a refused change closes its dialog after 900 ms and leaves the form as it was', async () => {
@@ -165,6 +166,7 @@ describe('password change', () => {
     await act(() => jest.advanceTimersByTimeAsync(900));
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/passwordChange']);
     expect(screen.getByLabelText('Mevcut Şifre').props.value).toBe('yanlis');
+    expect(h.box.read('password')).toBe('eski-sifre');
   });
 });
 

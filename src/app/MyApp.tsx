@@ -50,8 +50,9 @@ function applyDirection(rtl: boolean): void {
 
 /** The root: shared look, languages, system bars, the route table and the first screen. */
 export function MyApp({ answer }: { answer: JsonObject }) {
-  const [root] = useState(() => createRoot(answer));
+  // Texts first: the automatic sign-in that the root starts may already ask in them.
   const [localizations] = useState(() => AppLocalizations.load());
+  const [root] = useState(() => createRoot(answer));
 
   useEffect(() => {
     applyDirection(localizations.language === 'ar');

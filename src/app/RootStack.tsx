@@ -34,6 +34,7 @@ import { TicketAdd } from '@/ticket/TicketAdd';
 import { TicketDetail } from '@/ticket/TicketDetail';
 import { TicketList } from '@/ticket/TicketList';
 import type { RootParamList, RouteName } from '@/core/routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { MessageDialog } from '@/ui/dialogs/MessageDialog';
 import { NoticeDialog } from '@/ui/dialogs/NoticeDialog';
 import { QuestionDialog } from '@/ui/dialogs/QuestionDialog';
@@ -66,6 +67,8 @@ export function RootStack({
   return (
     <Stack.Navigator
       initialRouteName={initialRoute}
+      // A screen that throws shows a notice with a way back; the rest of the app keeps working.
+      screenLayout={ScreenBoundary}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
     >
       <Stack.Screen name="/home" component={HomeScreen} options={refusesBack} />

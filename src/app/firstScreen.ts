@@ -12,6 +12,7 @@ export function isSystemOpen(answer: JsonObject): boolean {
 export function firstScreen(answer: JsonObject, box: KeyValueBox, session: AuthModel): RouteName {
   if (!isSystemOpen(answer)) return 'systemControl';
   // Credentials are kept as a pair; without both there is nothing to sign in with.
-  if (!box.has('username') || !box.has('password')) return '/login';
+  // A password behind the phone's biometrics counts: the check comes at the sign-in.
+  if (!box.has('username') || !(box.has('password') || box.isPasswordBound())) return '/login';
   return session.token !== undefined ? '/home' : '/splash';
 }

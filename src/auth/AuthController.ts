@@ -3,6 +3,7 @@ import { actOn, afterPause, FAILURE_TEXT, setCurrentSession, showAnswer } from '
 import { configHelper, serviceBaseUrl } from '@/core/configHelper';
 import { devLog } from '@/core/devLog';
 import { getDialog } from '@/core/dialogs';
+import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { callService, type JsonObject, postForm } from '@/core/service';
 import { CACHED_ANSWER_KEYS, KeyValueBox, readText } from '@/core/store';
@@ -53,9 +54,23 @@ export class AuthController {
     setCurrentSession(() => this.user);
     const username = readText(this.box, 'username');
     const password = readText(this.box, 'password');
-    if (this.autoSignIn && username !== undefined && password !== undefined) {
-      void this.autoLogin(username, password);
-    }
+    if (!this.autoSignIn || username === undefined) return;
+    if (password !== undefined) void this.autoLogin(username, password);
+    else if (this.box.isPasswordBound()) void this.unlockAndSignIn(username);
+  }
+
+  /**
+   * The remembered password is behind the phone's biometrics: the check comes first. Passed,
+   * the sign-in goes on as with any remembered password; otherwise the login form opens with
+   * the user name and an empty password.
+   */
+  private async unlockAndSignIn(username: string): Promise<void> {
+    const outcome = await this.box.unlockPassword(
+      `${configHelper.companyName}: ${getString('biyometrik_istem')}`,
+    );
+    const password = readText(this.box, 'password');
+    if (outcome === 'unlocked' && password !== undefined) await this.autoLogin(username, password);
+    else navigator.push('/login');
   }
 
   /** The system check: the answer object, or {} when none could be read. */
@@ -83,7 +98,13 @@ export class AuthController {
     };
   }
 
-  async loginRequest(userName: string, password: string, remember: boolean): Promise<void> {
+  /** `biometric` (with `remember`) keeps the password where only a biometric check opens it. */
+  async loginRequest(
+    userName: string,
+    password: string,
+    remember: boolean,
+    biometric = false,
+  ): Promise<void> {
     if (this.signingIn) return;
     this.signingIn = true;
     try {
@@ -104,7 +125,8 @@ export class AuthController {
       this.box.erase();
       if (remember) {
         this.box.write('username', userName);
-        this.box.write('password', password);
+        if (biometric) this.box.bindPassword(password);
+        else this.box.write('password', password);
       }
       this.user = model;
       afterPause(getDialog('circle', answer.description, false), () => navigator.push('/home'));
@@ -132,7 +154,8 @@ export class AuthController {
       }
       this._boxErase();
       this.box.write('username', userName);
-      this.box.write('password', password);
+      // A bound password is already kept; writing it again would ask for another check.
+      if (!this.box.isPasswordBound()) this.box.write('password', password);
       this.user = model;
       const lines = await callService('user/getUserOtherList', [['token', model.token]]);
       if (!lines.ok || lines.answer.status !== 'success' || !Array.isArray(lines.answer.data)) {

@@ -1,4 +1,4 @@
-import { HOST_PATH, hostAddress } from './paymentHost';
+import { HOST_PATH, hostAddress, isPaymentHost } from './paymentHost';
 import type { AuthModel } from '@/auth/AuthModel';
 import {
   actOn,
@@ -107,7 +107,10 @@ export class BankController {
    * the card form opened and shows the vault's message.
    */
   async saveCard(fields: FormFields): Promise<void> {
-    const answer = await answerOf(cardVaultBaseUrl + VAULT_PATH, fields, false);
+    const vault = cardVaultBaseUrl + VAULT_PATH;
+    // Card data goes to the vault only under the payment host's rules (HTTPS; loopback HTTP
+    // only in a demo build).
+    const answer = isPaymentHost(vault) ? await answerOf(vault, fields, false) : null;
     closeWaiting();
     // The vault's message is its "data"; an answer without one is no answer.
     if (!answer || typeof answer.data !== 'string') {

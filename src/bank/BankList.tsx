@@ -6,6 +6,8 @@ import { isPlainObject } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
 import { getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
+import { withoutBidiControls } from '@/core/bidi';
+import { shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
@@ -29,7 +31,8 @@ const text = (value: unknown) =>
 
 // Only this copy writes to the clipboard; a copy that did not happen is not reported as done.
 async function copyIban(bank: JsonObject): Promise<void> {
-  const copied = typeof bank.iban === 'string' && (await clipboard.setString(bank.iban));
+  // The number as shown: an invisible control would go along and break the pasted IBAN.
+  const copied = typeof bank.iban === 'string' && (await clipboard.setString(withoutBidiControls(bank.iban)));
   if (copied) getDialog('success', COPIED);
   else getDialog('danger', NOT_COPIED);
 }
@@ -42,8 +45,8 @@ function BankCard({ bank }: { bank: JsonObject }) {
         style={[styles.bankName, start]}
       >{`${text(bank.bank_name)} ${text(bank.branch_code)}`}</AppText>
       <AppText style={[styles.label, start]}>{getString('hesap_no')}</AppText>
-      <AppText style={[styles.value, start]}>{text(bank.account_no)}</AppText>
-      <AppText style={[styles.value, start]}>{`Iban No \n${text(bank.iban)}`}</AppText>
+      <AppText style={[styles.value, start]}>{shownNumber(bank.account_no)}</AppText>
+      <AppText style={[styles.value, start]}>{`Iban No \n${shownNumber(bank.iban)}`}</AppText>
       <View style={styles.buttons}>
         <FilledButton
           label={getString('iban_kopyala')}

@@ -5,6 +5,7 @@ import { BankController } from './BankController';
 import { type NoticeStatus, noticeStatus } from './transferNotice';
 import { useSessionController } from '@/auth/useSessionController';
 import { isPlainObject } from '@/core/answerSteps';
+import { shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
 import { AppText } from '@/ui/AppText';
@@ -30,8 +31,8 @@ const text = (value: unknown) =>
 function noticeLines(notice: JsonObject): string {
   return [
     text(notice.sender_name),
-    `${getString('dekont_no')}:${text(notice.receipt_no)}`,
-    `${getString('tutar')}: ${text(notice.price)} ₺`,
+    `${getString('dekont_no')}:${shownNumber(notice.receipt_no)}`,
+    `${getString('tutar')}: ${shownNumber(notice.price)} ₺`,
     `${getString('aciklama')}: ${text(notice.description)}`,
   ].join('\n');
 }

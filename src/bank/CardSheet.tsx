@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardSheetClosed, cardSheetOf } from './bankDialogs';
 import { CardBrandPicture, cardNumberText } from '@/ui/CardBrandPicture';
 import { navigator } from '@/core/navigator';
 import type { RootParamList } from '@/core/routes';
+import { useShowsAnswer } from '@/core/shownAnswers';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
@@ -17,6 +18,8 @@ const text = (value: unknown) =>
 /** The card chooser: one row per saved card, the screen's card ticked; a tap outside closes it. */
 export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'cardSheet'>) {
   const { id } = route.params;
+  // The rows are the saved cards the opener read.
+  useShowsAnswer('cards');
   const [sheet] = useState(() => cardSheetOf(id));
   const insets = useSafeAreaInsets();
   useEffect(() => () => cardSheetClosed(id), [id]);
@@ -34,18 +37,20 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
         accessibilityViewIsModal
         style={[styles.sheet, { paddingBottom: insets.bottom }]}
       >
-        <ScrollView>
-          {sheet?.cards.map((card, index) => {
-            const chosen = text(card.id) === sheet.chosenId;
+        {/* Virtualised: thousands of saved cards draw only the rows in view. */}
+        <FlatList
+          data={sheet?.cards ?? []}
+          keyExtractor={(card, index) => `${text(card.id)}-${index}`}
+          renderItem={({ item: card }) => {
+            const chosen = text(card.id) === sheet?.chosenId;
             const label = `${text(card.fullname)} ${text(card.credit_card)}`;
             return (
               <Pressable
-                key={`${text(card.id)}-${index}`}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
                 accessibilityState={{ checked: chosen }}
                 aria-checked={chosen}
-                onPress={() => sheet.onChoose(card)}
+                onPress={() => sheet?.onChoose(card)}
                 style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
               >
                 <CardBrandPicture brand={card.card_brand} />
@@ -56,8 +61,8 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
                 <Icon name={chosen ? 'check-box' : 'check-box-outline-blank'} color={colors.blue} size={26} />
               </Pressable>
             );
-          })}
-        </ScrollView>
+          }}
+        />
       </View>
     </View>
   );

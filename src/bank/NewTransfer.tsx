@@ -8,6 +8,7 @@ import { AMOUNT_MESSAGE, priceText, RECEIPT_MESSAGE, receiptNumberText } from '.
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { argb } from '@/core/FlavorConfig';
+import { shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import type { FormFields } from '@/core/service';
@@ -81,10 +82,10 @@ export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/a
           >{`${getString('banka_adi')} \n${text(bank.bank_name)}`}</AppText>
           <AppText
             style={styles.headerLine}
-          >{`${getString('hesap_no')}: \n${text(bank.account_no)}`}</AppText>
+          >{`${getString('hesap_no')}: \n${shownNumber(bank.account_no)}`}</AppText>
           <AppText
             style={[styles.headerLine, start]}
-          >{`${getString('iban_no')}: \n${text(bank.iban)}`}</AppText>
+          >{`${getString('iban_no')}: \n${shownNumber(bank.iban)}`}</AppText>
         </View>
         <View style={styles.gap}>
           <FormField

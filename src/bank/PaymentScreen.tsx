@@ -14,7 +14,7 @@ import { isPlainObject } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
 import { getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
-import { dateText } from '@/core/format';
+import { dateText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import type { JsonObject } from '@/core/service';
@@ -50,8 +50,11 @@ function Summary({ record }: { record: JsonObject }) {
         <AppText style={styles.date}>{dateText(record.expiry_datetime)}</AppText>
       </View>
       <View style={styles.amountBlock}>
-        <AppText style={styles.amount}>{`₺${text(record.amount_total)}`}</AppText>
-        <AppText style={styles.label}>{`#${text(record.document_number)}`}</AppText>
+        <AppText style={styles.amount}>{`₺${shownNumber(record.amount_total)}`}</AppText>
+        {/* A long number is cut, never pushing the amount aside. */}
+        <AppText style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+          {`#${shownNumber(record.document_number)}`}
+        </AppText>
       </View>
     </View>
   );
@@ -199,7 +202,7 @@ const styles = StyleSheet.create({
   dates: { gap: 2 },
   label: { color: colors.subtitle, fontSize: 14 },
   date: { color: colors.black, fontSize: 15 },
-  amountBlock: { alignItems: 'center' },
+  amountBlock: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
   amount: { color: colors.black, fontSize: 35, fontWeight: 'bold' },
   choices: { gap: 10 },
   centre: { alignItems: 'center', paddingVertical: 12 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
 import { CardBrandPicture } from '@/ui/CardBrandPicture';
@@ -64,61 +64,70 @@ export function PaymentType() {
     await new BankController().deleteCard(auth.user, id);
   }
 
+  const renderCard = ({ item: card }: { item: JsonObject }) => {
+    const id = idNumber(card.id);
+    const isDefault = id !== null && id === defaultId;
+    const label = `${text(card.fullname)} ${text(card.credit_card)}`;
+    return (
+      <View style={[styles.row, isDefault ? styles.framed : styles.underlined]}>
+        <Pressable
+          accessibilityRole="radio"
+          accessibilityLabel={label}
+          accessibilityState={{ checked: isDefault }}
+          aria-checked={isDefault}
+          onPress={() => void changeDefault(text(card.id))}
+          style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+        >
+          <CardBrandPicture brand={card.card_brand} />
+          <View style={styles.texts}>
+            <AppText style={[styles.name, startAligned()]}>{text(card.fullname)}</AppText>
+            <AppText style={[styles.number, startAligned()]}>{leftToRight(text(card.credit_card))}</AppText>
+          </View>
+        </Pressable>
+        <IconButton
+          label={`Kartı Sil: ${label}`}
+          icon="delete"
+          color={colors.danger}
+          size={26}
+          onPress={() => void deleteCard(text(card.id))}
+        />
+      </View>
+    );
+  };
+
+  // The cards are a virtualised list: thousands of them draw only the rows in view.
   return (
-    <ScreenFrame title={getString('odeme_yontemleri')}>
-      <AppText style={styles.explanation}>{getString('master_aciklama')}</AppText>
-      {marker === 'loading' ? (
-        <View style={styles.centre}>
-          <Spinner />
-        </View>
-      ) : (
-        <View role="radiogroup" accessibilityLabel={getString('odeme_yontemleri')} style={styles.rows}>
-          {cards.map((card, index) => {
-            const id = idNumber(card.id);
-            const isDefault = id !== null && id === defaultId;
-            const label = `${text(card.fullname)} ${text(card.credit_card)}`;
-            return (
-              <View
-                key={`${text(card.id)}-${index}`}
-                style={[styles.row, isDefault ? styles.framed : styles.underlined]}
-              >
-                <Pressable
-                  accessibilityRole="radio"
-                  accessibilityLabel={label}
-                  accessibilityState={{ checked: isDefault }}
-                  aria-checked={isDefault}
-                  onPress={() => void changeDefault(text(card.id))}
-                  style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-                >
-                  <CardBrandPicture brand={card.card_brand} />
-                  <View style={styles.texts}>
-                    <AppText style={[styles.name, startAligned()]}>{text(card.fullname)}</AppText>
-                    <AppText style={[styles.number, startAligned()]}>
-                      {leftToRight(text(card.credit_card))}
-                    </AppText>
-                  </View>
-                </Pressable>
-                <IconButton
-                  label={`Kartı Sil: ${label}`}
-                  icon="delete"
-                  color={colors.danger}
-                  size={26}
-                  onPress={() => void deleteCard(text(card.id))}
-                />
+    <ScreenFrame title={getString('odeme_yontemleri')} scroll={false}>
+      <FlatList
+        data={marker === 'loading' ? [] : cards}
+        keyExtractor={(card, index) => `${text(card.id)}-${index}`}
+        renderItem={renderCard}
+        extraData={defaultId}
+        role="radiogroup"
+        accessibilityLabel={getString('odeme_yontemleri')}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <>
+            <AppText style={styles.explanation}>{getString('master_aciklama')}</AppText>
+            {marker === 'loading' ? (
+              <View style={styles.centre}>
+                <Spinner />
               </View>
-            );
-          })}
-        </View>
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={getString('yeni_kart')}
-        onPress={() => navigator.push('/addNewCard')}
-        style={({ pressed }) => [styles.newCard, pressed ? styles.pressed : null]}
-      >
-        <Icon name="add" color={colors.black} />
-        <AppText style={styles.newCardText}>{getString('yeni_kart')}</AppText>
-      </Pressable>
+            ) : null}
+          </>
+        }
+        ListFooterComponent={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={getString('yeni_kart')}
+            onPress={() => navigator.push('/addNewCard')}
+            style={({ pressed }) => [styles.newCard, pressed ? styles.pressed : null]}
+          >
+            <Icon name="add" color={colors.black} />
+            <AppText style={styles.newCardText}>{getString('yeni_kart')}</AppText>
+          </Pressable>
+        }
+      />
     </ScreenFrame>
   );
 }
@@ -126,7 +135,7 @@ export function PaymentType() {
 const styles = StyleSheet.create({
   explanation: { fontSize: 15, color: colors.black, marginBottom: 16 },
   centre: { alignItems: 'center', paddingVertical: 16 },
-  rows: { gap: 8, marginBottom: 16 },
+  list: { padding: 20, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingEnd: 4 },
   framed: { borderWidth: 2, borderColor: colors.blue, borderRadius: 6 },
   underlined: {
@@ -141,6 +150,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, color: colors.black },
   number: { fontSize: 14, color: colors.subtitle },
   newCard: {
+    marginTop: 8,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

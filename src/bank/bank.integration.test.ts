@@ -8,6 +8,8 @@ import { openWaiting } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
 import { InvoiceController } from '@/invoice/InvoiceController';
+import { calculatePrice, extensionRecord } from '@/packet/extension';
+import { PacketController } from '@/packet/PacketController';
 import type { Harness } from '@test/controllerHarness';
 import { againstDemoService, type RunningDemo, startDemoService } from '@test/demoService';
 
@@ -198,15 +200,11 @@ test('a prepaid line extends its packet with its saved card', async () => {
   expect(auth.user.userId).toBe('100319');
   h.steps.length = 0;
   const time = auth.user.time ?? 0;
-  const extension = {
-    document_datetime: '2030-01-01 00:00:00',
-    pay_url: `${demo.origin}/odeme`,
-    amount_total: '94.09',
-    expiry_datetime: '2030-02-01 00:00:00.000',
-    par: 1,
-    document_number: 'Süre Uzatma',
-    expire: '1',
-  };
+  // The record the packet panel hands on: the host's address and the price as the service gives them.
+  const packet = await new PacketController().getPacketDetail(auth.user);
+  const extension = extensionRecord(packet, 3, calculatePrice(packet, 3)!, new Date())!;
+  expect(extension.pay_url).not.toContain(demo.origin);
+  h.steps.length = 0;
   await new PaymentRun(extension, auth).paySaveCard(await bank().getSaveCardsDefault(auth.user));
   expect(h.steps[2]).toMatch(/^dialog success \(stays\): /);
   expect(auth.user.time).toBeGreaterThan(time);

@@ -1,5 +1,6 @@
 import { checkCardNumber, checkCvv, checkExpiry, groupCardNumber, shapeCvv, shapeExpiry } from './cardEntry';
 import { HOST_PATH, hostAddress, isBankPage, isPaymentHost } from './paymentHost';
+import { setServiceSetting } from '@/core/loopback';
 
 describe('the card-entry form shapes what is typed', () => {
   test.each([
@@ -63,6 +64,9 @@ describe('the rules applied on payment', () => {
 });
 
 describe('where card data may go', () => {
+  // A demo build: no service address set.
+  beforeAll(() => setServiceSetting(undefined));
+
   test.each([
     ['https://odeme.example.com/odeme', true],
     ['HTTPS://odeme.example.com', true],

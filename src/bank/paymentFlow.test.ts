@@ -304,6 +304,12 @@ describe('records that are not paid at all', () => {
     ['a payment host over plain HTTP', { ...INVOICE, pay_url: 'http://odeme.example/odeme' }],
     ['a payment host with a query', { ...INVOICE, pay_url: `${PAY_URL}?a=1` }],
     ['no payment host', { ...INVOICE, pay_url: undefined }],
+    ['an extension with a negative total', { ...EXTENSION, amount_total: '-50.0' }],
+    ['an extension with a total of 0', { ...EXTENSION, amount_total: '0.0' }],
+    ['an invoice without an amount', { ...INVOICE, amount_total: undefined }],
+    ['an invoice whose amount is "null"', { ...INVOICE, amount_total: 'null' }],
+    ['an amount out of range', { ...INVOICE, amount_total: 1e308 }],
+    ['an amount with a decimal comma', { ...INVOICE, amount_total: '349,90' }],
   ])('%s: "Bir Hata Oluştu", nothing sent, nothing forgotten', async (_name, record) => {
     h.transport.on('/', host('success', 'x'));
     const run = new PaymentRun(record, auth);
@@ -312,6 +318,28 @@ describe('records that are not paid at all', () => {
     expect(h.steps).toEqual(['dialog danger: Bir Hata Oluştu', 'dialog danger: Bir Hata Oluştu']);
     expect(h.transport.requests).toEqual([]);
     expect(cachedKeys()).toEqual(Object.keys(CACHED));
+  });
+});
+
+describe('what is sent is what is shown', () => {
+  test('bidirectional controls in the amount are not sent along', async () => {
+    h.transport.on('ccpay/index/ref-1', host('danger', 'x'));
+    await new PaymentRun({ ...INVOICE, amount_total: '\u202e09.943' }, auth).paySaveCard(SAVED);
+    expect(h.transport.requests[0].fields).toContainEqual(['amount', '09.943']);
+  });
+
+  test.each<[string, JsonObject]>([
+    ['no hash', { id: '11' }],
+    ['a hash that is a number', { id: '11', hash: 123 }],
+    ['an empty hash', { id: '11', hash: '' }],
+    ['a hash that is an object', { id: '11', hash: { h: 1 } }],
+  ])('a saved card with %s is not paid with', async (_name, card) => {
+    h.transport.on('/', host('success', 'x'));
+    const run = new PaymentRun(INVOICE, auth);
+    await run.paySaveCard(card);
+    expect(h.steps).toEqual(['dialog danger: Bir Hata Oluştu']);
+    expect(h.transport.requests).toEqual([]);
+    expect(run.running).toBe(false);
   });
 });
 

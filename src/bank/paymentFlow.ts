@@ -9,6 +9,7 @@ import { closeWaiting, getDialog, openWaiting } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import type { FormFields, JsonObject } from '@/core/service';
 import { type CachedAnswerKey, KeyValueBox } from '@/core/store';
+import { amountToSend } from '@/core/decimal';
 import { textForm } from '@/core/format';
 
 export const PAYING_TEXT = 'Ödeme Yapılıyor';
@@ -23,7 +24,7 @@ export function isPacketExtension(record: JsonObject): boolean {
   return record.par === 1;
 }
 
-type Target = { reference: string; packetPay: 0 | 1; payUrl: unknown };
+type Target = { reference: string; packetPay: 0 | 1; payUrl: unknown; amount: string };
 
 /**
  * One payment screen's payments: at most one runs at a time, from the press of the pay
@@ -43,15 +44,18 @@ export class PaymentRun {
   }
 
   // Only a packet extension pays with the company code and "packet_pay" 1; an invoice
-  // pays with its own reference, and one without a usable reference is not paid at all.
+  // pays with its own reference, and one without a usable reference is not paid at all,
+  // nor is a record whose amount is not a positive sum.
   private target(): Target | null {
     const payUrl = this.record.pay_url;
+    const amount = amountToSend(this.record.amount_total);
+    if (amount === null) return null;
     if (isPacketExtension(this.record)) {
-      return { reference: configHelper.companyUniqCode, packetPay: 1, payUrl };
+      return { reference: configHelper.companyUniqCode, packetPay: 1, payUrl, amount };
     }
     const reference = this.record.url_payment;
-    if (typeof reference === 'string' && reference !== '') return { reference, packetPay: 0, payUrl };
-    if (typeof reference === 'number') return { reference: String(reference), packetPay: 0, payUrl };
+    if (typeof reference === 'string' && reference !== '') return { reference, packetPay: 0, payUrl, amount };
+    if (typeof reference === 'number') return { reference: String(reference), packetPay: 0, payUrl, amount };
     return null;
   }
 
@@ -89,7 +93,7 @@ export class PaymentRun {
         ['expiration', card.expiry],
         ['security', card.cvv],
         ['fullname', card.holder],
-        ['amount', textForm(this.record.amount_total)],
+        ['amount', target.amount],
         ['installment', '1'],
         ['row', '0'],
         ['is_save', saveCard ? 'save' : '0'],
@@ -146,7 +150,9 @@ export class PaymentRun {
     let paid = false;
     try {
       const target = this.target();
-      if (!target || !hostAddress(target.payUrl, HOST_PATH.savedCard, target.reference)) {
+      // The hash stands for the card; a card without one cannot be paid with.
+      const hash = typeof card.hash === 'string' && card.hash !== '' ? card.hash : null;
+      if (!target || hash === null || !hostAddress(target.payUrl, HOST_PATH.savedCard, target.reference)) {
         getDialog('danger', FAILURE_TEXT.bir);
         return;
       }
@@ -154,8 +160,8 @@ export class PaymentRun {
       const answer = await new BankController().savePayCard(
         target.payUrl as string,
         target.reference,
-        textForm(card.hash),
-        textForm(this.record.amount_total),
+        hash,
+        target.amount,
         textForm(this.record.expire),
         target.packetPay,
       );

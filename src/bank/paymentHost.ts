@@ -1,3 +1,5 @@
+import { plainLoopbackAllowed } from '@/core/loopback';
+
 /** The payment host's paths; each is followed by the payment reference. */
 export const HOST_PATH = {
   begin: '/welcome/mobile_pay_begin/',
@@ -23,9 +25,12 @@ function parse(address: string): Parsed | null {
   return { scheme: match[1].toLowerCase(), host: match[2], query: bare.length !== address.length };
 }
 
-/** HTTPS anywhere, plain HTTP only on this machine's loopback (the demo service, tests). */
+/**
+ * HTTPS anywhere, plain HTTP only on this machine's loopback, and that only in a build for
+ * the demo service or tests.
+ */
 function secureEnough({ scheme, host }: Parsed): boolean {
-  return scheme === 'https' || LOOPBACK.test(host);
+  return scheme === 'https' || (plainLoopbackAllowed() && LOOPBACK.test(host));
 }
 
 /**

@@ -136,6 +136,25 @@ describe('what the screen shows', () => {
     expect(screen.getByText('\u20664543 60** **** 4281\u2069')).toBeTruthy();
   });
 
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'a card brand %p is no picture of its own: the plain card symbol',
+    async (brand) => {
+      await openPayment(INVOICE, [reply('success', { ...VISA, card_brand: brand })]);
+      expect(screen.queryByLabelText(brand)).toBeNull();
+      expect(screen.getByText('\u20664543 60** **** 4281\u2069')).toBeTruthy();
+    },
+  );
+
+  test('the amount and numbers show without bidirectional controls; a long number is cut', async () => {
+    const long = `VLT${'7'.repeat(300)}`;
+    await openPayment({ ...INVOICE, amount_total: '\u202e09.943', document_number: `${long}\u202e` }, [
+      reply('success', { ...VISA, credit_card: '\u202e4543 60** **** 4281' }),
+    ]);
+    expect(screen.getByText('₺09.943')).toBeTruthy();
+    expect(screen.getByText(`#${long}`).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByText('\u20664543 60** **** 4281\u2069')).toBeTruthy();
+  });
+
   test('the card fields say what they hold to the autofill, and the CVV is hidden', async () => {
     await openPayment(INVOICE, [reply('info'), reply('success', [])]);
     const field = (label: string) => screen.getByLabelText(label).props;
@@ -241,6 +260,21 @@ describe('the card chooser', () => {
     expect(checked('AYŞE YILMAZ 9792 04** **** 3365')).toBe(true);
     // The cached list with the old marks is gone; the next one comes from the service.
     expect(h.box.has('cards')).toBe(false);
+  });
+
+  test('ten thousand saved cards: the sheet draws only the rows in view', async () => {
+    await openPayment();
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      ...TROY,
+      id: String(100 + i),
+      credit_card: `9792 04** **** ${String(i).padStart(4, '0')}`,
+    }));
+    h.box.write('cards', many);
+    await press('button', 'Kartı Değiştir');
+    expect(stack()?.at(-1)).toBe('cardSheet');
+    const rows = screen.getAllByRole('radio', { name: /^AYŞE YILMAZ 9792 04/ });
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
   });
 
   test('a refused change closes the sheet and shows why', async () => {

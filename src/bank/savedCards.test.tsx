@@ -74,6 +74,21 @@ describe('saved cards', () => {
     expect(screen.queryByLabelText('AMEX')).toBeNull();
   });
 
+  test('ten thousand cards: only the rows in view are drawn, and the new-card button is still there', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ ...VISA, id: String(100 + i), is_default: 0 }));
+    await openSavedCards((h) => h.box.write('cards', many));
+    const rows = screen.getAllByRole('radio');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+    expect(screen.getByRole('button', { name: getString('yeni_kart') })).toBeTruthy();
+  });
+
+  test.each(['__proto__', 'constructor'])('a card brand %p shows the plain card symbol', async (brand) => {
+    await openSavedCards((h) => h.box.write('cards', [{ ...VISA, card_brand: brand }]));
+    expect(screen.getByRole('radio', { name: rowName(VISA) })).toBeTruthy();
+    expect(screen.queryByLabelText(brand)).toBeNull();
+  });
+
   test.each([
     ['a cached list marked with the text "1"', [{ ...MASTER, is_default: '1' }]],
     ['a cached empty list', []],

@@ -31,9 +31,12 @@ describe('the amount goes in its shortest decimal form with a digit after the po
     expect(priceText(typed)).toBe(sent);
   });
 
-  test.each(['99,90', '0', '0.0', '-5', 'abc', '1.2.3', 'NaN', 'Infinity', ''])('%p is refused', (typed) => {
-    expect(priceText(typed)).toBeNull();
-  });
+  test.each(['99,90', '0', '0.0', '-5', 'abc', '1.2.3', 'NaN', 'Infinity', '', '1e308', '\u202e09.943'])(
+    '%p is refused',
+    (typed) => {
+      expect(priceText(typed)).toBeNull();
+    },
+  );
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { readDecimal, shortestText } from '@/core/decimal';
+import { isAmount, readDecimal, shortestText } from '@/core/decimal';
 
 export const AMOUNT_MESSAGE = 'Geçerli bir tutar giriniz';
 export const RECEIPT_MESSAGE = 'Geçerli bir dekont numarası giriniz';
@@ -20,11 +20,11 @@ export function receiptNumberText(typed: string): string | null {
 /**
  * The amount read as a decimal number, written back in its shortest form with at least one
  * digit after the point ("150" is "150.0", "99.90" is "99.9"); null when it cannot be read
- * (a decimal comma, say) or is not above zero.
+ * (a decimal comma, say), is not above zero or is beyond any sum of money.
  */
 export function priceText(typed: string): string | null {
   const value = readDecimal(typed);
-  if (value === null || !(value > 0)) return null;
+  if (value === null || !(value > 0) || !isAmount(value)) return null;
   return shortestText(value);
 }
 

@@ -30,7 +30,8 @@ const WINDOWS_1254 = (() => {
   return chars;
 })();
 
-const TABLES: Record<string, readonly string[]> = {};
+// A map, not an object: a declared charset such as "__proto__" must name no table.
+const TABLES = new Map<string, readonly string[]>();
 for (const label of [
   'windows-1252',
   'cp1252',
@@ -42,13 +43,13 @@ for (const label of [
   'us-ascii',
   'ascii',
 ]) {
-  TABLES[label] = [...WINDOWS_1252];
+  TABLES.set(label, [...WINDOWS_1252]);
 }
 for (const label of ['windows-1254', 'cp1254', 'x-cp1254', 'iso-8859-9', 'iso8859-9', 'latin5', 'l5']) {
-  TABLES[label] = WINDOWS_1254;
+  TABLES.set(label, WINDOWS_1254);
 }
 
 /** The characters of bytes 0x80 to 0xFF of a known single-byte charset, or null. */
 export function singleByteTable(charset: string): readonly string[] | null {
-  return TABLES[charset.toLowerCase()] ?? null;
+  return TABLES.get(charset.toLowerCase()) ?? null;
 }

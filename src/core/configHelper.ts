@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { type BrandValues, FlavorConfig } from './FlavorConfig';
+import { setServiceSetting } from './loopback';
 
 type BrandKey = keyof BrandValues;
 
@@ -62,3 +63,6 @@ export const serviceBaseUrl: string =
 
 export const cardVaultBaseUrl: string =
   extra.cardVaultUrl || demoAddress(extra.demoCardVaultPath, extra.demoCardVaultUrl);
+
+// Card data may travel over plain HTTP on loopback only in a build for the demo service.
+setServiceSetting(extra.serviceUrl);

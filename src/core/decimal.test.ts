@@ -1,4 +1,4 @@
-import { readDecimal, roundTwo, shortestText, toFixedExact } from './decimal';
+import { amountToSend, readDecimal, roundTwo, shortestText, toFixedExact } from './decimal';
 
 describe('toFixedExact: two decimals on the exact value, a half away from zero', () => {
   test.each([
@@ -83,4 +83,36 @@ test.each([
   [{}, null],
 ])('readDecimal(%p) is %p', (value, x) => {
   expect(readDecimal(value)).toBe(x);
+});
+
+describe('amountToSend: only a positive sum of money leaves the app', () => {
+  test.each([
+    ['349.90', '349.90'],
+    [' 349.90 ', '349.90'],
+    [349.9, '349.9'],
+    [0.01, '0.01'],
+    [1.5e-7, '0.00000015'],
+    ['\u202e09.943', '09.943'],
+    ['349.90\u2069', '349.90'],
+  ])('%p is sent as %p', (value, sent) => {
+    expect(amountToSend(value)).toBe(sent);
+  });
+
+  test.each([
+    ['a negative total', -50],
+    ['a total of 0', 0],
+    ['a zero text', '0.0'],
+    ['minus zero', -0],
+    ['no amount', undefined],
+    ['a null amount', null],
+    ['the text of nothing', 'null'],
+    ['an empty text', ''],
+    ['a decimal comma', '349,90'],
+    ['an infinite number', Infinity],
+    ['a number out of range', 1e308],
+    ['a text out of range', '1e308'],
+    ['a list', [1]],
+  ])('%s is not sent', (_name, value) => {
+    expect(amountToSend(value)).toBeNull();
+  });
 });

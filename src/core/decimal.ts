@@ -3,6 +3,8 @@
 // 0.125 is exact and prints 0.13. Engines differ in how exact their own toFixed is, so
 // the digits are worked out here with integers.
 
+import { withoutBidiControls } from './bidi';
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A number, or a decimal text (surrounding spaces allowed); anything else is null. */
@@ -70,4 +72,25 @@ export function shortestText(x: number): string {
   const sign = digits.startsWith('-') ? '-' : '';
   const bare = digits.replace('-', '').replace('.', '');
   return `${sign}0.${'0'.repeat(-Number(power) - 1)}${bare}`;
+}
+
+/**
+ * The largest amount taken as money: up to here every cent still counts exactly in a
+ * double; beyond it a total is no price (1e308 would print with 309 digits).
+ */
+export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
+
+/** Whether a number can stand for a sum of money (finite, within the range above). */
+export const isAmount = (x: number): boolean => Number.isFinite(x) && Math.abs(x) <= MAX_AMOUNT;
+
+/**
+ * The text of an amount to send to the payment host, the service or the card vault: a
+ * finite decimal greater than 0 within the money range, as received (bidirectional
+ * controls and surrounding spaces removed, a number in its shortest text); null otherwise.
+ */
+export function amountToSend(value: unknown): string | null {
+  const written = typeof value === 'string' ? withoutBidiControls(value).trim() : value;
+  const x = readDecimal(written);
+  if (x === null || !(x > 0) || !isAmount(x)) return null;
+  return typeof written === 'string' ? written : shortestText(x);
 }

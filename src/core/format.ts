@@ -1,18 +1,16 @@
+import { withoutBidiControls } from './bidi';
+import { readDecimal, toFixedExact } from './decimal';
+
 const GB = 1073741824;
 const MB = 1048576;
 const KB = 1024;
 
-// Two decimals, a tie rounding away from zero, a point and no grouping.
-function twoDecimals(x: number): string {
-  const scaled = Math.round(Math.abs(x) * 100 + Number.EPSILON * 100 * Math.abs(x));
-  const sign = x < 0 ? '-' : '';
-  return `${sign}${Math.floor(scaled / 100)}.${String(scaled % 100).padStart(2, '0')}`;
-}
+// Two decimals, a tie rounding away from zero, a point and no grouping. A count divided by
+// a power of two is exact, so the rule judges the exact quotient.
+const twoDecimals = (x: number): string => toFixedExact(x, 2);
 
 function readNumber(value: string): number {
-  const trimmed = value.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return Number.NaN;
-  return Number(trimmed);
+  return readDecimal(value) ?? Number.NaN;
 }
 
 /** A byte count (as text) in words: "1.50 KB", "0 BYTE". Anything unreadable is "0 BYTE". */
@@ -50,10 +48,22 @@ export function dateText(value: unknown): string {
   const year = Number(y);
   const month = Number(m);
   const day = Number(d);
-  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  // setUTCFullYear, not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  const end = new Date(0);
+  end.setUTCFullYear(year, month, 0);
+  const daysInMonth = end.getUTCDate();
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return '-';
   if (Number(hh) > 23 || Number(mm) > 59 || Number(ss) > 59) return '-';
   return `${y}-${m}-${d}`;
+}
+
+/**
+ * An amount or a number (document, receipt, card, IBAN) as shown: its text form, "-" when
+ * missing, without bidirectional controls, so what is shown is what the text holds.
+ */
+export function shownNumber(value: unknown): string {
+  if (value === undefined || value === null) return '-';
+  return withoutBidiControls(typeof value === 'object' ? JSON.stringify(value) : String(value));
 }
 
 /** A value in its text form; a missing one reads "null", the service's text form of nothing. */

@@ -99,9 +99,27 @@ export function setTransport(next: Transport): Transport {
   return previous;
 }
 
+const SURROGATE = /[\ud800-\udfff]/;
+
+// A lone surrogate half has no UTF-8 form (encodeURIComponent throws on it); it goes as
+// U+FFFD, as a browser's form would send it.
+function wellFormed(text: string): string {
+  if (!SURROGATE.test(text)) return text;
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text[i] + text[i + 1];
+      i++;
+    } else out += code >= 0xd800 && code <= 0xdfff ? '\ufffd' : text[i];
+  }
+  return out;
+}
+
 // Spaces as "+", everything else outside the unreserved set percent-encoded as UTF-8.
 export function encodeForm(fields: readonly (readonly [string, string])[]): string {
-  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+  const enc = (s: string) => encodeURIComponent(wellFormed(s)).replace(/%20/g, '+');
   return fields.map(([name, value]) => `${enc(name)}=${enc(value)}`).join('&');
 }
 

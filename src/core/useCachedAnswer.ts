@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useShowsAnswer } from './shownAnswers';
 import { type CachedAnswerKey, KeyValueBox } from './store';
 
 /** What a data screen shows: a spinner, its content, or its own empty notice. */
@@ -30,6 +31,7 @@ export function useCachedAnswer<T, Empty extends string>(
   empty: Empty,
   shape: (value: unknown) => T,
 ): CachedAnswer<T, Empty> {
+  useShowsAnswer(key);
   const [initial] = useState(() => {
     const box = KeyValueBox.box();
     return box.has(key) ? settled(shape(box.read(key)), empty) : undefined;

@@ -7,6 +7,7 @@ import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { argb } from '@/core/FlavorConfig';
 import type { JsonObject } from '@/core/service';
+import { useShowsAnswer } from '@/core/shownAnswers';
 import { KeyValueBox } from '@/core/store';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
@@ -39,6 +40,7 @@ function Tile({ amount, label }: { amount: unknown; label: string }) {
 /** The dashboard's usage counters: what the running period has moved down and up. */
 export function DataCount() {
   const auth = useSessionController();
+  useShowsAnswer('countData');
   const [stored] = useState(() => {
     const box = KeyValueBox.box();
     return box.has('countData') ? asObject(box.read('countData')) : undefined;

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DataController } from './DataController';
+import { UsageChart } from './UsageChart';
 import { asList, gigabytesText, monthText } from './usageTexts';
 import { useSessionController } from '@/auth/useSessionController';
 import { getString } from '@/core/i18n';
@@ -42,7 +43,8 @@ export function DataScreen() {
   );
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+    // Focusable so a keyboard can scroll it: nothing inside takes the focus.
+    <ScrollView style={styles.page} contentContainerStyle={styles.column} focusable>
       <View style={styles.card}>
         <AppText style={[styles.title, start]} role="heading">
           {getString('guncel_kullanim')}
@@ -60,15 +62,18 @@ export function DataScreen() {
           <Spinner />
         </View>
       ) : months.marker === 'load' ? (
-        <View style={styles.card}>
-          <AppText style={[styles.title, start]} role="heading">
-            {getString('gecmis_kullanim')}
-          </AppText>
-          <View style={styles.divider} />
-          {months.data.map((month, index) => (
-            <MonthRow key={index} month={asObject(month)} />
-          ))}
-        </View>
+        <>
+          <UsageChart months={months.data} />
+          <View style={styles.card}>
+            <AppText style={[styles.title, start]} role="heading">
+              {getString('gecmis_kullanim')}
+            </AppText>
+            <View style={styles.divider} />
+            {months.data.map((month, index) => (
+              <MonthRow key={index} month={asObject(month)} />
+            ))}
+          </View>
+        </>
       ) : (
         <View style={styles.centre}>
           <AppText style={styles.notice}>Kullanım Bulunamadı</AppText>

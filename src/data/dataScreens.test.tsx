@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { AppLocalizations, getString } from '@/core/i18n';
 
 import { MyApp } from '@/app/MyApp';
 import { type RawAnswer, setTransport, type Transport } from '@/core/service';
@@ -42,7 +44,7 @@ async function home(answers: Record<string, Scripted>, cache: Record<string, unk
 }
 
 async function openUsageTab() {
-  fireEvent.press(screen.getByRole('tab', { name: 'Kullanımlar' }));
+  fireEvent.press(screen.getByRole('tab', { name: getString('kullanimlar') }));
   await settle();
 }
 
@@ -97,7 +99,9 @@ describe('usage tab', () => {
       '0.13 GB',
       '0.00 GB',
     ]);
-    for (const label of ['2024-05', 'Nisan 2024', '2024-03']) expect(screen.getByText(label)).toBeTruthy();
+    // each label under its bar of the chart and at the head of its line of the table
+    for (const label of ['2024-05', 'Nisan 2024', '2024-03'])
+      expect(screen.getAllByText(label)).toHaveLength(2);
     expect(KeyValueBox.box().read('traffic')).toEqual(MONTHS);
   });
 
@@ -120,5 +124,73 @@ describe('usage tab', () => {
     expect(requestsTo('traffic/getUserTrafficReportDashboard')).toHaveLength(2);
     expect(requestsTo('traffic/getUserTrafficReport6Month')).toHaveLength(1);
     expect(KeyValueBox.box().has('traffic')).toBe(false);
+  });
+});
+
+describe('usage chart', () => {
+  /** Opens the usage tab with these months and lays the chart out `width` wide. */
+  async function chartOf(months: unknown[], width = 300) {
+    await home({
+      'traffic/getUserTrafficReportDashboard': reply('success', { download: 0, upload: 0 }),
+      'traffic/getUserTrafficReport6Month': reply('success', months),
+    });
+    await openUsageTab();
+    fireEvent(screen.getByTestId('usage-plot'), 'layout', {
+      nativeEvent: { layout: { width, height: 141 } },
+    });
+    return screen.getAllByTestId('usage-bar').map(({ props }) => ({
+      x: Number(props.x),
+      height: Math.round(Number(props.height) * 100) / 100,
+    }));
+  }
+
+  const labelsInOrder = () =>
+    within(screen.getByTestId('usage-chart'))
+      .getAllByText(/./)
+      .map((node) => node.props.children)
+      .slice(3); // after the title and the two legend entries
+
+  test('bars in the order sent, download then upload, to scale of the largest amount', async () => {
+    const bars = await chartOf(MONTHS);
+    // 2.50 / 0.50, 1.00 / 0.00, 0.13 / 0.00 GB against 2.50 GB over a 140-point plot
+    expect(bars.map((bar) => bar.height)).toEqual([140, 28, 56, 0, 7.28, 0]);
+    const xs = bars.map((bar) => bar.x);
+    expect(xs).toEqual([...xs].sort((a, b) => a - b));
+    expect(Math.max(...xs)).toBeLessThan(300);
+    expect(labelsInOrder()).toEqual(['2024-05', 'Nisan 2024', '2024-03']);
+  });
+
+  test('a screen reader reads each month with both amounts as the table shows them', async () => {
+    await chartOf(MONTHS);
+    expect(
+      screen.getByLabelText(
+        'Kullanım Grafiği. 2024-05: Download 2.50 GB, Upload 0.50 GB. ' +
+          'Nisan 2024: Download 1.00 GB, Upload 0.00 GB. 2024-03: Download 0.13 GB, Upload 0.00 GB',
+      ),
+    ).toBeTruthy();
+  });
+
+  test('one month fills the width; amounts that are not numbers stand at 0', async () => {
+    const bars = await chartOf([{ date_trunc: 'Ocak', download: 'çok', upload: { a: 1 } }], 320);
+    expect(bars.map((bar) => bar.height)).toEqual([0, 0]);
+    // the pair sits in the middle of the one slot
+    expect(bars[0].x).toBeLessThan(160);
+    expect(bars[1].x).toBeGreaterThan(160);
+    expect(screen.getByLabelText('Kullanım Grafiği. Ocak: Download 0.00 GB, Upload 0.00 GB')).toBeTruthy();
+  });
+
+  test('left out when the table shows "Kullanım Bulunamadı"', async () => {
+    await home({ 'traffic/getUserTrafficReportDashboard': reply('danger') }, { traffic: [] });
+    await openUsageTab();
+    expect(screen.getByText('Kullanım Bulunamadı')).toBeTruthy();
+    expect(screen.queryByTestId('usage-chart')).toBeNull();
+  });
+
+  test('in Arabic the first month stands at the right, its download right of its upload', async () => {
+    AppLocalizations.reset();
+    AppLocalizations.load('ar');
+    const bars = await chartOf(MONTHS);
+    expect(bars.map((bar) => bar.height)).toEqual([0, 7.28, 0, 56, 28, 140]);
+    expect(labelsInOrder()).toEqual(['2024-03', 'Nisan 2024', '2024-05']);
   });
 });

@@ -5,6 +5,7 @@ import { useSessionController } from '@/auth/useSessionController';
 import { DataCount } from '@/data/homeParts';
 import { CurrentInvoice } from '@/invoice/homeParts';
 import { PacketExpire } from '@/packet/homeParts';
+import { PanelBoundary } from '@/ui/ErrorBoundary';
 
 /** The first tab: a column of summary panels, each loading its own data. */
 export function DashboardScreen() {
@@ -13,9 +14,18 @@ export function DashboardScreen() {
   const [prepaid] = useState(() => auth.user.service_type === 'on_odemeli');
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <DataCount />
-      <CurrentInvoice />
-      {prepaid ? <PacketExpire /> : null}
+      {/* Each panel fails on its own: the others stay. */}
+      <PanelBoundary name="DataCount">
+        <DataCount />
+      </PanelBoundary>
+      <PanelBoundary name="CurrentInvoice">
+        <CurrentInvoice />
+      </PanelBoundary>
+      {prepaid ? (
+        <PanelBoundary name="PacketExpire">
+          <PacketExpire />
+        </PanelBoundary>
+      ) : null}
       <View style={styles.end} />
     </ScrollView>
   );

@@ -27,6 +27,7 @@ import { backKey } from '@/platform/backKey';
 import { AppText, scaledTextStyle } from '@/ui/AppText';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { IconButton } from '@/ui/Buttons';
+import { PanelBoundary } from '@/ui/ErrorBoundary';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 
@@ -89,6 +90,8 @@ function HomeBody() {
       <Tabs.Navigator
         initialRouteName="dashboard"
         tabBar={HomeTabBar}
+        // A tab that throws leaves the title bar, the other tabs and the bottom bar working.
+        screenLayout={({ route, children }) => <PanelBoundary name={route.name}>{children}</PanelBoundary>}
         screenOptions={{
           swipeEnabled: false,
           // A tab's page is built when it is first opened, so its answers are asked for then,

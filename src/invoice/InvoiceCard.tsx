@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { configHelper } from '@/core/configHelper';
 import { argb } from '@/core/FlavorConfig';
-import { dateText } from '@/core/format';
+import { dateText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
@@ -13,12 +13,6 @@ import { colors } from '@/ui/theme';
 /** An invoice without a payment reference (absent or null) is paid; any other value, "" too, is payable. */
 export function isPaid(invoice: JsonObject): boolean {
   return invoice.url_payment === undefined || invoice.url_payment === null;
-}
-
-/** The text form of a value as received; a field the service left out shows "-". */
-export function shown(value: unknown): string {
-  if (value === undefined || value === null) return '-';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 /** The text form the document opener is given: a missing address reads "null". */
@@ -43,8 +37,11 @@ export function InvoiceCard({ invoice, onView }: { invoice: JsonObject; onView: 
           <AppText style={styles.date}>{dateText(invoice.expiry_datetime)}</AppText>
         </View>
         <View style={styles.amountBlock}>
-          <AppText style={styles.amount}>{`₺${shown(invoice.amount_total)}`}</AppText>
-          <AppText style={styles.label}>{`#${shown(invoice.document_number)}`}</AppText>
+          <AppText style={styles.amount}>{`₺${shownNumber(invoice.amount_total)}`}</AppText>
+          {/* A long number is cut, never pushing the amount aside. */}
+          <AppText style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+            {`#${shownNumber(invoice.document_number)}`}
+          </AppText>
         </View>
       </View>
       <View style={styles.divider} />
@@ -95,7 +92,7 @@ const styles = StyleSheet.create({
   upper: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   label: { color: colors.subtitle, fontSize: 13 },
   date: { color: colors.black, fontSize: 14 },
-  amountBlock: { alignItems: 'center' },
+  amountBlock: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
   amount: { color: colors.black, fontSize: 35, fontWeight: 'bold' },
   divider: { height: 1, backgroundColor: colors.grey, marginTop: 10, marginHorizontal: 10 },
   lower: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 6 },

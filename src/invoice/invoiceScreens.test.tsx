@@ -64,6 +64,19 @@ describe('current-invoice panel', () => {
     expect(h.box.read('lastInvoice')).toEqual(INVOICE);
   });
 
+  test('the amount and number show without bidirectional controls; a long number is cut', async () => {
+    const long = `VLT${'7'.repeat(300)}`;
+    await signIn(
+      {},
+      {
+        lastInvoice: { ...INVOICE, amount_total: '\u202e09.943', document_number: `\u2067${long}` },
+        invoiceList: [],
+      },
+    );
+    expect(screen.getByText('₺09.943')).toBeTruthy();
+    expect(screen.getByText(`#${long}`).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
+
   test.each([
     ['an empty reference', ''],
     ['a reference', 'ref-1'],

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { KeyValueBox, readText } from '@/core/store';
 import { FilledButton } from '@/ui/Buttons';
 import { CheckBox } from '@/ui/CheckBox';
 import { FormField } from '@/ui/FormField';
+import { biometricLock } from '@/platform/biometricLock';
 
 type LoginFields = { userName: string; password: string };
 
@@ -21,6 +22,7 @@ function storedCredentials(): LoginFields {
 /** The sign-in form: user name, password, remember-me and the sign-in button. */
 export function LoginForm() {
   const [remember, setRemember] = useState(true);
+  const biometrics = useBiometricChoice();
   const auth = useSessionController();
   const passwordRef = useRef<TextInput>(null);
   // Read once, when the form is created.
@@ -32,7 +34,9 @@ export function LoginForm() {
   });
 
   // A second press while a sign-in is under way is ignored by the controller.
-  const _loginApp = handleSubmit(({ userName, password }) => auth.loginRequest(userName, password, remember));
+  const _loginApp = handleSubmit(({ userName, password }) =>
+    auth.loginRequest(userName, password, remember, remember && biometrics.chosen),
+  );
 
   return (
     <View style={styles.form}>
@@ -67,6 +71,13 @@ export function LoginForm() {
       <View style={styles.row}>
         <View style={styles.half}>
           <CheckBox label={getString('otomatik_giris')} checked={remember} onChange={setRemember} />
+          {biometrics.offered && remember ? (
+            <CheckBox
+              label={getString('biyometrik_ac')}
+              checked={biometrics.chosen}
+              onChange={biometrics.choose}
+            />
+          ) : null}
         </View>
         <View style={styles.half}>
           <FilledButton
@@ -79,6 +90,27 @@ export function LoginForm() {
       </View>
     </View>
   );
+}
+
+/**
+ * The biometric option: offered only on a phone with enrolled biometrics, ticked while the
+ * remembered password is bound to them. Unticking it forgets the bound password at once.
+ */
+function useBiometricChoice() {
+  const [offered, setOffered] = useState(false);
+  const [chosen, setChosen] = useState(() => KeyValueBox.box().isPasswordBound());
+  useEffect(() => {
+    let mounted = true;
+    void biometricLock.available().then((available) => mounted && setOffered(available));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  const choose = (on: boolean) => {
+    setChosen(on);
+    if (!on) KeyValueBox.box().unbindPassword();
+  };
+  return { offered, chosen, choose };
 }
 
 const styles = StyleSheet.create({

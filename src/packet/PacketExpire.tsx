@@ -8,6 +8,7 @@ import { isEmptyAnswer } from '@/core/useCachedAnswer';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
+import { useShowsAnswer } from '@/core/shownAnswers';
 import { KeyValueBox } from '@/core/store';
 import { AppText } from '@/ui/AppText';
 import { TextButton } from '@/ui/Buttons';
@@ -49,6 +50,7 @@ function storedPacket(): JsonObject | undefined {
  */
 export function PacketExpire({ record }: { record?: JsonObject }) {
   const auth = useSessionController();
+  useShowsAnswer('packet');
   const [initial] = useState(() => record ?? storedPacket());
   const [panel, setPanel] = useState<Panel>(() => (initial ? withRecord(START, initial) : START));
 
@@ -71,9 +73,10 @@ export function PacketExpire({ record }: { record?: JsonObject }) {
       return total === null ? { ...now, months, priced: false } : { ...now, months, total, priced: true };
     });
 
+  // Only a total worked out for the months shown, and above 0, is offered for payment.
+  const payable = panel.priced && panel.total > 0;
   const renew = () => {
-    // Only a total worked out for the months shown is offered for payment.
-    if (!panel.priced) return;
+    if (!payable) return;
     const payment = extensionRecord(panel.record, panel.months, panel.total, new Date());
     if (payment) navigator.push('/paymentScreen', { arg: payment });
   };
@@ -102,13 +105,15 @@ export function PacketExpire({ record }: { record?: JsonObject }) {
               <AppText style={styles.totalText}>{`${totalText(panel.total)} ₺`}</AppText>
             </View>
           </View>
-          <TextButton
-            label={getString('sure_uzat')}
-            icon="payment"
-            onPress={renew}
-            textSize={16}
-            style={styles.renew}
-          />
+          {payable ? (
+            <TextButton
+              label={getString('sure_uzat')}
+              icon="payment"
+              onPress={renew}
+              textSize={16}
+              style={styles.renew}
+            />
+          ) : null}
         </View>
       ) : null}
     </View>

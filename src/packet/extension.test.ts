@@ -41,6 +41,9 @@ describe('totals', () => {
     ['an empty rate', { price: 100, rate: '' }],
     ['an extra that is not a number', { price: 100, extra: 'beş' }],
     ['an infinite price', { price: '1e999' }],
+    ['a price out of the money range', { price: 1e308 }],
+    ['a discount that overflows', { price: 1e13, rate: -1e300 }],
+    ['an extra out of range', { price: 100, extra: 1e300 }],
   ])('%s gives no total', (_name, record) => {
     expect(firstTotal(record)).toBeNull();
     expect(calculatePrice(record, 3)).toBeNull();

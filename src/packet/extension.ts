@@ -1,4 +1,4 @@
-import { readDecimal, roundTwo, shortestText } from '@/core/decimal';
+import { isAmount, readDecimal, roundTwo, shortestText } from '@/core/decimal';
 import type { JsonObject } from '@/core/service';
 
 export const MONTH_CHOICES: readonly number[] = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -7,14 +7,18 @@ const present = (value: unknown) => value !== undefined && value !== null;
 
 /**
  * Applies the optional discount and the optional fixed amount to a price; every total is
- * money, so it ends rounded to two decimals. Null when a value present is not a number.
+ * money, so it ends rounded to two decimals. Null when a value present is not a number, or
+ * a step leaves the money range (a price of 1e308 is no price, and would not round).
  */
 function finish(record: JsonObject, price: number, roundFirst: boolean): number | null {
+  if (!isAmount(price)) return null;
   let total = roundFirst ? roundTwo(price) : price;
   if (present(record.rate)) {
     const rate = readDecimal(record.rate);
     if (rate === null) return null;
-    total = roundTwo(total - (total / 100) * rate);
+    const discounted = total - (total / 100) * rate;
+    if (!isAmount(discounted)) return null;
+    total = roundTwo(discounted);
   }
   if (present(record.extra)) {
     const extra = readDecimal(record.extra);
@@ -22,7 +26,7 @@ function finish(record: JsonObject, price: number, roundFirst: boolean): number 
     // the fixed amount is added once, whatever the number of months
     total = total + extra;
   }
-  return roundTwo(total);
+  return isAmount(total) ? roundTwo(total) : null;
 }
 
 /**

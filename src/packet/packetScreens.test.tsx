@@ -353,13 +353,34 @@ describe('expiry panel on the dashboard', () => {
     ['no packet (refused)', reply('danger')],
     ['a price that is not a number', reply('success', { ...PREPAID, price: 'yüz' })],
     ['a rate that is not a number', reply('success', { ...PREPAID, rate: '%10' })],
+    ['a price out of the money range', reply('success', { ...PREPAID, price: 1e308 })],
   ])('%s: the total stays 0.0 ₺ and the extension is not offered', async (_name, packet) => {
     await dashboard(packet);
     expect(screen.getByText('0.0 ₺')).toBeTruthy();
     await chooseMonths(2);
     expect(screen.getByText('0.0 ₺')).toBeTruthy();
-    await renew();
+    expect(screen.queryByRole('button', { name: 'Süre Uzat' })).toBeNull();
     expect(stack()).toEqual(['/splash', '/home']);
+  });
+
+  test.each([
+    ['a discount above 100 %', { price: 100, rate: 150, extra: null }, '-50.0 ₺'],
+    ['a total of nothing', { price: 0, rate: null, extra: null }, '0.0 ₺'],
+    ['a discount that eats the price', { price: 100, rate: 100, extra: null }, '0.0 ₺'],
+  ])('%s is shown but never offered for payment', async (_name, prices, shown) => {
+    await dashboard(reply('success', { ...PREPAID, ...prices }));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Süre Uzat' })).toBeNull();
+  });
+
+  test('months that take the total out of range keep the last total and withdraw the offer', async () => {
+    await dashboard(reply('success', { ...PREPAID, price: 2e13, rate: null, extra: null }));
+    expect(screen.getByText('20000000000000.0 ₺')).toBeTruthy();
+    await chooseMonths(12);
+    expect(screen.getByText('20000000000000.0 ₺')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Süre Uzat' })).toBeNull();
+    await chooseMonths(1);
+    expect(screen.getByRole('button', { name: 'Süre Uzat' })).toBeTruthy();
   });
 
   test('a packet without an expiry cannot be extended', async () => {

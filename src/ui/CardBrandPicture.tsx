@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { Icon } from './Icon';
+import { withoutBidiControls } from '@/core/bidi';
 import { colors } from './theme';
 
 const PICTURES: Record<string, ImageSourcePropType> = {
@@ -11,7 +12,8 @@ const PICTURES: Record<string, ImageSourcePropType> = {
 
 /** The card brand's picture, 50 wide; a brand without one shows a plain card symbol. */
 export function CardBrandPicture({ brand }: { brand: unknown }) {
-  const picture = typeof brand === 'string' ? PICTURES[brand] : undefined;
+  // Own keys only: "__proto__" or "constructor" as a brand is no picture.
+  const picture = typeof brand === 'string' && Object.hasOwn(PICTURES, brand) ? PICTURES[brand] : undefined;
   if (!picture) {
     return (
       <View style={styles.frame}>
@@ -31,5 +33,5 @@ const styles = StyleSheet.create({
  * its digit groups would otherwise be shown in reverse.
  */
 export function cardNumberText(number: string): string {
-  return `\u2066${number}\u2069`;
+  return `\u2066${withoutBidiControls(number)}\u2069`;
 }

@@ -1,5 +1,6 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import { withoutBidiControls } from '@/core/bidi';
 import { AppLocalizations } from '@/core/i18n';
 
 /**
@@ -12,8 +13,10 @@ export function startAligned(): TextStyle {
 
 /**
  * A text that reads left to right whatever surrounds it (a masked card number, whose digit
- * groups a right-to-left line would otherwise put in reverse order).
+ * groups a right-to-left line would otherwise put in reverse order). Controls inside it
+ * would undo that, so they go.
  */
 export function leftToRight(text: string): string {
-  return AppLocalizations.isRightToLeft() ? `\u2066${text}\u2069` : text;
+  const plain = withoutBidiControls(text);
+  return AppLocalizations.isRightToLeft() ? `\u2066${plain}\u2069` : plain;
 }

@@ -93,7 +93,7 @@ describe('invoices', () => {
         document_number: expect.any(String),
         url_invoice: expect.stringMatching(new RegExp(`^${service.origin}/`)),
         url_payment: invoice.url_payment === null ? null : expect.stringMatching(/^[0-9a-f]+$/),
-        pay_url: `${service.origin}/odeme`,
+        pay_url: `${service.paymentOrigin}/odeme`,
       });
       expect(invoice.expiry_datetime > invoice.document_datetime).toBe(true);
     }
@@ -368,5 +368,8 @@ test('each invoice record names the payment host the way the app pays it', async
   const last: InvoiceRecord = await lastInvoice(service, await service.signIn('demo'));
   const host = await fetch(`${last.pay_url}/welcome/result/${last.url_payment}`);
   expect(host.status).toBe(200);
-  expect(await host.text()).toContain(last.document_number);
+  // Anyone may ask with a reference; the page tells them nothing of the invoice.
+  const page = await host.text();
+  expect(page).not.toContain(last.document_number);
+  expect(page).not.toMatch(/ödenmiştir|alınmamıştır/);
 });

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { answer, formFields, Refusal, requireSession } from '../envelope';
 import { optionalField } from '../form';
 import { type CardRow, type InvoiceRow, PaymentStore } from '../paymentStore';
-import { DOCUMENTS_PATH, payUrl, siteOrigin } from '../payments';
+import { DOCUMENTS_PATH } from '../payments';
+import { siteOrigin } from '../sites';
 import type { SessionRow } from '../store';
 import type { ServiceContext } from './context';
 
@@ -11,7 +12,7 @@ const NO_ACCESS = 'Bu hatta ait bilgilere erişim yetkiniz bulunmamaktadır.';
 const UNKNOWN_CARD = 'Seçtiğiniz kart bulunamadı.';
 
 /** The invoice record; "url_payment" is null once paid, which is how the app tells paid from unpaid. */
-function invoiceRecord(request: FastifyRequest, invoice: InvoiceRow) {
+function invoiceRecord(request: FastifyRequest, invoice: InvoiceRow, payUrl: string) {
   return {
     document_datetime: invoice.document_datetime,
     expiry_datetime: invoice.expiry_datetime,
@@ -19,7 +20,7 @@ function invoiceRecord(request: FastifyRequest, invoice: InvoiceRow) {
     document_number: invoice.document_number,
     url_invoice: `${siteOrigin(request)}${DOCUMENTS_PATH}invoice/${invoice.document_key}`,
     url_payment: invoice.paid_at === null ? invoice.payment_ref : null,
-    pay_url: payUrl(request),
+    pay_url: payUrl,
   };
 }
 
@@ -39,7 +40,7 @@ const MAX_DESCRIPTION = 500;
 // A decimal amount with at most two digits after the point, as the app writes it ("150.0", "99.9").
 const PRICE = /^\d{1,9}(\.\d{1,2})?$/;
 
-export function registerAccountRoutes(app: FastifyInstance, { store, db }: ServiceContext): void {
+export function registerAccountRoutes(app: FastifyInstance, { store, db, sites }: ServiceContext): void {
   const payments = new PaymentStore(db);
 
   /** A line of the signed-in subscriber named by the request, refused otherwise. */
@@ -57,7 +58,9 @@ export function registerAccountRoutes(app: FastifyInstance, { store, db }: Servi
   app.post('/account/getUserInvoiceList', async (request) => {
     const { token, memberId } = formFields(request, ['token', 'memberId']);
     const line = ownLine(requireSession(store, token), memberId);
-    const invoices = payments.invoicesOf(line).map((invoice) => invoiceRecord(request, invoice));
+    const invoices = payments
+      .invoicesOf(line)
+      .map((invoice) => invoiceRecord(request, invoice, sites.payUrl(request)));
     return answer('success', 'Faturalarınız listelendi.', invoices);
   });
 
@@ -65,7 +68,11 @@ export function registerAccountRoutes(app: FastifyInstance, { store, db }: Servi
     const { token, memberId } = formFields(request, ['token', 'memberId']);
     const invoice = payments.lastInvoice(ownLine(requireSession(store, token), memberId));
     if (!invoice) return answer('info', 'Güncel faturanız bulunmamaktadır.');
-    return answer('success', 'Güncel faturanız getirildi.', invoiceRecord(request, invoice));
+    return answer(
+      'success',
+      'Güncel faturanız getirildi.',
+      invoiceRecord(request, invoice, sites.payUrl(request)),
+    );
   });
 
   // With "par" = "1" the default card alone, without it every saved card of the line.

@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import type { Envelope } from '../envelope';
 import { DEMO_COMPANY_CODE } from '../seed';
 import { startService, type TestService } from '../testSupport';
+
+// Each sign-in hashes a password on purpose slowly; twenty of them need more than Jest's 5 s on a
+// busy machine.
+jest.setTimeout(30_000);
 
 let service: TestService;
 beforeEach(async () => {
@@ -125,5 +129,75 @@ describe('password change', () => {
     }
     await expect(service.signIn('demo', `yeni-${winners[0]}`)).resolves.toMatchObject({ userId: '100231' });
     await expect(service.signIn('demo', 'demo1234')).rejects.toThrow(/refused/);
+  });
+});
+
+describe('password change throttling', () => {
+  const PASSWORD_WAIT =
+    /Çok sayıda hatalı şifre denemesi yapıldı\. Lütfen \d+ dakika sonra tekrar deneyiniz\./;
+
+  /** A password change from a given client address. */
+  async function changeFrom(address: string, token: string, oldPass: string): Promise<Envelope> {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/user/changePassword',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ token, newPass: 'yeniSifre7', oldPass }).toString(),
+    });
+    return response.json<Envelope>();
+  }
+
+  test('ten wrong old passwords stop the change from any address, the right one too', async () => {
+    const { token } = await service.signIn('demo');
+    for (let i = 0; i < 10; i++) {
+      expect(await changeFrom(`10.4.0.${i}`, token, `tahmin${i}`)).toMatchObject({
+        status: 'danger',
+        description: 'Mevcut şifrenizi hatalı girdiniz.',
+      });
+    }
+    const blocked = await changeFrom('10.4.1.1', token, 'demo1234');
+    expect(blocked).toEqual({
+      status: 'danger',
+      description: expect.stringMatching(PASSWORD_WAIT),
+      data: null,
+    });
+    // The password was not changed meanwhile, and the guesses count against its sign-in too.
+    expect((await signInFrom('10.4.2.2', 'demo', 'demo1234')).description).toMatch(WAIT);
+    expect((await signInFrom('10.4.2.2', 'iki', 'demo1234')).status).toBe('success');
+  });
+
+  test('forty parallel guesses: ten are checked, thirty told to wait', async () => {
+    const { token } = await service.signIn('demo');
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => changeFrom(`10.5.0.${i}`, token, `tahmin${i}`)),
+    );
+    const descriptions = answers.map((answer) => answer.description);
+    expect(descriptions.filter((text) => PASSWORD_WAIT.test(text))).toHaveLength(30);
+    expect(descriptions.filter((text) => text === 'Mevcut şifrenizi hatalı girdiniz.')).toHaveLength(10);
+  });
+
+  test('ten wrong passwords from an address stop changes from it, for every subscriber', async () => {
+    const demo = await service.signIn('demo');
+    const iki = await service.signIn('iki');
+    for (let i = 0; i < 5; i++) await changeFrom('10.6.0.1', demo.token, `tahmin${i}`);
+    for (let i = 0; i < 5; i++) await changeFrom('10.6.0.1', iki.token, `tahmin${i}`);
+    expect((await changeFrom('10.6.0.1', iki.token, 'demo1234')).description).toMatch(PASSWORD_WAIT);
+    expect((await changeFrom('10.6.0.2', iki.token, 'demo1234')).status).toBe('success');
+  });
+
+  test('wrong sign-ins and wrong old passwords share one budget', async () => {
+    const { token } = await service.signIn('demo');
+    for (let i = 0; i < 5; i++) await signInFrom(`10.7.0.${i}`, 'demo', 'yanlis');
+    for (let i = 0; i < 5; i++) await changeFrom(`10.7.1.${i}`, token, 'yanlis');
+    expect((await changeFrom('10.7.2.0', token, 'demo1234')).description).toMatch(PASSWORD_WAIT);
+  });
+
+  test("a change with the right old password clears the subscriber's failures", async () => {
+    const { token } = await service.signIn('demo');
+    for (let i = 0; i < 9; i++) await changeFrom(`10.8.0.${i}`, token, 'yanlis');
+    expect((await changeFrom('10.8.1.0', token, 'demo1234')).status).toBe('success');
+    for (let i = 0; i < 9; i++) await changeFrom(`10.8.2.${i}`, token, 'yanlis');
+    expect((await changeFrom('10.8.3.0', token, 'yeniSifre7')).status).toBe('success');
   });
 });

@@ -130,8 +130,8 @@ export function registerOtherRoutes(app: FastifyInstance, { store, db }: Service
   const promotions =
     (kind: PromotionKind, linkKey: string, done: string) => async (request: FastifyRequest) => {
       const { token } = formFields(request, ['token']);
-      requireSession(store, token);
-      const items = content.promotions(kind).map((item) => ({
+      const session = requireSession(store, token);
+      const items = content.promotions(session.company_id, kind).map((item) => ({
         id: item.id,
         title: item.title,
         // No picture, no key: the app then shows its own.

@@ -1,8 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { ContentStore, type LinePacketRow, type OfferRow } from '../content';
 import { answer, formFields, Refusal, requireSession } from '../envelope';
-import { payUrl } from '../payments';
 import type { LineRow, ServiceStore, SessionRow } from '../store';
 import type { ServiceContext } from './context';
 
@@ -29,7 +28,7 @@ function offerRecord(offer: OfferRow) {
   };
 }
 
-function packetRecord(packet: LinePacketRow, request: FastifyRequest) {
+function packetRecord(packet: LinePacketRow, payUrl: string) {
   const prepaid = packet.service_type === 'on_odemeli';
   return {
     packet_id: packet.packet_id,
@@ -43,11 +42,11 @@ function packetRecord(packet: LinePacketRow, request: FastifyRequest) {
     ...(packet.extra === null ? {} : { extra: packet.extra }),
     time: packet.packet_time,
     ...(prepaid && packet.expiration !== null ? { expiration: packet.expiration } : {}),
-    ...(prepaid ? { pay_url: payUrl(request) } : {}),
+    ...(prepaid ? { pay_url: payUrl } : {}),
   };
 }
 
-export function registerPacketRoutes(app: FastifyInstance, { store, db }: ServiceContext): void {
+export function registerPacketRoutes(app: FastifyInstance, { store, db, sites }: ServiceContext): void {
   const content = new ContentStore(db);
 
   app.post('/packet/getPacketList', async (request) => {
@@ -64,6 +63,6 @@ export function registerPacketRoutes(app: FastifyInstance, { store, db }: Servic
     const line = requireOwnLine(store, session, memberId);
     const packet = content.linePacket(line.id);
     if (!packet) return answer('info', 'Hattınıza tanımlı bir paket bulunamadı.');
-    return answer('success', 'Paket bilgileriniz getirildi.', packetRecord(packet, request));
+    return answer('success', 'Paket bilgileriniz getirildi.', packetRecord(packet, sites.payUrl(request)));
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { answer, formFields, requireCompany, requireSession } from '../envelope';
 import { hashPasswordSync, verifyPassword } from '../passwords';
 import type { LineRow } from '../store';
-import { FailureThrottle, waitMessage } from '../throttle';
+import { subscriberKey, waitMessage } from '../throttle';
 import type { ServiceContext } from './context';
 
 /** The session record, keys in the order the app reads them back. */
@@ -24,9 +24,11 @@ const WRONG_CREDENTIALS = 'Kullanıcı adı veya şifre hatalı.';
 // Unknown user names are checked against this too, so they take as long as wrong passwords.
 const DECOY_HASH = hashPasswordSync('decoy');
 
-export function registerSessionRoutes(app: FastifyInstance, { store }: ServiceContext): void {
+export function registerSessionRoutes(
+  app: FastifyInstance,
+  { store, passwordThrottle: throttle }: ServiceContext,
+): void {
   // Failed sign-ins are counted per user name and per client address.
-  const throttle = new FailureThrottle();
 
   app.post('/token/getToken', async (request) => {
     const { uniqCode, userName, password, firebaseToken } = formFields(request, [
@@ -36,7 +38,7 @@ export function registerSessionRoutes(app: FastifyInstance, { store }: ServiceCo
       'firebaseToken',
     ]);
     const company = requireCompany(store, uniqCode);
-    const userKey = `user:${company.id}:${userName}`;
+    const userKey = subscriberKey(company.id, userName);
     const attempt = throttle.reserve([userKey, `address:${request.ip}`]);
     if ('waitMs' in attempt) return answer('danger', waitMessage(attempt.waitMs));
 

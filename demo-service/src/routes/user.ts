@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { answer, type Envelope, formFields, Refusal, requireSession } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { LineRow, ServiceStore, SessionRow } from '../store';
+import { subscriberKey, waitMessage } from '../throttle';
 import type { ServiceContext } from './context';
 
 export const PREPAID = 'on_odemeli';
@@ -34,7 +35,7 @@ function billingChangeRefusal(line: LineRow): Envelope | null {
   return null;
 }
 
-export function registerUserRoutes(app: FastifyInstance, { store }: ServiceContext): void {
+export function registerUserRoutes(app: FastifyInstance, { store, passwordThrottle }: ServiceContext): void {
   app.post('/user/getUserOtherList', async (request) => {
     const { token } = formFields(request, ['token']);
     const session = requireSession(store, token);
@@ -70,11 +71,17 @@ export function registerUserRoutes(app: FastifyInstance, { store }: ServiceConte
     const session = requireSession(store, token);
     const customer = store.customerById(session.customer_id);
     if (!customer) return answer('danger', 'Hesabınıza ulaşılamadı. Lütfen tekrar giriş yapınız.');
+    // Counted like a sign-in, before the check, so a token is no way round the sign-in throttle.
+    const userKey = subscriberKey(customer.company_id, customer.user_name);
+    const attempt = passwordThrottle.reserve([userKey, `address:${request.ip}`]);
+    if ('waitMs' in attempt) return answer('danger', waitMessage(attempt.waitMs, 'hatalı şifre denemesi'));
     const matches = await verifyPassword(oldPass, {
       salt: customer.password_salt,
       hash: customer.password_hash,
     });
     if (!matches) return answer('danger', WRONG_OLD_PASSWORD);
+    passwordThrottle.release(attempt.reservation);
+    passwordThrottle.clear(userKey);
     if (newPass.length < 3 || newPass.length > 50) {
       return answer('warning', 'Yeni şifreniz 3 ila 50 karakter arasında olmalıdır.');
     }

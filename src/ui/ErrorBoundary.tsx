@@ -1,0 +1,122 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { FilledButton } from './Buttons';
+import { Icon } from './Icon';
+import { colors } from './theme';
+import { devLog } from '@/core/devLog';
+import { getString } from '@/core/i18n';
+import { type ShownAnswers, ShownAnswersContext } from '@/core/shownAnswers';
+import { KeyValueBox } from '@/core/store';
+
+type Props = {
+  /** The screen's route or the panel's name, for the developer log. */
+  name: string;
+  /** What shows instead of the part that failed; `retry` builds the part anew. */
+  fallback: (retry: () => void) => ReactNode;
+  children: ReactNode;
+};
+
+/**
+ * Keeps a part that throws while rendering from taking the app down: it shows the
+ * fallback instead, and forgets the cached answers the part showed, so the next time it
+ * is built it asks the service again instead of meeting the same answer.
+ */
+export class ErrorBoundary extends Component<Props, { failed: boolean }> {
+  private readonly shown: ShownAnswers = new Set();
+
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    // The part and the kind of error only: a message may quote the answer it choked on.
+    const kind = error instanceof Error ? error.name : typeof error;
+    devLog(`${this.props.name} could not be shown (${kind})`);
+    const box = KeyValueBox.box();
+    for (const key of this.shown) box.remove(key);
+    this.shown.clear();
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  render(): ReactNode {
+    if (this.state.failed) return this.props.fallback(this.retry);
+    return (
+      <ShownAnswersContext.Provider value={this.shown}>{this.props.children}</ShownAnswersContext.Provider>
+    );
+  }
+}
+
+/** The notice in place of a part that failed, with one way on. */
+export function FailureNotice({
+  message,
+  action,
+  onAction,
+  whole,
+}: {
+  message: string;
+  action: string;
+  onAction: () => void;
+  /** a whole screen rather than a panel among others */
+  whole?: boolean;
+}) {
+  return (
+    <View style={whole ? styles.screen : styles.panel} role="alert">
+      <Icon name="error-outline" size={whole ? 60 : 36} color={colors.danger} />
+      <AppText style={whole ? styles.screenText : styles.panelText}>{message}</AppText>
+      <FilledButton
+        label={action}
+        onPress={onAction}
+        color={colors.primary}
+        height={whole ? 50 : 40}
+        textSize={whole ? 18 : 15}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+/** A dashboard panel or home tab in its own boundary: the rest of the screen keeps working. */
+export function PanelBoundary({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      name={name}
+      fallback={(retry) => (
+        <FailureNotice
+          message={getString('bolum_hatasi')}
+          action={getString('tekrar_dene')}
+          onAction={retry}
+        />
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+    padding: 24,
+    backgroundColor: colors.white,
+  },
+  panel: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: 10,
+    margin: 10,
+    padding: 16,
+    borderRadius: 5,
+    backgroundColor: colors.panelGrey,
+  },
+  screenText: { fontSize: 20, color: colors.black, textAlign: 'center' },
+  panelText: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  button: { alignSelf: 'stretch', paddingHorizontal: 16 },
+});
