@@ -323,8 +323,14 @@ export async function expectFitsPhones(page: Page): Promise<void> {
   const faults: string[] = [];
   for (const width of PHONE_WIDTHS) {
     await page.setViewportSize({ width, height: viewport.height });
-    await page.evaluate(nextFrames);
-    const found = (await page.evaluate('window.phoneFit.boxes()')) as string[];
+    // Views sized by their own layout events follow the new width a few frames later.
+    let found: string[] = [];
+    for (let tries = 0; tries < 10; tries++) {
+      await page.evaluate(nextFrames);
+      found = (await page.evaluate('window.phoneFit.boxes()')) as string[];
+      if (found.length === 0) break;
+      await page.waitForTimeout(100);
+    }
     if (width === TABS_CHECKED_AT)
       found.push(...((await page.evaluate('window.phoneFit.tabs()')) as string[]));
     const fields = (await page.evaluate('window.phoneFit.fieldCount()')) as number;
