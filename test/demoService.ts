@@ -125,12 +125,20 @@ export function againstDemoService(
       unroute = routeToDemo(origin);
     },
     async signIn(userName = 'demo') {
-      const auth = registry.put(new AuthController());
-      await auth.loginRequest(userName, 'demo1234', false);
-      expect(auth.user.token).toEqual(expect.any(String));
-      if (options.fakeTimers) jest.advanceTimersByTime(900);
-      harness.steps.length = 0;
-      return auth;
+      // The sign-in's pause runs on a fake clock here, so its late steps (close, push /home)
+      // cannot land in the middle of the test that follows on a slow machine.
+      if (!options.fakeTimers)
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const auth = registry.put(new AuthController());
+        await auth.loginRequest(userName, 'demo1234', false);
+        expect(auth.user.token).toEqual(expect.any(String));
+        jest.advanceTimersByTime(900);
+        harness.steps.length = 0;
+        return auth;
+      } finally {
+        if (!options.fakeTimers) jest.useRealTimers();
+      }
     },
   };
 }
