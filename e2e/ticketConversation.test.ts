@@ -14,8 +14,8 @@ const LAST_NOTE = 'Hız testini kablolu bağlantı ile yapıp sonucu bize ileteb
 type Note = Record<string, unknown>;
 
 /**
- * The service's own notes of every ticket, with staff notes of differing lengths put before
- * them until there are `total`: bubbles of many heights, most of them measured only late.
+ * The last `total` of the service's own notes, with staff notes of differing lengths put before
+ * them: bubbles of many heights, most of them measured only late.
  */
 async function conversationOf(page: Page, total: number) {
   await page.route('**/other/getTicketHistory', async (route) => {
@@ -27,7 +27,8 @@ async function conversationOf(page: Page, total: number) {
       add_datetime: '2021-06-01T09:00:00',
       description: `Önceki not ${i + 1}. ${'Bağlantınızı kontrol ettik. '.repeat(i % 6)}`,
     }));
-    await route.fulfill({ response: answer, json: { ...body, data: [...earlier, ...body.data] } });
+    const data = [...earlier, ...body.data].slice(-total);
+    await route.fulfill({ response: answer, json: { ...body, data } });
   });
 }
 
@@ -42,8 +43,7 @@ const placeOf = (text: string) => `(() => {
   const note = notes[notes.length - 1];
   if (!note) return 'not drawn';
   let box = note.parentElement;
-  while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible'))
-    box = box.parentElement;
+  while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
   if (!box) return 'not in a scrolling box';
   const bubble = note.getBoundingClientRect();
   const view = box.getBoundingClientRect();
@@ -63,7 +63,7 @@ async function endsAt(page: Page, text: string) {
 }
 
 describeInBrowser('the ticket conversation ends at the last note', () => {
-  test.each([12, 200])('%i notes: after loading and after a reply', async (total) => {
+  test.each([1, 12, 200, 2000])('%i notes: after loading and after a reply', async (total) => {
     const { page } = await openApp(suite.browser, suite.served.origin);
     await conversationOf(page, total);
     await signInAs(page, 'demo');
