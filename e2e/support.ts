@@ -94,10 +94,16 @@ const REPORT_POLICY_VIOLATIONS = `document.addEventListener('securitypolicyviola
 
 /**
  * A fresh browser profile on the app, with its console output, service calls and policy
- * violations recorded. The profile's language is the phone's (Turkish unless told).
+ * violations recorded. The profile's language is the phone's (Turkish unless told); with
+ * `hasTouch` it takes taps as well as the mouse.
  */
-export async function openApp(browser: Browser, origin: string, locale = 'tr-TR'): Promise<OpenedPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale });
+export async function openApp(
+  browser: Browser,
+  origin: string,
+  locale = 'tr-TR',
+  { hasTouch = false }: { hasTouch?: boolean } = {},
+): Promise<OpenedPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale, hasTouch });
   const policyViolations: string[] = [];
   await context.exposeFunction('reportPolicyViolation', (text: string) => policyViolations.push(text));
   await context.addInitScript(REPORT_POLICY_VIOLATIONS);

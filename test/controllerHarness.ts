@@ -4,7 +4,7 @@ import { FakeTransport } from './fakeTransport';
 import { fakeKeyValueStorage, fakeSecureStorage, resetPlatformFakes } from './fakes';
 import { setCurrentSession } from '@/core/answerSteps';
 import { FlavorConfig } from '@/core/FlavorConfig';
-import { navigator } from '@/core/navigator';
+import { navigator, type ScreenHandle } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { KeyValueBox } from '@/core/store';
 
@@ -13,6 +13,11 @@ export type Harness = {
   box: KeyValueBox;
   /** Navigation steps in order: "push /home", "back", "dialog danger: Bir Hata Oluştu". */
   steps: string[];
+  /**
+   * The subscriber goes back from the screen showing now (the one an operation started on):
+   * steps the operation takes later on that screen are then skipped.
+   */
+  leaveScreen(): void;
 };
 
 /**
@@ -34,7 +39,11 @@ export async function controllerHarness(
   const box = await KeyValueBox.open();
   const steps: string[] = [];
   const transport = new FakeTransport().install();
-  if (!recordNavigation) return { transport, box, steps };
+  let nextKey = 1;
+  // Screens by route key, the showing one last; steps on a screen's handle act only while it is there.
+  const screens = ['screen-0', 'screen-1'];
+  const leaveScreen = () => void screens.pop();
+  if (!recordNavigation) return { transport, box, steps, leaveScreen };
   jest.spyOn(navigator, 'push').mockImplementation((route: string, ...params: unknown[]) => {
     const p = params[0] as Record<string, unknown> | undefined;
     if (route === 'dialog') steps.push(`dialog ${p?.kind}${p?.par ? '' : ' (stays)'}: ${p?.message}`);
@@ -48,5 +57,28 @@ export async function controllerHarness(
   // Closing a dialog the operation opened (only while it still shows) is its own step.
   jest.spyOn(navigator, 'close').mockImplementation(() => void steps.push('close'));
   jest.spyOn(navigator, 'isShowing').mockImplementation(() => true);
-  return { transport, box, steps };
+  jest.spyOn(navigator, 'here').mockImplementation((): ScreenHandle => {
+    const key = screens.at(-1);
+    const at = () => (key === undefined ? -1 : screens.indexOf(key));
+    return {
+      key,
+      isOpen: () => at() >= 0,
+      push(route) {
+        if (at() < 0) return;
+        steps.push(`push ${route}`);
+        screens.push(`screen-${++nextKey}`);
+      },
+      replace(route) {
+        if (at() < 0) return;
+        steps.push(`replace ${route}`);
+        screens[at()] = `screen-${++nextKey}`;
+      },
+      close() {
+        if (at() < 0) return;
+        steps.push('close screen');
+        screens.splice(at(), 1);
+      },
+    };
+  });
+  return { transport, box, steps, leaveScreen };
 }

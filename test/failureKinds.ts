@@ -33,6 +33,8 @@ export type OperationCase = {
   path: string;
   run: () => Promise<unknown>;
   failure: FailurePath;
+  /** Its answers carry no "description" (the card vault): one without it is a real answer there. */
+  withoutDescription?: boolean;
 };
 
 async function persisted(h: Harness) {
@@ -49,8 +51,9 @@ async function persisted(h: Harness) {
  * beforeEach sets up the harness with fake timers.
  */
 export function faultMatrix(harness: () => Harness, cases: readonly OperationCase[]): void {
-  describe.each(UNREADABLE)('an answer that cannot be read: %s', (_kind, answer) => {
-    test.each(cases.map((c) => [c.name, c] as const))('%s takes its failure path', async (_name, c) => {
+  describe.each(UNREADABLE)('an answer that cannot be read: %s', (kind, answer) => {
+    const failing = cases.filter((c) => !(c.withoutDescription && kind === 'no "description"'));
+    test.each(failing.map((c) => [c.name, c] as const))('%s takes its failure path', async (_name, c) => {
       const h = harness();
       h.transport.on(c.path, answer);
       const before = await persisted(h);

@@ -25,6 +25,7 @@ import { registerSessionRoutes } from './routes/session';
 import { registerTrafficRoutes } from './routes/traffic';
 import { registerUserRoutes } from './routes/user';
 import { seedBrandLineContent, seedDatabase } from './seed';
+import { registerRequestCounter } from './requestCounter';
 import { addSecurityHeaders, PAYMENT_HOST_POLICY, refuseOversizedFields, servicePolicy } from './security';
 import { PAY_PATH, Sites } from './sites';
 import { ServiceStore } from './store';
@@ -43,7 +44,10 @@ export interface ServerOptions {
   /** Where the service lives, e.g. '/api/'. */
   servicePath?: string;
   tokenTtlMs?: number;
-  /** Adds GET `<servicePath>_demo/payments`, the count of payment requests, for the browser tests. */
+  /**
+   * Adds, for the browser tests, GET `<servicePath>_demo/payments` (the count of payment requests)
+   * and GET `<servicePath>_demo/requests` (every POST received, counted by path).
+   */
   testEndpoints?: boolean;
   /**
    * Breaks the service conventions on purpose, to try the conformance check on: answers name no
@@ -169,6 +173,7 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
   const app = Fastify();
   addSecurityHeaders(app, (request) => servicePolicy(sites.paymentOrigin(request)));
   app.register(formBody);
+  if (options.testEndpoints) registerRequestCounter(app, servicePath);
   registerPictureRoutes(app);
   app.register(servicePlugin, {
     prefix: servicePath.slice(0, -1),

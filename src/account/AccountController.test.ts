@@ -262,6 +262,19 @@ describe('changePassword', () => {
       expect(await saved()).toBe('eski1');
     });
   });
+  test('success yields true; back in the pause leaves the screen beneath in its place', async () => {
+    h.transport.on('user/changePassword', reply('success', null, 'Şifreniz değiştirildi'));
+    expect(await account.changePassword(session(), 'yeni1', 'eski1')).toBe(true);
+    h.leaveScreen();
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual(['dialog success (stays): Şifreniz değiştirildi', 'close']);
+  });
+
+  test('a refusal or no answer yields false', async () => {
+    h.transport.on('user/changePassword', reply('danger', null, 'Mevcut şifre hatalı'), { kind: 'refused' });
+    expect(await account.changePassword(session(), 'yeni1', 'eski1')).toBe(false);
+    expect(await account.changePassword(session(), 'yeni1', 'eski1')).toBe(false);
+  });
 });
 
 describe('changeMemberSafe', () => {

@@ -46,8 +46,12 @@ export class AccountController {
     );
   }
 
-  /** Shows the answer; on success a remembered password becomes the new one. */
-  async changePassword(model: AuthModel, newPass: string, oldPass: string): Promise<void> {
+  /**
+   * Shows the answer; on success a remembered password becomes the new one and the form gives
+   * way to home. Yields whether the service took the new password.
+   */
+  async changePassword(model: AuthModel, newPass: string, oldPass: string): Promise<boolean> {
+    const screen = navigator.here();
     const answer = await actOn(
       {
         path: 'user/changePassword',
@@ -59,16 +63,18 @@ export class AccountController {
       },
       { failure: FAILURE_TEXT.hata },
     );
-    if (!answer) return;
+    if (!answer) return false;
     // A remembered password must follow the change, or the next start signs in with the old one;
     // one kept behind the biometrics stays there.
     const box = KeyValueBox.box();
     const remembered = box.has('password') || box.isPasswordBound();
     if (answer.status === 'success' && remembered) box.write('password', newPass);
     const dialog = showAnswer(answer, false);
+    const success = answer.status === 'success';
     afterPause(dialog, () => {
-      if (answer.status === 'success') navigator.replace('/home');
+      if (success) screen.replace('/home');
     });
+    return success;
   }
 
   /** The profile, cached as "userInfo" on success; empty on any failure. */

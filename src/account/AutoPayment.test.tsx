@@ -151,6 +151,42 @@ describe('the card chooser', () => {
   });
 });
 
+describe('many taps, one request', () => {
+  test('a double tap opens one sheet, and three taps on a card give the order once', async () => {
+    await openBilling({
+      order: reply('success', MASTER),
+      cache: (h) => h.box.write('cards', [MASTER, TROY]),
+    });
+    const change = screen.getByRole('button', { name: 'Kartı Değiştir' });
+    fireEvent.press(change);
+    fireEvent.press(change);
+    await settle();
+    expect(stack()?.filter((route) => route === 'cardSheet')).toHaveLength(1);
+    h.transport
+      .on('account/autoPaymentSave', reply('success', null, 'Talimatınız kaydedildi'))
+      .on('account/getAutoPayment', reply('success', TROY));
+    const row = screen.getByRole('radio', { name: rowName(TROY) });
+    for (let i = 0; i < 3; i++) fireEvent.press(row);
+    await settle();
+    expect(h.transport.requestsTo('account/autoPaymentSave')).toHaveLength(1);
+  });
+
+  test('a double tap on cancelling asks once and cancels once', async () => {
+    await openBilling({ order: reply('success', MASTER) });
+    const cancel = screen.getByRole('button', { name: 'Talimatı İptal Et' });
+    fireEvent.press(cancel);
+    fireEvent.press(cancel);
+    await settle();
+    expect(stack()?.filter((route) => route === 'question')).toHaveLength(1);
+    h.transport
+      .on('account/deletePaymentSave', reply('success', null, 'Talimatınız iptal edildi'))
+      .on('account/getAutoPayment', reply('info'));
+    fireEvent.press(screen.getByRole('button', { name: 'EVET' }));
+    await settle();
+    expect(h.transport.requestsTo('account/deletePaymentSave')).toHaveLength(1);
+  });
+});
+
 describe('cancelling the order', () => {
   test('"hayır" sends nothing', async () => {
     await openBilling({ order: reply('success', MASTER) });

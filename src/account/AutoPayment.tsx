@@ -8,7 +8,7 @@ import { openCardSheet } from '@/bank/bankDialogs';
 import { CardBrandPicture } from '@/ui/CardBrandPicture';
 import { isPlainObject } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
-import { getDialog, getQuestion } from '@/core/dialogs';
+import { type DialogHandle, getDialog, getQuestion } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
@@ -20,6 +20,7 @@ import { DropDown, type DropDownOption } from '@/ui/DropDown';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
+import { useSending } from '@/ui/useSending';
 
 type Marker = 'loading' | 'load' | 'noload';
 
@@ -59,6 +60,9 @@ export function AutoPayment() {
   const [chosenDay, setChosenDay] = useState(() => startDay(model.billing_day));
   const alive = useRef(true);
   const busy = useRef(false);
+  const choosing = useRef(false);
+  const sheet = useRef<DialogHandle>(undefined);
+  const sending = useSending();
 
   async function getSaveCardsAuto(): Promise<void> {
     const card = await new BankController().getSaveCardsAuto(auth.user);
@@ -94,50 +98,60 @@ export function AutoPayment() {
   }
 
   async function _changeCard(): Promise<void> {
-    const box = KeyValueBox.box();
-    const list = box.has('cards') ? box.read('cards') : await new BankController().getSaveCards(auth.user);
-    const cards = recordsOf(list);
-    if (cards.length === 0) {
-      getDialog('warning', NO_CARD);
-      return;
+    // One chooser at a time: a second tap while the cards load or the sheet shows opens none.
+    if (choosing.current || sheet.current?.isShowing()) return;
+    choosing.current = true;
+    try {
+      const box = KeyValueBox.box();
+      const list = box.has('cards') ? box.read('cards') : await new BankController().getSaveCards(auth.user);
+      const cards = recordsOf(list);
+      if (cards.length === 0) {
+        getDialog('warning', NO_CARD);
+        return;
+      }
+      const opened = openCardSheet(
+        cards,
+        text(orderCard.id),
+        (card) =>
+          void once(async () => {
+            const answer = await new BankController().autoPayment(auth.user, text(card.id));
+            if (isEmpty(answer)) return;
+            if (answer.status === 'success') {
+              void getSaveCardsAuto();
+              opened.close();
+            }
+            // A refusal is shown above the sheet, which stays open for another choice.
+            getDialog(text(answer.status), text(answer.description));
+          }),
+      );
+      sheet.current = opened;
+    } finally {
+      choosing.current = false;
     }
-    const sheet = openCardSheet(
-      cards,
-      text(orderCard.id),
-      (card) =>
-        void once(async () => {
-          const answer = await new BankController().autoPayment(auth.user, text(card.id));
-          if (isEmpty(answer)) return;
-          if (answer.status === 'success') {
-            void getSaveCardsAuto();
-            sheet.close();
-          }
-          // A refusal is shown above the sheet, which stays open for another choice.
-          getDialog(text(answer.status), text(answer.description));
-        }),
-    );
   }
 
+  // Held from the tap, through the question, until the order has been read again: the
+  // button may not send a second cancellation while it still shows.
   async function _deleteCard(): Promise<void> {
-    if (!(await getQuestion(CANCEL_QUESTION))) return;
     await once(async () => {
+      if (!(await getQuestion(CANCEL_QUESTION))) return;
       const answer = await new BankController().deleteAutoCard(auth.user);
       getDialog(text(answer.status), text(answer.description));
-      if (answer.status === 'success') void getSaveCardsAuto();
+      if (answer.status === 'success') await getSaveCardsAuto();
     });
   }
 
   const count = model.billing_count;
   const dayFixed = count === undefined || count >= MOST_CHANGES;
 
-  async function changeBilling(): Promise<void> {
-    await once(() => auth.billignDate(auth.user, chosenDay));
-  }
-
+  // A day taken stays sent: the button is inert until the screen gives way to home.
   function confirmDay(): void {
-    const current = auth.user;
-    if (Number.parseInt(chosenDay, 10) === current.billing_day) return;
-    if (current.billing_count !== undefined && current.billing_count < MOST_CHANGES) void changeBilling();
+    sending.send(async () => {
+      const current = auth.user;
+      if (Number.parseInt(chosenDay, 10) === current.billing_day) return false;
+      if (current.billing_count === undefined || current.billing_count >= MOST_CHANGES) return false;
+      return auth.billignDate(current, chosenDay);
+    });
   }
 
   const brand = argb(configHelper.kprimaryColor);
@@ -212,6 +226,7 @@ export function AutoPayment() {
             height={45}
             radius={6}
             textSize={16}
+            disabled={sending.busy}
             onPress={confirmDay}
           />
         </View>

@@ -9,6 +9,7 @@ import { FilledButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
+import { useSending } from '@/ui/useSending';
 
 type PasswordFields = { current: string; next: string; repeat: string };
 
@@ -34,24 +35,22 @@ const FIELDS = [
 export function PasswordChange() {
   const auth = useSessionController();
   const refs = [useRef<TextInput>(null), useRef<TextInput>(null), useRef<TextInput>(null)];
-  const busy = useRef(false);
+  const sending = useSending();
   const { control, handleSubmit } = useForm<PasswordFields>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { current: '', next: '', repeat: '' },
   });
 
-  // Sent exactly as typed; a second press while the change is under way is ignored.
+  // Sent exactly as typed; one change per press, however fast the presses come (useSending).
   function _changePass(): void {
-    void handleSubmit(async ({ current, next }) => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        await new AccountController().changePassword(auth.user, next, current);
-      } finally {
-        busy.current = false;
-      }
-    })();
+    sending.send(async () => {
+      let taken = false;
+      await handleSubmit(async ({ current, next }) => {
+        taken = await new AccountController().changePassword(auth.user, next, current);
+      })();
+      return taken;
+    });
   }
 
   return (
@@ -75,7 +74,12 @@ export function PasswordChange() {
           />
         </View>
       ))}
-      <FilledButton label={getString('sifre_degistir')} color={colors.black} onPress={_changePass} />
+      <FilledButton
+        label={getString('sifre_degistir')}
+        color={colors.black}
+        disabled={sending.busy}
+        onPress={_changePass}
+      />
     </ScreenFrame>
   );
 }

@@ -132,8 +132,8 @@ describe('the next start after a password change', () => {
 });
 
 test.each(['rememberPass', 'newPass'] as const)('%s with a known e-mail is accepted', async (operation) => {
-  openWaiting('Lütfen Bekleyiniz');
-  await new AuthController()[operation]('ayse.yilmaz@example.com', 'demo');
+  const waiting = openWaiting('Lütfen Bekleyiniz');
+  await new AuthController()[operation]('ayse.yilmaz@example.com', 'demo', waiting);
   expect(h.steps.slice(0, 3)).toEqual([
     'dialog circle (stays): Lütfen Bekleyiniz',
     'close',

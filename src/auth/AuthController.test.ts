@@ -246,14 +246,39 @@ describe('billignDate', () => {
   });
 });
 
+describe('what follows the pause acts on the screen the operation started on', () => {
+  test.each([
+    [
+      'billignDate',
+      'user/changeMemberBillingDate',
+      () => new AuthController().billignDate(AuthModel.fromJson(session)!, '15'),
+    ],
+    ['rememberPass', 'general/rememberPassword', () => new AuthController().rememberPass('a@b.com', 'ayse')],
+    ['newPass', 'general/newPassword', () => new AuthController().newPass('a@b.com', 'ayse')],
+  ])('%s: after going back in the pause, no other screen is replaced', async (_name, path, run) => {
+    h.transport.on(path, ok(null, 'success', 'Tamam'));
+    expect(await run()).toBe(true);
+    h.leaveScreen();
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual(['dialog success: Tamam', 'close']);
+  });
+
+  test('a refusal yields false, so the form may be sent again', async () => {
+    h.transport.on('general/newPassword', ok(null, 'warning', 'E-posta eşleşmedi'));
+    expect(await new AuthController().newPass('a@b.com', 'ayse')).toBe(false);
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual(['dialog warning: E-posta eşleşmedi']);
+  });
+});
+
 describe.each([
   ['rememberPass', 'general/rememberPassword'],
   ['newPass', 'general/newPassword'],
 ] as const)('%s', (operation, path) => {
   test('closes the waiting dialog, shows the answer, and on success returns to login', async () => {
     h.transport.on(path, ok(null, 'success', 'E-posta gönderildi'));
-    openWaiting('Lütfen Bekleyiniz');
-    await new AuthController()[operation]('a@b.com', 'ayse');
+    const waiting = openWaiting('Lütfen Bekleyiniz');
+    await new AuthController()[operation]('a@b.com', 'ayse', waiting);
     expect(h.transport.requests[0]).toEqual({
       url: expect.stringMatching(new RegExp(`(^|/)${path}$`)),
       fields: [
@@ -274,8 +299,8 @@ describe.each([
 
   test('no readable answer still closes the waiting dialog first', async () => {
     h.transport.on(path, { kind: 'refused' });
-    openWaiting('Lütfen Bekleyiniz');
-    await new AuthController()[operation]('a@b.com', 'ayse');
+    const waiting = openWaiting('Lütfen Bekleyiniz');
+    await new AuthController()[operation]('a@b.com', 'ayse', waiting);
     jest.runAllTimers();
     expect(h.steps).toEqual([
       'dialog circle (stays): Lütfen Bekleyiniz',

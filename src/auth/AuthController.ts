@@ -2,7 +2,7 @@ import { AuthModel, SessionHolder } from './AuthModel';
 import { actOn, afterPause, FAILURE_TEXT, setCurrentSession, showAnswer } from '@/core/answerSteps';
 import { configHelper, serviceBaseUrl } from '@/core/configHelper';
 import { devLog } from '@/core/devLog';
-import { getDialog } from '@/core/dialogs';
+import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { callService, type JsonObject, postForm } from '@/core/service';
@@ -219,7 +219,9 @@ export class AuthController {
     };
   }
 
-  async billignDate(model: AuthModel, billing: string): Promise<void> {
+  /** Yields whether the service took the new day; on success the screen gives way to home. */
+  async billignDate(model: AuthModel, billing: string): Promise<boolean> {
+    const screen = navigator.here();
     const answer = await actOn(
       {
         path: 'user/changeMemberBillingDate',
@@ -230,24 +232,35 @@ export class AuthController {
       },
       { failure: FAILURE_TEXT.hataBang },
     );
-    if (!answer) return;
+    if (!answer) return false;
     const dialog = showAnswer(answer);
-    if (answer.status !== 'success') return;
+    if (answer.status !== 'success') return false;
     const day = Number.parseInt(billing, 10);
     if (Number.isFinite(day)) model.billing_day = day;
     model.billing_count = model.billing_count === undefined ? 1 : model.billing_count + 1;
-    afterPause(dialog, () => navigator.replace('/home'));
+    afterPause(dialog, () => screen.replace('/home'));
+    return true;
   }
 
-  rememberPass(email: string, username: string): Promise<void> {
-    return this.recover('general/rememberPassword', email, username);
+  /**
+   * The two recovery requests: each closes the waiting dialog the form opened, and yields
+   * whether the service took the request (the form then gives way to the login screen).
+   */
+  rememberPass(email: string, username: string, waiting?: DialogHandle): Promise<boolean> {
+    return this.recover('general/rememberPassword', email, username, waiting);
   }
 
-  newPass(email: string, username: string): Promise<void> {
-    return this.recover('general/newPassword', email, username);
+  newPass(email: string, username: string, waiting?: DialogHandle): Promise<boolean> {
+    return this.recover('general/newPassword', email, username, waiting);
   }
 
-  private async recover(path: string, email: string, username: string): Promise<void> {
+  private async recover(
+    path: string,
+    email: string,
+    username: string,
+    waiting: DialogHandle | undefined,
+  ): Promise<boolean> {
+    const screen = navigator.here();
     const answer = await actOn(
       {
         path,
@@ -257,12 +270,13 @@ export class AuthController {
           ['uniqCode', configHelper.companyUniqCode],
         ],
       },
-      { failure: FAILURE_TEXT.hata, closesWaiting: true },
+      { failure: FAILURE_TEXT.hata, waiting },
     );
-    if (!answer) return;
+    if (!answer) return false;
     const dialog = showAnswer(answer);
-    if (answer.status !== 'success') return;
-    afterPause(dialog, () => navigator.replace('/login'));
+    if (answer.status !== 'success') return false;
+    afterPause(dialog, () => screen.replace('/login'));
+    return true;
   }
 
   /** Removes the cached answers; the credentials stay. */

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
@@ -14,13 +14,14 @@ import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import { FilledButton } from '@/ui/Buttons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { useSending } from '@/ui/useSending';
 
 export const SAVING_TEXT = 'Kart Kaydediliyor';
 
 /** A new card for the card vault; after a refusal the form keeps what was typed. */
 export function AddNewCard({ navigation }: NativeStackScreenProps<RootParamList, '/addNewCard'>) {
   const auth = useSessionController();
-  const busy = useRef(false);
+  const sending = useSending();
   // The card's data lives in this form only.
   const { control, handleSubmit, reset } = useForm<CardEntry>({
     mode: 'onSubmit',
@@ -40,25 +41,26 @@ export function AddNewCard({ navigation }: NativeStackScreenProps<RootParamList,
     };
   }, [navigation, reset]);
 
+  // One card per press, however fast the presses come: see useSending.
   function _saveCard(): void {
-    void handleSubmit(async (card) => {
-      // The waiting dialog may be closed with the back key; a second press still waits its turn.
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        openWaiting(SAVING_TEXT);
-        await new BankController().saveCard([
-          ['credit_card', card.number],
-          ['date', card.expiry],
-          ['fullname', card.holder],
-          ['cvv', card.cvv],
-          ['member_id', auth.user.userId],
-          ['uniq_code', configHelper.companyUniqCode],
-        ]);
-      } finally {
-        busy.current = false;
-      }
-    })();
+    sending.send(async () => {
+      let taken = false;
+      await handleSubmit(async (card) => {
+        const waiting = openWaiting(SAVING_TEXT);
+        taken = await new BankController().saveCard(
+          [
+            ['credit_card', card.number],
+            ['date', card.expiry],
+            ['fullname', card.holder],
+            ['cvv', card.cvv],
+            ['member_id', auth.user.userId],
+            ['uniq_code', configHelper.companyUniqCode],
+          ],
+          waiting,
+        );
+      })();
+      return taken;
+    });
   }
 
   return (
@@ -79,6 +81,7 @@ export function AddNewCard({ navigation }: NativeStackScreenProps<RootParamList,
           height={45}
           radius={4}
           textSize={18}
+          disabled={sending.busy}
           onPress={_saveCard}
         />
       </ScreenFrame>

@@ -253,7 +253,7 @@ describe('saved cards', () => {
     jest.advanceTimersByTime(1499);
     expect(h.steps).toEqual(['dialog success (stays): Kart silindi']);
     jest.advanceTimersByTime(1);
-    expect(h.steps).toEqual(['dialog success (stays): Kart silindi', 'close', 'back']);
+    expect(h.steps).toEqual(['dialog success (stays): Kart silindi', 'close', 'close screen']);
   });
 
   test('deleteCard: a refusal stays to be read and changes nothing', async () => {
@@ -266,8 +266,8 @@ describe('saved cards', () => {
 
   test('saveCard: success closes the waiting dialog, forgets the cards and goes home', async () => {
     h.transport.on('pos/credit_card_save', host('success', 'Kartınız kaydedildi'));
-    openWaiting('Kart Kaydediliyor');
-    await bank.saveCard(CARD_FIELDS);
+    const waiting = openWaiting('Kart Kaydediliyor');
+    await bank.saveCard(CARD_FIELDS, waiting);
     expect(h.box.has('cards')).toBe(false);
     jest.advanceTimersByTime(900);
     expect(h.steps).toEqual([
@@ -281,14 +281,79 @@ describe('saved cards', () => {
 
   test("saveCard: a refusal leaves the form with the vault's message to read", async () => {
     h.transport.on('pos/credit_card_save', host('warning', 'Kart numarası geçersiz'));
-    openWaiting('Kart Kaydediliyor');
-    await bank.saveCard(CARD_FIELDS);
+    const waiting = openWaiting('Kart Kaydediliyor');
+    await bank.saveCard(CARD_FIELDS, waiting);
     jest.advanceTimersByTime(5000);
     expect(h.steps).toEqual([
       'dialog circle (stays): Kart Kaydediliyor',
       'close',
       'dialog warning: Kart numarası geçersiz',
     ]);
+    expect(h.box.read('cards')).toEqual([VISA]);
+  });
+});
+
+describe('what follows the pause acts on the screen the operation started on', () => {
+  test.each([
+    [
+      'deleteCard closes no screen but its own',
+      'account/deleteCard',
+      reply('success', null, 'Tamam'),
+      () => bank.deleteCard(session(), '11'),
+      1500,
+      'dialog success (stays): Tamam',
+    ],
+    [
+      'saveCard covers no other screen with home',
+      'pos/credit_card_save',
+      host('success', 'Tamam'),
+      () => bank.saveCard(CARD_FIELDS),
+      900,
+      'dialog success (stays): Tamam',
+    ],
+    [
+      'newTransfer replaces no other screen',
+      'account/addTransfer',
+      reply('success', null, 'Tamam'),
+      () => bank.newTransfer(session(), [['sender_name', 'Ayşe']]),
+      900,
+      'dialog success (stays): Tamam',
+    ],
+  ])('%s once the subscriber has gone back in the pause', async (_name, path, answer, run, pause, shown) => {
+    h.transport.on(path, answer);
+    expect(await run()).toBe(true);
+    h.leaveScreen();
+    jest.advanceTimersByTime(pause);
+    expect(h.steps).toEqual([shown, 'close']);
+  });
+});
+
+describe('the card vault', () => {
+  test.each([
+    ['no "data"', { status: 'success' }],
+    ['"data" null', { status: 'success', data: null }],
+    ['"data" an object', { status: 'success', data: { id: 9 } }],
+    ['"data" a number', { status: 'success', data: 5 }],
+  ])('a "success" with %s saves: an empty message, the cards forgotten, then home', async (_name, body) => {
+    h.transport.on('pos/credit_card_save', { kind: 'json', body });
+    const waiting = openWaiting('Kart Kaydediliyor');
+    expect(await bank.saveCard(CARD_FIELDS, waiting)).toBe(true);
+    expect(h.box.has('cards')).toBe(false);
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual([
+      'dialog circle (stays): Kart Kaydediliyor',
+      'close',
+      'dialog success (stays): ',
+      'close',
+      'push /home',
+    ]);
+  });
+
+  test('a refusal without a text "data" is no answer: "Bir Hata Oluştu", the form kept', async () => {
+    h.transport.on('pos/credit_card_save', { kind: 'json', body: { status: 'warning', data: {} } });
+    expect(await bank.saveCard(CARD_FIELDS)).toBe(false);
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual(['dialog danger: Bir Hata Oluştu']);
     expect(h.box.read('cards')).toEqual([VISA]);
   });
 });
@@ -401,6 +466,7 @@ describe('every operation over every unreadable answer', () => {
         path: 'pos/credit_card_save',
         run: () => bank.saveCard(CARD_FIELDS),
         failure: { steps: ['dialog danger: Bir Hata Oluştu'] },
+        withoutDescription: true,
       },
       {
         name: 'getSaveCardsAuto',

@@ -11,7 +11,7 @@ import {
   showAnswer,
 } from '@/core/answerSteps';
 import { cardVaultBaseUrl, serviceBaseUrl } from '@/core/configHelper';
-import { closeWaiting, getDialog } from '@/core/dialogs';
+import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import { callService, type FormFields, type JsonObject, postForm } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
@@ -81,8 +81,12 @@ export class BankController {
     return answer ?? {};
   }
 
-  /** Shows the answer; on success forgets the card list and closes the saved-cards screen. */
-  async deleteCard(model: AuthModel, cardId: string): Promise<void> {
+  /**
+   * Shows the answer; on success forgets the card list and closes the saved-cards screen it
+   * was started from. Yields whether the card was deleted.
+   */
+  async deleteCard(model: AuthModel, cardId: string): Promise<boolean> {
+    const screen = navigator.here();
     const answer = await actOn(
       {
         path: 'account/deleteCard',
@@ -93,36 +97,41 @@ export class BankController {
       },
       { failure: FAILURE_TEXT.bir },
     );
-    if (!answer) return;
+    if (!answer) return false;
     const success = answer.status === 'success';
     // A refusal stays to be read; a tap outside closes it.
     const dialog = showAnswer(answer, !success);
-    if (!success) return;
+    if (!success) return false;
     this.box.remove('cards');
-    afterPause(dialog, () => navigator.back(), PAUSE.cardDeletion);
+    afterPause(dialog, () => screen.close(), PAUSE.cardDeletion);
+    return true;
   }
 
   /**
    * Sends a new card to the card vault with the fields as given; closes the waiting dialog
-   * the card form opened and shows the vault's message.
+   * the card form opened and shows the vault's message. Yields whether the vault saved it.
    */
-  async saveCard(fields: FormFields): Promise<void> {
+  async saveCard(fields: FormFields, waiting?: DialogHandle): Promise<boolean> {
+    const screen = navigator.here();
     const vault = cardVaultBaseUrl + VAULT_PATH;
     // Card data goes to the vault only under the payment host's rules (HTTPS; loopback HTTP
     // only in a demo build).
     const answer = isPaymentHost(vault) ? await answerOf(vault, fields, false) : null;
-    closeWaiting();
-    // The vault's message is its "data"; an answer without one is no answer.
-    if (!answer || typeof answer.data !== 'string') {
+    waiting?.close();
+    const success = answer?.status === 'success';
+    // The vault's message is its "data". A saved card without one is still saved: the form
+    // must go, or a second press would save it twice. A refusal without one is unreadable.
+    const message = typeof answer?.data === 'string' ? answer.data : success ? '' : undefined;
+    if (!answer || message === undefined) {
       getDialog('danger', FAILURE_TEXT.bir);
-      return;
+      return false;
     }
-    const success = answer.status === 'success';
     // A refusal stays to be read, on the card form as it was filled in.
-    const dialog = getDialog(answer.status, answer.data, !success);
-    if (!success) return;
+    const dialog = getDialog(answer.status, message, !success);
+    if (!success) return false;
     this.box.remove('cards');
-    afterPause(dialog, () => navigator.push('/home'));
+    afterPause(dialog, () => screen.push('/home'));
+    return true;
   }
 
   /** The card of the automatic-payment order; empty on any failure. */
@@ -211,8 +220,12 @@ export class BankController {
     );
   }
 
-  /** Files a transfer notice with the given fields, then "token" and "member_id". */
-  async newTransfer(model: AuthModel, fields: FormFields): Promise<void> {
+  /**
+   * Files a transfer notice with the given fields, then "token" and "member_id"; on success
+   * the form gives way to the notices. Yields whether the service took the notice.
+   */
+  async newTransfer(model: AuthModel, fields: FormFields): Promise<boolean> {
+    const screen = navigator.here();
     const answer = await actOn(
       {
         path: 'account/addTransfer',
@@ -220,10 +233,12 @@ export class BankController {
       },
       { failure: FAILURE_TEXT.hataSmall },
     );
-    if (!answer) return;
+    if (!answer) return false;
     const dialog = showAnswer(answer, false);
+    const success = answer.status === 'success';
     afterPause(dialog, () => {
-      if (answer.status === 'success') navigator.replace('/getTransferList');
+      if (success) screen.replace('/getTransferList');
     });
+    return success;
   }
 }

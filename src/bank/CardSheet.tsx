@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useShowsAnswer } from '@/core/shownAnswers';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
+import { useTakesFocus } from '@/ui/useTakesFocus';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -23,6 +24,8 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
   const [sheet] = useState(() => cardSheetOf(id));
   const insets = useSafeAreaInsets();
   useEffect(() => () => cardSheetClosed(id), [id]);
+  const panel = useRef<View>(null);
+  useTakesFocus(panel);
   return (
     <View style={styles.fill}>
       <Pressable
@@ -32,6 +35,8 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
         importantForAccessibility="no"
       />
       <View
+        ref={panel}
+        tabIndex={-1}
         role="dialog"
         aria-modal
         accessibilityViewIsModal

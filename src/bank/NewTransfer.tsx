@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
 import { useForm, useWatch, type Validate } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { FilledButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
+import { useSending } from '@/ui/useSending';
 
 type NoticeForm = { name: string; amount: string; receipt: string; description: string };
 
@@ -42,7 +42,7 @@ const text = (value: unknown) =>
 export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/addTransfer'>) {
   const bank = route.params?.arg ?? {};
   const auth = useSessionController();
-  const busy = useRef(false);
+  const sending = useSending();
   const { control, handleSubmit } = useForm<NoticeForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -51,26 +51,25 @@ export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/a
   const description = useWatch({ control, name: 'description' });
   const start = startAligned();
 
+  // One notice per press, however fast the presses come: see useSending.
   function _newTransfer(): void {
-    void handleSubmit(async ({ name, amount, receipt, description: note }) => {
-      const price = priceText(amount);
-      const receiptNo = receiptNumberText(receipt);
-      if (price === null || receiptNo === null || busy.current) return;
-      const fields: FormFields = [
-        ['sender_name', name],
-        ['receipt_no', receiptNo],
-        ['bank_id', text(bank.id)],
-        ['description', note],
-        ['price', price],
-      ];
-      // A second press while the notice is on its way is ignored.
-      busy.current = true;
-      try {
-        await new BankController().newTransfer(auth.user, fields);
-      } finally {
-        busy.current = false;
-      }
-    })();
+    sending.send(async () => {
+      let taken = false;
+      await handleSubmit(async ({ name, amount, receipt, description: note }) => {
+        const price = priceText(amount);
+        const receiptNo = receiptNumberText(receipt);
+        if (price === null || receiptNo === null) return;
+        const fields: FormFields = [
+          ['sender_name', name],
+          ['receipt_no', receiptNo],
+          ['bank_id', text(bank.id)],
+          ['description', note],
+          ['price', price],
+        ];
+        taken = await new BankController().newTransfer(auth.user, fields);
+      })();
+      return taken;
+    });
   }
 
   return (
@@ -137,6 +136,7 @@ export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/a
           height={45}
           radius={4}
           textSize={18}
+          disabled={sending.busy}
           onPress={_newTransfer}
         />
       </ScreenFrame>

@@ -12,7 +12,7 @@ import { isPacketExtension, PaymentRun } from './paymentFlow';
 import { useSessionController } from '@/auth/useSessionController';
 import { isPlainObject } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
-import { getDialog } from '@/core/dialogs';
+import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { dateText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
@@ -70,6 +70,8 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   const [defaultCard, setDefaultCard] = useState<JsonObject>({});
   const [saveCard, setSaveCard] = useState(false);
   const chosenWhileLoading = useRef(false);
+  const choosing = useRef(false);
+  const sheet = useRef<DialogHandle>(undefined);
   const alive = useRef(true);
   // The card's data lives in this form only, and goes with the screen.
   const { control, handleSubmit, reset } = useForm<CardEntry>({
@@ -105,23 +107,39 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   }
 
   async function _changeCard(): Promise<void> {
-    const box = KeyValueBox.box();
-    const list = box.has('cards') ? box.read('cards') : await new BankController().getSaveCards(auth.user);
-    const cards = Array.isArray(list) ? list.filter(isPlainObject) : [];
-    if (cards.length === 0) {
-      getDialog('warning', 'Kart Bulunamadı');
-      return;
-    }
-    const sheet = openCardSheet(cards, text(defaultCard.id), async (chosen) => {
-      const answer = await new BankController().changeDefaultCard(auth.user, text(chosen.id));
-      if (!isEmpty(answer) && answer.status === 'success') {
-        await getSaveCard(false);
-        sheet.close();
+    // One chooser at a time: a second tap while the cards load or the sheet shows opens none.
+    if (choosing.current || sheet.current?.isShowing()) return;
+    choosing.current = true;
+    try {
+      const box = KeyValueBox.box();
+      const list = box.has('cards') ? box.read('cards') : await new BankController().getSaveCards(auth.user);
+      const cards = Array.isArray(list) ? list.filter(isPlainObject) : [];
+      if (cards.length === 0) {
+        getDialog('warning', 'Kart Bulunamadı');
         return;
       }
-      sheet.close();
-      if (!isEmpty(answer)) getDialog(text(answer.status), text(answer.description));
-    });
+      // One default-card change per tap: a tap while one is under way does nothing.
+      let changing = false;
+      const opened = openCardSheet(cards, text(defaultCard.id), async (chosen) => {
+        if (changing) return;
+        changing = true;
+        try {
+          const answer = await new BankController().changeDefaultCard(auth.user, text(chosen.id));
+          if (!isEmpty(answer) && answer.status === 'success') {
+            await getSaveCard(false);
+            opened.close();
+            return;
+          }
+          opened.close();
+          if (!isEmpty(answer)) getDialog(text(answer.status), text(answer.description));
+        } finally {
+          changing = false;
+        }
+      });
+      sheet.current = opened;
+    } finally {
+      choosing.current = false;
+    }
   }
 
   function pay(): void {

@@ -64,22 +64,25 @@ describe('saved cards', () => {
 
     await bank().deleteCard(auth.user, String(first.id));
     jest.advanceTimersByTime(1500);
-    expect(h.steps).toEqual([expect.stringMatching(/^dialog success \(stays\): /), 'close', 'back']);
+    expect(h.steps).toEqual([expect.stringMatching(/^dialog success \(stays\): /), 'close', 'close screen']);
     expect(h.box.has('cards')).toBe(false);
     expect(await bank().getSaveCards(auth.user)).toHaveLength(1);
   });
 
   test('a card saved through the vault joins the list, masked', async () => {
     const auth = await signedIn();
-    openWaiting('Kart Kaydediliyor');
-    await bank().saveCard([
-      ['credit_card', '4242 4242 4242 4242'],
-      ['date', '12/39'],
-      ['fullname', 'AYŞE YILMAZ'],
-      ['cvv', '737'],
-      ['member_id', auth.user.userId],
-      ['uniq_code', brand.companyUniqCode],
-    ]);
+    const waiting = openWaiting('Kart Kaydediliyor');
+    await bank().saveCard(
+      [
+        ['credit_card', '4242 4242 4242 4242'],
+        ['date', '12/39'],
+        ['fullname', 'AYŞE YILMAZ'],
+        ['cvv', '737'],
+        ['member_id', auth.user.userId],
+        ['uniq_code', brand.companyUniqCode],
+      ],
+      waiting,
+    );
     expect(h.steps.slice(0, 3)).toEqual([
       'dialog circle (stays): Kart Kaydediliyor',
       'close',

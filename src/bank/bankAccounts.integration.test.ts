@@ -45,8 +45,8 @@ describe('saved cards', () => {
 
   test('a refused card leaves a readable, dismissible message, and nothing is saved', async () => {
     const auth = await signedIn('demo');
-    openWaiting('Kart Kaydediliyor');
-    await bank().saveCard(vaultFields(auth, '4242 4242 4242 4242', '01/20'));
+    const waiting = openWaiting('Kart Kaydediliyor');
+    await bank().saveCard(vaultFields(auth, '4242 4242 4242 4242', '01/20'), waiting);
     expect(h.steps).toEqual([
       'dialog circle (stays): Kart Kaydediliyor',
       'close',
@@ -59,8 +59,8 @@ describe('saved cards', () => {
 
   test('a card of a brand the app has no picture for is saved under its own brand name', async () => {
     const auth = await signedIn('demo');
-    openWaiting('Kart Kaydediliyor');
-    await bank().saveCard(vaultFields(auth, '3782 8224 6310 005', '12/39'));
+    const waiting = openWaiting('Kart Kaydediliyor');
+    await bank().saveCard(vaultFields(auth, '3782 8224 6310 005', '12/39'), waiting);
     expect(h.steps[2]).toMatch(/^dialog success \(stays\): /);
     const saved = ((await bank().getSaveCards(auth.user)) as JsonObject[]).at(-1)!;
     expect(saved.card_brand).toBe('AMEX');

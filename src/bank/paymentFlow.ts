@@ -5,7 +5,7 @@ import { HOST_PATH, hostAddress, isBankPage } from './paymentHost';
 import type { AuthController } from '@/auth/AuthController';
 import { afterPause, FAILURE_TEXT, PAUSE } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
-import { closeWaiting, getDialog, openWaiting } from '@/core/dialogs';
+import { getDialog, openWaiting } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import type { FormFields, JsonObject } from '@/core/service';
 import { type CachedAnswerKey, KeyValueBox } from '@/core/store';
@@ -156,7 +156,7 @@ export class PaymentRun {
         getDialog('danger', FAILURE_TEXT.bir);
         return;
       }
-      openWaiting(PAYING_TEXT);
+      const waiting = openWaiting(PAYING_TEXT);
       const answer = await new BankController().savePayCard(
         target.payUrl as string,
         target.reference,
@@ -165,7 +165,7 @@ export class PaymentRun {
         textForm(this.record.expire),
         target.packetPay,
       );
-      closeWaiting();
+      waiting.close();
       // No answer says nothing about whether money moved; the subscriber must hear of it.
       if (Object.keys(answer).length === 0) {
         getDialog('danger', FAILURE_TEXT.bir);

@@ -277,6 +277,24 @@ describe('the card chooser', () => {
     expect(rows.length).toBeLessThan(100);
   });
 
+  test('one sheet for a double tap, and one default-card change however often a card is tapped', async () => {
+    await openPayment();
+    h.box.write('cards', [VISA, TROY]);
+    const change = screen.getByRole('button', { name: 'Kartı Değiştir' });
+    fireEvent.press(change);
+    fireEvent.press(change);
+    await settle();
+    expect(stack()?.filter((route) => route === 'cardSheet')).toHaveLength(1);
+    h.transport
+      .on('account/changeDefaultCard', reply('success', null, 'Değiştirildi'))
+      .on('account/getSaveCard', reply('success', TROY));
+    const row = screen.getAllByRole('radio', { name: 'AYŞE YILMAZ 9792 04** **** 3365' }).at(-1)!;
+    for (let i = 0; i < 3; i++) fireEvent.press(row);
+    await settle();
+    expect(h.transport.requestsTo('account/changeDefaultCard')).toHaveLength(1);
+    expect(stack()?.at(-1)).toBe('/paymentScreen');
+  });
+
   test('a refused change closes the sheet and shows why', async () => {
     await openPayment();
     h.box.write('cards', [VISA, TROY]);

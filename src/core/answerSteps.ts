@@ -1,5 +1,5 @@
 import { cardVaultBaseUrl } from './configHelper';
-import { type DialogHandle, closeWaiting, getDialog } from './dialogs';
+import { type DialogHandle, getDialog } from './dialogs';
 import { callService, type Envelope, type FormFields, type JsonObject, type ServiceFailure } from './service';
 import { type CachedAnswerKey, type JsonValue, KeyValueBox } from './store';
 
@@ -102,17 +102,17 @@ export async function readPayload<T>(request: Request, options: ReadOptions<T>):
 export type ActOptions = {
   /** The "danger" text shown when no answer could be read. */
   failure: FailureText;
-  /** Close the waiting dialog the screen opened, once the call has ended. */
-  closesWaiting?: boolean;
+  /** The waiting dialog the screen opened for this call: closed once the call has ended. */
+  waiting?: DialogHandle;
 };
 
 /**
- * An acting operation's call: closes the waiting dialog when asked to, and when no answer
+ * An acting operation's call: closes its waiting dialog when it has one, and when no answer
  * could be read shows the "danger" dialog with the fixed text and yields null.
  */
 export async function actOn(request: Request, options: ActOptions): Promise<Envelope | null> {
   const result = await callService(request.path, request.fields, request.base);
-  if (options.closesWaiting) closeWaiting();
+  options.waiting?.close();
   if (!result.ok) {
     getDialog('danger', options.failure);
     return null;
@@ -126,8 +126,9 @@ export function showAnswer(answer: Envelope, par = true): DialogHandle {
 }
 
 /**
- * After the pause, closes the answer dialog (if it is still open) and takes the next step
- * from the screen beneath it.
+ * After the pause, closes the answer dialog (if it is still open) and takes the next step.
+ * A step that navigates goes through the `ScreenHandle` the operation took when it started
+ * (`navigator.here()`), so it acts on that screen or, once it has gone, not at all.
  */
 export function afterPause(dialog: DialogHandle, next: () => void, ms: number = PAUSE.answer): void {
   setTimeout(() => {

@@ -17,19 +17,13 @@ export function getDialog(kind: DialogKind, message: string, par = true): Dialog
   return handle(id);
 }
 
-let waiting: DialogHandle | undefined;
-
-/** Opens the waiting dialog (a spinner, not closed by a tap outside) before an acting call. */
+/**
+ * Opens the waiting dialog (a spinner, not closed by a tap outside) before an acting call.
+ * The caller hands the handle to the operation, which closes this one dialog when the call
+ * ends; a late answer of an operation whose spinner was closed by back closes nothing else.
+ */
 export function openWaiting(message: string): DialogHandle {
-  waiting = getDialog('circle', message, false);
-  return waiting;
-}
-
-/** Closes the waiting dialog the screen opened, if the subscriber has not closed it already. */
-export function closeWaiting(): void {
-  const open = waiting;
-  waiting = undefined;
-  open?.close();
+  return getDialog('circle', message, false);
 }
 
 /** Opens the blocking notice that nothing in the app closes. Returns at once. */

@@ -44,6 +44,19 @@ export type RootParamList = {
 
 export type RouteName = keyof RootParamList;
 
+/** Routes drawn over a screen (dialogs, sheets, the bank page) rather than screens of their own. */
+export const OVERLAY_ROUTES = [
+  'dialog',
+  'notice',
+  'question',
+  'switchQuestion',
+  'securePage',
+  'cardSheet',
+  'packetQuestion',
+] as const satisfies readonly RouteName[];
+
+export const isOverlayRoute = (name: string): boolean => (OVERLAY_ROUTES as readonly string[]).includes(name);
+
 export type RoutesWithoutArg = {
   [K in RouteName]: RootParamList[K] extends undefined ? K : never;
 }[RouteName];

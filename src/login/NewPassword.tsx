@@ -1,9 +1,11 @@
 import { RecoveryForm } from './RecoveryForm';
 import { AuthController } from '@/auth/AuthController';
+import type { DialogHandle } from '@/core/dialogs';
 import { getString } from '@/core/i18n';
 
 // No session is needed: a controller of its own, not registered, dropped after the call.
-const _newPass = (email: string, username: string) => new AuthController().newPass(email, username);
+const _newPass = (email: string, username: string, waiting: DialogHandle) =>
+  new AuthController().newPass(email, username, waiting);
 
 /** Asks the provider for a new password. */
 export function NewPassword() {

@@ -2,12 +2,13 @@ import { useForm } from 'react-hook-form';
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 
 import { checkEmail } from './checkEmail';
-import { openWaiting } from '@/core/dialogs';
+import { type DialogHandle, openWaiting } from '@/core/dialogs';
 import { AppText } from '@/ui/AppText';
 import { FilledButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
+import { useSending } from '@/ui/useSending';
 
 type RecoveryFields = { username: string; email: string };
 
@@ -18,8 +19,8 @@ export type RecoveryFormProps = {
   accountKeyboard: KeyboardTypeOptions;
   accountMissing: string;
   buttonLabel: string;
-  /** The recovery request; it closes the waiting dialog itself. */
-  send: (email: string, username: string) => Promise<void>;
+  /** The recovery request: it closes the waiting dialog it is given, and yields whether it was taken. */
+  send: (email: string, username: string, waiting: DialogHandle) => Promise<boolean>;
 };
 
 /** The body both password-recovery screens share: app bar, explanation, two fields, button. */
@@ -38,11 +39,17 @@ export function RecoveryForm({
     defaultValues: { username: '', email: '' },
   });
 
-  // Values go out as typed: a name of spaces passes and is sent.
-  const submit = handleSubmit(async ({ username, email }) => {
-    openWaiting('Lütfen Bekleyiniz');
-    await send(email, username);
-  });
+  // Values go out as typed: a name of spaces passes and is sent. One request per press (or
+  // Enter in the e-mail field), however fast they come: see useSending.
+  const sending = useSending();
+  const submit = () =>
+    sending.send(async () => {
+      let taken = false;
+      await handleSubmit(async ({ username, email }) => {
+        taken = await send(email, username, openWaiting('Lütfen Bekleyiniz'));
+      })();
+      return taken;
+    });
 
   return (
     <ScreenFrame title={title}>
@@ -71,7 +78,7 @@ export function RecoveryForm({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="email"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
       />
       <View style={styles.gap} />
       <FilledButton
@@ -79,7 +86,8 @@ export function RecoveryForm({
         color={colors.slate}
         radius={4}
         textSize={18}
-        onPress={() => void submit()}
+        disabled={sending.busy}
+        onPress={submit}
       />
     </ScreenFrame>
   );

@@ -1,9 +1,11 @@
 import { RecoveryForm } from './RecoveryForm';
 import { AuthController } from '@/auth/AuthController';
+import type { DialogHandle } from '@/core/dialogs';
 import { getString } from '@/core/i18n';
 
 // No session is needed: a controller of its own, not registered, dropped after the call.
-const rememberPass = (email: string, username: string) => new AuthController().rememberPass(email, username);
+const rememberPass = (email: string, username: string, waiting: DialogHandle) =>
+  new AuthController().rememberPass(email, username, waiting);
 
 /** Asks the provider for a password reminder. */
 export function RememberPass() {

@@ -18,6 +18,7 @@ import { FilledButton } from '@/ui/Buttons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
+import { useSending } from '@/ui/useSending';
 import { asObject } from '@/core/answerSteps';
 import { textForm } from '@/core/format';
 
@@ -32,25 +33,30 @@ const shown = (value: unknown): string =>
       ? JSON.stringify(value)
       : String(value);
 
-/** Asks, and on "Evet" files the change as a ticket of type "0"; the ticket call reports the rest. */
-async function _packetRequest(auth: AuthController, id: string): Promise<void> {
-  if (!(await getPacketQuestion(QUESTION))) return;
-  openWaiting('Başvurunuz Alınıyor');
-  await new TicketController().addTicket(auth.user, {
-    type: '0',
-    description: 'Paket Değişikliği',
-    packet: id,
-  });
+/**
+ * Asks, and on "Evet" files the change as a ticket of type "0"; the ticket call reports the
+ * rest. Yields whether the service took the request.
+ */
+async function _packetRequest(auth: AuthController, id: string): Promise<boolean> {
+  if (!(await getPacketQuestion(QUESTION))) return false;
+  const waiting = openWaiting('Başvurunuz Alınıyor');
+  return new TicketController().addTicket(
+    auth.user,
+    { type: '0', description: 'Paket Değişikliği', packet: id },
+    waiting,
+  );
 }
 
 function OfferCard({
   offer,
   onApply,
   buttonWidth,
+  disabled,
 }: {
   offer: JsonObject;
   onApply: () => void;
   buttonWidth: number;
+  disabled: boolean;
 }) {
   const primary = argb(configHelper.kprimaryColor);
   const quota = hasQuota(offer);
@@ -81,6 +87,7 @@ function OfferCard({
       </View>
       <FilledButton
         label={getString('basvur')}
+        disabled={disabled}
         onPress={onApply}
         color={primary}
         radius={4}
@@ -97,6 +104,8 @@ export function PacketList({ route }: NativeStackScreenProps<RootParamList, '/pa
   const packetId = route.params.arg;
   const auth = useSessionController();
   const { width } = useWindowDimensions();
+  // One request from the list, from the first tap through the question: see useSending.
+  const sending = useSending();
   const { marker, data: offers } = useCachedAnswer(
     'packetList',
     () => new PacketController().getPacketList(auth.user, packetId),
@@ -117,7 +126,8 @@ export function PacketList({ route }: NativeStackScreenProps<RootParamList, '/pa
               <OfferCard
                 offer={item}
                 buttonWidth={width / 3}
-                onApply={() => void _packetRequest(auth, textForm(item.id))}
+                disabled={sending.busy}
+                onApply={() => sending.send(() => _packetRequest(auth, textForm(item.id)))}
               />
             </View>
           )}

@@ -61,12 +61,16 @@ describe('the change request', () => {
   async function request(packet: string): Promise<string[]> {
     const auth = await signedIn('demo');
     h.steps.length = 0;
-    openWaiting('Başvurunuz Alınıyor');
-    await new TicketController().addTicket(auth.user, {
-      type: '0',
-      description: 'Paket Değişikliği',
-      packet,
-    });
+    const waiting = openWaiting('Başvurunuz Alınıyor');
+    await new TicketController().addTicket(
+      auth.user,
+      {
+        type: '0',
+        description: 'Paket Değişikliği',
+        packet,
+      },
+      waiting,
+    );
     return h.steps;
   }
 

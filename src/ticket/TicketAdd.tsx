@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { DropDown, type DropDownOption } from '@/ui/DropDown';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
+import { useSending } from '@/ui/useSending';
 import { textForm } from '@/core/format';
 
 type TicketForm = { type: string; description: string };
@@ -38,7 +39,7 @@ function subjectOptions(groups: unknown): DropDownOption[] {
 export function TicketAdd() {
   const auth = useSessionController();
   const [subjects, setSubjects] = useState<DropDownOption[]>([]);
-  const busy = useRef(false);
+  const sending = useSending();
   const { control, handleSubmit } = useForm<TicketForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -55,18 +56,16 @@ export function TicketAdd() {
     };
   }, [auth]);
 
+  // One ticket per press, however fast the presses come: see useSending.
   function _addNewTicket(): void {
-    void handleSubmit(async ({ type, description }) => {
-      // The waiting dialog may be closed with the back key; a second press still waits its turn.
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        openWaiting('Arıza Kaydı Oluşturuluyor');
-        await new TicketController().addTicket(auth.user, { type, description });
-      } finally {
-        busy.current = false;
-      }
-    })();
+    sending.send(async () => {
+      let taken = false;
+      await handleSubmit(async ({ type, description }) => {
+        const waiting = openWaiting('Arıza Kaydı Oluşturuluyor');
+        taken = await new TicketController().addTicket(auth.user, { type, description }, waiting);
+      })();
+      return taken;
+    });
   }
 
   return (
@@ -107,6 +106,7 @@ export function TicketAdd() {
         height={45}
         radius={4}
         textSize={18}
+        disabled={sending.busy}
         onPress={_addNewTicket}
       />
     </ScreenFrame>

@@ -33,8 +33,8 @@ afterEach(() => {
 });
 
 function fileTicket(fields: Record<string, string> = { type: '3', description: 'Modem ışığı yanmıyor' }) {
-  openWaiting('Arıza Kaydı Oluşturuluyor');
-  return tickets.addTicket(session(), fields);
+  const waiting = openWaiting('Arıza Kaydı Oluşturuluyor');
+  return tickets.addTicket(session(), fields, waiting);
 }
 
 describe('requests', () => {
@@ -109,10 +109,27 @@ describe('requests', () => {
     const none = new AuthModel();
     expect(await tickets.getTicketList(none, '1')).toEqual([]);
     expect(await tickets.addNewNote(none, 'x', '57')).toEqual(NOTE_FAILURE);
-    openWaiting('Arıza Kaydı Oluşturuluyor');
-    await tickets.addTicket(none, { type: '1', description: 'abcdef' });
+    const waiting = openWaiting('Arıza Kaydı Oluşturuluyor');
+    await tickets.addTicket(none, { type: '1', description: 'abcdef' }, waiting);
     expect(h.transport.requests).toHaveLength(0);
     expect(h.steps).toEqual([WAITING, 'close', 'dialog danger: Hata Oluştu']);
+  });
+});
+
+describe('addTicket after the pause', () => {
+  test('goes home only from the form it was filed from: after going back, nothing is pushed', async () => {
+    h.transport.on('other/addNewTicket', reply('success', null, 'Kaydınız alındı'));
+    expect(await fileTicket()).toBe(true);
+    h.leaveScreen();
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual([WAITING, 'close', 'dialog success: Kaydınız alındı', 'close']);
+  });
+
+  test('a refusal yields false and goes nowhere', async () => {
+    h.transport.on('other/addNewTicket', reply('warning', null, 'Açık kaydınız var'));
+    expect(await fileTicket()).toBe(false);
+    jest.advanceTimersByTime(900);
+    expect(h.steps).toEqual([WAITING, 'close', 'dialog warning: Açık kaydınız var']);
   });
 });
 

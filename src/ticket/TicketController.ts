@@ -1,5 +1,6 @@
 import type { AuthModel } from '@/auth/AuthModel';
 import { actOn, afterPause, FAILURE_TEXT, payload, readPayload, showAnswer } from '@/core/answerSteps';
+import type { DialogHandle } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import { callService, type Envelope } from '@/core/service';
 
@@ -61,20 +62,24 @@ export class TicketController {
   }
 
   /**
-   * Files a ticket: the caller's fields, then "token" and "member_id". The caller has
-   * opened the waiting dialog; this closes it, shows the answer and on success goes home.
+   * Files a ticket: the caller's fields, then "token" and "member_id". Closes the waiting
+   * dialog the caller opened, shows the answer and on success goes home from the caller's
+   * screen. Yields whether the service took the ticket.
    */
-  async addTicket(model: AuthModel, fields: NewTicketFields): Promise<void> {
+  async addTicket(model: AuthModel, fields: NewTicketFields, waiting?: DialogHandle): Promise<boolean> {
+    const screen = navigator.here();
     // A map's order: a field the caller already holds keeps its place.
     const form = new Map<string, string | undefined>(Object.entries(fields));
     form.set('token', model.token);
     form.set('member_id', model.userId);
     const answer = await actOn(
       { path: 'other/addNewTicket', fields: [...form] },
-      { failure: FAILURE_TEXT.hata, closesWaiting: true },
+      { failure: FAILURE_TEXT.hata, waiting },
     );
-    if (!answer) return;
+    if (!answer) return false;
     const dialog = showAnswer(answer);
-    if (answer.status === 'success') afterPause(dialog, () => navigator.push('/home'));
+    if (answer.status !== 'success') return false;
+    afterPause(dialog, () => screen.push('/home'));
+    return true;
   }
 }

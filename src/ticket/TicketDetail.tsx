@@ -25,7 +25,7 @@ import {
 } from './ticketRecord';
 import { useSessionController } from '@/auth/useSessionController';
 import { showAnswer } from '@/core/answerSteps';
-import { closeWaiting, openWaiting } from '@/core/dialogs';
+import { openWaiting } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
 import { textForm } from '@/core/format';
@@ -37,6 +37,7 @@ import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
+import { useSending } from '@/ui/useSending';
 
 type Marker = 'loading' | 'load' | 'noload';
 
@@ -74,7 +75,7 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
   const [width, setWidth] = useState(window.width - 2 * PADDING);
   const list = useRef<FlatList<NoteRecord>>(null);
   const alive = useRef(true);
-  const busy = useRef(false);
+  const sending = useSending();
   const { control, handleSubmit } = useForm<{ reply: string }>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -115,25 +116,25 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
     following.current = false;
   };
 
+  // One reply per press, however fast the presses come; a sent reply takes the form away.
   function _addNote(): void {
-    void handleSubmit(async ({ reply }) => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        openWaiting('İşlem Gerçekleştiriliyor');
+    sending.send(async () => {
+      let taken = false;
+      await handleSubmit(async ({ reply }) => {
+        const waiting = openWaiting('İşlem Gerçekleştiriliyor');
         Keyboard.dismiss();
         const answer = await new TicketController().addNewNote(auth.user, reply, textForm(ticket.id));
-        closeWaiting();
+        waiting.close();
         showAnswer(answer);
         if (answer.status !== 'success') return;
+        taken = true;
         ticket.fault_status = AFTER_REPLY_STATE;
         if (!alive.current) return;
         setFaultStatus(AFTER_REPLY_STATE);
         getTicketNote();
-      } finally {
-        busy.current = false;
-      }
-    })();
+      })();
+      return taken;
+    });
   }
 
   const state = states(faultStatus);
@@ -180,6 +181,7 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
               icon="send"
               color={colors.white}
               size={28}
+              disabled={sending.busy}
               onPress={_addNote}
               style={[styles.send, { backgroundColor: argb(configHelper.kprimaryColor) }]}
             />

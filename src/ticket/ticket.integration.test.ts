@@ -88,8 +88,12 @@ describe('filing a ticket', () => {
     const groups = recordsOf(await tickets.getGroup(auth.user));
     expect(groups.length).toBeGreaterThan(0);
     const [subject] = groups;
-    openWaiting('Arıza Kaydı Oluşturuluyor');
-    await tickets.addTicket(auth.user, { type: String(subject.id), description: 'Modem ışığı yanmıyor' });
+    const waiting = openWaiting('Arıza Kaydı Oluşturuluyor');
+    await tickets.addTicket(
+      auth.user,
+      { type: String(subject.id), description: 'Modem ışığı yanmıyor' },
+      waiting,
+    );
     jest.advanceTimersByTime(900);
     expect(h.steps).toEqual([
       'dialog circle (stays): Arıza Kaydı Oluşturuluyor',
@@ -104,15 +108,19 @@ describe('filing a ticket', () => {
 
   test('a packet change is a ticket of type "0" carrying the packet', async () => {
     const auth = await signedInWithClock();
-    openWaiting('Başvurunuz Alınıyor');
-    await tickets.addTicket(auth.user, { type: '0', description: 'Paket değişikliği', packet: '11' });
+    const waiting = openWaiting('Başvurunuz Alınıyor');
+    await tickets.addTicket(
+      auth.user,
+      { type: '0', description: 'Paket değişikliği', packet: '11' },
+      waiting,
+    );
     expect(h.steps[2]).toMatch(/^dialog success: /);
   });
 
   test("an unknown subject is refused with the service's own text, and nothing follows", async () => {
     const auth = await signedInWithClock();
-    openWaiting('Arıza Kaydı Oluşturuluyor');
-    await tickets.addTicket(auth.user, { type: '999', description: 'Modem ışığı yanmıyor' });
+    const waiting = openWaiting('Arıza Kaydı Oluşturuluyor');
+    await tickets.addTicket(auth.user, { type: '999', description: 'Modem ışığı yanmıyor' }, waiting);
     jest.advanceTimersByTime(900);
     expect(h.steps).toEqual([
       'dialog circle (stays): Arıza Kaydı Oluşturuluyor',

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from './theme';
+import { useTakesFocus } from './useTakesFocus';
 
 /**
  * A dialog over a dimmed screen. A tap outside calls `onOutsidePress` when given;
@@ -21,6 +22,8 @@ export function DialogFrame({
   scrim?: string;
 }) {
   const [scale] = useState(() => new Animated.Value(0.6));
+  const box = useRef<View>(null);
+  useTakesFocus(box);
   useEffect(() => {
     Animated.spring(scale, {
       toValue: 1,
@@ -39,6 +42,8 @@ export function DialogFrame({
         importantForAccessibility="no"
       />
       <Animated.View
+        ref={box}
+        tabIndex={-1}
         role="dialog"
         aria-modal
         accessibilityViewIsModal

@@ -1,0 +1,239 @@
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  describeInBrowser,
+  expectAccessible,
+  homeShown,
+  journeys,
+  openApp,
+  shooter,
+  signInAs,
+  type Texts,
+} from './support';
+
+const suite = journeys({ testEndpoints: true });
+const shoot = shooter('send-once-');
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The POSTs the demo service received for a path (e.g. "/api/other/addNewTicket"). */
+async function received(path: string): Promise<number> {
+  const response = await fetch(`${suite.served.origin}/api/_demo/requests`);
+  const { data } = (await response.json()) as { data: Record<string, number> };
+  return data[path] ?? 0;
+}
+
+/** Lets the app finish what a press started: the answer, its pause and what follows. */
+const afterThePause = (page: Page) => page.waitForTimeout(1500);
+
+type Presses = { name: string; press: (page: Page, target: Locator) => Promise<void> };
+
+const PRESSES: Presses[] = [
+  {
+    // A click and a tap on the same spot, as quick as they come (well within 50 ms).
+    name: 'pressed twice within 50 ms (mouse, then touch)',
+    press: async (page, target) => {
+      // In view and standing still (the sheet slides in) before the two presses land on it.
+      await target.click({ trial: true });
+      const box = (await target.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.click(x, y);
+      await page.touchscreen.tap(x, y);
+    },
+  },
+  {
+    // 20 ms, then 400 ms apart: the last one lands in the pause after the answer.
+    name: 'Enter pressed three times',
+    press: async (page, target) => {
+      await target.focus();
+      for (const wait of [0, 20, 400]) {
+        await page.waitForTimeout(wait);
+        await page.keyboard.press('Enter');
+      }
+      // The dialog that follows holds the keyboard focus, so no Enter reaches the form beneath.
+      // A function, not a text: polling a text needs eval, which the page's policy refuses.
+      await page.waitForFunction(() => {
+        const focused = document.activeElement;
+        return focused !== null && focused.closest('[role="dialog"]') !== null;
+      });
+    },
+  },
+];
+
+type SendingForm = {
+  name: string;
+  signedOut?: boolean;
+  /** Opens the screen and fills it in; yields the sending control. */
+  open: (page: Page, t: Texts) => Promise<Locator>;
+  /** After the presses: the question's "Evet" for the packet request, pressed the same way. */
+  confirm?: (page: Page, presses: Presses) => Promise<void>;
+  path: string;
+  /** Waits for what follows a request the service took. */
+  done: (page: Page) => Promise<void>;
+};
+
+async function fromSideMenu(page: Page, entry: string, heading: string) {
+  await button(page, 'Menü').click();
+  await button(page, entry).click();
+  await page.getByRole('heading', { name: heading }).waitFor();
+}
+
+async function fromAccountMenu(page: Page, t: Texts, entry: string) {
+  await button(page, 'Hesabım').last().click();
+  await page.getByRole('heading', { name: t.profilim }).waitFor();
+  await button(page, t[entry]).click();
+  await page.getByRole('heading', { name: t[entry] }).waitFor();
+}
+
+const FORMS: SendingForm[] = [
+  {
+    name: 'new ticket',
+    open: async (page) => {
+      await fromSideMenu(page, 'Arıza Kaydı Oluştur', 'Yeni Arıza Kaydı');
+      await page.getByRole('combobox', { name: 'Arıza Konusu' }).click();
+      await page.getByRole('option', { name: 'Modem / Cihaz Arızası' }).click();
+      await page.getByLabel('Açıklama').fill('Modem ışığı sürekli yanıp sönüyor');
+      return button(page, 'Arıza Bildir');
+    },
+    path: '/api/other/addNewTicket',
+    done: homeShown,
+  },
+  {
+    name: 'ticket reply',
+    open: async (page) => {
+      await fromSideMenu(page, 'Arıza Kaydı Takibi', 'Arıza Taleplerim');
+      await page
+        .getByRole('button')
+        .filter({ has: page.getByText('ARZ1047', { exact: true }) })
+        .click();
+      await page.getByRole('heading', { name: 'Arıza Detayı' }).waitFor();
+      await page.getByLabel('Açıklama').fill('Kablolu bağlantıda 48 Mbps ölçtüm.');
+      return button(page, 'Gönder');
+    },
+    path: '/api/other/addNewHistory',
+    // A sent reply takes the form away (the answer may already be put away by the second press).
+    done: (page) => page.getByLabel('Açıklama').waitFor({ state: 'detached' }),
+  },
+  {
+    name: 'transfer notice',
+    open: async (page, t) => {
+      await fromSideMenu(page, t.havale_bildirim, t.havale_bildirim);
+      await button(page, t.havale_bildir).first().click();
+      await page.getByRole('heading', { name: t.havale_bildir }).waitFor();
+      await page.getByLabel(t.ad_soyad).fill('Ayşe Yılmaz');
+      await page.getByLabel(t.tutar).fill('150');
+      await page.getByLabel(t.dekont_no).fill('00123');
+      return button(page, t.havale_bildir).last();
+    },
+    path: '/api/account/addTransfer',
+    done: (page) => page.getByRole('heading', { name: 'Havale Bildirimi' }).waitFor(),
+  },
+  {
+    name: 'packet request',
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Paketim' }).click();
+      await button(page, 'Tarifemi Değiştir').click();
+      await page.getByRole('heading', { name: 'Paketler' }).waitFor();
+      return button(page, 'Başvur').first();
+    },
+    confirm: async (page, presses) => {
+      // However the presses came, never a second question. A second press that lands beside
+      // the question closes it, which answers "no": then it is asked for once more.
+      await page.waitForTimeout(500);
+      expect(await page.getByRole('dialog').count()).toBeLessThanOrEqual(1);
+      if ((await page.getByRole('dialog').count()) === 0) await button(page, 'Başvur').first().click();
+      await presses.press(page, button(page, 'Evet'));
+    },
+    path: '/api/other/addNewTicket',
+    done: homeShown,
+  },
+  {
+    name: 'automatic-payment order',
+    open: async (page, t) => {
+      await fromAccountMenu(page, t, 'fatura_ayar');
+      await button(page, t.kart_sec).click();
+      // The sheet holds the keyboard focus, as a dialog does.
+      await page.waitForFunction(() => {
+        const focused = document.activeElement;
+        return focused !== null && focused.closest('[role="dialog"]') !== null;
+      });
+      return page.getByRole('radio', { name: /4281$/ });
+    },
+    path: '/api/account/autoPaymentSave',
+    // The sheet goes, and the order's card shows on the screen.
+    done: async (page) => {
+      await page.getByRole('radio').first().waitFor({ state: 'detached' });
+      await page.getByText(/4281$/).waitFor();
+    },
+  },
+  {
+    name: 'card save',
+    open: async (page, t) => {
+      await fromAccountMenu(page, t, 'odeme_yontemleri');
+      await button(page, t.yeni_kart).click();
+      await page.getByRole('heading', { name: t.yeni_kart }).waitFor();
+      await page.getByLabel(t.kart_no).fill('4242424242424242');
+      await page.getByLabel(t.son_kullanma).fill('1239');
+      await page.getByLabel('CVV').fill('737');
+      await page.getByLabel(t.kart_isim).fill('AYŞE YILMAZ');
+      return button(page, t.kaydet);
+    },
+    path: '/vault/pos/credit_card_save',
+    done: homeShown,
+  },
+  {
+    name: 'billing day',
+    open: async (page, t) => {
+      await fromAccountMenu(page, t, 'fatura_ayar');
+      await page.getByRole('combobox', { name: t.fatura_kesim }).click();
+      await page.getByRole('option', { name: 'Ayın 20. Günü', exact: true }).click();
+      return button(page, t.tar_onay);
+    },
+    path: '/api/user/changeMemberBillingDate',
+    done: homeShown,
+  },
+  ...(
+    [
+      [
+        'password reminder',
+        'Şifremi Unuttum',
+        'TC No / Vergi No / Kullanıcı Adı',
+        'demo',
+        'Şifremi Gönder',
+        'rememberPassword',
+      ],
+      ['new password', 'Yeni Şifre Al', 'TC No / Vergi No', '38124657902', 'Yeni Şifre Al', 'newPassword'],
+    ] as const
+  ).map(([name, link, field, account, send, path]): SendingForm => ({
+    name,
+    signedOut: true,
+    open: async (page) => {
+      await page.getByRole('link', { name: link }).click();
+      await page.getByLabel(field).fill(account);
+      await page.getByLabel('Email').fill('ayse.yilmaz@example.com');
+      return button(page, send);
+    },
+    path: `/api/general/${path}`,
+    done: (page) => button(page, 'Giriş Yap').waitFor(),
+  })),
+];
+
+describeInBrowser('a sending button sends once', () => {
+  describe.each(FORMS)('$name', (form) => {
+    test.each(PRESSES)('$name', async (presses) => {
+      const { page } = await openApp(suite.browser, suite.served.origin, 'tr-TR', { hasTouch: true });
+      const t = form.signedOut ? ({} as Texts) : await signInAs(page, form.signedOut ? '' : 'demo');
+      if (form.signedOut) await button(page, 'Giriş Yap').waitFor();
+      const target = await form.open(page, t);
+      await target.waitFor();
+      await presses.press(page, target);
+      if (presses === PRESSES[1]) await shoot(page, `${form.name.replace(/ /g, '-')}-keyboard`);
+      await form.confirm?.(page, presses);
+      await form.done(page);
+      await afterThePause(page);
+      expect(await received(form.path)).toBe(1);
+      await expectAccessible(page);
+      if (presses === PRESSES[0]) await shoot(page, form.name.replace(/ /g, '-'));
+    });
+  });
+});
