@@ -79,6 +79,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     : '';
   checkCardVault(serviceUrl, cardVaultUrl);
   const icon = `./brands/${brandName}/icon.png`;
+  // A build for the demo service (no address, or one on loopback) is the only one that may send
+  // plain HTTP, and only to loopback.
+  const loopback = serviceUrl === '' || isLoopback(new URL(serviceUrl));
 
   // Push messaging needs the brand's Firebase settings; a brand without them builds without push.
   const androidFirebase = `./brands/${brandName}/google-services.json`;
@@ -115,12 +118,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: brand.iosBundleIdentifier,
       supportsTablet: false,
       ...(push ? { googleServicesFile: iosFirebase } : null),
+      infoPlist: {
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          ...(loopback ? { NSAllowsLocalNetworking: true } : null),
+        },
+      },
     },
     android: {
       package: brand.androidPackage,
       // The remembered password must not travel in device backups.
       allowBackup: false,
-      softwareKeyboardLayoutMode: 'pan',
+      // The app lays itself out around the keyboard (edge to edge the system resizes nothing).
+      softwareKeyboardLayoutMode: 'resize',
+      // Asked for by the app template and libraries, used by nothing in the app.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
       ...(push ? { googleServicesFile: androidFirebase } : null),
       adaptiveIcon: { foregroundImage: icon, backgroundColor: '#FFFFFF' },
     },
@@ -136,6 +152,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-splash-screen', { image: icon, imageWidth: 120, backgroundColor: '#FFFFFF' }],
       'expo-notifications',
       ...firebasePlugins,
+      ['./scripts/native/withNetworkRules', { loopback }],
     ],
     extra: {
       brand: brandName,

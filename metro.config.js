@@ -1,11 +1,19 @@
 // One brand per build: "@brand" resolves to the folder the BRAND build setting names, and the
 // translation files to the shared ones with the brand's own texts (brands/<name>/langs/) on top,
 // so no text that names another brand reaches this build.
+const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The transform inlines the app's public config (the web build's service and card-vault
+// addresses, the brand) into the bundle, and Metro's cache does not know it: without this key a
+// build made after another one kept the earlier build's addresses. Keyed by the config itself,
+// every build setting (BRAND, SERVICE_URL, CARD_VAULT_URL) and brand file that shapes it counts.
+const publicConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
+config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(publicConfig)).digest('hex');
 const brand = process.env.BRAND || 'demo';
 const brandEntry = path.resolve(__dirname, 'brands', brand, 'index.ts');
 const upstream = config.resolver.resolveRequest;

@@ -66,3 +66,33 @@ describe('the card vault of a build', () => {
     else expect(check).toThrow(/CARD_VAULT_URL/);
   });
 });
+
+describe('what a build lets the phone send in plain HTTP', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  test.each([
+    ['the demo service (no addresses)', undefined, undefined, true],
+    ['a loopback service', 'http://127.0.0.1:8790/api/', 'https://vault.example/', true],
+    ['a real service and the demo card vault', 'https://service.example/api/', undefined, false],
+    ['HTTPS addresses', 'https://service.example/api/', 'https://vault.example/', false],
+  ])('%s', (_case, service, vault, loopback) => {
+    process.env = { ...saved, BRAND: 'demo' };
+    if (service) process.env.SERVICE_URL = service;
+    if (vault) process.env.CARD_VAULT_URL = vault;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const config = appConfig({ config: {} } as never);
+    const rules = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && String(plugin[0]).endsWith('withNetworkRules'),
+    );
+    expect(rules).toEqual(['./scripts/native/withNetworkRules', { loopback }]);
+    expect(config.ios?.infoPlist?.NSAppTransportSecurity).toEqual(
+      loopback
+        ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+        : { NSAllowsArbitraryLoads: false },
+    );
+    warn.mockRestore();
+  });
+});

@@ -1,5 +1,5 @@
 // Whether a build of one brand carries text of another: its name, company code or app
-// identifiers. Run over a web export or generated native projects:
+// identifiers. Run over a web or phone export or generated native projects:
 //   node scripts/brand/checkBundle.js <folder> <brand>
 'use strict';
 
@@ -8,25 +8,45 @@ const path = require('node:path');
 
 const { brandNames, readIdentity } = require('./checkBrand');
 
-/** Files under `dir`, recursively, that hold text (no NUL byte near their start). */
-function textFiles(dir) {
+// The first bytes of a Hermes bytecode file (the phone bundles).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/**
+ * Files under `dir`, recursively, that hold text (no NUL byte near their start) or Hermes
+ * bytecode, whose strings are looked through as well.
+ * @returns {{ file: string, bytecode: boolean }[]}
+ */
+function readableFiles(dir) {
   const files = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) files.push(...textFiles(file));
+    if (entry.isDirectory()) files.push(...readableFiles(file));
     else if (entry.isFile()) {
       const head = Buffer.alloc(8192);
       const fd = fs.openSync(file, 'r');
       const read = fs.readSync(fd, head, 0, head.length, 0);
       fs.closeSync(fd);
-      if (!head.subarray(0, read).includes(0)) files.push(file);
+      const start = head.subarray(0, read);
+      if (start.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC)) files.push({ file, bytecode: true });
+      else if (!start.includes(0)) files.push({ file, bytecode: false });
     }
   }
   return files;
 }
 
+/**
+ * The texts of a file as the checks read them. Bytecode keeps ASCII strings as bytes and the
+ * others as UTF-16, side by side with no separator, so a name there is looked for without
+ * word boundaries (a stray hit fails the build rather than a hidden one passing it).
+ */
+function textsOf({ file, bytecode }) {
+  const bytes = fs.readFileSync(file);
+  if (!bytecode) return [bytes.toString('utf8')];
+  return [bytes.toString('latin1'), bytes.toString('utf16le'), bytes.subarray(1).toString('utf16le')];
+}
+
 /** What of a brand may not show up in another brand's build. */
-function marksOf(identity) {
+function marksOf(identity, bytecode) {
   const marks = [];
   const { companyName, companyUniqCode, iosBundleIdentifier, androidPackage } = identity;
   if (typeof companyName === 'string' && companyName !== '') {
@@ -34,7 +54,9 @@ function marksOf(identity) {
     // As a word in any case, so "veltrano-selfcare" counts and "İnternet" does not hold "Net".
     marks.push({
       what: 'name',
-      pattern: new RegExp(`(?<![\\p{L}\\p{N}])${escaped}(?![\\p{L}\\p{N}])`, 'iu'),
+      pattern: bytecode
+        ? new RegExp(escaped, 'iu')
+        : new RegExp(`(?<![\\p{L}\\p{N}])${escaped}(?![\\p{L}\\p{N}])`, 'iu'),
     });
   }
   for (const [what, value] of [
@@ -60,12 +82,12 @@ function foreignTexts(root, dir, brand) {
     .map((name) => ({ name, identity: readIdentity(root, name) }))
     .filter((other) => other.identity);
   const found = [];
-  for (const file of textFiles(dir)) {
-    const text = fs.readFileSync(file, 'utf8');
+  for (const readable of readableFiles(dir)) {
+    const texts = textsOf(readable);
     for (const other of others) {
-      for (const mark of marksOf(other.identity)) {
-        const hit = mark.pattern ? mark.pattern.test(text) : text.includes(mark.text);
-        if (hit) found.push(`${path.relative(dir, file)} holds brands/${other.name}'s ${mark.what}`);
+      for (const mark of marksOf(other.identity, readable.bytecode)) {
+        const hit = texts.some((text) => (mark.pattern ? mark.pattern.test(text) : text.includes(mark.text)));
+        if (hit) found.push(`${path.relative(dir, readable.file)} holds brands/${other.name}'s ${mark.what}`);
       }
     }
   }
@@ -88,4 +110,4 @@ if (require.main === module) {
   console.log(`The ${brand} build in ${dir} holds no other brand's name, company code or identifiers.`);
 }
 
-module.exports = { foreignTexts, marksOf };
+module.exports = { foreignTexts, marksOf, HERMES_MAGIC };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { foreignTexts } from './checkBundle';
+import { foreignTexts, HERMES_MAGIC } from './checkBundle';
 import { REPO } from './testRoot';
 
 describe('a build looked through for other brands', () => {
@@ -43,5 +43,31 @@ describe('a build looked through for other brands', () => {
       Buffer.concat([Buffer.from([0x89, 0, 0]), Buffer.from('Veltrano')]),
     );
     expect(foreignTexts(REPO, dir, 'nivora')).toEqual([]);
+  });
+
+  // Bytecode packs its strings side by side: ASCII ones as bytes, the others as UTF-16.
+  test.each<[string, Buffer, string[]]>([
+    ['its own brand only', Buffer.from('selvanoNivora119ac2caf5', 'latin1'), []],
+    [
+      'the other name packed between strings',
+      Buffer.from('selvanoVeltranohome', 'latin1'),
+      ["brands/demo's name"],
+    ],
+    [
+      'the other name among UTF-16 strings',
+      Buffer.from('Şirket Veltrano', 'utf16le'),
+      ["brands/demo's name"],
+    ],
+    [
+      'the other package',
+      Buffer.from('xcom.veltrano.selfcarex', 'latin1'),
+      ["brands/demo's name", "brands/demo's iOS bundle id", "brands/demo's Android package"],
+    ],
+  ])('nivora phone bundle with %s', (_case, strings, found) => {
+    fs.writeFileSync(
+      path.join(dir, 'index.hbc'),
+      Buffer.concat([HERMES_MAGIC, Buffer.from([0, 0, 0, 1]), Buffer.from([0]), strings]),
+    );
+    expect(foreignTexts(REPO, dir, 'nivora').map((line) => line.replace(/^\S+ holds /, ''))).toEqual(found);
   });
 });

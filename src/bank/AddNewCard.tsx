@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
 import { type CardEntry, EMPTY_CARD } from './cardEntry';
@@ -64,32 +64,29 @@ export function AddNewCard({ navigation }: NativeStackScreenProps<RootParamList,
   }
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenFrame title={getString('yeni_kart')}>
-        <View style={styles.form}>
-          <CardForm
-            control={control}
-            holderLabel={getString('kart_isim')}
-            expiryIcon="calendar-today"
-            cvvIcon="password"
-            holderIcon="save"
-          />
-        </View>
-        <FilledButton
-          label={getString('kaydet')}
-          color={argb(configHelper.kprimaryColor)}
-          height={45}
-          radius={4}
-          textSize={18}
-          disabled={sending.busy}
-          onPress={_saveCard}
+    <ScreenFrame title={getString('yeni_kart')} keyboard="shrink">
+      <View style={styles.form}>
+        <CardForm
+          control={control}
+          holderLabel={getString('kart_isim')}
+          expiryIcon="calendar-today"
+          cvvIcon="password"
+          holderIcon="save"
         />
-      </ScreenFrame>
-    </KeyboardAvoidingView>
+      </View>
+      <FilledButton
+        label={getString('kaydet')}
+        color={argb(configHelper.kprimaryColor)}
+        height={45}
+        radius={4}
+        textSize={18}
+        disabled={sending.busy}
+        onPress={_saveCard}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   form: { marginBottom: 24 },
 });

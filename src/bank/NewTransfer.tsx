@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useForm, useWatch, type Validate } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
 import { AMOUNT_MESSAGE, priceText, RECEIPT_MESSAGE, receiptNumberText } from './transferNotice';
@@ -73,79 +73,76 @@ export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/a
   }
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenFrame title={getString('havale_bildir')}>
-        <View style={styles.header}>
-          <AppText
-            style={[styles.headerLine, start]}
-          >{`${getString('banka_adi')} \n${text(bank.bank_name)}`}</AppText>
-          <AppText
-            style={styles.headerLine}
-          >{`${getString('hesap_no')}: \n${shownNumber(bank.account_no)}`}</AppText>
-          <AppText
-            style={[styles.headerLine, start]}
-          >{`${getString('iban_no')}: \n${shownNumber(bank.iban)}`}</AppText>
-        </View>
-        <View style={styles.gap}>
-          <FormField
-            control={control}
-            name="name"
-            rules={{ validate: RULES.name }}
-            label={getString('ad_soyad')}
-            hint={getString('ad_soyad')}
-            autoComplete="name"
-          />
-        </View>
-        <View style={styles.gap}>
-          <FormField
-            control={control}
-            name="amount"
-            rules={{ validate: RULES.amount }}
-            label={getString('tutar')}
-            hint={getString('tutar')}
-            keyboardType="decimal-pad"
-          />
-        </View>
-        <View style={styles.gap}>
-          <FormField
-            control={control}
-            name="receipt"
-            rules={{ validate: RULES.receipt }}
-            label={getString('dekont_no')}
-            hint={getString('dekont_no')}
-            keyboardType="number-pad"
-          />
-        </View>
-        <View style={styles.gap}>
-          <FormField
-            control={control}
-            name="description"
-            rules={{ validate: RULES.description }}
-            label={getString('aciklama')}
-            hint={getString('aciklama')}
-            multiline
-            numberOfLines={5}
-            maxLength={MAX_DESCRIPTION}
-            textAlignVertical="top"
-          />
-          <AppText style={styles.counter}>{`${description.length}/${MAX_DESCRIPTION}`}</AppText>
-        </View>
-        <FilledButton
-          label={getString('havale_bildir')}
-          color={argb(configHelper.kprimaryColor)}
-          height={45}
-          radius={4}
-          textSize={18}
-          disabled={sending.busy}
-          onPress={_newTransfer}
+    <ScreenFrame title={getString('havale_bildir')} keyboard="shrink">
+      <View style={styles.header}>
+        <AppText
+          style={[styles.headerLine, start]}
+        >{`${getString('banka_adi')} \n${text(bank.bank_name)}`}</AppText>
+        <AppText
+          style={styles.headerLine}
+        >{`${getString('hesap_no')}: \n${shownNumber(bank.account_no)}`}</AppText>
+        <AppText
+          style={[styles.headerLine, start]}
+        >{`${getString('iban_no')}: \n${shownNumber(bank.iban)}`}</AppText>
+      </View>
+      <View style={styles.gap}>
+        <FormField
+          control={control}
+          name="name"
+          rules={{ validate: RULES.name }}
+          label={getString('ad_soyad')}
+          hint={getString('ad_soyad')}
+          autoComplete="name"
         />
-      </ScreenFrame>
-    </KeyboardAvoidingView>
+      </View>
+      <View style={styles.gap}>
+        <FormField
+          control={control}
+          name="amount"
+          rules={{ validate: RULES.amount }}
+          label={getString('tutar')}
+          hint={getString('tutar')}
+          keyboardType="decimal-pad"
+        />
+      </View>
+      <View style={styles.gap}>
+        <FormField
+          control={control}
+          name="receipt"
+          rules={{ validate: RULES.receipt }}
+          label={getString('dekont_no')}
+          hint={getString('dekont_no')}
+          keyboardType="number-pad"
+        />
+      </View>
+      <View style={styles.gap}>
+        <FormField
+          control={control}
+          name="description"
+          rules={{ validate: RULES.description }}
+          label={getString('aciklama')}
+          hint={getString('aciklama')}
+          multiline
+          numberOfLines={5}
+          maxLength={MAX_DESCRIPTION}
+          textAlignVertical="top"
+        />
+        <AppText style={styles.counter}>{`${description.length}/${MAX_DESCRIPTION}`}</AppText>
+      </View>
+      <FilledButton
+        label={getString('havale_bildir')}
+        color={argb(configHelper.kprimaryColor)}
+        height={45}
+        radius={4}
+        textSize={18}
+        disabled={sending.busy}
+        onPress={_newTransfer}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   header: { gap: 8, marginBottom: 20 },
   headerLine: { fontSize: 15, color: colors.black },
   gap: { marginBottom: 20 },

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
 import { openCardSheet } from './bankDialogs';
@@ -154,68 +154,65 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   const frame = (chosen: boolean) => [styles.choice, { borderColor: chosen ? colors.blue : colors.grey }];
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScreenFrame title={getString('fatura_odeme')}>
-        <Summary record={record} />
-        <View role="radiogroup" style={styles.choices}>
-          {marker === 'loading' ? (
-            <View style={styles.centre}>
-              <Spinner />
-            </View>
-          ) : null}
-          {marker === 'load' ? (
-            <View style={[frame(mode === 1), styles.savedRow]}>
-              <Pressable
-                accessibilityRole="radio"
-                accessibilityLabel={`${text(defaultCard.fullname)} ${text(defaultCard.credit_card)}`}
-                accessibilityState={{ checked: mode === 1 }}
-                aria-checked={mode === 1}
-                onPress={() => setMode(1)}
-                style={styles.savedCard}
-              >
-                <CardBrandPicture brand={defaultCard.card_brand} />
-                <View style={styles.cardTexts}>
-                  <AppText style={styles.cardName}>{text(defaultCard.fullname)}</AppText>
-                  <AppText style={styles.cardNumber}>{cardNumberText(text(defaultCard.credit_card))}</AppText>
-                </View>
-              </Pressable>
-              <TextButton label={getString('kart_degis')} color={brand} onPress={() => void _changeCard()} />
-            </View>
-          ) : null}
-          <Pressable
-            accessibilityRole="radio"
-            accessibilityLabel={getString('yeni_kartileode')}
-            accessibilityState={{ checked: mode === 2 }}
-            aria-checked={mode === 2}
-            onPress={chooseNewCard}
-            style={[frame(mode === 2), styles.newCard]}
-          >
-            <Icon name="add" color={colors.black} />
-            <AppText style={styles.newCardText}>{getString('yeni_kartileode')}</AppText>
-          </Pressable>
-        </View>
-        {mode === 2 ? (
-          <View style={styles.entry}>
-            <CardForm control={control} />
-            <CheckBox
-              label={getString('kart_kaydet')}
-              checked={saveCard}
-              onChange={setSaveCard}
-              color={brand}
-              labelColor={colors.black}
-            />
+    <ScreenFrame title={getString('fatura_odeme')} keyboard="shrink">
+      <Summary record={record} />
+      <View role="radiogroup" style={styles.choices}>
+        {marker === 'loading' ? (
+          <View style={styles.centre}>
+            <Spinner />
           </View>
-        ) : (
-          <View style={styles.space} />
-        )}
-        <FilledButton label={getString('odeme_yap')} icon="payment" color={brand} onPress={pay} />
-      </ScreenFrame>
-    </KeyboardAvoidingView>
+        ) : null}
+        {marker === 'load' ? (
+          <View style={[frame(mode === 1), styles.savedRow]}>
+            <Pressable
+              accessibilityRole="radio"
+              accessibilityLabel={`${text(defaultCard.fullname)} ${text(defaultCard.credit_card)}`}
+              accessibilityState={{ checked: mode === 1 }}
+              aria-checked={mode === 1}
+              onPress={() => setMode(1)}
+              style={styles.savedCard}
+            >
+              <CardBrandPicture brand={defaultCard.card_brand} />
+              <View style={styles.cardTexts}>
+                <AppText style={styles.cardName}>{text(defaultCard.fullname)}</AppText>
+                <AppText style={styles.cardNumber}>{cardNumberText(text(defaultCard.credit_card))}</AppText>
+              </View>
+            </Pressable>
+            <TextButton label={getString('kart_degis')} color={brand} onPress={() => void _changeCard()} />
+          </View>
+        ) : null}
+        <Pressable
+          accessibilityRole="radio"
+          accessibilityLabel={getString('yeni_kartileode')}
+          accessibilityState={{ checked: mode === 2 }}
+          aria-checked={mode === 2}
+          onPress={chooseNewCard}
+          style={[frame(mode === 2), styles.newCard]}
+        >
+          <Icon name="add" color={colors.black} />
+          <AppText style={styles.newCardText}>{getString('yeni_kartileode')}</AppText>
+        </Pressable>
+      </View>
+      {mode === 2 ? (
+        <View style={styles.entry}>
+          <CardForm control={control} />
+          <CheckBox
+            label={getString('kart_kaydet')}
+            checked={saveCard}
+            onChange={setSaveCard}
+            color={brand}
+            labelColor={colors.black}
+          />
+        </View>
+      ) : (
+        <View style={styles.space} />
+      )}
+      <FilledButton label={getString('odeme_yap')} icon="payment" color={brand} onPress={pay} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   summary: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingBottom: 16 },
   dates: { gap: 2 },
   label: { color: colors.subtitle, fontSize: 14 },

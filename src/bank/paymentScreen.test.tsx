@@ -354,11 +354,12 @@ describe('paying', () => {
       await pressPayBeneath();
       expect(h.transport.requestsTo('mobile_pay_begin/ref-1')).toHaveLength(1);
 
-      // The bank's form posts to the result page; the view reports it when it starts and ends.
+      // The bank's form posts to the result page; the view reports it once it has finished loading.
       await act(async () => {
         (view.onShouldStartLoadWithRequest as (r: { url: string }) => boolean)({ url: RESULT });
-        (view.onLoadEnd as (e: { nativeEvent: { url: string } }) => void)({ nativeEvent: { url: RESULT } });
+        (view.onLoad as (e: { nativeEvent: { url: string } }) => void)({ nativeEvent: { url: RESULT } });
       });
+      await act(() => jest.advanceTimersByTimeAsync(100));
       await settle();
       expect(h.transport.requestsTo('config/refreshToken')).toHaveLength(1);
       await act(() => jest.advanceTimersByTimeAsync(3000));

@@ -7,6 +7,7 @@ import { navigator } from '@/core/navigator';
 import { AppText } from '@/ui/AppText';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { TextButton } from '@/ui/Buttons';
+import { useAndroidKeyboardHeight } from '@/ui/keyboard';
 import { Icon } from '@/ui/Icon';
 import { useRefuseBack } from '@/ui/useRefuseBack';
 import { colors } from '@/ui/theme';
@@ -14,11 +15,14 @@ import { colors } from '@/ui/theme';
 export function LoginScreen() {
   useRefuseBack();
   const { height } = useWindowDimensions();
+  // The screen keeps its layout under the keyboard; the content scrolls clear of it instead.
+  const keyboardHeight = useAndroidKeyboardHeight();
   return (
     <BrandGradient gradient={configHelper.llinearGradient} style={styles.fill}>
       <ScrollView
-        contentContainerStyle={[styles.content, { minHeight: height }]}
+        contentContainerStyle={[styles.content, { minHeight: height, paddingBottom: keyboardHeight }]}
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
       >
         <View style={{ height: height / 9 }} />
         <Icon name="account-circle" size={80} color={colors.white} />

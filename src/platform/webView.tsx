@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 export type SecureWebViewProps = {
@@ -7,22 +8,43 @@ export type SecureWebViewProps = {
   height: number;
   /** What a screen reader says for the page. */
   title: string;
-  /** Every address the page reaches, from every navigation event (also pages reached by a POST). */
+  /** The address of every page of the top frame that has finished loading (also pages reached by a POST). */
   onAddress: (address: string) => void;
 };
 
-// The bank's pages run on their own: no bridge to the app, no files, no cache or cookies kept.
+// Only web pages load; every other scheme (tel:, intent:, file:, another app's) is refused here
+// rather than handed to the phone's opener, which the library does for what its whitelist lacks.
 const WEB_SCHEME = /^(https?:|about:blank$)/i;
+const EVERY_ADDRESS = ['*'];
+
+// Android reports a failed load as a finished one followed at once by the error; a finished
+// load is passed on only when no error has followed it by then.
+const ERROR_FOLLOWS_MS = 50;
 
 /** The bank's 3-D secure pages in an isolated web view. */
 export function SecureWebView({ address, width, height, title, onAddress }: SecureWebViewProps) {
-  const report = (event: WebViewNavigation) => onAddress(event.url);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const drop = () => {
+    clearTimeout(pending.current);
+    pending.current = undefined;
+  };
+  useEffect(() => drop, []);
+  const finished = ({ nativeEvent }: { nativeEvent: WebViewNavigation }) => {
+    // iOS also reports the page's own history changes this way; those load nothing.
+    if (nativeEvent.navigationType !== undefined) return;
+    drop();
+    const url = nativeEvent.url;
+    pending.current = setTimeout(() => {
+      pending.current = undefined;
+      onAddress(url);
+    }, ERROR_FOLLOWS_MS);
+  };
   return (
     <WebView
       source={{ uri: address }}
       style={{ width, height }}
       accessibilityLabel={title}
-      originWhitelist={['https://*', 'http://*']}
+      originWhitelist={EVERY_ADDRESS}
       incognito
       cacheEnabled={false}
       cacheMode="LOAD_NO_CACHE"
@@ -35,13 +57,9 @@ export function SecureWebView({ address, width, height, title, onAddress }: Secu
       javaScriptCanOpenWindowsAutomatically={false}
       allowsLinkPreview={false}
       sharedCookiesEnabled={false}
-      onNavigationStateChange={report}
-      onLoadEnd={(event) => onAddress(event.nativeEvent.url)}
-      onShouldStartLoadWithRequest={(request) => {
-        onAddress(request.url);
-        // Other schemes would open files or other apps.
-        return WEB_SCHEME.test(request.url);
-      }}
+      onLoad={finished}
+      onError={drop}
+      onShouldStartLoadWithRequest={(request) => WEB_SCHEME.test(request.url)}
     />
   );
 }
