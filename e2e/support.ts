@@ -8,7 +8,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { buildDemoService, type ServerOptions } from '../demo-service/src/server';
 
 // E2E_WEB_ROOT lets a run use a build of its own instead of the shared dist/.
-const WEB_ROOT = process.env.E2E_WEB_ROOT || join(__dirname, '..', 'dist');
+export const WEB_ROOT = process.env.E2E_WEB_ROOT || join(__dirname, '..', 'dist');
 
 function findChromium(): string | null {
   const configured = process.env.CHROMIUM_PATH;

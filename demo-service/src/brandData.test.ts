@@ -5,8 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { brandData, brandPicture } from './brandData';
-import { seedContent } from './content';
-import { type Db, openDatabase } from './db';
+import { seedContent } from './contentSeed';
+import type { Db } from './db';
+import { openDatabase } from './schema';
 import { seedPayments } from './paymentSeed';
 import { seedDatabase } from './seed';
 

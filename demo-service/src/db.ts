@@ -1,79 +1,12 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import type Database from 'better-sqlite3';
 
-import { createContentSchema } from './content';
-import { createPaymentTables } from './paymentSchema';
-
+/** The service's database; `openDatabase` in schema.ts opens one with its tables. */
 export type Db = Database.Database;
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS companies (
-  id        INTEGER PRIMARY KEY,
-  name      TEXT NOT NULL,
-  uniq_code TEXT NOT NULL UNIQUE
-);
-
-CREATE TABLE IF NOT EXISTS customers (
-  id               INTEGER PRIMARY KEY,
-  company_id       INTEGER NOT NULL REFERENCES companies(id),
-  user_name        TEXT NOT NULL,
-  identity_no      TEXT NOT NULL,
-  password_salt    TEXT NOT NULL,
-  password_hash    TEXT NOT NULL,
-  fullname         TEXT NOT NULL,
-  mail             TEXT NOT NULL,
-  mobile           TEXT NOT NULL,
-  -- a text here refuses sign-in with that message
-  suspended_notice TEXT,
-  UNIQUE (company_id, user_name)
-);
-
-CREATE TABLE IF NOT EXISTS lines (
-  id             TEXT PRIMARY KEY,
-  customer_id    INTEGER NOT NULL REFERENCES customers(id),
-  position       INTEGER NOT NULL,
-  member_line_no TEXT NOT NULL,
-  service_type   TEXT NOT NULL,
-  billing_day    INTEGER NOT NULL,
-  billing_count  INTEGER NOT NULL DEFAULT 0,
-  packet_time    INTEGER NOT NULL,
-  safe_profile   INTEGER NOT NULL DEFAULT 0,
-  -- a text here refuses safe-internet changes with that message
-  safe_locked    TEXT,
-  address_1      TEXT NOT NULL,
-  address_2      TEXT NOT NULL,
-  town           TEXT NOT NULL,
-  city           TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS sessions (
-  token_hash     TEXT PRIMARY KEY,
-  customer_id    INTEGER NOT NULL REFERENCES customers(id),
-  member_id      TEXT NOT NULL REFERENCES lines(id),
-  firebase_token TEXT NOT NULL,
-  created_at     INTEGER NOT NULL,
-  expires_at     INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS recovery_requests (
-  id          INTEGER PRIMARY KEY,
-  customer_id INTEGER NOT NULL REFERENCES customers(id),
-  kind        TEXT NOT NULL,
-  email       TEXT NOT NULL,
-  created_at  INTEGER NOT NULL
-);
-`;
-
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:' && path !== '') {
-    mkdirSync(dirname(path), { recursive: true });
+/** Gives an older database file a column that newer code reads; a no-op once it is there. */
+export function addMissingColumn(db: Db, table: string, column: string, definition: string): void {
+  const columns = db.prepare<[], { name: string }>(`PRAGMA table_info(${table})`).all();
+  if (!columns.some((entry) => entry.name === column)) {
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
-  const db = new Database(path);
-  db.pragma('foreign_keys = ON');
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.exec(SCHEMA);
-  createContentSchema(db);
-  createPaymentTables(db);
-  return db;
 }

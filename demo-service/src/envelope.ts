@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { CompanyRow, ServiceStore, SessionRow } from './store';
+import type { CompanyRow, LineRow, ServiceStore, SessionRow } from './store';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -32,6 +32,8 @@ export const MESSAGES = {
   missingField: (name: string) => `Eksik bilgi gönderildi: ${name}. Lütfen tekrar deneyiniz.`,
   sessionExpired: 'Oturumunuzun süresi dolmuştur. Lütfen tekrar giriş yapınız.',
   unknownCompany: 'Firma kodu tanınmadı. Lütfen uygulamanızı güncelleyiniz.',
+  notYourLine: 'Bu hatta ait bilgilere erişim yetkiniz bulunmamaktadır.',
+  lineGone: 'Hattınıza ulaşılamadı. Lütfen tekrar giriş yapınız.',
   unknownOperation: 'Bilinmeyen işlem.',
   unreadableRequest: 'İsteğiniz okunamadı. Lütfen tekrar deneyiniz.',
   internalError: 'Bir hata oluştu. Lütfen daha sonra tekrar deneyiniz.',
@@ -68,4 +70,21 @@ export function requireCompany(store: ServiceStore, uniqCode: string): CompanyRo
   const company = store.companyByCode(uniqCode);
   if (!company) throw new Refusal(answer('danger', MESSAGES.unknownCompany));
   return company;
+}
+
+/** The line named in the request, refused unless it belongs to the signed-in customer. */
+export function requireOwnLine(
+  store: ServiceStore,
+  session: SessionRow,
+  memberId: string,
+  refusal = MESSAGES.notYourLine,
+): LineRow {
+  const line = store.lineOf(session.customer_id, memberId);
+  if (!line) throw new Refusal(answer('danger', refusal));
+  return line;
+}
+
+/** The session's own line; one removed under a live session is treated like an ended session. */
+export function requireSessionLine(store: ServiceStore, session: SessionRow): LineRow {
+  return requireOwnLine(store, session, session.member_id, MESSAGES.lineGone);
 }

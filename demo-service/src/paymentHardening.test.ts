@@ -9,7 +9,9 @@ import {
   postForm,
   savedCards,
 } from './paymentTestSupport';
-import { CARD_SAVE_LIMITS, MAX_SAVED_CARDS, PAYMENT_START_LIMITS } from './payments';
+import { CARD_SAVE_LIMITS } from './cardVault';
+import { PAYMENT_START_LIMITS } from './paymentHost';
+import { MAX_SAVED_CARDS } from './paymentRules';
 import { DEMO_COMPANY_CODE } from './seed';
 import { type SessionData, startService, type TestService } from './testSupport';
 
@@ -66,12 +68,7 @@ const saveFrom = (address: string, memberId: string, number: string) =>
   postFrom(address, 'vault', '/vault/pos/credit_card_save', vaultFields(memberId, number));
 
 async function prepaidSession(): Promise<SessionData> {
-  const { body } = await service.post('config/refreshToken', {
-    token: (await service.signIn('iki')).token,
-    member_id: '100319',
-    uniqCode: DEMO_COMPANY_CODE,
-  });
-  return body.data as SessionData;
+  return service.switchTo(await service.signIn('iki'), '100319');
 }
 
 describe('the payment host recomputes an extension', () => {

@@ -78,11 +78,6 @@ CREATE TABLE IF NOT EXISTS payment_attempts (
 );
 `;
 
-/** The payment tables, and the end of a prepaid line's period on its line (added to older files too). */
 export function createPaymentTables(db: Db): void {
   db.exec(PAYMENT_SCHEMA);
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(lines)').all();
-  if (!columns.some((column) => column.name === 'expiration')) {
-    db.exec('ALTER TABLE lines ADD COLUMN expiration TEXT');
-  }
 }

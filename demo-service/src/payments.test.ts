@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CARD_MESSAGES, TEST_CARDS } from './cards';
-import { openDatabase } from './db';
+import { openDatabase } from './schema';
 import {
   decideOnBankPage,
   type InvoiceRecord,
@@ -15,7 +15,7 @@ import {
   postForm,
   savedCards,
 } from './paymentTestSupport';
-import { extendPrepaid } from './payments';
+import { extendPrepaid } from './paymentHost';
 import { DEMO_COMPANY_CODE, seedDatabase } from './seed';
 import { formatDateTime } from './serviceDates';
 import { type SessionData, startService, type TestService, withService } from './testSupport';
@@ -40,17 +40,8 @@ const payWithSavedCard = (
     ...fields,
   });
 
-async function switchTo(session: SessionData, memberId: string): Promise<SessionData> {
-  const { body } = await service.post('config/refreshToken', {
-    token: session.token,
-    member_id: memberId,
-    uniqCode: DEMO_COMPANY_CODE,
-  });
-  return body.data as SessionData;
-}
-
 async function prepaidSession(): Promise<SessionData> {
-  return switchTo(await service.signIn('iki'), '100319');
+  return service.switchTo(await service.signIn('iki'), '100319');
 }
 
 function monthOf(offset: number): string {
@@ -323,7 +314,7 @@ describe('prepaid extension', () => {
     ).json();
     expect(answer).toEqual({ status: 'success', data: expect.stringContaining('<b>3 ay</b>') });
 
-    const renewed = await switchTo(session, session.userId);
+    const renewed = await service.switchTo(session, session.userId);
     // Seeded with 7 days left; three months more from the end of the period.
     expect(renewed.time).toBeGreaterThanOrEqual(7 + 89);
     expect(renewed.time).toBeLessThanOrEqual(7 + 92);
@@ -336,11 +327,11 @@ describe('prepaid extension', () => {
     const invoice = await lastInvoice(service, session);
     const fields = newCardFields(session, '95.09', { packet_pay: '1', month: '1' });
     const { data } = (await begin(invoice, fields, DEMO_COMPANY_CODE)).json();
-    expect((await switchTo(session, session.userId)).time).toBe(7);
+    expect((await service.switchTo(session, session.userId)).time).toBe(7);
 
     const result = await decideOnBankPage(service, data, 'approve');
     expect(result.url).toBe(`${invoice.pay_url}/welcome/result/${DEMO_COMPANY_CODE}`);
-    const renewed = await switchTo(await service.signIn('iki'), '100319');
+    const renewed = await service.switchTo(await service.signIn('iki'), '100319');
     expect(renewed.time).toBeGreaterThanOrEqual(7 + 28);
     expect(renewed.time).toBeLessThanOrEqual(7 + 31);
   });

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { seedContent } from './content';
-import { type Db, openDatabase } from './db';
+import { seedContent } from './contentSeed';
+import type { Db } from './db';
+import { openDatabase } from './schema';
 import {
   BRAND_MODEL_LINE,
   DEMO_COMPANY_CODE,

@@ -4,17 +4,14 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import { seedContent } from './content';
-import { openDatabase } from './db';
+import { seedContent } from './contentSeed';
+import { openDatabase } from './schema';
 import { answer, JSON_TYPE, MESSAGES, Refusal } from './envelope';
 import { seedPayments } from './paymentSeed';
-import {
-  DOCUMENTS_PATH,
-  type PaymentCounter,
-  registerCardVault,
-  registerPaymentHost,
-  VAULT_PATH,
-} from './payments';
+import { registerCardVault, VAULT_PATH } from './cardVault';
+import { DOCUMENTS_PATH, registerDocuments } from './documents';
+import { type PaymentCounter, registerPaymentCounter } from './paymentCounter';
+import { registerPaymentHost } from './paymentHost';
 import { PICTURE_PATH, registerPictureRoutes } from './pictures';
 import { registerAccountRoutes } from './routes/account';
 import type { ServiceContext } from './routes/context';
@@ -188,7 +185,9 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
     breakConventions: options.breakConventions ?? false,
   });
 
-  registerCardVault(app, { db, store, servicePath, testEndpoints: options.testEndpoints ?? false, counter });
+  registerCardVault(app, { db, store });
+  registerDocuments(app, db);
+  if (options.testEndpoints) registerPaymentCounter(app, servicePath, counter);
 
   if (webRoot) {
     registerWebBuild(app, {

@@ -31,6 +31,8 @@ export interface TestService {
   post(path: string, fields?: Record<string, string>): Promise<Posted>;
   fetch(path: string, init?: RequestInit): Promise<Response>;
   signIn(userName?: string, password?: string): Promise<SessionData>;
+  /** Moves the session to another line of the customer (the token renewal); throws when refused. */
+  switchTo(session: SessionData, memberId: string): Promise<SessionData>;
   close(): Promise<void>;
 }
 
@@ -65,6 +67,15 @@ export async function startService(options: ServerOptions = {}): Promise<TestSer
         firebaseToken: 'fcm-test-device',
       });
       if (body.status !== 'success') throw new Error(`sign-in of ${userName} refused: ${body.description}`);
+      return body.data as SessionData;
+    },
+    async switchTo(session, memberId) {
+      const { body } = await service.post('config/refreshToken', {
+        token: session.token,
+        member_id: memberId,
+        uniqCode: DEMO_COMPANY_CODE,
+      });
+      if (body.status !== 'circle') throw new Error(`switch to ${memberId} refused: ${body.description}`);
       return body.data as SessionData;
     },
     close: () => demo.close(),

@@ -1,7 +1,7 @@
 // How long the dashboard takes to fill after a sign-in on a slow network: the service
 // holds every answer back by 300 ms, and the figure is printed in those round trips. The
-// panels ask together, so the sign-in's answer and then one round for all of them should
-// be all it takes (plus the fixed pause after the sign-in's own dialog).
+// panels' answers are asked for together as soon as the sign-in's answer is in, during the
+// fixed pause after its dialog, so the sign-in's answer and that pause should be all it takes.
 import { cleanup, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 

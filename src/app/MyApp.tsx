@@ -4,9 +4,11 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fetchBehindSignIn } from './behindSignIn';
 import { firstScreen, isSystemOpen } from './firstScreen';
 import { RootStack } from './RootStack';
 import { AuthController } from '@/auth/AuthController';
+import { askDashboardAhead } from '@/home/dashboardAnswers';
 import { configHelper } from '@/core/configHelper';
 import { AppLocalizations } from '@/core/i18n';
 import { flushQueuedNavigation, navigationRef, navigator } from '@/core/navigator';
@@ -35,6 +37,7 @@ type Root = { initialRoute: ReturnType<typeof firstScreen> };
 /** Registers the one session controller and picks the first screen. */
 export function createRoot(answer: JsonObject): Root {
   const auth = registry.put(new AuthController({ autoSignIn: isSystemOpen(answer) }));
+  auth.beforeHome(askDashboardAhead);
   return { initialRoute: firstScreen(answer, KeyValueBox.box(), auth.user) };
 }
 
@@ -62,6 +65,9 @@ export function MyApp({ answer }: { answer: JsonObject }) {
     }
     showOnlyNavigationBar();
   }, [localizations]);
+
+  // The first screen is up: what lies behind sign-in arrives while the subscriber types.
+  useEffect(() => void fetchBehindSignIn(), []);
 
   // In the browser, its back button is the app's back key.
   useEffect(() => connectBrowserBack(() => navigator.back()), []);

@@ -3,36 +3,38 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { PasswordChange } from '@/account/PasswordChange';
-import { ProfileInfo } from '@/account/ProfileInfo';
-import { SafeEthernet } from '@/account/SafeEthernet';
-import { UserScreen } from '@/account/UserScreen';
-import { AccountSelect } from '@/account/AccountSelect';
-import { AutoPayment } from '@/account/AutoPayment';
-import { AddNewCard } from '@/bank/AddNewCard';
-import { BankList } from '@/bank/BankList';
-import { BankTransfer } from '@/bank/BankTransfer';
-import { CardSheet } from '@/bank/CardSheet';
-import { NewTransfer } from '@/bank/NewTransfer';
-import { PaymentScreen } from '@/bank/PaymentScreen';
-import { PaymentType } from '@/bank/PaymentType';
-import { SecurePageDialog } from '@/bank/SecurePageDialog';
-import { AccountSelectHome } from '@/general/AccountSelectHome';
-import { AnnouncementDetail } from '@/general/AnnouncementDetail';
-import { AnnouncementList } from '@/general/AnnouncementList';
-import { CampaingDetail } from '@/general/CampaingDetail';
-import { CampaingList } from '@/general/CampaingList';
+import {
+  AccountSelect,
+  AccountSelectHome,
+  AddNewCard,
+  AnnouncementDetail,
+  AnnouncementList,
+  AutoPayment,
+  BankList,
+  BankTransfer,
+  CampaingDetail,
+  CampaingList,
+  CardSheet,
+  HomeScreen,
+  NewTransfer,
+  PacketList,
+  PacketQuestion,
+  PasswordChange,
+  PaymentScreen,
+  PaymentType,
+  ProfileInfo,
+  SafeEthernet,
+  SecurePageDialog,
+  TicketAdd,
+  TicketDetail,
+  TicketList,
+  UserScreen,
+} from './behindSignIn';
 import { SplashScreen } from '@/general/SplashScreen';
 import { SystemControl } from '@/general/SystemControl';
-import { HomeScreen } from '@/home/HomeScreen';
 import { LoginScreen } from '@/login/LoginScreen';
 import { NewPassword } from '@/login/NewPassword';
-import { PacketList } from '@/packet/PacketList';
-import { PacketQuestion } from '@/packet/PacketQuestion';
 import { RememberPass } from '@/login/RememberPass';
-import { TicketAdd } from '@/ticket/TicketAdd';
-import { TicketDetail } from '@/ticket/TicketDetail';
-import { TicketList } from '@/ticket/TicketList';
 import type { RootParamList, RouteName } from '@/core/routes';
 import { ScreenBoundary } from './ScreenBoundary';
 import { MessageDialog } from '@/ui/dialogs/MessageDialog';

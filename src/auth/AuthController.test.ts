@@ -225,6 +225,63 @@ describe('refreshToken (line switch)', () => {
   });
 });
 
+describe('beforeHome: told of the new session while its answer dialog pauses', () => {
+  const switched = { ...session, token: 'tok-2', userId: '100319' };
+  const cases: [string, (auth: AuthController) => Promise<void>, string][] = [
+    [
+      'a sign-in',
+      (auth) => {
+        h.transport.on('token/getToken', ok(session));
+        return auth.loginRequest('ayse', 'x', true);
+      },
+      'tok-1',
+    ],
+    [
+      'a line switch',
+      (auth) => {
+        h.transport.on('config/refreshToken', ok(switched, 'circle', 'Geçiliyor'));
+        return auth.refreshToken(AuthModel.fromJson(session)!, '100319');
+      },
+      'tok-2',
+    ],
+  ];
+
+  test.each(cases)(
+    '%s tells each listener once, the session current and before the pause',
+    async (_name, act, token) => {
+      const auth = new AuthController();
+      const told: string[] = [];
+      const listener = (model: AuthModel) => told.push(`${model.token} ${auth.user === model}`);
+      auth.beforeHome(listener);
+      auth.beforeHome(listener);
+      await act(auth);
+      expect(told).toEqual([`${token} true`]);
+      expect(h.steps).not.toContain('push /home');
+    },
+  );
+
+  test.each(cases)('%s goes on when a listener fails', async (_name, act) => {
+    const auth = new AuthController();
+    auth.beforeHome(() => {
+      throw new Error('ahead');
+    });
+    await act(auth);
+    jest.advanceTimersByTime(900);
+    expect(h.steps.slice(-2)).toEqual(['close', 'push /home']);
+  });
+
+  test('a refused sign-in or switch tells nobody', async () => {
+    const auth = new AuthController();
+    const listener = jest.fn();
+    auth.beforeHome(listener);
+    h.transport.on('token/getToken', ok(null, 'danger', 'Şifre hatalı'));
+    await auth.loginRequest('ayse', 'x', true);
+    h.transport.on('config/refreshToken', ok(switched, 'success', 'Geçilemedi'));
+    await auth.refreshToken(AuthModel.fromJson(session)!, '100319');
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
 describe('billignDate', () => {
   test('success sets the day, counts the change from 1, and replaces the screen by home', async () => {
     h.transport.on('user/changeMemberBillingDate', ok(null, 'success', 'Fatura günü değişti'));

@@ -18,6 +18,9 @@ export type AuthControllerOptions = {
   pushToken?: PushTokenSource;
 };
 
+/** Told a new session the moment it is current, while its answer dialog is still up. */
+export type SessionListener = (model: AuthModel) => void;
+
 // Each sign-in asks the push service for the device's token afresh.
 const devicePushToken: PushTokenSource = () => pushMessaging.getToken();
 
@@ -27,6 +30,7 @@ export class AuthController {
   private readonly box = KeyValueBox.box();
   private readonly autoSignIn: boolean;
   private readonly pushToken: PushTokenSource;
+  private readonly homeAhead = new Set<SessionListener>();
   private signingIn = false;
   private switching = false;
 
@@ -47,6 +51,25 @@ export class AuthController {
 
   get holder(): SessionHolder {
     return this.session;
+  }
+
+  /**
+   * `listener` hears of each session that a sign-in or a line switch makes current: a new
+   * home screen follows it after the pause, so its answers can be asked for now.
+   */
+  beforeHome(listener: SessionListener): void {
+    this.homeAhead.add(listener);
+  }
+
+  private homeFollows(model: AuthModel): void {
+    for (const listener of this.homeAhead) {
+      // Asking ahead only saves time: a listener that fails must not fail the sign-in.
+      try {
+        listener(model);
+      } catch (error) {
+        devLog('asking ahead failed', error);
+      }
+    }
   }
 
   onInit(): void {
@@ -129,7 +152,9 @@ export class AuthController {
         else this.box.write('password', password);
       }
       this.user = model;
-      afterPause(getDialog('circle', answer.description, false), () => navigator.push('/home'));
+      const dialog = getDialog('circle', answer.description, false);
+      this.homeFollows(model);
+      afterPause(dialog, () => navigator.push('/home'));
     } catch {
       getDialog('danger', FAILURE_TEXT.bir);
     } finally {
@@ -191,6 +216,7 @@ export class AuthController {
       }
       this._boxErase();
       this.user = next;
+      this.homeFollows(next);
       afterPause(dialog, () => navigator.push('/home'));
     } finally {
       this.switching = false;

@@ -14,6 +14,7 @@ import { startAligned } from '@/ui/direction';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 import { asObject } from '@/core/answerSteps';
+import { askedAheadOr } from '@/core/askedAhead';
 
 const ZERO_COUNTERS: JsonObject = { upload: 0, download: 0, download_quota: 0, upload_quota: 0 };
 
@@ -50,7 +51,9 @@ export function DataCount() {
   useEffect(() => {
     if (stored) return;
     let alive = true;
-    void new DataController().getCountData(auth.user).then((answer) => alive && setCounters(answer));
+    void askedAheadOr('countData', auth.user, () => new DataController().getCountData(auth.user)).then(
+      (answer) => alive && setCounters(answer),
+    );
     return () => {
       alive = false;
     };

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { showsPacketExpire } from './dashboardAnswers';
 import { useSessionController } from '@/auth/useSessionController';
 import { DataCount } from '@/data/homeParts';
 import { CurrentInvoice } from '@/invoice/homeParts';
@@ -11,7 +12,7 @@ import { PanelBoundary } from '@/ui/ErrorBoundary';
 export function DashboardScreen() {
   const auth = useSessionController();
   // Decided once, for the line signed in when the dashboard is built.
-  const [prepaid] = useState(() => auth.user.service_type === 'on_odemeli');
+  const [prepaid] = useState(() => showsPacketExpire(auth.user));
   return (
     <ScrollView contentContainerStyle={styles.column}>
       {/* Each panel fails on its own: the others stay. */}

@@ -4,6 +4,7 @@ import { addressText, InvoiceCard } from './InvoiceCard';
 import { InvoiceController } from './InvoiceController';
 import { useSessionController } from '@/auth/useSessionController';
 import { isPlainObject } from '@/core/answerSteps';
+import { askedAheadOr } from '@/core/askedAhead';
 import { launchUrl } from '@/core/launchUrl';
 import type { JsonObject } from '@/core/service';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
@@ -21,7 +22,7 @@ export function CurrentInvoice() {
   const auth = useSessionController();
   const { marker, data: invoice } = useCachedAnswer(
     'lastInvoice',
-    () => new InvoiceController().getLastInvoice(auth.user),
+    () => askedAheadOr('lastInvoice', auth.user, () => new InvoiceController().getLastInvoice(auth.user)),
     'nolist',
     asInvoice,
   );

@@ -16,6 +16,7 @@ import { startAligned } from '@/ui/direction';
 import { DropDown } from '@/ui/DropDown';
 import { colors } from '@/ui/theme';
 import { asObject } from '@/core/answerSteps';
+import { askedAheadOr } from '@/core/askedAhead';
 
 /** From this much time left upwards the renewal controls are hidden. */
 const RENEWAL_FROM = 9;
@@ -57,9 +58,9 @@ export function PacketExpire({ record }: { record?: JsonObject }) {
   useEffect(() => {
     if (initial) return;
     let alive = true;
-    void new PacketController()
-      .getPacketDetail(auth.user)
-      .then((fetched) => alive && setPanel((now) => withRecord(now, fetched)));
+    void askedAheadOr('packet', auth.user, () => new PacketController().getPacketDetail(auth.user)).then(
+      (fetched) => alive && setPanel((now) => withRecord(now, fetched)),
+    );
     return () => {
       alive = false;
     };

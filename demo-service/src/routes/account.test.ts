@@ -7,7 +7,6 @@ import {
   lastInvoice,
   savedCards,
 } from '../paymentTestSupport';
-import { DEMO_COMPANY_CODE } from '../seed';
 import { type SessionData, startService, type TestService } from '../testSupport';
 
 // A fresh service per test: these operations change the seeded data.
@@ -16,15 +15,6 @@ beforeEach(async () => {
   service = await startService();
 });
 afterEach(() => service.close());
-
-async function switchTo(session: SessionData, memberId: string): Promise<SessionData> {
-  const { body } = await service.post('config/refreshToken', {
-    token: session.token,
-    member_id: memberId,
-    uniqCode: DEMO_COMPANY_CODE,
-  });
-  return body.data as SessionData;
-}
 
 const ACCOUNT_PATHS: [string, Record<string, string>][] = [
   ['account/getUserInvoiceList', { memberId: '100231' }],
@@ -110,7 +100,7 @@ describe('invoices', () => {
     'the last invoice of %s (line %s) is %s, and the history has both kinds',
     async (userName, line, kind) => {
       let session = await service.signIn(userName);
-      if (line) session = await switchTo(session, line);
+      if (line) session = await service.switchTo(session, line);
       const last = await lastInvoice(service, session);
       expect(last.url_payment === null ? 'paid' : 'unpaid').toBe(kind);
       const list = await invoices(service, session);

@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { answer, formFields, Refusal, requireSession } from '../envelope';
+import { answer, formFields, Refusal, requireOwnLine, requireSession } from '../envelope';
 import { optionalField } from '../form';
 import { type CardRow, type InvoiceRow, PaymentStore } from '../paymentStore';
-import { DOCUMENTS_PATH } from '../payments';
+import { DOCUMENTS_PATH } from '../documents';
 import { siteOrigin } from '../sites';
 import type { SessionRow } from '../store';
 import type { ServiceContext } from './context';
 
-const NO_ACCESS = 'Bu hatta ait bilgilere erişim yetkiniz bulunmamaktadır.';
 const UNKNOWN_CARD = 'Seçtiğiniz kart bulunamadı.';
 
 /** The invoice record; "url_payment" is null once paid, which is how the app tells paid from unpaid. */
@@ -43,12 +42,6 @@ const PRICE = /^\d{1,9}(\.\d{1,2})?$/;
 export function registerAccountRoutes(app: FastifyInstance, { store, db, sites }: ServiceContext): void {
   const payments = new PaymentStore(db);
 
-  /** A line of the signed-in subscriber named by the request, refused otherwise. */
-  function ownLine(session: SessionRow, memberId: string): string {
-    if (!store.lineOf(session.customer_id, memberId)) throw new Refusal(answer('danger', NO_ACCESS));
-    return memberId;
-  }
-
   function ownCard(session: SessionRow, cardId: string): CardRow {
     const card = payments.card(session.member_id, cardId);
     if (!card) throw new Refusal(answer('danger', UNKNOWN_CARD));
@@ -57,7 +50,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, db, sites }
 
   app.post('/account/getUserInvoiceList', async (request) => {
     const { token, memberId } = formFields(request, ['token', 'memberId']);
-    const line = ownLine(requireSession(store, token), memberId);
+    const line = requireOwnLine(store, requireSession(store, token), memberId).id;
     const invoices = payments
       .invoicesOf(line)
       .map((invoice) => invoiceRecord(request, invoice, sites.payUrl(request)));
@@ -66,7 +59,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, db, sites }
 
   app.post('/account/getUserLastInvoice', async (request) => {
     const { token, memberId } = formFields(request, ['token', 'memberId']);
-    const invoice = payments.lastInvoice(ownLine(requireSession(store, token), memberId));
+    const invoice = payments.lastInvoice(requireOwnLine(store, requireSession(store, token), memberId).id);
     if (!invoice) return answer('info', 'Güncel faturanız bulunmamaktadır.');
     return answer(
       'success',
@@ -152,7 +145,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, db, sites }
     ]);
     const description = optionalField(request, 'description') ?? '';
     const session = requireSession(store, fields.token);
-    const memberId = ownLine(session, fields.member_id);
+    const memberId = requireOwnLine(store, session, fields.member_id).id;
 
     const senderName = fields.sender_name.trim();
     if (senderName.length < SENDER_NAME.min || senderName.length > SENDER_NAME.max) {

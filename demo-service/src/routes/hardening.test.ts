@@ -85,12 +85,7 @@ describe('password change', () => {
       service.signIn('iki'),
       service.signIn('iki'),
     ]);
-    const switched = await service.post('config/refreshToken', {
-      token: third.token,
-      member_id: '100319',
-      uniqCode: DEMO_COMPANY_CODE,
-    });
-    const secondLine = switched.body.data as { token: string };
+    const secondLine = await service.switchTo(third, '100319');
     const bystander = await service.signIn('demo');
     const { body } = await service.post('user/changePassword', {
       token: changer.token,

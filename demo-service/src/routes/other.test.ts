@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 
-import type { NoteRecord, TicketRecord } from '../content';
+import type { NoteRecord, TicketRecord } from '../contentStore';
 import { MESSAGES } from '../envelope';
 import { type SessionData, startService, type TestService } from '../testSupport';
 

@@ -6,12 +6,11 @@ import {
   PACKET_CHANGE_SUBJECT,
   type PromotionKind,
   type TicketRecord,
-} from '../content';
-import { answer, formFields, Refusal, requireSession } from '../envelope';
+} from '../contentStore';
+import { answer, formFields, Refusal, requireOwnLine, requireSession, requireSessionLine } from '../envelope';
 import { pictureUrl } from '../pictures';
 import type { LineRow, ServiceStore, SessionRow } from '../store';
 import type { ServiceContext } from './context';
-import { requireOwnLine } from './packet';
 
 export const TICKET_FILTERS = { open: '1', closed: '4' } as const;
 export const PACKET_CHANGE_TYPE = '0';
@@ -21,12 +20,6 @@ const TICKET_NOT_FOUND = 'Arıza kaydı bulunamadı.';
 /** The subscriber signs notes with the line's number, so the app knows them for its own. */
 function authorId(line: LineRow): number | string {
   return /^\d{1,15}$/.test(line.id) ? Number(line.id) : line.id;
-}
-
-function currentLine(store: ServiceStore, session: SessionRow): LineRow {
-  const line = store.lineOf(session.customer_id, session.member_id);
-  if (!line) throw new Refusal(answer('danger', 'Hattınıza ulaşılamadı. Lütfen tekrar giriş yapınız.'));
-  return line;
 }
 
 function ownerName(store: ServiceStore, session: SessionRow): string {
@@ -68,7 +61,7 @@ export function registerOtherRoutes(app: FastifyInstance, { store, db }: Service
       return answer('warning', 'Kapatılmış arıza kaydına yanıt verilemez.');
     }
     if (description.trim() === '') return answer('warning', 'Lütfen açıklama giriniz.');
-    const line = currentLine(store, session);
+    const line = requireSessionLine(store, session);
     content.addReply(ticket.id, authorId(line), ownerName(store, session), description);
     return answer('success', 'Yanıtınız arıza kaydınıza eklenmiştir.');
   });

@@ -5,9 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MESSAGES } from '../envelope';
-import { extendPrepaid } from '../payments';
-import { DEMO_COMPANY_CODE } from '../seed';
-import { type SessionData, startService, type TestService, withService } from '../testSupport';
+import { extendPrepaid } from '../paymentHost';
+import { startService, type TestService, withService } from '../testSupport';
 
 // These paths only read, so one service serves the whole file.
 let service: TestService;
@@ -15,16 +14,6 @@ beforeAll(async () => {
   service = await startService();
 });
 afterAll(() => service.close());
-
-async function switchTo(session: SessionData, memberId: string): Promise<SessionData> {
-  const { body } = await service.post('config/refreshToken', {
-    token: session.token,
-    member_id: memberId,
-    uniqCode: DEMO_COMPANY_CODE,
-  });
-  if (body.status !== 'circle') throw new Error(`switch to ${memberId} refused: ${body.description}`);
-  return body.data as SessionData;
-}
 
 // The app's badge rule: a quota in either direction is a decimal number above 0.
 function hasQuota(offer: Record<string, unknown>): boolean {
@@ -112,7 +101,7 @@ describe('packet/getUserPacket', () => {
   });
 
   test('the prepaid line answers price, rate, extra, its period and the payment host', async () => {
-    const prepaid = await switchTo(await service.signIn('iki'), '100319');
+    const prepaid = await service.switchTo(await service.signIn('iki'), '100319');
     const { body } = await service.post('packet/getUserPacket', {
       token: prepaid.token,
       memberId: prepaid.userId,
@@ -164,12 +153,7 @@ describe('a paid extension', () => {
         true,
       );
 
-      const { body: renewed } = await own.post('config/refreshToken', {
-        token: iki.token,
-        member_id: '100319',
-        uniqCode: DEMO_COMPANY_CODE,
-      });
-      expect((renewed.data as SessionData).time).toBe(extension!.packetTime);
+      expect((await own.switchTo(iki, '100319')).time).toBe(extension!.packetTime);
     });
   });
 });

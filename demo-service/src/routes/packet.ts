@@ -1,18 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ContentStore, type LinePacketRow, type OfferRow } from '../content';
-import { answer, formFields, Refusal, requireSession } from '../envelope';
-import type { LineRow, ServiceStore, SessionRow } from '../store';
+import { ContentStore, type LinePacketRow, type OfferRow } from '../contentStore';
+import { answer, formFields, requireOwnLine, requireSession } from '../envelope';
 import type { ServiceContext } from './context';
-
-export const NOT_YOUR_LINE = 'Bu hatta ait bilgilere erişim yetkiniz bulunmamaktadır.';
-
-/** The line named in the request, refused unless it belongs to the signed-in customer. */
-export function requireOwnLine(store: ServiceStore, session: SessionRow, memberId: string): LineRow {
-  const line = store.lineOf(session.customer_id, memberId);
-  if (!line) throw new Refusal(answer('danger', NOT_YOUR_LINE));
-  return line;
-}
 
 function offerRecord(offer: OfferRow) {
   return {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { answer, formFields, requireCompany, requireSession } from '../envelope';
+import { answer, formFields, requireCompany, requireOwnLine, requireSession } from '../envelope';
 import { hashPasswordSync, verifyPassword } from '../passwords';
 import type { LineRow } from '../store';
 import { subscriberKey, waitMessage } from '../throttle';
@@ -67,8 +67,7 @@ export function registerSessionRoutes(
     if (company.id !== session.company_id) {
       return answer('danger', 'Bu hat başka bir firmaya aittir.');
     }
-    const line = store.lineOf(session.customer_id, member_id);
-    if (!line) return answer('danger', 'Seçtiğiniz hat hesabınıza tanımlı değildir.');
+    const line = requireOwnLine(store, session, member_id, 'Seçtiğiniz hat hesabınıza tanımlı değildir.');
 
     // The old token dies with the switch; the push token carries over.
     store.closeSession(token);

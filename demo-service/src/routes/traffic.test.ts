@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
 
-import { GIB, monthLabel } from '../content';
+import { GIB } from '../contentStore';
+import { monthLabel } from '../serviceDates';
 import { MESSAGES } from '../envelope';
 import { startService, type TestService } from '../testSupport';
 

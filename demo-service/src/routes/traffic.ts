@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ContentStore, GIB, monthLabel } from '../content';
-import { answer, formFields, requireSession } from '../envelope';
+import { ContentStore, GIB } from '../contentStore';
+import { monthLabel } from '../serviceDates';
+import { answer, formFields, requireOwnLine, requireSession } from '../envelope';
 import type { ServiceContext } from './context';
-import { requireOwnLine } from './packet';
 
 export const HISTORY_MONTHS = 6;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 
 import { DEMO_COMPANY_CODE, PREPAID_SAFE_LOCK } from '../seed';
-import { type SessionData, startService, type TestService } from '../testSupport';
+import { startService, type TestService } from '../testSupport';
 
 // A fresh service per test: these operations change the seeded data.
 let service: TestService;
@@ -9,16 +9,6 @@ beforeEach(async () => {
   service = await startService();
 });
 afterEach(() => service.close());
-
-async function switchTo(session: SessionData, memberId: string): Promise<SessionData> {
-  const { body } = await service.post('config/refreshToken', {
-    token: session.token,
-    member_id: memberId,
-    uniqCode: DEMO_COMPANY_CODE,
-  });
-  if (body.status !== 'circle') throw new Error(`switch to ${memberId} refused: ${body.description}`);
-  return body.data as SessionData;
-}
 
 describe('user/changeMemberBillingDate', () => {
   test('moves the billing day and counts the change', async () => {
@@ -61,7 +51,7 @@ describe('user/changeMemberBillingDate', () => {
   });
 
   test('refuses a prepaid line', async () => {
-    const prepaid = await switchTo(await service.signIn('iki'), '100319');
+    const prepaid = await service.switchTo(await service.signIn('iki'), '100319');
     const { body } = await service.post('user/changeMemberBillingDate', {
       token: prepaid.token,
       billing: '10',
@@ -76,7 +66,7 @@ describe('user/getControlBillingDay', () => {
     ['a prepaid line', 'info', 'iki', '100319'],
   ])('for %s answers %s', async (_case, status, userName, memberId) => {
     let session = await service.signIn(userName);
-    if (memberId) session = await switchTo(session, memberId);
+    if (memberId) session = await service.switchTo(session, memberId);
     const { body } = await service.post('user/getControlBillingDay', { token: session.token });
     expect(body.status).toBe(status);
   });
@@ -171,7 +161,7 @@ describe('safe internet', () => {
   });
 
   test('the locked line refuses a change with its message', async () => {
-    const prepaid = await switchTo(await service.signIn('iki'), '100319');
+    const prepaid = await service.switchTo(await service.signIn('iki'), '100319');
     const { body } = await service.post('user/changeUserSafeEthernet', { token: prepaid.token, safe: '0' });
     expect(body).toEqual({ status: 'warning', description: PREPAID_SAFE_LOCK, data: null });
     expect((await service.post('user/getUserSafeStatus', { token: prepaid.token })).body.data).toBe(2);

@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { answer, type Envelope, formFields, Refusal, requireSession } from '../envelope';
+import {
+  answer,
+  type Envelope,
+  formFields,
+  MESSAGES,
+  requireOwnLine,
+  requireSession,
+  requireSessionLine,
+} from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
-import type { LineRow, ServiceStore, SessionRow } from '../store';
+import type { LineRow } from '../store';
 import { subscriberKey, waitMessage } from '../throttle';
 import type { ServiceContext } from './context';
 
@@ -11,13 +19,6 @@ export const PREPAID = 'on_odemeli';
 export const MAX_BILLING_CHANGES = 2;
 
 const WRONG_OLD_PASSWORD = 'Mevcut şifrenizi hatalı girdiniz.';
-
-function currentLine(store: ServiceStore, session: SessionRow): LineRow {
-  const line = store.lineOf(session.customer_id, session.member_id);
-  // The line was removed under a live session: treat it like an ended session.
-  if (!line) throw new Refusal(answer('danger', 'Hattınıza ulaşılamadı. Lütfen tekrar giriş yapınız.'));
-  return line;
-}
 
 /** Why the line's billing day may not be changed, or null when it may. */
 function prepaidRefusal(line: LineRow): Envelope | null {
@@ -49,10 +50,9 @@ export function registerUserRoutes(app: FastifyInstance, { store, passwordThrott
   app.post('/user/userInformation', async (request) => {
     const { token, member_id } = formFields(request, ['token', 'member_id']);
     const session = requireSession(store, token);
-    const line = store.lineOf(session.customer_id, member_id);
+    const line = requireOwnLine(store, session, member_id);
     const customer = store.customerById(session.customer_id);
-    if (!line || !customer)
-      return answer('danger', 'Bu hatta ait bilgilere erişim yetkiniz bulunmamaktadır.');
+    if (!customer) return answer('danger', MESSAGES.notYourLine);
     return answer('success', 'Abone bilgileri getirildi.', {
       fullname: customer.fullname,
       mail: customer.mail,
@@ -95,13 +95,13 @@ export function registerUserRoutes(app: FastifyInstance, { store, passwordThrott
 
   app.post('/user/getUserSafeStatus', async (request) => {
     const { token } = formFields(request, ['token']);
-    const line = currentLine(store, requireSession(store, token));
+    const line = requireSessionLine(store, requireSession(store, token));
     return answer('success', 'Güvenli internet profiliniz getirildi.', line.safe_profile);
   });
 
   app.post('/user/changeUserSafeEthernet', async (request) => {
     const { token, safe } = formFields(request, ['token', 'safe']);
-    const line = currentLine(store, requireSession(store, token));
+    const line = requireSessionLine(store, requireSession(store, token));
     if (!/^[012]$/.test(safe)) return answer('danger', 'Geçersiz güvenli internet profili seçildi.');
     if (line.safe_locked) return answer('warning', line.safe_locked);
     store.setSafeProfile(line.id, Number(safe));
@@ -110,7 +110,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, passwordThrott
 
   app.post('/user/getControlBillingDay', async (request) => {
     const { token } = formFields(request, ['token']);
-    const line = currentLine(store, requireSession(store, token));
+    const line = requireSessionLine(store, requireSession(store, token));
     // A postpaid line may have a billing day at all; the app itself shows it read-only once it
     // has been changed twice (its count), and the change is refused here after that.
     return (
@@ -124,7 +124,7 @@ export function registerUserRoutes(app: FastifyInstance, { store, passwordThrott
 
   app.post('/user/changeMemberBillingDate', async (request) => {
     const { token, billing } = formFields(request, ['token', 'billing']);
-    const line = currentLine(store, requireSession(store, token));
+    const line = requireSessionLine(store, requireSession(store, token));
     const day = /^\d{1,2}$/.test(billing) ? Number(billing) : NaN;
     if (!(day >= 1 && day <= 28)) {
       return answer('warning', 'Fatura kesim günü ayın 1. ile 28. günü arasında olmalıdır.');

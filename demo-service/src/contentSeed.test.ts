@@ -1,8 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
-import Database from 'better-sqlite3';
 
-import { createContentSchema, monthLabel, seedContent } from './content';
-import { type Db, openDatabase } from './db';
+import { seedContent } from './contentSeed';
+import type { Db } from './db';
+import { openDatabase } from './schema';
 import { seedDatabase } from './seed';
 
 function seeded(): Db {
@@ -19,20 +19,6 @@ function expiration(db: Db, memberId: string): unknown {
   return (db.prepare('SELECT expiration FROM lines WHERE id = ?').get(memberId) as { expiration: unknown })
     .expiration;
 }
-
-describe('createContentSchema', () => {
-  test('runs again on a database that has its tables and the expiry column already', () => {
-    const db = new Database(':memory:');
-    db.exec('CREATE TABLE lines (id TEXT PRIMARY KEY, packet_time INTEGER, expiration TEXT)');
-    expect(() => {
-      createContentSchema(db);
-      createContentSchema(db);
-    }).not.toThrow();
-    const columns = db.prepare('PRAGMA table_info(lines)').all() as { name: string }[];
-    expect(columns.filter((column) => column.name === 'expiration')).toHaveLength(1);
-    db.close();
-  });
-});
 
 describe('seedContent', () => {
   test('gives the prepaid line the end of its period, "time" days ahead', () => {
@@ -71,16 +57,5 @@ describe('seedContent', () => {
     expect(count(db, 'traffic_usage', "member_id = '100319'")).toBe(0);
     expect(count(db, 'tickets', "member_id = '100231'")).toBeGreaterThan(0);
     db.close();
-  });
-});
-
-describe('monthLabel', () => {
-  test.each([
-    [new Date(2024, 0, 31), 1, '2023-12'],
-    [new Date(2024, 2, 31), 1, '2024-02'],
-    [new Date(2024, 5, 15), 6, '2023-12'],
-    [new Date(2024, 11, 1), 0, '2024-12'],
-  ])('from %s back %i months is %s', (now, back, label) => {
-    expect(monthLabel(now, back)).toBe(label);
   });
 });

@@ -1,0 +1,264 @@
+import type { Db } from './db';
+import { formatDateTime } from './serviceDates';
+
+/* Tickets, announcements and campaigns, packets and usage as the routes read and write them. */
+
+export const GIB = 1024 ** 3;
+
+export interface TicketRecord {
+  id: number;
+  add_datetime: string;
+  task_title?: string;
+  subject_name: string;
+  task_description: string;
+  fault_status: number;
+  type: string;
+}
+
+export interface NoteRecord {
+  add_user_id: number | string;
+  add_user_fullname: string;
+  add_datetime?: string;
+  description: string;
+}
+
+export interface TicketGroup {
+  id: number;
+  name: string;
+}
+
+export type PromotionKind = 'announcement' | 'campaign';
+
+export interface PromotionRow {
+  id: number;
+  title: string;
+  picture: string | null;
+  deadline: string | null;
+  mobil_see: string;
+  link: string | null;
+}
+
+export interface OfferRow {
+  id: number;
+  name: string;
+  description: string;
+  type: string;
+  speed_download: number;
+  limit_download: string | null;
+  limit_upload: string | null;
+  price: string;
+}
+
+export interface LinePacketRow {
+  packet_id: number;
+  name: string;
+  description: string;
+  type: string;
+  speed_download: number;
+  limit_download: string | null;
+  limit_upload: string | null;
+  price: number | string;
+  rate: number | string | null;
+  extra: number | string | null;
+  service_type: string;
+  packet_time: number;
+  expiration: string | null;
+}
+
+export interface UsageRow {
+  months_ago: number;
+  download: number;
+  upload: number;
+}
+
+interface TicketRow {
+  id: number;
+  member_id: string;
+  type: string;
+  subject_name: string;
+  task_title: string | null;
+  task_description: string;
+  fault_status: number;
+  add_datetime: string;
+}
+
+interface NoteRow {
+  add_user_id: number | string;
+  add_user_fullname: string;
+  add_datetime: string | null;
+  description: string;
+}
+
+export const CLOSED = 4;
+export const IN_PROGRESS = 3;
+
+function ticketRecord(row: TicketRow): TicketRecord {
+  return {
+    id: row.id,
+    add_datetime: row.add_datetime,
+    // An absent title is left out rather than sent as null, as the provider's system does.
+    ...(row.task_title === null ? {} : { task_title: row.task_title }),
+    subject_name: row.subject_name,
+    task_description: row.task_description,
+    fault_status: row.fault_status,
+    type: row.type,
+  };
+}
+
+function noteRecord(row: NoteRow): NoteRecord {
+  return {
+    add_user_id: row.add_user_id,
+    add_user_fullname: row.add_user_fullname,
+    ...(row.add_datetime === null ? {} : { add_datetime: row.add_datetime }),
+    description: row.description,
+  };
+}
+
+export interface NewTicket {
+  memberId: string;
+  type: string;
+  packetId: number | null;
+  subjectName: string;
+  title: string;
+  description: string;
+}
+
+export class ContentStore {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** A line's tickets, newest first: the closed ones, or all that are not closed. */
+  ticketsOf(memberId: string, closed: boolean): TicketRecord[] {
+    const rows = this.db
+      .prepare<[string, number], TicketRow>(
+        `SELECT * FROM tickets WHERE member_id = ? AND (fault_status = ?) = ${closed ? 1 : 0}
+          ORDER BY add_datetime DESC, id DESC`,
+      )
+      .all(memberId, CLOSED);
+    return rows.map(ticketRecord);
+  }
+
+  ticketOf(memberId: string, id: number): TicketRecord | undefined {
+    const row = this.db
+      .prepare<[string, number], TicketRow>('SELECT * FROM tickets WHERE member_id = ? AND id = ?')
+      .get(memberId, id);
+    return row && ticketRecord(row);
+  }
+
+  notesOf(ticketId: number): NoteRecord[] {
+    return this.db
+      .prepare<[number], NoteRow>(
+        `SELECT add_user_id, add_user_fullname, add_datetime, description
+           FROM ticket_notes WHERE ticket_id = ? ORDER BY id`,
+      )
+      .all(ticketId)
+      .map(noteRecord);
+  }
+
+  /** Adds the subscriber's note and hands the ticket back to the staff. */
+  addReply(ticketId: number, authorId: number | string, authorName: string, description: string): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO ticket_notes (ticket_id, add_user_id, add_user_fullname, add_datetime, description)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(ticketId, authorId, authorName, formatDateTime(this.now()), description);
+      this.db.prepare('UPDATE tickets SET fault_status = ? WHERE id = ?').run(IN_PROGRESS, ticketId);
+    })();
+  }
+
+  groups(): TicketGroup[] {
+    return this.db.prepare<[], TicketGroup>('SELECT id, name FROM ticket_groups ORDER BY position, id').all();
+  }
+
+  group(id: number): TicketGroup | undefined {
+    return this.db.prepare<[number], TicketGroup>('SELECT id, name FROM ticket_groups WHERE id = ?').get(id);
+  }
+
+  /** Files a ticket in the queue and keeps its text as the first note; answers its number. */
+  addTicket(ticket: NewTicket, authorId: number | string, authorName: string): number {
+    const at = formatDateTime(this.now());
+    return this.db.transaction(() => {
+      const id = Number(
+        this.db
+          .prepare(
+            `INSERT INTO tickets
+               (member_id, type, packet_id, subject_name, task_title, task_description, fault_status, add_datetime)
+             VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+          )
+          .run(
+            ticket.memberId,
+            ticket.type,
+            ticket.packetId,
+            ticket.subjectName,
+            ticket.title,
+            ticket.description,
+            at,
+          ).lastInsertRowid,
+      );
+      this.db
+        .prepare(
+          `INSERT INTO ticket_notes (ticket_id, add_user_id, add_user_fullname, add_datetime, description)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(id, authorId, authorName, at, ticket.description);
+      return id;
+    })();
+  }
+
+  promotions(companyId: number, kind: PromotionKind): PromotionRow[] {
+    return this.db
+      .prepare<[number, PromotionKind], PromotionRow>(
+        `SELECT id, title, picture, deadline, mobil_see, link FROM promotions
+          WHERE company_id = ? AND kind = ? ORDER BY position, id`,
+      )
+      .all(companyId, kind);
+  }
+
+  offersOnSale(): OfferRow[] {
+    return this.db
+      .prepare<[], OfferRow>(
+        `SELECT id, name, description, type, speed_download, limit_download, limit_upload, price
+           FROM packet_offers WHERE on_sale = 1 ORDER BY position, id`,
+      )
+      .all();
+  }
+
+  offerOnSale(id: number): OfferRow | undefined {
+    return this.db
+      .prepare<[number], OfferRow>(
+        `SELECT id, name, description, type, speed_download, limit_download, limit_upload, price
+           FROM packet_offers WHERE on_sale = 1 AND id = ?`,
+      )
+      .get(id);
+  }
+
+  /** The line's packet with what the line itself says about its prepaid period. */
+  linePacket(memberId: string): LinePacketRow | undefined {
+    return this.db
+      .prepare<[string], LinePacketRow>(
+        `SELECT p.packet_id, o.name, o.description, o.type, o.speed_download, o.limit_download,
+                o.limit_upload, p.price, p.rate, p.extra, l.service_type, l.packet_time, l.expiration
+           FROM line_packets p
+           JOIN packet_offers o ON o.id = p.packet_id
+           JOIN lines l ON l.id = p.member_id
+          WHERE p.member_id = ?`,
+      )
+      .get(memberId);
+  }
+
+  /** Usage of the running period (months_ago 0) and the months before it, newest first. */
+  usage(memberId: string, fromMonthsAgo: number, toMonthsAgo: number): UsageRow[] {
+    return this.db
+      .prepare<[string, number, number], UsageRow>(
+        `SELECT months_ago, download, upload FROM traffic_usage
+          WHERE member_id = ? AND months_ago BETWEEN ? AND ? ORDER BY months_ago`,
+      )
+      .all(memberId, fromMonthsAgo, toMonthsAgo);
+  }
+}
+
+export const PACKET_CHANGE_SUBJECT = 'Paket Değişikliği';

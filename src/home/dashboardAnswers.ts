@@ -1,0 +1,23 @@
+import type { AuthModel } from '@/auth/AuthModel';
+import { askAhead } from '@/core/askedAhead';
+import { DataController } from '@/data/DataController';
+import { InvoiceController } from '@/invoice/InvoiceController';
+import { PacketController } from '@/packet/PacketController';
+
+/** Whether the dashboard of this session shows the packet-expiry panel. */
+export const showsPacketExpire = (model: AuthModel): boolean => model.service_type === 'on_odemeli';
+
+/**
+ * Asks for the dashboard's answers, in the order its panels would, as soon as a new
+ * session is current: the home screen follows only after the answer dialog's pause, and
+ * its panels take these answers instead of asking again.
+ */
+export function askDashboardAhead(model: AuthModel): void {
+  askAhead(model, [
+    ['countData', () => new DataController().getCountData(model)],
+    ['lastInvoice', () => new InvoiceController().getLastInvoice(model)],
+    ...(showsPacketExpire(model)
+      ? [['packet', () => new PacketController().getPacketDetail(model)] as const]
+      : []),
+  ]);
+}
