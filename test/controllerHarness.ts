@@ -13,6 +13,8 @@ export type Harness = {
   box: KeyValueBox;
   /** Navigation steps in order: "push /home", "back", "dialog danger: Bir Hata Oluştu". */
   steps: string[];
+  /** The dialog routes (waiting, answer, 3-D secure page) still open, by id: their kind. */
+  openDialogs: Map<number, string>;
   /**
    * The subscriber goes back from the screen showing now (the one an operation started on):
    * steps the operation takes later on that screen are then skipped.
@@ -38,14 +40,16 @@ export async function controllerHarness(
   }
   const box = await KeyValueBox.open();
   const steps: string[] = [];
+  const openDialogs = new Map<number, string>();
   const transport = new FakeTransport().install();
   let nextKey = 1;
   // Screens by route key, the showing one last; steps on a screen's handle act only while it is there.
   const screens = ['screen-0', 'screen-1'];
   const leaveScreen = () => void screens.pop();
-  if (!recordNavigation) return { transport, box, steps, leaveScreen };
+  if (!recordNavigation) return { transport, box, steps, openDialogs, leaveScreen };
   jest.spyOn(navigator, 'push').mockImplementation((route: string, ...params: unknown[]) => {
     const p = params[0] as Record<string, unknown> | undefined;
+    if (typeof p?.id === 'number') openDialogs.set(p.id, route === 'dialog' ? String(p.kind) : route);
     if (route === 'dialog') steps.push(`dialog ${p?.kind}${p?.par ? '' : ' (stays)'}: ${p?.message}`);
     else steps.push(`push ${route}`);
   });
@@ -55,7 +59,10 @@ export async function controllerHarness(
     .mockImplementation((route: string) => void steps.push(`clear ${route}`));
   jest.spyOn(navigator, 'back').mockImplementation(() => void steps.push('back'));
   // Closing a dialog the operation opened (only while it still shows) is its own step.
-  jest.spyOn(navigator, 'close').mockImplementation(() => void steps.push('close'));
+  jest.spyOn(navigator, 'close').mockImplementation((id: number) => {
+    openDialogs.delete(id);
+    steps.push('close');
+  });
   jest.spyOn(navigator, 'isShowing').mockImplementation(() => true);
   jest.spyOn(navigator, 'here').mockImplementation((): ScreenHandle => {
     const key = screens.at(-1);
@@ -80,5 +87,5 @@ export async function controllerHarness(
       },
     };
   });
-  return { transport, box, steps, leaveScreen };
+  return { transport, box, steps, openDialogs, leaveScreen };
 }

@@ -24,8 +24,11 @@ export const UNREADABLE: readonly (readonly [name: string, answer: Scripted])[] 
   ['an answer over 5 MB', { kind: 'too-large' }],
 ];
 
-/** What an operation does when nothing could be read: its result and its navigation steps. */
-export type FailurePath = { returns?: unknown; steps: readonly string[] };
+/**
+ * What an operation does when nothing could be read: its result and its navigation steps
+ * (texts, or matchers for a step that carries the failure's reason).
+ */
+export type FailurePath = { returns?: unknown; steps: readonly unknown[] };
 
 export type OperationCase = {
   name: string;
@@ -33,9 +36,12 @@ export type OperationCase = {
   path: string;
   run: () => Promise<unknown>;
   failure: FailurePath;
-  /** Its answers carry no "description" (the card vault): one without it is a real answer there. */
+  /** No "description" in its answers (the card vault, the payment host): one without it is an answer. */
   withoutDescription?: boolean;
 };
+
+// Routes that must never outlive the operation that opened them.
+const PASSING_DIALOGS = new Set(['circle', 'securePage', 'cardSheet']);
 
 async function persisted(h: Harness) {
   await h.box.flush();
@@ -46,9 +52,10 @@ async function persisted(h: Harness) {
 }
 
 /**
- * Runs every operation over every unreadable answer: none throws or hangs, each takes its
- * own failure path, and the store stays as it was. Call it inside a describe whose
- * beforeEach sets up the harness with fake timers.
+ * Runs every operation over every unreadable answer: each posts to its own path, none
+ * throws or hangs, each takes its own failure path, no waiting dialog is left open, and the
+ * store stays as it was. Call it inside a describe whose beforeEach sets up the harness
+ * with fake timers.
  */
 export function faultMatrix(harness: () => Harness, cases: readonly OperationCase[]): void {
   describe.each(UNREADABLE)('an answer that cannot be read: %s', (kind, answer) => {
@@ -57,11 +64,23 @@ export function faultMatrix(harness: () => Harness, cases: readonly OperationCas
       const h = harness();
       h.transport.on(c.path, answer);
       const before = await persisted(h);
+      // A promise the operation let go of must not fail unseen either.
+      const escaped: unknown[] = [];
+      const onEscape = (reason: unknown) => void escaped.push(reason);
+      process.on('unhandledRejection', onEscape);
       const pending = c.run();
       await jest.advanceTimersByTimeAsync(31_000);
       const result = await pending;
+      await new Promise((resolve) =>
+        jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve),
+      );
+      process.off('unhandledRejection', onEscape);
+      expect(escaped).toEqual([]);
       if ('returns' in c.failure) expect(result).toEqual(c.failure.returns);
       expect(h.steps).toEqual(c.failure.steps);
+      expect(h.transport.requests.length).toBeGreaterThan(0);
+      expect(h.transport.requests.filter((r) => !r.url.endsWith(c.path))).toEqual([]);
+      expect([...h.openDialogs.values()].filter((route) => PASSING_DIALOGS.has(route))).toEqual([]);
       expect(await persisted(h)).toEqual(before);
     });
   });

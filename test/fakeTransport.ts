@@ -26,7 +26,7 @@ export class FakeTransport {
     if (this.previous) setTransport(this.previous);
   }
 
-  /** Queues answers for a path; the last one repeats. */
+  /** Queues answers for a path; the last one repeats. The path "" answers every request not scripted before it. */
   on(path: string, ...answers: Scripted[]): this {
     this.scripts.set(path, answers);
     return this;
@@ -45,7 +45,7 @@ export class FakeTransport {
     const fields = [...new URLSearchParams(body)] as [string, string][];
     this.requests.push({ url, fields });
     const path = [...this.scripts.keys()].find((p) => url.endsWith(p));
-    const queue = path ? this.scripts.get(path)! : [];
+    const queue = path !== undefined ? this.scripts.get(path)! : [];
     const next = queue.length > 1 ? queue.shift()! : queue[0];
     if (!next) return Promise.reject(new Error(`no answer scripted for ${url}`));
     return answer(next, signal);
