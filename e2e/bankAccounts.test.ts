@@ -37,14 +37,14 @@ async function signedIn(userName = 'demo', locale = 'tr-TR'): Promise<Opened> {
 }
 
 async function fromAccountMenu(page: Page, t: Texts, entry: string) {
-  await button(page, 'Hesabım').last().click();
+  await button(page, t.hesabim).last().click();
   await page.getByRole('heading', { name: t.profilim }).waitFor();
   await button(page, t[entry]).click();
   await page.getByRole('heading', { name: t[entry] }).waitFor();
 }
 
 async function fromSideMenu(page: Page, t: Texts) {
-  await button(page, 'Menü').click();
+  await button(page, t.menu).click();
   await button(page, t.havale_bildirim).click();
   await page.getByRole('heading', { name: t.havale_bildirim }).waitFor();
 }
@@ -282,8 +282,8 @@ describeInBrowser('the screens in English and Arabic', () => {
     await page.getByLabel(t.kart_isim).waitFor();
     await expectAccessible(page);
     await shoot(page, `add-card-${tag}`);
-    await button(page, 'Geri').last().click();
-    await button(page, 'Geri').last().click();
+    await button(page, t.geri).last().click();
+    await button(page, t.geri).last().click();
 
     await button(page, t.fatura_ayar).click();
     await page.getByRole('heading', { name: t.fatura_ayar }).waitFor();
@@ -291,8 +291,8 @@ describeInBrowser('the screens in English and Arabic', () => {
     await page.getByRole('combobox', { name: t.fatura_kesim }).waitFor();
     await expectAccessible(page);
     await shoot(page, `auto-payment-${tag}`);
-    await button(page, 'Geri').last().click();
-    await button(page, 'Geri').last().click();
+    await button(page, t.geri).last().click();
+    await button(page, t.geri).last().click();
 
     await fromSideMenu(page, t);
     await page.getByText('Garanti BBVA 0398').waitFor();
@@ -302,7 +302,7 @@ describeInBrowser('the screens in English and Arabic', () => {
     await page.getByRole('heading', { name: t.havale_bildir }).waitFor();
     await expectAccessible(page);
     await shoot(page, `new-transfer-${tag}`);
-    await button(page, 'Geri').last().click();
+    await button(page, t.geri).last().click();
     await button(page, t.bildirimlerim).click();
     await page.getByText(t.reddedildi).waitFor();
     await expectAccessible(page);

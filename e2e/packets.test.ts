@@ -11,6 +11,7 @@ import {
   signInAs,
   shooter,
   texts,
+  type Texts,
 } from './support';
 
 const suite = journeys();
@@ -31,11 +32,11 @@ async function signedInAs(userName: string, locale = 'tr-TR'): Promise<OpenedPag
   return opened;
 }
 
-async function switchToPrepaidLine(page: Page) {
-  await button(page, 'Hesaplar').click();
+async function switchToPrepaidLine(page: Page, t: Texts = tr) {
+  await button(page, t.hesaplar).click();
   await button(page, '2523170086').click();
   await button(page, 'Evet').click();
-  await homeShown(page);
+  await homeShown(page, t);
 }
 
 const GB_TWO_DECIMALS = /^\d+\.\d{2} GB$/;
@@ -199,7 +200,7 @@ describeInBrowser('other languages', () => {
   ])('%s: the dashboard, the usage and packet tabs and the offers', async (locale, language) => {
     const t = texts(language);
     const { page } = await signedInAs('iki', locale);
-    await switchToPrepaidLine(page);
+    await switchToPrepaidLine(page, t);
     await shown(page.getByLabel(/^Download /))
       .first()
       .waitFor();

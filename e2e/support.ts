@@ -134,13 +134,15 @@ const RUN_AXE = `(async () => {
 })()`;
 
 /**
- * Fails on any WCAG 2.1 A or AA violation axe-core finds on the screen now showing. Call it
- * on every screen a journey visits, once that screen is up.
+ * Fails on any WCAG 2.1 A or AA violation axe-core finds on the screen now showing, and on a
+ * screen that does not fit a phone's width. Call it on every screen a journey visits, once
+ * that screen is up.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   // Evaluated rather than added as a script tag, which the page's script policy refuses.
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
   expect((await page.evaluate(RUN_AXE)) as string[]).toEqual([]);
+  await expectFitsPhones(page);
 }
 
 export async function signIn(page: Page, userName: string, password: string, remember: boolean) {
@@ -152,8 +154,8 @@ export async function signIn(page: Page, userName: string, password: string, rem
 }
 
 /** Resolves once a home screen is on top (its centre button is what a person sees). */
-export function homeShown(page: Page) {
-  return page.getByRole('button', { name: 'Hesabım' }).last().waitFor();
+export function homeShown(page: Page, t: Texts = texts('tr')) {
+  return page.getByRole('button', { name: t.hesabim }).last().waitFor();
 }
 
 /** The translation table of a language, to find controls by the texts a person reads. */
@@ -212,6 +214,147 @@ export async function signInAs(page: Page, userName: string, language = 'tr'): P
   await page.getByLabel(t.kullanici_adi).fill(userName);
   await page.getByLabel(t.sifre, { exact: true }).fill('demo1234');
   await page.getByRole('button', { name: t.giris, exact: true }).click();
-  await homeShown(page);
+  await homeShown(page, t);
   return t;
+}
+
+// Phone widths: no screen wider than the phone ------------------------------------------
+
+const PHONE_WIDTHS = [360, 390] as const;
+const TABS_CHECKED_AT = 360;
+
+// In-page helpers, as a string so the test compiler does not rewrite them into helpers the
+// page lacks. `window.phoneFit` names what it finds as "tag "text"".
+const PHONE_FIT = `window.phoneFit = (() => {
+  const name = (el) => {
+    const text = (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 40);
+    return el.tagName.toLowerCase() + (text ? ' "' + text + '"' : '');
+  };
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const scrolls = (el) => {
+    const style = getComputedStyle(el);
+    return /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
+  };
+  const boxes = () =>
+    [document.scrollingElement, ...document.querySelectorAll('*')].filter(
+      (el, i) => el && (i === 0 || scrolls(el)) && shown(el),
+    );
+  // Inputs of the screen on top, on the screen's width (not a page of a tab not showing).
+  const fields = () =>
+    [...document.querySelectorAll('input:not([type=checkbox]):not([type=radio]), textarea')].filter((el) => {
+      if (!shown(el)) return false;
+      const box = el.getBoundingClientRect();
+      return box.right > 0 && box.left < innerWidth;
+    });
+  const leaves = (root) =>
+    [...root.querySelectorAll('*')].filter((el) => el.children.length === 0 && el.textContent.trim() !== '' && shown(el));
+  const canvas = document.createElement('canvas').getContext('2d');
+  // A text cut by its own box, running past the screen, or drawn over by something else.
+  const cut = (el, what) => {
+    const box = el.getBoundingClientRect();
+    if (el.scrollWidth > el.clientWidth + 1) return what + ' ' + name(el) + ' is cut short';
+    if (box.left < -0.5 || box.right > innerWidth + 0.5) return what + ' ' + name(el) + ' runs past the screen';
+    const y = box.top + box.height / 2;
+    if (y < 0 || y > innerHeight) return null;
+    for (const x of [box.left + 2, box.right - 2]) {
+      const top = document.elementFromPoint(x, y);
+      if (top && top !== el && !el.contains(top) && !top.contains(el))
+        return what + ' ' + name(el) + ' is covered by ' + name(top);
+    }
+    return null;
+  };
+  return {
+    boxes: () =>
+      boxes().flatMap((box) => [
+        ...(box.scrollWidth > box.clientWidth + 1
+          ? [name(box) + ' is ' + box.scrollWidth + ' px wide in a view of ' + box.clientWidth + ' px']
+          : []),
+        ...(box.scrollLeft !== 0 ? [name(box) + ' is scrolled ' + box.scrollLeft + ' px sideways'] : []),
+      ]),
+    fieldCount: () => fields().length,
+    focus: (i) => fields()[i]?.focus(),
+    // The field's label, hint and message, as they show now.
+    field: (i) => {
+      const input = fields()[i];
+      if (!input) return [];
+      const frame = input.parentElement;
+      const at = input.getBoundingClientRect();
+      const onTop = document.elementFromPoint(at.left + at.width / 2, at.top + at.height / 2);
+      // Under a dialog: what shows of it is the dialog's business.
+      if (onTop && !frame.contains(onTop)) return [];
+      const faults = [];
+      const hint = input.getAttribute('placeholder');
+      if (hint && input.tagName === 'INPUT') {
+        const style = getComputedStyle(input);
+        canvas.font = style.fontStyle + ' ' + style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (canvas.measureText(hint).width > room + 1) faults.push('the hint "' + hint + '" is cut short');
+      }
+      for (const text of leaves(frame.parentElement)) {
+        const fault = cut(text, 'the text');
+        if (fault) faults.push(fault);
+      }
+      return faults;
+    },
+    tabs: () =>
+      [...document.querySelectorAll('[role=tab]')].filter(shown).flatMap((tab) =>
+        leaves(tab).flatMap((label) => {
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const lines = new Set([...range.getClientRects()].map((line) => Math.round(line.top)));
+          // Cut or covered counts only for the tabs on top (not under a screen or the menu).
+          const at = tab.getBoundingClientRect();
+          const onTop = tab.contains(document.elementFromPoint(at.left + at.width / 2, at.top + at.height / 2));
+          const fault = onTop ? cut(label, 'the tab label') : null;
+          return [...(lines.size > 1 ? ['the tab label ' + name(label) + ' wraps over ' + lines.size + ' lines'] : []), ...(fault ? [fault] : [])];
+        }),
+      ),
+  };
+})()`;
+
+const nextFrames = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))`;
+
+/**
+ * At each phone width: no scrolling box wider than its view, none scrolled sideways after
+ * each field takes the focus, no field's label, hint or message cut or covered, and at the
+ * narrowest width no tab label over two lines. The page's width and focus are put back.
+ */
+export async function expectFitsPhones(page: Page): Promise<void> {
+  const viewport = page.viewportSize()!;
+  const focused = await page.evaluateHandle('document.activeElement');
+  await page.evaluate(PHONE_FIT);
+  const faults: string[] = [];
+  for (const width of PHONE_WIDTHS) {
+    await page.setViewportSize({ width, height: viewport.height });
+    // Views sized by their own layout events follow the new width a few frames later.
+    let found: string[] = [];
+    for (let tries = 0; tries < 10; tries++) {
+      await page.evaluate(nextFrames);
+      found = (await page.evaluate('window.phoneFit.boxes()')) as string[];
+      if (found.length === 0) break;
+      await page.waitForTimeout(100);
+    }
+    if (width === TABS_CHECKED_AT)
+      found.push(...((await page.evaluate('window.phoneFit.tabs()')) as string[]));
+    const fields = (await page.evaluate('window.phoneFit.fieldCount()')) as number;
+    for (let i = 0; i < fields; i++) {
+      await page.evaluate(`window.phoneFit.focus(${i})`);
+      await page.evaluate(nextFrames);
+      found.push(
+        ...((await page.evaluate('window.phoneFit.boxes()')) as string[]),
+        ...((await page.evaluate(`window.phoneFit.field(${i})`)) as string[]),
+      );
+    }
+    faults.push(...[...new Set(found)].map((fault) => `${width} px: ${fault}`));
+  }
+  await focused.evaluate((el) => {
+    if (el instanceof HTMLElement && el !== document.body) el.focus();
+    else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  });
+  await page.setViewportSize(viewport);
+  await page.evaluate(nextFrames);
+  expect(faults).toEqual([]);
 }

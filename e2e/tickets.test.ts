@@ -210,7 +210,7 @@ describeInBrowser('the screens in English and Arabic', () => {
   test.each(['en-US', 'ar'])('%s: each screen shows its own texts and passes the checks', async (locale) => {
     const { page, t } = await signedIn(locale);
     const tag = locale.slice(0, 2);
-    await button(page, 'Menü').click();
+    await button(page, t.menu).click();
     await button(page, t.ariza_kayit_takip).click();
     await page.getByRole('heading', { name: t.ariza_taleplerim }).waitFor();
     await card(page, 'ARZ1047').click();
@@ -218,16 +218,16 @@ describeInBrowser('the screens in English and Arabic', () => {
     await page.getByText(t.cevapla).filter({ visible: true }).waitFor();
     await expectAccessible(page);
     await shoot(page, `ticket-detail-${tag}`);
-    await button(page, 'Geri').last().click();
+    await button(page, t.geri).last().click();
     await expectAccessible(page);
     await shoot(page, `ticket-list-${tag}`);
-    await button(page, 'Geri').last().click();
+    await button(page, t.geri).last().click();
 
     await button(page, t.ariza_kayit).click();
     await page.getByRole('heading', { name: t.yeni_ariza_kaydi }).waitFor();
     await expectAccessible(page);
     await shoot(page, `ticket-add-${tag}`);
-    await button(page, 'Geri').last().click();
+    await button(page, t.geri).last().click();
 
     await button(page, t.kampanyalar).click();
     await page.getByRole('heading', { name: t.kampanyalar }).waitFor();

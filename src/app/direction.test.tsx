@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { I18nManager, Platform, StyleSheet } from 'react-native';
 
 import { MyApp } from './MyApp';
-import { AppLocalizations } from '@/core/i18n';
+import { AppLocalizations, getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { startAligned } from '@/ui/direction';
 import { envelope } from '@test/fakeTransport';
@@ -36,7 +36,7 @@ async function signedIn(language: 'ar' | 'tr') {
       ]),
     );
   render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: 'Menü' });
+  await screen.findByRole('button', { name: getString('menu') });
 }
 
 setUpScreenTests();

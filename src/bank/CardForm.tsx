@@ -94,6 +94,8 @@ export function CardForm({
         control={control}
         name="holder"
         label={holderLabel}
+        // No hint, but the label floats: once a name is typed it still says what the field holds.
+        hint=""
         icon={holderIcon}
         autoComplete="cc-name"
         autoCapitalize="characters"

@@ -40,7 +40,7 @@ async function openSavedCards(script: (h: Harness) => void = () => undefined) {
     .on('token/getToken', reply('success', SESSION))
     .on('user/getUserOtherList', reply('success', [{ id: '100231' }]));
   render(<MyApp answer={OPEN} />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Hesabım' }));
+  fireEvent.press(await screen.findByRole('button', { name: getString('hesabim') }));
   await screen.findByText(getString('profilim'));
   script(h);
   h.transport.requests.length = 0;

@@ -39,7 +39,7 @@ async function home(answers: Record<string, Scripted>, cache: Record<string, unk
     return answer;
   });
   render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: 'Hesabım' });
+  await screen.findByRole('button', { name: getString('hesabim') });
   await settle();
 }
 

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
+import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { IconButton } from '@/ui/Buttons';
 import { Icon } from '@/ui/Icon';
@@ -21,17 +22,21 @@ export function BottomBar() {
     <View style={[styles.wrap, { paddingBottom: insets.bottom }]}>
       <View style={[styles.bar, { backgroundColor: primary }]}>
         <IconButton
-          label="Duyurular"
+          label={getString('duyurular')}
           icon="notifications"
           onPress={() => navigator.push('/announcementList')}
         />
         <View style={{ width: NOTCH_SIZE }} />
-        <IconButton label="Hesaplar" icon="fingerprint" onPress={() => navigator.push('/accounts')} />
+        <IconButton
+          label={getString('hesaplar')}
+          icon="fingerprint"
+          onPress={() => navigator.push('/accounts')}
+        />
       </View>
       <View style={styles.notch} pointerEvents="none" />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Hesabım"
+        accessibilityLabel={getString('hesabim')}
         onPress={() => navigator.push('/userScreen')}
         style={({ pressed }) => [styles.fab, { backgroundColor: primary, opacity: pressed ? 0.9 : 1 }]}
       >

@@ -50,7 +50,7 @@ function TitleBar() {
   const navigation = useNavigation<DrawerActionHelpers<ParamListBase>>();
   return (
     <View style={styles.titleBar}>
-      <IconButton label="Menü" icon="menu" onPress={() => navigation.openDrawer()} />
+      <IconButton label={getString('menu')} icon="menu" onPress={() => navigation.openDrawer()} />
       <AppText style={styles.title} role="heading" numberOfLines={1}>
         {getString('selvano')}
       </AppText>
@@ -106,7 +106,9 @@ function HomeBody() {
           tabBarInactiveTintColor: colors.whiteFaded,
           tabBarIndicatorStyle: { backgroundColor: colors.white },
           tabBarStyle: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-          tabBarLabelStyle: scaledTextStyle({ fontSize: 12, textTransform: 'none' }),
+          // Four tabs share a 360 px phone: little room around the labels, so none wraps.
+          tabBarItemStyle: { paddingHorizontal: 2 },
+          tabBarLabelStyle: scaledTextStyle({ fontSize: 12, textTransform: 'none', marginHorizontal: 0 }),
           // Like every text, the tab labels ignore the phone's text scale.
           tabBarAllowFontScaling: false,
           sceneStyle: { backgroundColor: colors.white },
@@ -136,7 +138,12 @@ export function HomeScreen() {
   return (
     <Drawer.Navigator
       drawerContent={DrawerSc}
-      screenOptions={{ headerShown: false, drawerType: 'front', swipeEdgeWidth: 32 }}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        swipeEdgeWidth: 32,
+        overlayAccessibilityLabel: getString('menu_kapat'),
+      }}
     >
       <Drawer.Screen name="homeMain" component={HomeBody} />
     </Drawer.Navigator>

@@ -6,7 +6,7 @@ import { upper } from './packetTexts';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { argb } from '@/core/FlavorConfig';
-import { AppLocalizations, getString, type TranslationKey } from '@/core/i18n';
+import { getString, type TranslationKey } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
@@ -51,11 +51,7 @@ function PacketCard({ packet }: { packet: JsonObject }) {
         ]}
       >
         <AppText style={styles.changeText}>{change}</AppText>
-        <Icon
-          name={AppLocalizations.isRightToLeft() ? 'arrow-back' : 'arrow-forward'}
-          color={colors.white}
-          size={24}
-        />
+        <Icon name="arrow-forward" color={colors.white} size={24} />
       </Pressable>
     </View>
   );

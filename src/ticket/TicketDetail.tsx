@@ -99,12 +99,22 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
     };
   }, [getTicketNote]);
 
-  // Once the notes are drawn, the last one comes into view.
+  // Once the notes are drawn, the last one comes into view. The list measures later bubbles
+  // only as they come near, so each measure moves the end: until the subscriber scrolls
+  // away, the list keeps following it.
+  const following = useRef(false);
   useEffect(() => {
     if (notes.length === 0) return;
+    following.current = true;
     const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 0);
     return () => clearTimeout(timer);
   }, [notes]);
+  const followEnd = () => {
+    if (following.current) list.current?.scrollToEnd({ animated: false });
+  };
+  const takeOver = () => {
+    following.current = false;
+  };
 
   // One reply per press, however fast the presses come; a sent reply takes the form away.
   function _addNote(): void {
@@ -143,6 +153,13 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
               data={notes}
               keyExtractor={(_note, index) => String(index)}
               renderItem={({ item }) => <NoteBubble note={item} own={isOwnNote(item, auth.user.userId)} />}
+              onContentSizeChange={followEnd}
+              onLayout={followEnd}
+              onScrollBeginDrag={takeOver}
+              onTouchStart={takeOver}
+              onPointerDown={takeOver}
+              // The browser's own ways to scroll: its wheel and keys.
+              {...({ onWheel: takeOver, onKeyDown: takeOver } as object)}
             />
           </StateView>
         </View>
@@ -160,7 +177,7 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
               />
             </View>
             <IconButton
-              label="Gönder"
+              label={getString('gonder')}
               icon="send"
               color={colors.white}
               size={28}

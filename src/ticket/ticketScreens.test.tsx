@@ -236,6 +236,24 @@ describe('ticket detail', () => {
     expect(scrolled).toHaveBeenCalledWith({ animated: true });
   });
 
+  // The list measures later bubbles only as they come near: each measure moves the end.
+  test.each(['scrollBeginDrag', 'touchStart', 'wheel'])(
+    'the notes follow their end as bubbles are measured, until the subscriber scrolls (%s)',
+    async (takeOver) => {
+      await openTicket();
+      const scrolled = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockClear();
+      const list = screen
+        .UNSAFE_getAllByType(FlatList)
+        .find((found) => within(found).queryByText('Hız düşüyor.'))!;
+      fireEvent(list, 'contentSizeChange', 360, 900);
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 250 } } });
+      expect(scrolled.mock.calls).toEqual([[{ animated: false }], [{ animated: false }]]);
+      fireEvent(list, takeOver);
+      fireEvent(list, 'contentSizeChange', 360, 1400);
+      expect(scrolled).toHaveBeenCalledTimes(2);
+    },
+  );
+
   test.each([
     ['a failed fetch', { kind: 'refused' as const }],
     ['no notes', reply('success', [])],

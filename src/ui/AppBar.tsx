@@ -6,6 +6,7 @@ import { AppText } from './AppText';
 import { IconButton } from './Buttons';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
+import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { colors } from './theme';
 
@@ -26,7 +27,7 @@ export function AppBar({
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: argb(configHelper.kprimaryColor) }]}>
       <View style={styles.row}>
-        <IconButton label="Geri" icon="arrow-back" onPress={onBack} />
+        <IconButton label={getString('geri')} icon="arrow-back" onPress={onBack} />
         <AppText style={styles.title} role="heading" numberOfLines={1}>
           {title}
         </AppText>

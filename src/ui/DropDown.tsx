@@ -2,6 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { startAligned } from './direction';
 import { Icon } from './Icon';
 import { colors } from './theme';
 import { AppLocalizations } from '@/core/i18n';
@@ -87,7 +88,7 @@ export function DropDown({
         ) : null}
       </Pressable>
       {error ? (
-        <AppText style={styles.error} accessibilityRole="alert" aria-live="polite">
+        <AppText style={[styles.error, startAligned()]} accessibilityRole="alert" aria-live="polite">
           {error}
         </AppText>
       ) : null}
@@ -158,7 +159,8 @@ const styles = StyleSheet.create({
   },
   floatingLtr: { left: 8 },
   floatingRtl: { right: 8 },
-  error: { color: colors.error, fontSize: 12, marginTop: 4, marginStart: 12 },
+  // Inset on both sides: the browser would put a start margin on the left in Arabic too.
+  error: { color: colors.error, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   menu: {
     position: 'absolute',
     backgroundColor: colors.white,

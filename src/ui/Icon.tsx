@@ -3,8 +3,20 @@ import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { colors } from './theme';
+import { AppLocalizations } from '@/core/i18n';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Symbols that point along the reading direction; a right-to-left language mirrors them.
+const DIRECTIONAL: ReadonlySet<IconName> = new Set<IconName>([
+  'arrow-back',
+  'arrow-forward',
+  'keyboard-arrow-left',
+  'keyboard-arrow-right',
+  'chevron-left',
+  'chevron-right',
+  'send',
+]);
 
 /** Icons come from one set only, imported directly so only its font ships. */
 export function Icon({
@@ -18,7 +30,14 @@ export function Icon({
 }) {
   // A box of the icon's size, so nothing moves when the icon font arrives.
   return (
-    <View style={{ width: size, height: size }} importantForAccessibility="no" aria-hidden>
+    <View
+      style={[
+        { width: size, height: size },
+        DIRECTIONAL.has(name) && AppLocalizations.isRightToLeft() ? { transform: [{ scaleX: -1 }] } : null,
+      ]}
+      importantForAccessibility="no"
+      aria-hidden
+    >
       <MaterialIcons name={name} size={size} color={color} />
     </View>
   );

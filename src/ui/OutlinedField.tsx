@@ -2,6 +2,7 @@ import { forwardRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppText, scaledTextStyle } from './AppText';
+import { startAligned } from './direction';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme';
 import { AppLocalizations } from '@/core/i18n';
@@ -61,13 +62,16 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           {...input}
         />
         {raised ? (
-          <AppText style={styles.floating} aria-hidden>
+          <AppText
+            style={[styles.floating, webDirection && rtl ? styles.floatingWebRtl : styles.floatingStart]}
+            aria-hidden
+          >
             {label}
           </AppText>
         ) : null}
       </View>
       {error ? (
-        <AppText style={styles.error} accessibilityRole="alert" aria-live="polite">
+        <AppText style={[styles.error, startAligned()]} accessibilityRole="alert" aria-live="polite">
           {error}
         </AppText>
       ) : null}
@@ -89,15 +93,20 @@ const styles = StyleSheet.create({
   },
   square: { borderRadius: 0 },
   frameError: { borderColor: colors.error },
-  input: { flex: 1, paddingVertical: 14, color: colors.black, outlineStyle: 'none' } as object,
-  error: { color: colors.error, fontSize: 12, marginTop: 4, marginStart: 12 },
+  // No width of its own: a web input would keep the width of its default 20 characters and
+  // push past its frame.
+  input: { flex: 1, minWidth: 0, paddingVertical: 14, color: colors.black, outlineStyle: 'none' } as object,
+  // Inset on both sides: the browser would put a start margin on the left in Arabic too.
+  error: { color: colors.error, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
   floating: {
     position: 'absolute',
     top: -9,
-    start: 8,
     paddingHorizontal: 4,
     backgroundColor: colors.white,
     color: colors.hint,
     fontSize: 12,
   },
+  // Phones put the start on the right in Arabic themselves; the browser needs telling.
+  floatingStart: { start: 8 },
+  floatingWebRtl: { right: 8 },
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { Icon } from '../Icon';
@@ -10,11 +10,13 @@ import type { RootParamList } from '@/core/routes';
 /** The blocking notice of a closed system: nothing closes it, back is refused. */
 export function NoticeDialog({ route }: NativeStackScreenProps<RootParamList, 'notice'>) {
   const { message, width } = route.params;
+  // The width given at opening, unless the window has since grown narrower.
+  const window = useWindowDimensions();
   useRefuseBack();
   return (
     <View style={styles.fill}>
       <View role="alertdialog" aria-modal accessibilityLabel={message} style={styles.dialog}>
-        <View style={[styles.box, { width: Math.max(0, width - 20) }]}>
+        <View style={[styles.box, { width: Math.max(0, Math.min(width, window.width) - 20) }]}>
           <AppText style={styles.message}>{message}</AppText>
         </View>
         <View style={styles.badge}>

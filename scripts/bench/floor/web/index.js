@@ -9,7 +9,6 @@ import * as Clipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
 import * as Font from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
-import * as Linking from 'expo-linking';
 import * as Localization from 'expo-localization';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
@@ -31,7 +30,6 @@ startFloor([
   Constants,
   Font,
   LinearGradient,
-  Linking,
   Localization,
   NavigationBar,
   ScreenOrientation,

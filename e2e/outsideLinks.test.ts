@@ -1,0 +1,105 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { describeInBrowser, journeys, openApp, type OpenedPage, shooter, signInAs } from './support';
+
+const suite = journeys();
+const shoot = shooter('links-');
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Signed in, with every address off the demo service answered by a stand-in page, so nothing
+ * leaves the machine.
+ */
+async function signedIn(): Promise<OpenedPage> {
+  const opened = await openApp(suite.browser, suite.served.origin);
+  await stayLocal(opened.page.context(), suite.served.origin);
+  await signInAs(opened.page, 'demo');
+  return opened;
+}
+
+async function stayLocal(context: BrowserContext, origin: string) {
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<title>Dış sayfa</title><p>Dış sayfa</p>',
+      }),
+  );
+}
+
+/**
+ * Presses the button and expects the address in a new page of its own, with no way back to
+ * the app, while the app's page stays on the screen it showed (not reloaded, no dialog).
+ */
+async function opensOutside(page: Page, press: () => Promise<void>, address: string | RegExp) {
+  const appAddress = page.url();
+  const heading = await page.getByRole('heading').last().innerText();
+  // Gone if the page reloads or is sent elsewhere.
+  await page.evaluate('window.stillTheApp = true');
+  const [outside] = await Promise.all([page.context().waitForEvent('page'), press()]);
+  await outside.waitForLoadState();
+  if (typeof address === 'string') expect(outside.url()).toBe(address);
+  else expect(outside.url()).toMatch(address);
+  expect(await outside.evaluate('window.opener === null && document.referrer === ""')).toBe(true);
+
+  expect(page.url()).toBe(appAddress);
+  expect(await page.evaluate('window.stillTheApp')).toBe(true);
+  expect(await page.getByRole('heading').last().innerText()).toBe(heading);
+  expect(await page.getByText('Fatura Bulunamadı').count()).toBe(0);
+  expect(page.context().pages()).toHaveLength(2);
+  return outside;
+}
+
+describeInBrowser('links and documents open outside the app', () => {
+  test('the invoice document, from the dashboard and from the invoice list', async () => {
+    const { page } = await signedIn();
+    const view = button(page, 'Görüntüle');
+    await view.first().waitFor();
+    const fromPanel = await opensOutside(
+      page,
+      () => view.first().click(),
+      new RegExp(`^${suite.served.origin}/documents/invoice/[^/]+$`),
+    );
+    // The demo service's own document page, not the stand-in.
+    expect(await fromPanel.title()).not.toBe('Dış sayfa');
+    await shoot(fromPanel, 'invoice-document');
+    await fromPanel.close();
+
+    await page.getByRole('tab', { name: 'Faturalar' }).click();
+    const listed = view.filter({ visible: true });
+    await listed.first().waitFor();
+    const fromList = await opensOutside(
+      page,
+      () => listed.last().click(),
+      new RegExp(`^${suite.served.origin}/documents/invoice/[^/]+$`),
+    );
+    await fromList.close();
+    await shoot(page, 'invoice-list-after');
+  });
+
+  test("a campaign's link, at the address the service gave", async () => {
+    const { page } = await signedIn();
+    await button(page, 'Menü').click();
+    const listAnswer = page.waitForResponse((response) => response.url().includes('other/getCampaignList'));
+    await button(page, 'Kampanyalar').click();
+    const campaigns = (
+      (await (await listAnswer).json()) as { data: { title: string; campaign_url: unknown }[] }
+    ).data;
+    const linked = campaigns.find(
+      (item) => typeof item.campaign_url === 'string' && /^https?:/.test(item.campaign_url),
+    );
+    expect(linked).toBeDefined();
+    await button(page, linked!.title).click();
+    await page.getByRole('heading', { name: 'Kampanya Detayı' }).waitFor();
+
+    const outside = await opensOutside(
+      page,
+      () => button(page, 'Kampanya Detayı').click(),
+      linked!.campaign_url as string,
+    );
+    expect(await outside.title()).toBe('Dış sayfa');
+    await shoot(page, 'campaign-detail-after');
+  });
+});
