@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { usageCard } from './usageCard';
 import { DataController } from './DataController';
 import { UsageChart } from './UsageChart';
 import { asList, gigabytesText, monthText } from './usageTexts';
@@ -45,11 +46,11 @@ export function DataScreen() {
   return (
     // Focusable so a keyboard can scroll it: nothing inside takes the focus.
     <ScrollView style={styles.page} contentContainerStyle={styles.column} focusable>
-      <View style={styles.card}>
-        <AppText style={[styles.title, start]} role="heading">
+      <View style={usageCard.card}>
+        <AppText style={[usageCard.title, start]} role="heading">
           {getString('guncel_kullanim')}
         </AppText>
-        <View style={styles.divider} />
+        <View style={usageCard.divider} />
         <View style={styles.ground}>
           <AppText style={[styles.groundLabel, start]}>Download </AppText>
           <AppText style={[styles.amount, start]}>{gigabytesText(counters.download)}</AppText>
@@ -64,11 +65,11 @@ export function DataScreen() {
       ) : months.marker === 'load' ? (
         <>
           <UsageChart months={months.data} />
-          <View style={styles.card}>
-            <AppText style={[styles.title, start]} role="heading">
+          <View style={usageCard.card}>
+            <AppText style={[usageCard.title, start]} role="heading">
               {getString('gecmis_kullanim')}
             </AppText>
-            <View style={styles.divider} />
+            <View style={usageCard.divider} />
             {months.data.map((month, index) => (
               <MonthRow key={index} month={asObject(month)} />
             ))}
@@ -88,18 +89,6 @@ const styles = StyleSheet.create({
   column: { padding: 10, paddingBottom: 30, gap: 14 },
   centre: { paddingVertical: 30, alignItems: 'center' },
   notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    padding: 12,
-    elevation: 3,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  title: { fontSize: 18, color: colors.black },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
   ground: { backgroundColor: colors.panelGrey, borderRadius: 4, padding: 12 },
   label: { fontSize: 14, color: colors.subtitle },
   groundLabel: { fontSize: 14, color: colors.darkGrey },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
+import { usageCard } from './usageCard';
 import { usageBars, type UsageBar } from './usageBars';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
@@ -31,16 +32,16 @@ export function UsageChart({ months }: { months: readonly unknown[] }) {
 
   return (
     <View
-      style={styles.card}
+      style={usageCard.card}
       accessible
       role="img"
       accessibilityLabel={accessibleText(bars)}
       testID="usage-chart"
     >
-      <AppText style={[styles.title, start]} role="heading">
+      <AppText style={[usageCard.title, start]} role="heading">
         {getString('kullanim_grafigi')}
       </AppText>
-      <View style={styles.divider} />
+      <View style={usageCard.divider} />
       <View style={styles.legend}>
         <Swatch colour={download} label="Download" />
         <Swatch colour={upload} label="Upload" />
@@ -134,18 +135,6 @@ export function accessibleText(bars: readonly UsageBar[]): string {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    padding: 12,
-    elevation: 3,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.15,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  title: { fontSize: 18, color: colors.black },
-  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 8 },
   legend: { flexDirection: 'row', gap: 16, marginBottom: 8 },
   swatch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   swatchBox: { width: 12, height: 12, borderRadius: 2 },
