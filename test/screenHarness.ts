@@ -76,6 +76,8 @@ export type SignIn = {
   cache?: Record<string, unknown>;
   /** What the phone keeps from before: a remembered user name and password unless told. */
   saved?: Record<string, unknown>;
+  /** Runs once the answers are scripted, before the root is drawn (to hold an answer back, say). */
+  beforeStart?: (h: Harness) => void;
 };
 
 /**
@@ -88,6 +90,7 @@ export async function signIn({
   answers = {},
   cache = {},
   saved = { username: 'ayse', password: 'x' },
+  beforeStart,
 }: SignIn = {}): Promise<Harness> {
   const h = await startScreens(saved);
   h.transport
@@ -104,6 +107,7 @@ export async function signIn({
       return answer;
     });
   }
+  beforeStart?.(h);
   render(createElement(MyApp, { answer: OPEN }));
   return h;
 }
