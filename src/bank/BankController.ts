@@ -4,7 +4,6 @@ import {
   actOn,
   afterPause,
   FAILURE_TEXT,
-  isPlainObject,
   PAUSE,
   payload,
   readPayload,
@@ -14,6 +13,7 @@ import { cardVaultBaseUrl, serviceBaseUrl } from '@/core/configHelper';
 import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import { callService, type FormFields, type JsonObject, postForm } from '@/core/service';
+import { isPlainObject } from '@/core/shape';
 import { KeyValueBox } from '@/core/store';
 
 /** The card vault's path below its base address. */

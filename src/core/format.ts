@@ -63,13 +63,24 @@ export function dateText(value: unknown): string {
  */
 export function shownNumber(value: unknown): string {
   // A number past what a double holds (1e400 in the answer) is no amount to show.
-  if (value === undefined || value === null || (typeof value === 'number' && !Number.isFinite(value)))
-    return '-';
-  return withoutBidiControls(typeof value === 'object' ? JSON.stringify(value) : String(value));
+  if (typeof value === 'number' && !Number.isFinite(value)) return '-';
+  return withoutBidiControls(textForm(value, '-'));
 }
 
-/** A value in its text form; a missing one reads "null", the service's text form of nothing. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
+/**
+ * A value in its text form, a record or a list as JSON. A missing one (absent or null) reads
+ * `missing`: by default "null", the service's own text form of nothing, which is what a
+ * value sent on or compared reads; a field shown on a card passes "-".
+ */
+export function textForm(value: unknown, missing = 'null'): string {
+  if (value === undefined || value === null) return missing;
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * A field that holds a text or a number, as its text; anything else (missing, null, a
+ * record, true) reads `missing`, "-" unless the place shows nothing instead.
+ */
+export function fieldText(value: unknown, missing = '-'): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : missing;
 }

@@ -1,6 +1,6 @@
 import { serviceBaseUrl } from './configHelper';
 import { singleByteTable } from './charsets';
-import { anything, nullish, object, text } from './shape';
+import { anything, isPlainObject, nullish, object, text } from './shape';
 
 /** Form fields in the order they are sent. A field without a value stops the request. */
 export type FormFields = readonly (readonly [name: string, value: string | null | undefined])[];
@@ -176,10 +176,6 @@ const envelopeShape = object({ status: text, description: text, data: nullish(an
 
 function fail(reason: FailureReason, message: string): ServiceFailure {
   return { ok: false, reason, message };
-}
-
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Posts a form and yields the answer's JSON object. Never throws. */

@@ -1,6 +1,5 @@
 import type { Argb } from '@/core/FlavorConfig';
 import { getString, type TranslationKey } from '@/core/i18n';
-import { isPlainObject } from '@/core/answerSteps';
 import type { JsonObject } from '@/core/service';
 import { textForm } from '@/core/format';
 
@@ -9,11 +8,6 @@ export type TicketRecord = JsonObject;
 
 /** One note of a ticket's conversation. */
 export type NoteRecord = JsonObject;
-
-/** The records of a list answer; anything that is not a record has nothing to draw. */
-export function recordsOf(list: unknown): JsonObject[] {
-  return Array.isArray(list) ? list.filter(isPlainObject) : [];
-}
 
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/;
