@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { dateText, getFormat } from './format';
+import { dateText, getFormat, minuteText } from './format';
+import { dateLikeText } from '@test/dateTexts';
 import { referenceTwoDecimals } from '@test/exactRounding';
 
 const UNITS: readonly [number, string][] = [
@@ -105,6 +106,20 @@ describe('dateText', () => {
       fc.property(fc.oneof(fc.anything(), fc.string()), (value) => {
         expect(dateText(value)).toMatch(/^(-|\d{4}-\d{2}-\d{2})$/);
       }),
+    );
+  });
+});
+
+describe('the date and the minute text read the same dates', () => {
+  test('both show "-" or neither does, and the minute text starts with the date', () => {
+    fc.assert(
+      fc.property(fc.oneof(dateLikeText, fc.string()), (value) => {
+        const date = dateText(value);
+        const minute = minuteText(value);
+        expect(minute === '-').toBe(date === '-');
+        if (date !== '-') expect(minute).toMatch(new RegExp(`^${date} \\d{2}:\\d{2}$`));
+      }),
+      { numRuns: 2000 },
     );
   });
 });

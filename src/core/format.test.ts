@@ -1,4 +1,4 @@
-import { dateText, getFormat, getFormatGB, shownNumber } from './format';
+import { dateText, getFormat, getFormatGB, minuteText, readDateTime, shownNumber } from './format';
 
 test.each([
   ['0', '0 BYTE'],
@@ -46,6 +46,64 @@ describe('dateText', () => {
     [20210630, '-'],
   ])('%p shows %p', (value, shown) => {
     expect(dateText(value)).toBe(shown);
+  });
+});
+
+describe('readDateTime: the one reader of date and date-time texts', () => {
+  const at = (date: string, time = '00:00:00', millisecond = 0, offset: number | null = null) => {
+    const [year, month, day] = date.split('-').map(Number);
+    const [hour, minute, second] = time.split(':').map(Number);
+    return { year, month, day, hour, minute, second, millisecond, offset };
+  };
+  test.each([
+    ['2021-06-30', at('2021-06-30')],
+    ['2021-06-30 14:05', at('2021-06-30', '14:05:00')],
+    ['2021-06-30T14:05:27.5', at('2021-06-30', '14:05:27', 500)],
+    ['2021-06-30T14:05:27,123456789', at('2021-06-30', '14:05:27', 123)],
+    ['2021-06-30t14:05z', at('2021-06-30', '14:05:00', 0, 0)],
+    ['2021-06-30T14:05:27+03:00', at('2021-06-30', '14:05:27', 0, 180)],
+    ['2021-06-30T14:05:27-0530', at('2021-06-30', '14:05:27', 0, -330)],
+    ['2021-06-30 14:05:27 +03', at('2021-06-30', '14:05:27', 0, 180)],
+    ['2021-06-30Z', at('2021-06-30', '00:00:00', 0, 0)],
+    // the first century keeps its own leap years
+    ['0000-02-29', at('0000-02-29')],
+    ['0004-02-29 23:59:59', at('0004-02-29', '23:59:59')],
+  ])('%p', (text, fields) => {
+    expect(readDateTime(text)).toEqual(fields);
+  });
+
+  test.each([
+    '1900-02-29',
+    '2021-04-31',
+    '2021-00-10',
+    '2021-06-30 14:05:60',
+    '2021-06-30T14',
+    '2021-06-30T',
+    '2021-6-30',
+    '30.06.2021',
+    'x2021-06-30',
+  ])('%p is no date', (text) => {
+    expect(readDateTime(text)).toBeNull();
+  });
+});
+
+describe('minuteText', () => {
+  test.each([
+    ['2021-06-30 14:05:27', '2021-06-30 14:05'],
+    ['2021-06-30T14:05:27.123', '2021-06-30 14:05'],
+    ['2021-06-30T14:05:27+03:00', '2021-06-30 14:05'],
+    ['2021-06-30T14:05Z', '2021-06-30 14:05'],
+    ['2021-06-30', '2021-06-30 00:00'],
+    [' 2021-06-30 09:00:00 ', '2021-06-30 09:00'],
+    [undefined, '-'],
+    [null, '-'],
+    ['', '-'],
+    ['dün', '-'],
+    ['2021-02-30 10:00:00', '-'],
+    ['2021-06-30 24:00:00', '-'],
+    [1625061927, '-'],
+  ])('%p shows %p', (value, shown) => {
+    expect(minuteText(value)).toBe(shown);
   });
 });
 

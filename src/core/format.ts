@@ -32,8 +32,55 @@ export function getFormatGB(value: string): number {
   return Number.isFinite(x) ? x / GB : 0;
 }
 
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
+/** The fields of a date or date-time text as written, before any time-zone conversion. */
+export type DateTimeFields = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  /** Minutes east of universal time the text names ("Z" is 0); null when it names no zone. */
+  offset: number | null;
+};
+
+// ISO 8601 as services write it: "T" or a space before the time, seconds and their fraction
+// optional, a zone ("Z", "+03", "+0300", "+03:00") after the date or the time.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function daysIn(year: number, month: number): number {
+  // setUTCFullYear, not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  const end = new Date(0);
+  end.setUTCFullYear(year, month, 0);
+  return end.getUTCDate();
+}
+
+/**
+ * An ISO 8601 date or date-time text (surrounding spaces allowed) read into its fields; null
+ * for anything else, and for a date or time that does not exist (30 February, 24:00).
+ */
+export function readDateTime(value: unknown): DateTimeFields | null {
+  if (typeof value !== 'string') return null;
+  const match = ISO_DATE_TIME.exec(value.trim());
+  if (!match) return null;
+  const [, y, mo, d, hh = '0', mi = '0', ss = '0', fraction = '0', zone] = match;
+  const [year, month, day, hour, minute, second] = [y, mo, d, hh, mi, ss].map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const millisecond = Math.floor(Number(`0.${fraction}`) * 1000);
+  let offset: number | null = null;
+  if (zone !== undefined) {
+    const digits = zone.replace(/[^0-9]/g, '');
+    const sign = zone.startsWith('-') ? -1 : 1;
+    offset = sign * (Number(digits.slice(0, 2) || 0) * 60 + Number(digits.slice(2, 4) || 0));
+  }
+  return { year, month, day, hour, minute, second, millisecond, offset };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const calendarDate = (at: DateTimeFields) => `${pad(at.year, 4)}-${pad(at.month)}-${pad(at.day)}`;
 
 /**
  * The calendar date of an ISO 8601 date or date-time text, as the service gave it
@@ -41,20 +88,17 @@ const ISO_DATE =
  * a real date shows "-".
  */
 export function dateText(value: unknown): string {
-  if (typeof value !== 'string') return '-';
-  const match = ISO_DATE.exec(value.trim());
-  if (!match) return '-';
-  const [, y, m, d, hh = '00', mm = '00', ss = '00'] = match;
-  const year = Number(y);
-  const month = Number(m);
-  const day = Number(d);
-  // setUTCFullYear, not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
-  const end = new Date(0);
-  end.setUTCFullYear(year, month, 0);
-  const daysInMonth = end.getUTCDate();
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return '-';
-  if (Number(hh) > 23 || Number(mm) > 59 || Number(ss) > 59) return '-';
-  return `${y}-${m}-${d}`;
+  const at = readDateTime(value);
+  return at ? calendarDate(at) : '-';
+}
+
+/**
+ * "YYYY-MM-DD HH:MM" of an ISO 8601 date or date-time text, as the service wrote it (no
+ * time-zone conversion, like the dates); "-" for no value or one that is not a real date-time.
+ */
+export function minuteText(value: unknown): string {
+  const at = readDateTime(value);
+  return at ? `${calendarDate(at)} ${pad(at.hour)}:${pad(at.minute)}` : '-';
 }
 
 /**

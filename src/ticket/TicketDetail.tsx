@@ -16,7 +16,6 @@ import { TicketController } from './TicketController';
 import {
   AFTER_REPLY_STATE,
   isOwnNote,
-  minuteText,
   type NoteRecord,
   REPLY_STATE,
   stateLookups,
@@ -27,7 +26,7 @@ import { showAnswer } from '@/core/answerSteps';
 import { openWaiting } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
-import { textForm } from '@/core/format';
+import { minuteText, textForm } from '@/core/format';
 import { AppLocalizations, getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import { recordsOf } from '@/core/shape';
