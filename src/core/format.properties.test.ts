@@ -25,6 +25,10 @@ const byteCount = fc.oneof(
     .map(([size, step, times]) => size * times + step * (size / 200)),
   fc.double({ min: 0, max: 1e300, noNaN: true }),
   fc.double({ min: -1e6, max: 0, noNaN: true }),
+  // thousandths, whose short texts end in 5 at a cent's half ("1.005") but whose doubles do not
+  fc.integer({ min: 1000, max: 1e12 }).map((n) => n / 1000),
+  // large counts, where x × 100 in doubles is no longer exact
+  fc.bigInt({ min: 2n ** 50n, max: 2n ** 80n }).map(Number),
 );
 
 describe('the byte formatter', () => {

@@ -20,6 +20,25 @@ test.each([
   expect(getFormat(value)).toBe(text);
 });
 
+describe('the byte formatter rounds as money does: the exact value, a half away from zero', () => {
+  test.each([
+    // short texts ending in 5 that lie below the half as doubles
+    ['1.005', '1.00 BYTE'],
+    ['2.675', '2.67 BYTE'],
+    ['1.115', '1.11 BYTE'],
+    // exact halves of a cent go up
+    ['1.125', '1.13 BYTE'],
+    ['1207959552', '1.13 GB'],
+    // a count whose quotient lies a hair below the half, where x × 100 in doubles rounds up
+    ['4080257698648555', '3800036.10 GB'],
+    ['1055328444927684000', '982851204.39 GB'],
+    // past where x × 100 holds every digit: the digits of the exact quotient, no exponent
+    ['1073741824e21', '1000000000000000000000.00 GB'],
+  ])('%p shows %p', (count, shown) => {
+    expect(getFormat(count)).toBe(shown);
+  });
+});
+
 test.each([
   ['536870912', 0.5],
   ['null', 0],

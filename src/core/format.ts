@@ -5,8 +5,11 @@ const GB = 1073741824;
 const MB = 1048576;
 const KB = 1024;
 
-// Two decimals, a tie rounding away from zero, a point and no grouping. A count divided by
-// a power of two is exact, so the rule judges the exact quotient.
+// A byte count shows with the money rule (toFixedExact): two decimals of the double's exact
+// value, to the nearest, a half away from zero, a point and no grouping. Dividing by a power
+// of two loses nothing, so 1152 bytes are exactly 1.125 KB and show "1.13 KB"; a count
+// written with a fraction counts as its double, and "1.005" (1.00499… as a double) shows
+// "1.00 BYTE".
 const twoDecimals = (x: number): string => toFixedExact(x, 2);
 
 function readNumber(value: string): number {
