@@ -1,4 +1,13 @@
-import { dateText, getFormat, getFormatGB, minuteText, readDateTime, shownNumber } from './format';
+import {
+  dateText,
+  fieldText,
+  getFormat,
+  getFormatGB,
+  minuteText,
+  readDateTime,
+  shownNumber,
+  textForm,
+} from './format';
 
 test.each([
   ['0', '0 BYTE'],
@@ -136,5 +145,21 @@ describe('shownNumber', () => {
     ['not a number', Number.NaN, '-'],
   ])('%s', (_name, value, shown) => {
     expect(shownNumber(value)).toBe(shown);
+  });
+});
+
+describe('fieldText and textForm', () => {
+  test.each([
+    ['a text', 'Ayşe', 'Ayşe', 'Ayşe', 'Ayşe'],
+    ['a number', 42, '42', '42', '42'],
+    ['missing', undefined, '-', 'null', '-'],
+    ['null', null, '-', 'null', '-'],
+    ['a record', { a: 1 }, '-', '{"a":1}', '{"a":1}'],
+    ['true', true, '-', 'true', 'true'],
+  ])('%s', (_name, value, field, form, dashed) => {
+    expect(fieldText(value)).toBe(field);
+    expect(fieldText(value, '')).toBe(field === '-' ? '' : field);
+    expect(textForm(value)).toBe(form);
+    expect(textForm(value, '-')).toBe(dashed);
   });
 });
