@@ -1,14 +1,6 @@
 import { HOST_PATH, hostAddress, isPaymentHost } from './paymentHost';
 import type { AuthModel } from '@/auth/AuthModel';
-import {
-  actOn,
-  afterPause,
-  FAILURE_TEXT,
-  PAUSE,
-  payload,
-  readPayload,
-  showAnswer,
-} from '@/core/answerSteps';
+import { actOn, afterPause, FAILURE_TEXT, PAUSE, payload, readPayload, showAnswer } from '@/core/answerSteps';
 import { cardVaultBaseUrl, serviceBaseUrl } from '@/core/configHelper';
 import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';

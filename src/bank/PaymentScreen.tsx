@@ -173,7 +173,9 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
               <CardBrandPicture brand={defaultCard.card_brand} />
               <View style={styles.cardTexts}>
                 <AppText style={styles.cardName}>{fieldText(defaultCard.fullname)}</AppText>
-                <AppText style={styles.cardNumber}>{cardNumberText(fieldText(defaultCard.credit_card))}</AppText>
+                <AppText style={styles.cardNumber}>
+                  {cardNumberText(fieldText(defaultCard.credit_card))}
+                </AppText>
               </View>
             </Pressable>
             <TextButton label={getString('kart_degis')} color={brand} onPress={() => void _changeCard()} />

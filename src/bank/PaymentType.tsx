@@ -77,7 +77,9 @@ export function PaymentType() {
           <CardBrandPicture brand={card.card_brand} />
           <View style={styles.texts}>
             <AppText style={[styles.name, startAligned()]}>{fieldText(card.fullname)}</AppText>
-            <AppText style={[styles.number, startAligned()]}>{leftToRight(fieldText(card.credit_card))}</AppText>
+            <AppText style={[styles.number, startAligned()]}>
+              {leftToRight(fieldText(card.credit_card))}
+            </AppText>
           </View>
         </Pressable>
         <IconButton

@@ -14,8 +14,6 @@ export function askDashboardAhead(model: AuthModel): void {
   askAhead(model, [
     ['countData', () => new DataController().getCountData(model)],
     ['lastInvoice', () => new InvoiceController().getLastInvoice(model)],
-    ...(isPrepaid(model)
-      ? [['packet', () => new PacketController().getPacketDetail(model)] as const]
-      : []),
+    ...(isPrepaid(model) ? [['packet', () => new PacketController().getPacketDetail(model)] as const] : []),
   ]);
 }
