@@ -37,6 +37,21 @@ const LAYER_ZONES = [
   },
 ];
 
+// Every text goes through the app's wrappers.
+const RAW_TEXT_IMPORT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use AppText and OutlinedField from src/ui: they carry the font and the text scale.',
+  allowTypeImports: true,
+};
+
+// Only core posts to the service: areas go through readPayload, readAnswer and actOn.
+const TRANSPORT_IMPORT = {
+  regex: '(^|/)core/service$',
+  importNames: ['postForm', 'callService'],
+  message: 'Call the service through core/answerSteps (readPayload, readAnswer, actOn).',
+};
+
 // Colours have names: the theme and the brand hold every literal.
 const COLOUR_LITERAL = String.raw`/^(#[0-9a-fA-F]{3,8}|rgba?\(.*|hsla?\(.*)$/`;
 
@@ -91,22 +106,17 @@ module.exports = defineConfig([
 
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use AppText and OutlinedField from src/ui: they carry the font and the text scale.',
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [RAW_TEXT_IMPORT], patterns: [TRANSPORT_IMPORT] }],
     },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [TRANSPORT_IMPORT] }] },
+  },
+  {
+    files: ['src/core/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [RAW_TEXT_IMPORT] }] },
   },
   {
     files: [

@@ -53,13 +53,16 @@ describe('the answer size limit', () => {
     return { response: { headers, body: { getReader: () => reader } } as unknown as Response, cancel };
   };
 
-  test.each([false, true])('5 MB are read, one byte more is refused (length declared: %p)', async (declared) => {
-    expect(await readLimited(streamed(FIVE_MB, declared).response)).toHaveLength(FIVE_MB);
-    const over = streamed(FIVE_MB + 1, declared);
-    await expect(readLimited(over.response)).rejects.toBeInstanceOf(AnswerTooLargeError);
-    // Declared too long, the body is not read at all; counted too long, the rest is cancelled.
-    expect(over.cancel).toHaveBeenCalledTimes(declared ? 0 : 1);
-  });
+  test.each([false, true])(
+    '5 MB are read, one byte more is refused (length declared: %p)',
+    async (declared) => {
+      expect(await readLimited(streamed(FIVE_MB, declared).response)).toHaveLength(FIVE_MB);
+      const over = streamed(FIVE_MB + 1, declared);
+      await expect(readLimited(over.response)).rejects.toBeInstanceOf(AnswerTooLargeError);
+      // Declared too long, the body is not read at all; counted too long, the rest is cancelled.
+      expect(over.cancel).toHaveBeenCalledTimes(declared ? 0 : 1);
+    },
+  );
 });
 
 describe('reading a body without a stream', () => {
