@@ -1,4 +1,4 @@
-import { HOST_PATH, hostAddress, isPaymentHost } from './paymentHost';
+import { HOST_PATH, hostAddress, isPaymentHost, type PacketPay } from './paymentHost';
 import type { AuthModel } from '@/auth/AuthModel';
 import {
   actOn,
@@ -196,7 +196,7 @@ export class BankController {
     hash: string,
     amount: string,
     month: string,
-    packetPay: number,
+    packetPay: PacketPay,
   ): Promise<JsonObject> {
     const address = hostAddress(payUrl, HOST_PATH.savedCard, reference);
     if (!address) return {};
