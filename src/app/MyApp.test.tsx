@@ -3,12 +3,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { MyApp } from './MyApp';
 import { getQuestion } from '@/core/dialogs';
 import { launchUrl } from '@/core/launchUrl';
-import { navigationRef, navigator } from '@/core/navigator';
+import { navigator } from '@/core/navigator';
 import { SERVICE_UNREACHABLE_NOTICE } from '@/general/SystemControl';
 import { envelope } from '@test/fakeTransport';
 import type { Harness } from '@test/controllerHarness';
 import { fakeKeyValueStorage, fakeUrlOpener } from '@test/fakes';
-import { OPEN, runPendingTimers, SESSION, settle, setUpScreenTests, startScreens } from '@test/screenHarness';
+import {
+  OPEN,
+  runPendingTimers,
+  SESSION,
+  settle,
+  setUpScreenTests,
+  signInToHome,
+  stack,
+  startScreens,
+} from '@test/screenHarness';
 
 const session = SESSION;
 
@@ -89,14 +98,8 @@ const MENUS = [
 
 describe.each(MENUS)('signing out from %s', (_menu, opener) => {
   async function openMenuAndSignOut(answer: 'HAYIR' | 'EVET') {
-    await start({ username: 'ayse', password: 'x' });
-    h.transport
-      .on('token/getToken', envelope('success', 'Giriş Başarılı', session))
-      .on('user/getUserOtherList', envelope('success', 'Giriş Başarılı', [{}]));
-    render(<MyApp answer={OPEN} />);
-    const open = await screen.findByRole('button', { name: opener });
-    h.box.write('cards', []); // an answer cached after the sign-in
-    fireEvent.press(open);
+    h = await signInToHome({ cache: { cards: [] } }); // an answer cached after the sign-in
+    fireEvent.press(screen.getByRole('button', { name: opener }));
     fireEvent.press(await screen.findByRole('button', { name: 'Güvenli Çıkış' }));
     fireEvent.press(await screen.findByRole('button', { name: answer }));
     await runPendingTimers();
@@ -112,7 +115,7 @@ describe.each(MENUS)('signing out from %s', (_menu, opener) => {
   test('"yes" forgets the credentials and the cached answers and leaves only an empty login screen', async () => {
     await openMenuAndSignOut('EVET');
     await signInButton();
-    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/login']);
+    expect(stack()).toEqual(['/login']);
     expect(screen.getByLabelText('Kullanıcı Adı').props.value).toBe('');
     expect(h.box.has('username')).toBe(false);
     expect(h.box.has('password')).toBe(false);
