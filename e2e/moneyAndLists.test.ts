@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, expectAccessible, journeys, shooter, signedInAs } from './support';
+import { button, describeInBrowser, expectAccessible, journeys, shooter, signedInAs } from './support';
 
 journeys();
 const shoot = shooter('money-');
@@ -53,7 +53,7 @@ describeInBrowser('money as shown', () => {
     await insideWindow(page, `#${LONG_NUMBER}`);
     await shoot(page, 'dashboard-long-number');
 
-    await page.getByRole('button', { name: 'Ödeme Yap', exact: true }).first().click();
+    await button(page, 'Ödeme Yap').first().click();
     await page.getByRole('radio', { checked: true }).waitFor();
     await insideWindow(page, '₺09.943');
     await insideWindow(page, `#${LONG_NUMBER}`);
@@ -80,7 +80,7 @@ describeInBrowser('ten thousand saved cards', () => {
 
     await page.goBack();
     await page.goBack();
-    await page.getByRole('button', { name: 'Ödeme Yap', exact: true }).first().click();
+    await button(page, 'Ödeme Yap').first().click();
     await page.getByRole('radio', { checked: true }).waitFor();
     await page.getByRole('button', { name: 'Kartı Değiştir' }).click();
     const sheet = page.getByRole('dialog');

@@ -1,18 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  describeInBrowser,
-  homeShown,
-  launch,
-  openApp,
-  serve,
-  type Served,
-  signIn,
-  WEB_ROOT,
-} from './support';
+import { button, describeInBrowser, homeShown, journeys, openApp, signIn, WEB_ROOT } from './support';
 
 // The first screen loads only what it shows: the screens behind sign-in are a chunk of their
 // own, which the page does not load up front but fetches once the login screen is up.
@@ -49,25 +38,16 @@ describe('the web export', () => {
 });
 
 describeInBrowser('the chunk behind sign-in', () => {
-  let browser: Browser;
-  let served: Served;
-  beforeAll(async () => {
-    browser = await launch();
-    served = await serve();
-  });
-  afterAll(async () => {
-    await served?.app.close();
-    await browser?.close();
-  });
+  const suite = journeys();
 
   test('arrives while the login screen is up, before anyone signs in', async () => {
-    const { page } = await openApp(browser, served.origin);
+    const { page } = await openApp(suite.browser, suite.served.origin);
     const fetched: string[] = [];
     page.on('requestfinished', (request) => fetched.push(request.url().replace(/^.*\//, '')));
     const entry = entryScripts();
     const wanted = chunkFiles().filter((name) => !entry.includes(name));
     expect(wanted.length).toBeGreaterThan(0);
-    await page.getByRole('button', { name: 'Giriş Yap', exact: true }).waitFor();
+    await button(page, 'Giriş Yap').waitFor();
     await page.waitForFunction((names) => {
       const loaded = performance.getEntriesByType('resource').map((entry) => entry.name.replace(/^.*\//, ''));
       return names.every((name) => loaded.includes(name));
