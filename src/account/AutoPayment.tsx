@@ -2,17 +2,16 @@ import { StyleSheet } from 'react-native';
 
 import { AutoPaymentOrder } from './AutoPaymentOrder';
 import { BillingDayPanel } from './BillingDayPanel';
+import { isPrepaid } from '@/auth/isPrepaid';
 import { useSessionController } from '@/auth/useSessionController';
 import { getString } from '@/core/i18n';
 import { AppText } from '@/ui/AppText';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors } from '@/ui/theme';
 
-const PREPAID = 'on_odemeli';
-
 /** The automatic-payment order and its card, and the billing day where it may be changed. */
 export function AutoPayment() {
-  const prepaid = useSessionController().user.service_type === PREPAID;
+  const prepaid = isPrepaid(useSessionController().user);
   return (
     <ScreenFrame title={getString('fatura_ayar')}>
       <AppText style={styles.explanation}>

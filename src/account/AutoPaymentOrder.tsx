@@ -5,6 +5,7 @@ import { useSessionController } from '@/auth/useSessionController';
 import { BankController } from '@/bank/BankController';
 import { chooseSavedCard, newChooser } from '@/bank/chooseSavedCard';
 import { getDialog, getQuestion } from '@/core/dialogs';
+import { fieldText } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
 import { AppText } from '@/ui/AppText';
@@ -18,8 +19,6 @@ type Marker = 'loading' | 'load' | 'noload';
 
 export const CANCEL_QUESTION = 'Otomatik ödeme talimatını iptal etmek üzeresiniz';
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
 const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
 
 /** The automatic-payment order: its card with the way to another, and its cancellation. */
@@ -62,17 +61,17 @@ export function AutoPaymentOrder() {
     void chooseSavedCard(
       chooser,
       auth.user,
-      text(orderCard.id),
+      fieldText(orderCard.id),
       (card, sheet) =>
         void once(async () => {
-          const answer = await new BankController().autoPayment(auth.user, text(card.id));
+          const answer = await new BankController().autoPayment(auth.user, fieldText(card.id));
           if (isEmpty(answer)) return;
           if (answer.status === 'success') {
             void getSaveCardsAuto();
             sheet.close();
           }
           // A refusal is shown above the sheet, which stays open for another choice.
-          getDialog(text(answer.status), text(answer.description));
+          getDialog(fieldText(answer.status), fieldText(answer.description));
         }),
     );
   }
@@ -83,7 +82,7 @@ export function AutoPaymentOrder() {
     await once(async () => {
       if (!(await getQuestion(CANCEL_QUESTION))) return;
       const answer = await new BankController().deleteAutoCard(auth.user);
-      getDialog(text(answer.status), text(answer.description));
+      getDialog(fieldText(answer.status), fieldText(answer.description));
       if (answer.status === 'success') await getSaveCardsAuto();
     });
   }
@@ -112,8 +111,10 @@ export function AutoPaymentOrder() {
       <View style={styles.orderRow}>
         <CardBrandPicture brand={orderCard.card_brand} />
         <View style={styles.texts}>
-          <AppText style={[styles.name, startAligned()]}>{text(orderCard.fullname)}</AppText>
-          <AppText style={[styles.number, startAligned()]}>{leftToRight(text(orderCard.credit_card))}</AppText>
+          <AppText style={[styles.name, startAligned()]}>{fieldText(orderCard.fullname)}</AppText>
+          <AppText style={[styles.number, startAligned()]}>
+            {leftToRight(fieldText(orderCard.credit_card))}
+          </AppText>
         </View>
         <TextButton label={getString('kart_degis')} color={colors.blueStrong} onPress={_changeCard} />
       </View>

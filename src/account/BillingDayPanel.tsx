@@ -76,7 +76,12 @@ export function BillingDayPanel({ prepaid }: { prepaid: boolean }) {
           <AppText style={styles.fixedDayText}>{dayText(chosenDay)}</AppText>
         </View>
       ) : (
-        <DropDown label={getString('fatura_kesim')} options={DAYS} value={chosenDay} onChange={setChosenDay} />
+        <DropDown
+          label={getString('fatura_kesim')}
+          options={DAYS}
+          value={chosenDay}
+          onChange={setChosenDay}
+        />
       )}
       <AppText style={styles.billingNote}>{getString('fatura_kesim_acik')}</AppText>
       <FilledButton

@@ -14,6 +14,7 @@ import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
+import { fieldText } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import type { JsonObject } from '@/core/service';
@@ -29,8 +30,6 @@ import { colors } from '@/ui/theme';
 type PaymentMode = 'unchosen' | 'savedCard' | 'newCard';
 type LoadMarker = 'loading' | 'load' | 'noLoad';
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
 const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
 
 /** Pays one invoice or packet extension by card: the default saved card or a new one. */
@@ -81,18 +80,18 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   function _changeCard(): void {
     // One default-card change per tap: a tap while one is under way does nothing.
     let changing = false;
-    void chooseSavedCard(chooser, auth.user, text(defaultCard.id), async (chosen, sheet) => {
+    void chooseSavedCard(chooser, auth.user, fieldText(defaultCard.id), async (chosen, sheet) => {
       if (changing) return;
       changing = true;
       try {
-        const answer = await new BankController().changeDefaultCard(auth.user, text(chosen.id));
+        const answer = await new BankController().changeDefaultCard(auth.user, fieldText(chosen.id));
         if (!isEmpty(answer) && answer.status === 'success') {
           await getSaveCard(false);
           sheet.close();
           return;
         }
         sheet.close();
-        if (!isEmpty(answer)) getDialog(text(answer.status), text(answer.description));
+        if (!isEmpty(answer)) getDialog(fieldText(answer.status), fieldText(answer.description));
       } finally {
         changing = false;
       }
@@ -123,7 +122,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
           <View style={[frame(mode === 'savedCard'), styles.savedRow]}>
             <Pressable
               accessibilityRole="radio"
-              accessibilityLabel={`${text(defaultCard.fullname)} ${text(defaultCard.credit_card)}`}
+              accessibilityLabel={`${fieldText(defaultCard.fullname)} ${fieldText(defaultCard.credit_card)}`}
               accessibilityState={{ checked: mode === 'savedCard' }}
               aria-checked={mode === 'savedCard'}
               onPress={() => setMode('savedCard')}
@@ -131,8 +130,10 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
             >
               <CardBrandPicture brand={defaultCard.card_brand} />
               <View style={styles.cardTexts}>
-                <AppText style={styles.cardName}>{text(defaultCard.fullname)}</AppText>
-                <AppText style={styles.cardNumber}>{cardNumberText(text(defaultCard.credit_card))}</AppText>
+                <AppText style={styles.cardName}>{fieldText(defaultCard.fullname)}</AppText>
+                <AppText style={styles.cardNumber}>
+                  {cardNumberText(fieldText(defaultCard.credit_card))}
+                </AppText>
               </View>
             </Pressable>
             <TextButton label={getString('kart_degis')} color={brand} onPress={_changeCard} />

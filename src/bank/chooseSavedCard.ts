@@ -1,9 +1,9 @@
 import { BankController } from './BankController';
 import { openCardSheet } from './bankDialogs';
 import type { AuthModel } from '@/auth/AuthModel';
-import { isPlainObject } from '@/core/answerSteps';
 import { type DialogHandle, getDialog } from '@/core/dialogs';
 import type { JsonObject } from '@/core/service';
+import { recordsOf } from '@/core/shape';
 import { readCachedAnswer } from '@/core/useCachedAnswer';
 
 export const NO_CARD = 'Kart Bulunamadı';
@@ -29,7 +29,7 @@ export async function chooseSavedCard(
   chooser.reading = true;
   try {
     const list = await readCachedAnswer('cards', () => new BankController().getSaveCards(model));
-    const cards = Array.isArray(list) ? list.filter(isPlainObject) : [];
+    const cards = recordsOf(list);
     if (cards.length === 0) {
       getDialog('warning', NO_CARD);
       return;

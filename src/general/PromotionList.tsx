@@ -1,9 +1,10 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { itemsOf, type PromotionItem } from './promotionItem';
+import type { PromotionItem } from './promotionItem';
 import { PromotionPicture } from './PromotionPicture';
 import type { PromotionKind } from './promotionKinds';
 import { useSessionController } from '@/auth/useSessionController';
+import { recordsOf } from '@/core/shape';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -34,7 +35,7 @@ export function PromotionList({ kind }: { kind: PromotionKind }) {
     kind.cacheKey,
     () => kind.fetch(auth.user),
     'noLoad',
-    itemsOf,
+    recordsOf,
   );
 
   return (

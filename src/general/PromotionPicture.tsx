@@ -21,7 +21,12 @@ export function PromotionPicture({
   return (
     <View style={[styles.band, style]}>
       {picture ? (
-        <Image source={picture} style={styles.picture} resizeMode="stretch" accessibilityIgnoresInvertColors />
+        <Image
+          source={picture}
+          style={styles.picture}
+          resizeMode="stretch"
+          accessibilityIgnoresInvertColors
+        />
       ) : (
         <Image
           source={kind.picture}

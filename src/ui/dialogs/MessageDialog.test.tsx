@@ -17,7 +17,9 @@ async function showDialog(kind: string) {
 const symbol = () => {
   const [icon, ...more] = screen.UNSAFE_queryAllByType(MaterialIcons);
   expect(more).toHaveLength(0);
-  return icon && { name: icon.props.name, color: String(icon.props.color).toUpperCase(), size: icon.props.size };
+  return (
+    icon && { name: icon.props.name, color: String(icon.props.color).toUpperCase(), size: icon.props.size }
+  );
 };
 
 // The symbol over the message, by kind; the colours as the design gives them, not the theme's names.
