@@ -1,5 +1,5 @@
 import { serviceBaseUrl } from './configHelper';
-import { singleByteTable } from './charsets';
+import { decodeUtf8, singleByteTable } from './charsets';
 import { anything, nullish, object, text } from './shape';
 
 /** Form fields in the order they are sent. A field without a value stops the request. */
@@ -127,34 +127,6 @@ function charsetOf(contentType: string | null): string {
   const match = contentType?.match(/charset\s*=\s*"?([^";\s]+)"?/i);
   // JSON is UTF-8; an answer that names no charset is read as such.
   return (match?.[1] ?? 'utf-8').toLowerCase();
-}
-
-function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
-  let out = '';
-  for (let i = 0; i < bytes.length;) {
-    const b = bytes[i];
-    let cp = 0xfffd;
-    let len = 1;
-    if (b < 0x80) cp = b;
-    else if (b >= 0xc2 && b < 0xe0) len = 2;
-    else if (b >= 0xe0 && b < 0xf0) len = 3;
-    else if (b >= 0xf0 && b < 0xf5) len = 4;
-    if (len > 1) {
-      let value = b & (0xff >> (len + 1));
-      let valid = i + len <= bytes.length;
-      for (let k = 1; valid && k < len; k++) {
-        const c = bytes[i + k];
-        if ((c & 0xc0) !== 0x80) valid = false;
-        else value = (value << 6) | (c & 0x3f);
-      }
-      if (valid && value <= 0x10ffff && !(value >= 0xd800 && value <= 0xdfff)) cp = value;
-      else len = 1;
-    }
-    out += String.fromCodePoint(cp);
-    i += len;
-  }
-  return out;
 }
 
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
