@@ -715,7 +715,7 @@ async function main(): Promise<void> {
     }
     if (wants('heap')) {
       rows.push({
-        figure: `JS heap MB after ${HEAP_ROUNDS} more rounds (floor: after 1; ratio - 1 = growth)`,
+        figure: `JS heap MB after ${HEAP_ROUNDS} more rounds, V8 compilers off (floor: after 1; ratio - 1 = growth)`,
         app: objectsHeap.lastMB,
         floor: objectsHeap.firstMB,
         ratio: objectsHeap.lastMB / objectsHeap.firstMB,
