@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { minuteText, type NoteRecord } from './ticketRecord';
+import { type NoteRecord } from './ticketRecord';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
-import { textForm } from '@/core/format';
+import { minuteText, textForm } from '@/core/format';
 import { AppLocalizations } from '@/core/i18n';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/theme';

@@ -18,7 +18,6 @@ import {
   AFTER_REPLY_STATE,
   isOwnNote,
   type NoteRecord,
-  recordsOf,
   REPLY_STATE,
   stateLookups,
   type TicketRecord,
@@ -31,6 +30,7 @@ import { configHelper } from '@/core/configHelper';
 import { textForm } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
+import { recordsOf } from '@/core/shape';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';
