@@ -77,11 +77,17 @@ export type OpenedPage = {
 // Pages opened by the running test. After it, none may have broken the content security
 // policy, and their profiles are closed so no connection keeps the service from stopping.
 const openedInTest: OpenedPage[] = [];
+const violationsInTest: string[] = [];
 
-afterEach(async () => {
+async function closePagesOfTest(): Promise<void> {
   const opened = openedInTest.splice(0);
   await Promise.all(opened.map(({ page }) => page.context().close()));
-  expect(opened.flatMap(({ policyViolations }) => policyViolations)).toEqual([]);
+  violationsInTest.push(...opened.flatMap(({ policyViolations }) => policyViolations));
+}
+
+afterEach(async () => {
+  await closePagesOfTest();
+  expect(violationsInTest.splice(0)).toEqual([]);
 });
 
 // Reported from the page through a binding: the page's own script policy does not apply to it.
@@ -213,6 +219,9 @@ export function journeys(options: ServiceOptions | (() => ServiceOptions) = {}):
   });
   afterEach(async () => {
     running = undefined;
+    // Inside a describe this runs before the after-test hook above, so the pages are closed here
+    // first: an open page keeps the service from stopping.
+    await closePagesOfTest();
     await served.app.close();
   });
   return suite;
