@@ -13,7 +13,7 @@ import { startAligned } from '@/ui/direction';
 import { Icon, type IconName } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 type Marker = 'loading' | 'load' | 'noload';
 
@@ -88,25 +88,27 @@ export function BankTransfer() {
   );
 }
 
+const CIRCLE = 52;
+
 const styles = StyleSheet.create({
-  list: { padding: 12, gap: 12 },
+  list: { padding: space.lg, gap: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.panelGrey,
-    borderRadius: 6,
-    padding: 12,
-    gap: 14,
+    borderRadius: radii.lg,
+    padding: space.lg,
+    gap: space.xl,
   },
   circle: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.black },
-  lines: { fontSize: 14, color: colors.black, marginTop: 2 },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.black },
+  lines: { fontSize: fontSizes.sm, color: colors.black, marginTop: space.xs4 },
 });

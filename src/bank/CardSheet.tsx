@@ -10,7 +10,7 @@ import type { RootParamList } from '@/core/routes';
 import { useShowsAnswer } from '@/core/shownAnswers';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useTakesFocus } from '@/ui/useTakesFocus';
 
 const text = (value: unknown) =>
@@ -77,14 +77,20 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     maxHeight: '70%',
-    paddingTop: 8,
+    paddingTop: space.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xl2,
+    paddingVertical: space.lg,
+    gap: space.lg,
+  },
   pressed: { backgroundColor: colors.pressed },
   texts: { flex: 1 },
-  name: { fontSize: 16, color: colors.black },
-  number: { fontSize: 14, color: colors.subtitle },
+  name: { fontSize: fontSizes.lg, color: colors.black },
+  number: { fontSize: fontSizes.sm, color: colors.subtitle },
 });

@@ -9,6 +9,7 @@ import { launchUrl } from '@/core/launchUrl';
 import type { JsonObject } from '@/core/service';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { StateView } from '@/ui/StateView';
+import { space } from '@/ui/theme';
 
 const asInvoice = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
 
@@ -36,6 +37,6 @@ export function CurrentInvoice() {
 }
 
 const styles = StyleSheet.create({
-  panel: { alignSelf: 'stretch', paddingTop: 10 },
-  centre: { flex: 0, alignSelf: 'stretch', paddingVertical: 24 },
+  panel: { alignSelf: 'stretch', paddingTop: space.md },
+  centre: { flex: 0, alignSelf: 'stretch', paddingVertical: space.xl4 },
 });

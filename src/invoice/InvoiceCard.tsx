@@ -8,7 +8,7 @@ import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
 import { AppText } from '@/ui/AppText';
 import { FilledButton, TextButton } from '@/ui/Buttons';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, offScale, radii, space } from '@/ui/theme';
 
 /** An invoice without a payment reference (absent or null) is paid; any other value, "" too, is payable. */
 export function isPaid(invoice: JsonObject): boolean {
@@ -53,8 +53,8 @@ export function InvoiceCard({ invoice, onView }: { invoice: JsonObject; onView: 
             icon="check-circle"
             color={colors.paidGrey}
             height={40}
-            radius={6}
-            textSize={14}
+            radius={radii.lg}
+            textSize={fontSizes.sm}
             onPress={() => undefined}
           />
         ) : (
@@ -63,8 +63,8 @@ export function InvoiceCard({ invoice, onView }: { invoice: JsonObject; onView: 
             icon="credit-card"
             color={argb(configHelper.kprimaryColor)}
             height={40}
-            radius={6}
-            textSize={14}
+            radius={radii.lg}
+            textSize={fontSizes.sm}
             onPress={() => navigator.push('/paymentScreen', { arg: invoice })}
           />
         )}
@@ -76,13 +76,13 @@ export function InvoiceCard({ invoice, onView }: { invoice: JsonObject; onView: 
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
-    marginHorizontal: 7,
-    marginBottom: 10,
-    paddingTop: 12,
-    paddingBottom: 6,
+    marginHorizontal: offScale.invoiceCardSide,
+    marginBottom: space.md,
+    paddingTop: space.lg,
+    paddingBottom: space.xs,
     backgroundColor: colors.white,
-    borderTopLeftRadius: 5,
-    borderTopRightRadius: 5,
+    borderTopLeftRadius: radii.md,
+    borderTopRightRadius: radii.md,
     shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 5,
@@ -90,10 +90,15 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   upper: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  label: { color: colors.subtitle, fontSize: 13 },
-  date: { color: colors.black, fontSize: 14 },
+  label: { color: colors.subtitle, fontSize: fontSizes.xs },
+  date: { color: colors.black, fontSize: fontSizes.sm },
   amountBlock: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  amount: { color: colors.black, fontSize: 35, fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: colors.grey, marginTop: 10, marginHorizontal: 10 },
-  lower: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 6 },
+  amount: { color: colors.black, fontSize: fontSizes.xl5, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: colors.grey, marginTop: space.md, marginHorizontal: space.md },
+  lower: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: space.xs,
+  },
 });

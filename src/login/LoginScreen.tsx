@@ -10,7 +10,7 @@ import { TextButton } from '@/ui/Buttons';
 import { useAndroidKeyboardHeight } from '@/ui/keyboard';
 import { Icon } from '@/ui/Icon';
 import { useRefuseBack } from '@/ui/useRefuseBack';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, space } from '@/ui/theme';
 
 export function LoginScreen() {
   useRefuseBack();
@@ -55,7 +55,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignItems: 'center' },
-  brand: { fontSize: 25, color: colors.white, marginTop: 8 },
+  brand: { fontSize: fontSizes.xl4, color: colors.white, marginTop: space.sm },
   gap40: { height: 40 },
   gap20: { height: 20 },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
-import { colors } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 /**
  * One entry of a menu: a title (over a subtitle, in the side menu) and a symbol at the
@@ -68,19 +68,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.grey,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
   // The side menu: a title over a subtitle, thin light-grey separators.
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl2,
+    paddingVertical: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   pressed: { backgroundColor: colors.pressed },
-  texts: { flex: 1, paddingEnd: 12 },
-  title: { fontSize: 16, color: colors.black },
-  subtitle: { fontSize: 12, color: colors.subtitle },
+  texts: { flex: 1, paddingEnd: space.lg },
+  title: { fontSize: fontSizes.lg, color: colors.black },
+  subtitle: { fontSize: fontSizes.xs2, color: colors.subtitle },
 });

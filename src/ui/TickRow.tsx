@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { colors } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 const TICK_BLUE = colors.blue;
 
@@ -38,9 +38,9 @@ export function TickRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   pressed: { opacity: 0.7 },
-  texts: { flex: 1, paddingRight: 12 },
-  label: { fontSize: 16, color: colors.black },
-  description: { fontSize: 13, color: colors.subtitle, marginTop: 2 },
+  texts: { flex: 1, paddingRight: space.lg },
+  label: { fontSize: fontSizes.lg, color: colors.black },
+  description: { fontSize: fontSizes.xs, color: colors.subtitle, marginTop: space.xs4 },
 });

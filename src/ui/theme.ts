@@ -152,6 +152,14 @@ export const radii = {
   xl3: 20,
 } as const;
 
+/** Measures of one part that sit between the steps, kept as they are so nothing moves. */
+export const offScale = {
+  /** the side margin of the invoice card: room for its shadow */
+  invoiceCardSide: 7,
+  /** above and below the text of a packet's quota badge */
+  badgeVertical: 3,
+} as const;
+
 /** Every text is shown at this share of its size, whatever the phone's text scale. */
 export const TEXT_SCALE = 0.9;
 
