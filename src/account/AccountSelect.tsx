@@ -75,7 +75,7 @@ function LineButton({
   current: boolean;
   onChoose: () => void;
 }) {
-  const tint = current ? colors.white : colors.black;
+  const tint = current ? colors.onColour : colors.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -87,7 +87,7 @@ function LineButton({
       style={({ pressed }) => [
         styles.line,
         {
-          backgroundColor: current ? colors.blueStrong : colors.divider,
+          backgroundColor: current ? colors.accentStrong : colors.divider,
           opacity: pressed && !current ? 0.8 : 1,
         },
       ]}
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   },
   lineNo: { fontSize: fontSizes.lg, flexShrink: 1 },
   gap50: { height: 50 },
-  note: { fontSize: fontSizes.sm, color: colors.iconGrey },
+  note: { fontSize: fontSizes.sm, color: colors.neutral },
 });

@@ -76,7 +76,7 @@ export function PasswordChange() {
       ))}
       <FilledButton
         label={getString('sifre_degistir')}
-        color={colors.black}
+        color={colors.text}
         disabled={sending.busy}
         onPress={_changePass}
       />

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pair: { marginBottom: space.xl2 },
-  label: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.black },
-  value: { fontSize: fontSizes.lg, color: colors.black, marginTop: space.xs3 },
-  notice: { fontSize: fontSizes.lg, color: colors.black, textAlign: 'center' },
+  label: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  value: { fontSize: fontSizes.lg, color: colors.text, marginTop: space.xs3 },
+  notice: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
 });

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: space.xl4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   failedText: { fontSize: fontSizes.xl2, textAlign: 'center' },
 });

@@ -89,7 +89,7 @@ export function BankList() {
       action={
         <TextButton
           label={getString('bildirimlerim')}
-          color={colors.white}
+          color={colors.onColour}
           textSize={fontSizes.md}
           style={styles.action}
           onPress={() => navigator.push('/getTransferList')}
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: space.lg },
   list: { padding: space.lg, gap: space.lg },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.lg,
     padding: space.xl,
     gap: space.xs3,
@@ -122,9 +122,9 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  bankName: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.black },
+  bankName: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
   label: { fontSize: fontSizes.sm, color: colors.subtitle, marginTop: space.xs3 },
-  value: { fontSize: fontSizes.md, color: colors.black },
+  value: { fontSize: fontSizes.md, color: colors.text },
   buttons: { flexDirection: 'row', gap: space.md, marginTop: space.md },
   button: { flex: 1 },
 });

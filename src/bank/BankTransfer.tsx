@@ -18,10 +18,10 @@ import { colors, fontSizes, radii, space } from '@/ui/theme';
 type Marker = 'loading' | 'load' | 'noload';
 
 const LOOKS: Record<NoticeStatus, { icon: IconName; color: string; label: () => string }> = {
-  review: { icon: 'info', color: colors.checkbox, label: () => getString('inceleniyor') },
+  review: { icon: 'info', color: colors.underReview, label: () => getString('inceleniyor') },
   rejected: { icon: 'error', color: colors.danger, label: () => getString('reddedildi') },
   approved: { icon: 'check-circle', color: colors.approved, label: () => getString('onaylandi') },
-  unknown: { icon: 'remove', color: colors.darkGrey, label: () => '-' },
+  unknown: { icon: 'remove', color: colors.neutral, label: () => '-' },
 };
 
 const text = (value: unknown) =>
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.panelGrey,
+    backgroundColor: colors.panel,
     borderRadius: radii.lg,
     padding: space.lg,
     gap: space.xl,
@@ -104,11 +104,11 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.black },
-  lines: { fontSize: fontSizes.sm, color: colors.black, marginTop: space.xs4 },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  lines: { fontSize: fontSizes.sm, color: colors.text, marginTop: space.xs4 },
 });

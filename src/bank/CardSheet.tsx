@@ -63,7 +63,7 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
                   <AppText style={styles.name}>{text(card.fullname)}</AppText>
                   <AppText style={styles.number}>{cardNumberText(text(card.credit_card))}</AppText>
                 </View>
-                <Icon name={chosen ? 'check-box' : 'check-box-outline-blank'} color={colors.blue} size={26} />
+                <Icon name={chosen ? 'check-box' : 'check-box-outline-blank'} color={colors.accent} size={26} />
               </Pressable>
             );
           }}
@@ -76,7 +76,7 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.xl,
     borderTopRightRadius: radii.xl,
     maxHeight: '70%',
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   texts: { flex: 1 },
-  name: { fontSize: fontSizes.lg, color: colors.black },
+  name: { fontSize: fontSizes.lg, color: colors.text },
   number: { fontSize: fontSizes.sm, color: colors.subtitle },
 });

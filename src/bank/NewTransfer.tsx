@@ -144,7 +144,7 @@ export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/a
 
 const styles = StyleSheet.create({
   header: { gap: space.sm, marginBottom: space.xl3 },
-  headerLine: { fontSize: fontSizes.md, color: colors.black },
+  headerLine: { fontSize: fontSizes.md, color: colors.text },
   gap: { marginBottom: space.xl3 },
   counter: { alignSelf: 'flex-end', fontSize: fontSizes.xs2, color: colors.subtitle, marginTop: space.xs3 },
 });

@@ -123,7 +123,7 @@ export function PaymentType() {
             onPress={() => navigator.push('/addNewCard')}
             style={({ pressed }) => [styles.newCard, pressed ? styles.pressed : null]}
           >
-            <Icon name="add" color={colors.black} />
+            <Icon name="add" color={colors.text} />
             <AppText style={styles.newCardText}>{getString('yeni_kart')}</AppText>
           </Pressable>
         }
@@ -133,21 +133,21 @@ export function PaymentType() {
 }
 
 const styles = StyleSheet.create({
-  explanation: { fontSize: fontSizes.md, color: colors.black, marginBottom: space.xl2 },
+  explanation: { fontSize: fontSizes.md, color: colors.text, marginBottom: space.xl2 },
   centre: { alignItems: 'center', paddingVertical: space.xl2 },
   list: { padding: space.xl3, gap: space.sm },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingEnd: space.xs3 },
-  framed: { borderWidth: 2, borderColor: colors.blue, borderRadius: radii.lg },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingEnd: space.xs3 },
+  framed: { borderWidth: 2, borderColor: colors.accent, borderRadius: radii.lg },
   underlined: {
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.border,
     borderWidth: 2,
     borderColor: 'transparent',
   },
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: space.md, gap: space.lg },
   pressed: { backgroundColor: colors.pressed },
   texts: { flex: 1 },
-  name: { fontSize: fontSizes.md, color: colors.black },
+  name: { fontSize: fontSizes.md, color: colors.text },
   number: { fontSize: fontSizes.sm, color: colors.subtitle },
   newCard: {
     marginTop: space.sm,
@@ -156,8 +156,8 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.xl,
     borderWidth: 1.5,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: radii.lg,
   },
-  newCardText: { fontSize: fontSizes.md, color: colors.black },
+  newCardText: { fontSize: fontSizes.md, color: colors.text },
 });

@@ -27,7 +27,7 @@ export function SecurePageDialog({ route }: NativeStackScreenProps<RootParamList
         style={styles.box}
       >
         <View style={styles.bar}>
-          <IconButton label="Kapat" icon="close" color={colors.black} onPress={() => navigator.close(id)} />
+          <IconButton label="Kapat" icon="close" color={colors.text} onPress={() => navigator.close(id)} />
         </View>
         <SecureWebView
           address={address}
@@ -43,6 +43,6 @@ export function SecurePageDialog({ route }: NativeStackScreenProps<RootParamList
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
-  box: { backgroundColor: colors.white, borderRadius: radii.md, overflow: 'hidden' },
+  box: { backgroundColor: colors.surface, borderRadius: radii.md, overflow: 'hidden' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -85,14 +85,14 @@ export function DataScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { padding: space.md, paddingBottom: space.xl5, gap: space.xl },
   centre: { paddingVertical: space.xl5, alignItems: 'center' },
-  notice: { fontSize: fontSizes.lg, color: colors.black, textAlign: 'center' },
-  ground: { backgroundColor: colors.panelGrey, borderRadius: radii.sm, padding: space.lg },
+  notice: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
+  ground: { backgroundColor: colors.panel, borderRadius: radii.sm, padding: space.lg },
   label: { fontSize: fontSizes.sm, color: colors.subtitle },
-  groundLabel: { fontSize: fontSizes.sm, color: colors.darkGrey },
-  amount: { fontSize: fontSizes.xl2, fontWeight: 'bold', color: colors.black, marginBottom: space.xs },
+  groundLabel: { fontSize: fontSizes.sm, color: colors.neutral },
+  amount: { fontSize: fontSizes.xl2, fontWeight: 'bold', color: colors.text, marginBottom: space.xs },
   month: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.xl2,
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    color: colors.black,
+    color: colors.text,
   },
   monthAmount: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.subtitle },
 });

@@ -47,7 +47,7 @@ export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamLis
     <BrandGradient gradient={configHelper.llinearGradient} style={styles.fill}>
       <View style={[styles.sheet, { height: height / 1.8 }]}>
         <View style={[styles.badge, { backgroundColor: primary }]}>
-          <Icon name="fingerprint" size={48} color={colors.white} />
+          <Icon name="fingerprint" size={48} color={colors.onColour} />
         </View>
         {marker === 'load' ? (
           <>
@@ -73,7 +73,7 @@ export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamLis
         )}
         <FilledButton
           label={getString('geri')}
-          color={colors.greyStrong}
+          color={colors.neutral}
           radius={0}
           textSize={fontSizes.xl2}
           onPress={() => navigator.replace('/login')}
@@ -116,12 +116,12 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: {
     width: '100%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.xl3,
     borderTopRightRadius: radii.xl3,
     paddingTop: BADGE / 2 + space.lg,
     elevation: 8,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },

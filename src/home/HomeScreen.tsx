@@ -102,9 +102,9 @@ function HomeBody() {
           // leaves it at exactly 0.
           animationEnabled: Platform.OS !== 'web',
           tabBarShowIcon: true,
-          tabBarActiveTintColor: colors.white,
-          tabBarInactiveTintColor: colors.whiteFaded,
-          tabBarIndicatorStyle: { backgroundColor: colors.white },
+          tabBarActiveTintColor: colors.onColour,
+          tabBarInactiveTintColor: colors.onColourFaded,
+          tabBarIndicatorStyle: { backgroundColor: colors.onColour },
           tabBarStyle: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
           // Four tabs share a 360 px phone: little room around the labels, so none wraps.
           tabBarItemStyle: { paddingHorizontal: space.xs4 },
@@ -115,7 +115,7 @@ function HomeBody() {
           }),
           // Like every text, the tab labels ignore the phone's text scale.
           tabBarAllowFontScaling: false,
-          sceneStyle: { backgroundColor: colors.white },
+          sceneStyle: { backgroundColor: colors.surface },
         }}
       >
         {TABS.map((tab) => (
@@ -155,9 +155,9 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
   titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs3 },
-  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: fontSizes.xl3 },
+  title: { flex: 1, textAlign: 'center', color: colors.onColour, fontSize: fontSizes.xl3 },
   titleSide: { width: 40 },
 });

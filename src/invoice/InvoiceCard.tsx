@@ -51,7 +51,7 @@ export function InvoiceCard({ invoice, onView }: { invoice: JsonObject; onView: 
           <FilledButton
             label={getString('ödendi')}
             icon="check-circle"
-            color={colors.paidGrey}
+            color={colors.paid}
             height={40}
             radius={radii.lg}
             textSize={fontSizes.sm}
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
     paddingTop: space.lg,
     paddingBottom: space.xs,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.md,
     borderTopRightRadius: radii.md,
     shadowColor: colors.shadow,
@@ -91,10 +91,10 @@ const styles = StyleSheet.create({
   },
   upper: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   label: { color: colors.subtitle, fontSize: fontSizes.xs },
-  date: { color: colors.black, fontSize: fontSizes.sm },
+  date: { color: colors.text, fontSize: fontSizes.sm },
   amountBlock: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  amount: { color: colors.black, fontSize: fontSizes.xl5, fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: colors.grey, marginTop: space.md, marginHorizontal: space.md },
+  amount: { color: colors.text, fontSize: fontSizes.xl5, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: colors.border, marginTop: space.md, marginHorizontal: space.md },
   lower: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

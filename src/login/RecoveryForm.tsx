@@ -83,7 +83,7 @@ export function RecoveryForm({
       <View style={styles.gap} />
       <FilledButton
         label={buttonLabel}
-        color={colors.slate}
+        color={colors.recoveryAction}
         radius={radii.sm}
         textSize={fontSizes.xl2}
         disabled={sending.busy}
@@ -94,6 +94,6 @@ export function RecoveryForm({
 }
 
 const styles = StyleSheet.create({
-  explanation: { color: colors.black },
+  explanation: { color: colors.text },
   gap: { height: space.xl3 },
 });

@@ -51,7 +51,7 @@ function PacketCard({ packet }: { packet: JsonObject }) {
         ]}
       >
         <AppText style={styles.changeText}>{change}</AppText>
-        <Icon name="arrow-forward" color={colors.white} size={24} />
+        <Icon name="arrow-forward" color={colors.onColour} size={24} />
       </Pressable>
     </View>
   );
@@ -83,12 +83,12 @@ export function PacketDetail() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   column: { padding: space.md, paddingBottom: space.xl5 },
   spinner: { paddingTop: space.xl3, alignItems: 'center' },
   gap: { height: space.md },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radii.xl,
     borderTopRightRadius: radii.xl,
     paddingTop: space.xl2,
@@ -99,11 +99,11 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { fontSize: fontSizes.xl2, color: colors.black },
-  name: { fontSize: fontSizes.md, color: colors.black, marginTop: space.xs4 },
+  title: { fontSize: fontSizes.xl2, color: colors.text },
+  name: { fontSize: fontSizes.md, color: colors.text, marginTop: space.xs4 },
   divider: { height: 1, backgroundColor: colors.divider, marginTop: space.md, marginBottom: space.xs },
   line: { marginTop: space.md },
-  label: { fontSize: fontSizes.md, color: colors.black },
+  label: { fontSize: fontSizes.md, color: colors.text },
   value: { fontSize: fontSizes.md, color: colors.subtitle, marginTop: space.xs4 },
   change: {
     marginTop: space.xl3,
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: space.xl2,
   },
-  changeText: { color: colors.white, fontSize: fontSizes.xl2 },
+  changeText: { color: colors.onColour, fontSize: fontSizes.xl2 },
 });

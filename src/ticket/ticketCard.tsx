@@ -27,7 +27,7 @@ function labelColourOn(colour: Argb): string {
     0.0722 * channel(colour & 0xff);
   const onWhite = 1.05 / (luminance + 0.05);
   const onBlack = (luminance + 0.05) / 0.05;
-  return onWhite >= onBlack ? colors.white : colors.black;
+  return onWhite >= onBlack ? colors.onColour : colors.text;
 }
 
 type CardProps = { ticket: TicketRecord; width: number; colour: Argb; label: string };
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingBottom: space.lg,
     paddingTop: space.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     elevation: 2,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
   },
   badgeText: { fontSize: fontSizes.md },
-  line: { fontSize: fontSizes.lg, color: colors.black },
-  title: { fontSize: fontSizes.xl2, color: colors.black, marginTop: space.md },
-  description: { fontSize: fontSizes.md, color: colors.black, marginTop: space.xs2 },
+  line: { fontSize: fontSizes.lg, color: colors.text },
+  title: { fontSize: fontSizes.xl2, color: colors.text, marginTop: space.md },
+  description: { fontSize: fontSizes.md, color: colors.text, marginTop: space.xs2 },
 });

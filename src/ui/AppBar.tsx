@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xs3,
     gap: space.xl2,
   },
-  title: { flex: 1, color: colors.white, fontSize: fontSizes.xl3 },
+  title: { flex: 1, color: colors.onColour, fontSize: fontSizes.xl3 },
 });

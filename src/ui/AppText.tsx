@@ -30,7 +30,7 @@ export function scaledTextStyle(style: StyleProp<TextStyle>): TextStyle {
   };
 }
 
-const styles = StyleSheet.create({ base: { color: colors.black } });
+const styles = StyleSheet.create({ base: { color: colors.text } });
 
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...props }, ref) {
   return <Text ref={ref} allowFontScaling={false} {...props} style={scaledTextStyle([styles.base, style])} />;

@@ -38,7 +38,7 @@ export function FilledButton({
         style,
       ]}
     >
-      {icon ? <Icon name={icon} color={colors.white} size={textSize + 2} /> : null}
+      {icon ? <Icon name={icon} color={colors.onColour} size={textSize + 2} /> : null}
       <AppText style={[styles.filledText, { fontSize: textSize }]} numberOfLines={1}>
         {label}
       </AppText>
@@ -53,7 +53,7 @@ export function TextButton({
   icon,
   disabled,
   style,
-  color = colors.black,
+  color = colors.text,
   textSize = fontSizes.sm,
   role = 'button',
 }: BaseProps & { color?: string; textSize?: number; role?: 'button' | 'link' }) {
@@ -77,7 +77,7 @@ export function IconButton({
   label,
   icon,
   onPress,
-  color = colors.white,
+  color = colors.onColour,
   size = 24,
   style,
   children,
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     gap: space.xs,
   },
-  filledText: { color: colors.white, textAlign: 'center' },
+  filledText: { color: colors.onColour, textAlign: 'center' },
   text: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,7 +10,7 @@ export function CheckBox({
   checked,
   onChange,
   color = colors.checkbox,
-  labelColor = colors.white,
+  labelColor = colors.onColour,
 }: {
   label: string;
   checked: boolean;
@@ -36,7 +36,7 @@ export function CheckBox({
             : [styles.empty, { borderColor: labelColor }],
         ]}
       >
-        {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
+        {checked ? <Icon name="check" size={16} color={colors.onColour} /> : null}
       </View>
       <AppText style={[styles.label, { color: labelColor }]} numberOfLines={2}>
         {label}

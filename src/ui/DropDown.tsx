@@ -80,7 +80,7 @@ export function DropDown({
         <AppText style={[styles.text, chosen ? null : styles.hint]} numberOfLines={1}>
           {chosen ? chosen.caption : label}
         </AppText>
-        <Icon name="arrow-drop-down" color={colors.iconGrey} />
+        <Icon name="arrow-drop-down" color={colors.icon} />
         {chosen ? (
           <AppText style={[styles.floating, rtl ? styles.floatingRtl : styles.floatingLtr]} aria-hidden>
             {label}
@@ -137,23 +137,23 @@ const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderColor: colors.black,
+    borderColor: colors.outline,
     borderWidth: 1,
     borderRadius: radii.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingStart: space.lg,
     paddingEnd: space.sm,
     minHeight: 56,
     gap: space.lg,
   },
   frameError: { borderColor: colors.error },
-  text: { flex: 1, fontSize: fontSizes.lg, color: colors.black },
+  text: { flex: 1, fontSize: fontSizes.lg, color: colors.text },
   hint: { color: colors.hint },
   floating: {
     position: 'absolute',
     top: -9,
     paddingHorizontal: space.xs3,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     color: colors.hint,
     fontSize: fontSizes.xs2,
   },
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   error: { color: colors.error, fontSize: fontSizes.xs2, marginTop: space.xs3, marginHorizontal: space.lg },
   menu: {
     position: 'absolute',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radii.sm,
     elevation: 8,
     shadowColor: colors.shadow,

@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.xl3,
     padding: space.xl4,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   panel: {
     alignSelf: 'stretch',
@@ -114,9 +114,9 @@ const styles = StyleSheet.create({
     margin: space.md,
     padding: space.xl2,
     borderRadius: radii.md,
-    backgroundColor: colors.panelGrey,
+    backgroundColor: colors.panel,
   },
-  screenText: { fontSize: fontSizes.xl3, color: colors.black, textAlign: 'center' },
-  panelText: { fontSize: fontSizes.lg, color: colors.black, textAlign: 'center' },
+  screenText: { fontSize: fontSizes.xl3, color: colors.text, textAlign: 'center' },
+  panelText: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
   button: { alignSelf: 'stretch', paddingHorizontal: space.xl2 },
 });

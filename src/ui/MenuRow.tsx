@@ -32,7 +32,7 @@ export function MenuRow({
         <View style={styles.texts}>
           <AppText style={styles.title}>{title}</AppText>
         </View>
-        <Icon name={icon} color={colors.iconGrey} />
+        <Icon name={icon} color={colors.icon} />
       </Pressable>
     );
   }
@@ -46,7 +46,7 @@ export function MenuRow({
         </AppText>
         <AppText style={styles.subtitle}>{subtitle}</AppText>
       </View>
-      <Icon name={icon} color={colors.iconGrey} />
+      <Icon name={icon} color={colors.icon} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
     height: 70,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.border,
     paddingHorizontal: space.sm,
   },
   // The side menu: a title over a subtitle, thin light-grey separators.
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   texts: { flex: 1, paddingEnd: space.lg },
-  title: { fontSize: fontSizes.lg, color: colors.black },
+  title: { fontSize: fontSizes.lg, color: colors.text },
   subtitle: { fontSize: fontSizes.xs2, color: colors.subtitle },
 });

@@ -37,7 +37,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
   return (
     <View>
       <View style={[styles.frame, square ? styles.square : null, error ? styles.frameError : null]}>
-        {icon ? <Icon name={icon} size={24} color={colors.iconGrey} /> : null}
+        {icon ? <Icon name={icon} size={24} color={colors.icon} /> : null}
         <TextInput
           ref={ref}
           accessibilityLabel={label}
@@ -83,10 +83,10 @@ const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderColor: colors.black,
+    borderColor: colors.outline,
     borderWidth: 1,
     borderRadius: radii.sm,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingHorizontal: space.lg,
     minHeight: 56,
     gap: space.lg,
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     paddingVertical: space.xl,
-    color: colors.black,
+    color: colors.text,
     outlineStyle: 'none',
   } as object,
   // Inset on both sides: the browser would put a start margin on the left in Arabic too.
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -9,
     paddingHorizontal: space.xs3,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     color: colors.hint,
     fontSize: fontSizes.xs2,
   },

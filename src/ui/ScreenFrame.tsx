@@ -70,5 +70,5 @@ export function ScreenFrame({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.canvas },
+  fill: { flex: 1, backgroundColor: colors.surface },
 });

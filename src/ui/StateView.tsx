@@ -31,5 +31,5 @@ export function StateView({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { fontSize: fontSizes.lg, color: colors.black, textAlign: 'center' },
+  notice: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
 });

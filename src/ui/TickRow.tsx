@@ -4,8 +4,6 @@ import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { colors, fontSizes, space } from './theme';
 
-const TICK_BLUE = colors.blue;
-
 /** One choice of a single-choice list: label, optional grey description, a tick box at the end. */
 export function TickRow({
   label,
@@ -32,7 +30,7 @@ export function TickRow({
         <AppText style={styles.label}>{label}</AppText>
         {description ? <AppText style={styles.description}>{description}</AppText> : null}
       </View>
-      <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} color={TICK_BLUE} size={26} />
+      <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} color={colors.accent} size={26} />
     </Pressable>
   );
 }
@@ -41,6 +39,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   pressed: { opacity: 0.7 },
   texts: { flex: 1, paddingRight: space.lg },
-  label: { fontSize: fontSizes.lg, color: colors.black },
+  label: { fontSize: fontSizes.lg, color: colors.text },
   description: { fontSize: fontSizes.xs, color: colors.subtitle, marginTop: space.xs4 },
 });
