@@ -63,7 +63,11 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
                   <AppText style={styles.name}>{text(card.fullname)}</AppText>
                   <AppText style={styles.number}>{cardNumberText(text(card.credit_card))}</AppText>
                 </View>
-                <Icon name={chosen ? 'check-box' : 'check-box-outline-blank'} color={colors.accent} size={26} />
+                <Icon
+                  name={chosen ? 'check-box' : 'check-box-outline-blank'}
+                  color={colors.accent}
+                  size={26}
+                />
               </Pressable>
             );
           }}
