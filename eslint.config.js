@@ -74,13 +74,18 @@ const ICON_BARREL = {
 
 // Colours have names: the theme and the brand hold every literal.
 const COLOUR_LITERAL = String.raw`/^(#[0-9a-fA-F]{3,8}|rgba?\(.*|hsla?\(.*)$/`;
+const COLOUR_RULE = {
+  selector: `Literal[value=${COLOUR_LITERAL}]`,
+  message: 'Name the colour in src/ui/theme.ts (or take it from the brand).',
+};
 
 // Font sizes, space and corner radii come from the scales of src/ui/theme.ts: a number (other
 // than 0) is refused as a style's value, in either branch of a choice, negated or added to, as
 // a size, radius or padding prop of the kit, and as such a prop's default.
 const SCALED_KEY = String.raw`/^(fontSize|textSize|(margin|padding)[A-Za-z]*|(row|column)?[gG]ap|radius|border[A-Za-z]*Radius)$/`;
 const NUMBER = 'Literal[value=type(number)][value!=0]';
-const INSIDE = ':matches(ConditionalExpression, LogicalExpression, UnaryExpression, BinaryExpression[operator=/^[+-]$/])';
+const INSIDE =
+  ':matches(ConditionalExpression, LogicalExpression, UnaryExpression, BinaryExpression[operator=/^[+-]$/])';
 const SCALE_RULES = [
   `Property[key.name=${SCALED_KEY}] > ${NUMBER}`,
   `Property[key.name=${SCALED_KEY}] > ${INSIDE} > ${NUMBER}`,
@@ -130,30 +135,15 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...DEV_LOG_RULES,
-        {
-          selector: `Literal[value=${COLOUR_LITERAL}]`,
-          message: 'Name the colour in src/ui/theme.ts (or take it from the brand).',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...DEV_LOG_RULES, COLOUR_RULE],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    // The platform adapters sit below the theme and cannot import it.
+    // The platform adapters sit below the theme and cannot import its scales.
     ignores: ['src/ui/theme.ts', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...DEV_LOG_RULES,
-        {
-          selector: `Literal[value=${COLOUR_LITERAL}]`,
-          message: 'Name the colour in src/ui/theme.ts (or take it from the brand).',
-        },
-        ...SCALE_RULES,
-      ],
+      'no-restricted-syntax': ['error', ...DEV_LOG_RULES, COLOUR_RULE, ...SCALE_RULES],
     },
   },
 
