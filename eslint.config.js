@@ -96,6 +96,10 @@ const SCALE_RULES = [
   selector,
   message: 'Take the size from the scales in src/ui/theme.ts (fontSizes, space, radii).',
 }));
+const PALETTE_RULE = {
+  selector: "ImportSpecifier[imported.name='palette']",
+  message: 'Colour by role (colors in src/ui/theme.ts); the palette is what the roles point at.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -143,7 +147,7 @@ module.exports = defineConfig([
     // The platform adapters sit below the theme and cannot import its scales.
     ignores: ['src/ui/theme.ts', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': ['error', ...DEV_LOG_RULES, COLOUR_RULE, ...SCALE_RULES],
+      'no-restricted-syntax': ['error', ...DEV_LOG_RULES, COLOUR_RULE, ...SCALE_RULES, PALETTE_RULE],
     },
   },
 

@@ -42,6 +42,7 @@ describe('colours have names', () => {
     ["const c = 'rgba(0,0,0,0.5)';", true],
     ["const c = '#home';", false],
     ["import { colors } from '@/ui/theme';\nconst c = colors.surface;", false],
+    ["import { palette } from '@/ui/theme';\nconst c = palette.white;", true],
   ])('%s in a screen is refused: %p', async (code, refused) => {
     const rules = await problems('src/home/Example.tsx', `${code}\nexport {};\n`);
     expect(rules.includes('no-restricted-syntax')).toBe(refused);
@@ -62,10 +63,14 @@ describe('sizes come from the scales', () => {
     ['function Frame({ radius = 10 }: { radius?: number }) { return radius; }', true],
     ['const s = { fontSize: fontSizes.lg, padding: space.sm, borderRadius: radii.sm };', false],
     ['const s = { margin: 0, borderRadius: 0 };', false],
-    ['const BADGE = 90;\nconst s = { width: BADGE, borderRadius: BADGE / 2, paddingTop: BADGE / 2 + space.lg };', false],
+    [
+      'const BADGE = 90;\nconst s = { width: BADGE, borderRadius: BADGE / 2, paddingTop: BADGE / 2 + space.lg };',
+      false,
+    ],
     ['const b = <TextButton label="x" textSize={fontSizes.sm} />;', false],
   ])('%s in a screen is refused: %p', async (code, refused) => {
-    const imports = "import { fontSizes, radii, space } from '@/ui/theme';\ndeclare const ScreenFrame: any, TextButton: any;";
+    const imports =
+      "import { fontSizes, radii, space } from '@/ui/theme';\ndeclare const ScreenFrame: any, TextButton: any;";
     const rules = await problems('src/home/Example.tsx', `${imports}\n${code}\nexport {};\n`);
     expect(rules.includes('no-restricted-syntax')).toBe(refused);
   });

@@ -4,8 +4,11 @@
  * roles and scale steps only (lint refuses literals); the brand's own colours come from the brand.
  */
 
-/** Every colour the app draws besides the brand's, each value once (Material hues where they fit). */
-const palette = {
+/**
+ * Every colour the app draws besides the brand's, each value once (Material hues where they fit).
+ * Screens colour by role (`colors`); lint refuses the palette outside the theme.
+ */
+export const palette = {
   white: '#FFFFFF',
   white90: 'rgba(255,255,255,0.9)',
   white70: 'rgba(255,255,255,0.7)',
