@@ -66,6 +66,21 @@ const LAYER_ZONES = [
   ...CROSS_AREA_ZONES,
 ];
 
+// Every text goes through the app's wrappers.
+const RAW_TEXT_IMPORT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use AppText and OutlinedField from src/ui: they carry the font and the text scale.',
+  allowTypeImports: true,
+};
+
+// Only core posts to the service: areas go through readPayload, readAnswer and actOn.
+const TRANSPORT_IMPORT = {
+  regex: '(^|/)core/service$',
+  importNames: ['postForm', 'callService'],
+  message: 'Call the service through core/answerSteps (readPayload, readAnswer, actOn).',
+};
+
 // The barrel loads every icon set and its font; one set is imported by its own path.
 const ICON_BARREL = {
   name: '@expo/vector-icons',
@@ -158,27 +173,20 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL] }] },
-  },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            ICON_BARREL,
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use AppText and OutlinedField from src/ui: they carry the font and the text scale.',
-              allowTypeImports: true,
-            },
-          ],
-        },
+        { paths: [ICON_BARREL, RAW_TEXT_IMPORT], patterns: [TRANSPORT_IMPORT] },
       ],
     },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL], patterns: [TRANSPORT_IMPORT] }] },
+  },
+  {
+    files: ['src/core/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL, RAW_TEXT_IMPORT] }] },
   },
   {
     files: [

@@ -94,6 +94,21 @@ describe('imports point downwards', () => {
   });
 });
 
+describe('only core posts to the service', () => {
+  test.each([
+    ['src/bank/ExampleController.ts', "import { postForm } from '@/core/service';", true],
+    ['src/auth/ExampleController.ts', "import { callService } from '@/core/service';", true],
+    ['src/ticket/Example.tsx', "import { callService } from '../core/service';", true],
+    ['src/ui/Example.tsx', "import { postForm } from '@/core/service';", true],
+    ['src/bank/ExampleController.ts', "import { readAnswer } from '@/core/answerSteps';", false],
+    ['src/bank/Example.tsx', "import { setTransport } from '@/core/service';", false],
+    ['src/core/example.ts', "import { postForm } from './service';", false],
+  ])('%s: %s is refused: %p', async (file, code, refused) => {
+    const rules = await problems(file, `${code}\nexport const x = [${code.match(/\{ (\w+) \}/)[1]}];\n`);
+    expect(rules.includes('no-restricted-imports')).toBe(refused);
+  });
+});
+
 describe('areas meet through auth and named exceptions', () => {
   test.each([
     ['src/account/Example.tsx', "import { BankController } from '@/bank/BankController';", false],

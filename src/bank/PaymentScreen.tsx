@@ -27,8 +27,8 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 
-/** 0 nothing chosen yet, 1 the default saved card, 2 a new card. */
-type PaymentMode = 0 | 1 | 2;
+/** With the default saved card or a new one; nothing is chosen at first. */
+type PaymentMode = 'unchosen' | 'savedCard' | 'newCard';
 type LoadMarker = 'loading' | 'load' | 'noLoad';
 
 const text = (value: unknown) =>
@@ -65,7 +65,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   const record = route.params?.arg ?? {};
   const auth = useSessionController();
   const [run] = useState(() => new PaymentRun(record, auth));
-  const [mode, setMode] = useState<PaymentMode>(0);
+  const [mode, setMode] = useState<PaymentMode>('unchosen');
   const [marker, setMarker] = useState<LoadMarker>('loading');
   const [defaultCard, setDefaultCard] = useState<JsonObject>({});
   const [saveCard, setSaveCard] = useState(false);
@@ -87,7 +87,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
     setDefaultCard(found);
     setMarker(isEmpty(found) ? 'noLoad' : 'load');
     // A new card chosen while the default card was loading stays chosen.
-    if (!(first && chosenWhileLoading.current)) setMode(isEmpty(found) ? 2 : 1);
+    if (!(first && chosenWhileLoading.current)) setMode(isEmpty(found) ? 'newCard' : 'savedCard');
   }
 
   useEffect(() => {
@@ -101,9 +101,9 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   }, []);
 
   function chooseNewCard(): void {
-    if (mode === 2) return;
+    if (mode === 'newCard') return;
     if (marker === 'loading') chosenWhileLoading.current = true;
-    setMode(2);
+    setMode('newCard');
   }
 
   async function _changeCard(): Promise<void> {
@@ -145,8 +145,8 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   function pay(): void {
     // Inert while a payment (or its bank page) is under way, and before a mode is chosen.
     if (run.running) return;
-    if (mode === 1) void run.paySaveCard(defaultCard);
-    else if (mode === 2) {
+    if (mode === 'savedCard') void run.paySaveCard(defaultCard);
+    else if (mode === 'newCard') {
       void handleSubmit((card) => run.paymentInvoice(card, saveCard, () => reset(EMPTY_CARD)))();
     }
   }
@@ -163,13 +163,13 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
           </View>
         ) : null}
         {marker === 'load' ? (
-          <View style={[frame(mode === 1), styles.savedRow]}>
+          <View style={[frame(mode === 'savedCard'), styles.savedRow]}>
             <Pressable
               accessibilityRole="radio"
               accessibilityLabel={`${text(defaultCard.fullname)} ${text(defaultCard.credit_card)}`}
-              accessibilityState={{ checked: mode === 1 }}
-              aria-checked={mode === 1}
-              onPress={() => setMode(1)}
+              accessibilityState={{ checked: mode === 'savedCard' }}
+              aria-checked={mode === 'savedCard'}
+              onPress={() => setMode('savedCard')}
               style={styles.savedCard}
             >
               <CardBrandPicture brand={defaultCard.card_brand} />
@@ -184,16 +184,16 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
         <Pressable
           accessibilityRole="radio"
           accessibilityLabel={getString('yeni_kartileode')}
-          accessibilityState={{ checked: mode === 2 }}
-          aria-checked={mode === 2}
+          accessibilityState={{ checked: mode === 'newCard' }}
+          aria-checked={mode === 'newCard'}
           onPress={chooseNewCard}
-          style={[frame(mode === 2), styles.newCard]}
+          style={[frame(mode === 'newCard'), styles.newCard]}
         >
           <Icon name="add" color={colors.black} />
           <AppText style={styles.newCardText}>{getString('yeni_kartileode')}</AppText>
         </Pressable>
       </View>
-      {mode === 2 ? (
+      {mode === 'newCard' ? (
         <View style={styles.entry}>
           <CardForm control={control} />
           <CheckBox
