@@ -5,7 +5,6 @@ import {
   afterPause,
   answerHas,
   FAILURE_TEXT,
-  isPlainObject,
   PAUSE,
   payload,
   readAnswer,
@@ -17,6 +16,7 @@ import { cardVaultBaseUrl } from '@/core/configHelper';
 import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import type { FormFields, JsonObject } from '@/core/service';
+import { isPlainObject } from '@/core/shape';
 import { KeyValueBox } from '@/core/store';
 
 /** The card vault's path below its base address. */

@@ -10,14 +10,14 @@ import { type CardEntry, EMPTY_CARD } from './cardEntry';
 import { CardForm } from './CardForm';
 import { isPacketExtension, PaymentRun } from './paymentFlow';
 import { useSessionController } from '@/auth/useSessionController';
-import { isPlainObject } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
 import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
-import { dateText, shownNumber } from '@/core/format';
+import { dateText, fieldText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import type { JsonObject } from '@/core/service';
+import { recordsOf } from '@/core/shape';
 import { KeyValueBox } from '@/core/store';
 import { AppText } from '@/ui/AppText';
 import { FilledButton, TextButton } from '@/ui/Buttons';
@@ -31,8 +31,6 @@ import { colors } from '@/ui/theme';
 type PaymentMode = 'unchosen' | 'savedCard' | 'newCard';
 type LoadMarker = 'loading' | 'load' | 'noLoad';
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
 const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
 
 function Summary({ record }: { record: JsonObject }) {
@@ -113,25 +111,25 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
     try {
       const box = KeyValueBox.box();
       const list = box.has('cards') ? box.read('cards') : await new BankController().getSaveCards(auth.user);
-      const cards = Array.isArray(list) ? list.filter(isPlainObject) : [];
+      const cards = recordsOf(list);
       if (cards.length === 0) {
         getDialog('warning', 'Kart Bulunamadı');
         return;
       }
       // One default-card change per tap: a tap while one is under way does nothing.
       let changing = false;
-      const opened = openCardSheet(cards, text(defaultCard.id), async (chosen) => {
+      const opened = openCardSheet(cards, fieldText(defaultCard.id), async (chosen) => {
         if (changing) return;
         changing = true;
         try {
-          const answer = await new BankController().changeDefaultCard(auth.user, text(chosen.id));
+          const answer = await new BankController().changeDefaultCard(auth.user, fieldText(chosen.id));
           if (!isEmpty(answer) && answer.status === 'success') {
             await getSaveCard(false);
             opened.close();
             return;
           }
           opened.close();
-          if (!isEmpty(answer)) getDialog(text(answer.status), text(answer.description));
+          if (!isEmpty(answer)) getDialog(fieldText(answer.status), fieldText(answer.description));
         } finally {
           changing = false;
         }
@@ -166,7 +164,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
           <View style={[frame(mode === 'savedCard'), styles.savedRow]}>
             <Pressable
               accessibilityRole="radio"
-              accessibilityLabel={`${text(defaultCard.fullname)} ${text(defaultCard.credit_card)}`}
+              accessibilityLabel={`${fieldText(defaultCard.fullname)} ${fieldText(defaultCard.credit_card)}`}
               accessibilityState={{ checked: mode === 'savedCard' }}
               aria-checked={mode === 'savedCard'}
               onPress={() => setMode('savedCard')}
@@ -174,8 +172,10 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
             >
               <CardBrandPicture brand={defaultCard.card_brand} />
               <View style={styles.cardTexts}>
-                <AppText style={styles.cardName}>{text(defaultCard.fullname)}</AppText>
-                <AppText style={styles.cardNumber}>{cardNumberText(text(defaultCard.credit_card))}</AppText>
+                <AppText style={styles.cardName}>{fieldText(defaultCard.fullname)}</AppText>
+                <AppText style={styles.cardNumber}>
+                  {cardNumberText(fieldText(defaultCard.credit_card))}
+                </AppText>
               </View>
             </Pressable>
             <TextButton label={getString('kart_degis')} color={brand} onPress={() => void _changeCard()} />

@@ -8,6 +8,7 @@ import {
   postForm,
   type ServiceFailure,
 } from './service';
+import { isPlainObject } from './shape';
 import { type CachedAnswerKey, type JsonValue, KeyValueBox } from './store';
 
 /** Waits between an answer dialog and what follows it. */
@@ -44,13 +45,6 @@ function stillCurrent(asked: SessionScope): boolean {
   const now = currentScope();
   return now === undefined || (now.token === asked.token && now.userId === asked.userId);
 }
-
-export function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value when it is a plain object, an empty one otherwise. */
-export const asObject = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
 
 /** Accepts "data" of one kind; anything else yields undefined. */
 export type PayloadKind<T> = (data: unknown) => T | undefined;

@@ -1,5 +1,5 @@
 import { serviceBaseUrl } from './configHelper';
-import { anything, nullish, object, text } from './shape';
+import { anything, isPlainObject, nullish, object, text } from './shape';
 import {
   AnswerTooLargeError,
   decodeBody,
@@ -66,10 +66,6 @@ const envelopeShape = object({ status: text, description: text, data: nullish(an
 
 function fail(reason: FailureReason, message: string): ServiceFailure {
   return { ok: false, reason, message };
-}
-
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Posts a form and yields the answer's JSON object. Never throws. */
