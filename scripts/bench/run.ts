@@ -9,8 +9,18 @@
 //   npm run bench                                  everything (takes several minutes)
 //   npm run bench -- --app <dir>                   measures a web export that already exists
 //   npm run bench -- --runs 5 --out figures.json   fewer cold starts; where the JSON goes
+//   npm run bench -- --only heap,render            only those parts (see PARTS)
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,6 +37,11 @@ const LATENCY_MS = 300;
 const PAUSE_MS = 900;
 const QUIET_MS = 1000;
 const HEAP_ROUNDS = 20;
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
+// V8's compilers keep machine code for whatever has run often, and it grows for many rounds
+// with nothing of the app's kept (with them off the heap is flat). The objects the app keeps are
+// measured with them off and with bytecode never dropped, so that only what the app holds grows.
+const OBJECTS_ONLY = '--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
 
 // ---------------------------------------------------------------- options
 
@@ -38,6 +53,14 @@ function option(name: string): string | undefined {
 const RUNS = Number(option('runs') ?? 9);
 const OUT = resolve(option('out') ?? join(ROOT, 'bench-results.json'));
 const GIVEN_APP = option('app');
+const PARTS = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'render', 'phones'] as const;
+type Part = (typeof PARTS)[number];
+const ONLY = option('only')?.split(',');
+const unknownPart = ONLY?.find((part) => !(PARTS as readonly string[]).includes(part));
+if (unknownPart) throw new Error(`--only takes ${PARTS.join(', ')}; not "${unknownPart}"`);
+const wants = (...parts: Part[]) => !ONLY || parts.some((part) => ONLY.includes(part));
+// Where the heap part writes its two snapshots (after the first round and after the last).
+const SNAPSHOTS = option('heap-snapshots');
 
 // ---------------------------------------------------------------- small helpers
 
@@ -385,7 +408,9 @@ async function reopenRequests(browser: Browser, origin: string): Promise<Record<
 }
 
 /** JS heap (after a full garbage collection) after one round and after 20 more. */
-async function heapGrowth(browser: Browser, origin: string): Promise<{ firstMB: number; lastMB: number }> {
+type Heap = { firstMB: number; lastMB: number };
+
+async function heapGrowth(browser: Browser, origin: string, kind: string): Promise<Heap> {
   const { context, page } = await openSignedIn(browser, origin, 'demo');
   try {
     await page.getByRole('button', { name: 'Hesabım', exact: true }).last().waitFor();
@@ -395,12 +420,25 @@ async function heapGrowth(browser: Browser, origin: string): Promise<{ firstMB: 
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return usedSize / (1024 * 1024);
     };
+    const snapshot = async (name: string) => {
+      if (!SNAPSHOTS) return;
+      const chunks: string[] = [];
+      const take = (event: { chunk: string }) => chunks.push(event.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+      mkdirSync(SNAPSHOTS, { recursive: true });
+      writeFileSync(join(SNAPSHOTS, `${kind}-${name}.heapsnapshot`), chunks.join(''));
+    };
     for (const screen of VISITS) await visit(page, screen);
     const firstMB = await heap();
+    await snapshot('after-1-round');
     for (let round = 0; round < HEAP_ROUNDS; round++) {
       for (const screen of VISITS) await visit(page, screen);
     }
-    return { firstMB, lastMB: await heap() };
+    const lastMB = await heap();
+    await snapshot(`after-${HEAP_ROUNDS + 1}-rounds`);
+    return { firstMB, lastMB };
   } finally {
     await context.close();
   }
@@ -477,22 +515,25 @@ async function main(): Promise<void> {
       'floor (web libraries)': join(scratch, 'floor-web'),
       'floor (all libraries)': join(scratch, 'floor-all'),
     };
-    if (!GIVEN_APP) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
+    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'lighthouse');
+    const targets = wants('cold', 'lighthouse') ? TARGETS : inBrowser ? (['app'] as Target[]) : [];
+    if (!GIVEN_APP && inBrowser) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
     for (const [target, folder] of Object.entries(FLOORS)) {
+      if (!targets.includes(target as Target)) continue;
       exportApp(join(ROOT, 'scripts', 'bench', 'floor', folder), webRoots[target as Target], ['web']);
     }
     const scripts = Object.fromEntries(
-      TARGETS.map((target) => [target, webScripts(webRoots[target])]),
+      targets.map((target) => [target, webScripts(webRoots[target])]),
     ) as Record<Target, Map<string, number>>;
 
     const served = Object.fromEntries(
-      await Promise.all(TARGETS.map(async (target) => [target, await serve(webRoots[target])] as const)),
+      await Promise.all(targets.map(async (target) => [target, await serve(webRoots[target])] as const)),
     ) as Record<Target, Served>;
-    const slow = await serve(webRoots.app, LATENCY_MS);
+    const slow = wants('dashboard') ? await serve(webRoots.app, LATENCY_MS) : undefined;
     const browser = await chromium.launch({
       executablePath: chromiumPath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+      args: BROWSER_ARGS,
     });
 
     const cold: Record<Target, ColdStart[]> = {
@@ -503,49 +544,64 @@ async function main(): Promise<void> {
     let signIn: Filled[] = [];
     let lineSwitch: Filled[] = [];
     let reopen: Record<string, number> = {};
-    let heap = { firstMB: NaN, lastMB: NaN };
+    let heap: Heap = { firstMB: NaN, lastMB: NaN };
+    let objectsHeap: Heap = { firstMB: NaN, lastMB: NaN };
     try {
-      step(`cold starts, ${RUNS} of each, taken in turns`);
-      for (let i = 0; i < RUNS; i++) {
+      if (wants('cold')) step(`cold starts, ${RUNS} of each, taken in turns`);
+      for (let i = 0; wants('cold') && i < RUNS; i++) {
         for (const target of TARGETS) {
           const marker = target === 'app' ? 'Giriş Yap' : 'Hazır';
           cold[target].push(await coldStart(browser, served[target].origin, marker, scripts[target]));
         }
         process.stdout.write('.');
       }
-      step(`sign-in and line switch to the last dashboard panel, service at ${LATENCY_MS} ms`);
-      for (let i = 0; i < RUNS; i++) {
+      if (slow) step(`sign-in and line switch to the last dashboard panel, service at ${LATENCY_MS} ms`);
+      for (let i = 0; slow && i < RUNS; i++) {
         signIn.push(await dashboardAfterSignIn(browser, slow.origin));
         lineSwitch.push(await dashboardAfterSwitch(browser, slow.origin));
         process.stdout.write('.');
       }
-      step('requests when reopening each cached screen');
-      reopen = await reopenRequests(browser, served.app.origin);
-      step(`JS heap over ${HEAP_ROUNDS} rounds through every tab and menu`);
-      heap = await heapGrowth(browser, served.app.origin);
+      if (wants('reopen')) {
+        step('requests when reopening each cached screen');
+        reopen = await reopenRequests(browser, served.app.origin);
+      }
+      if (wants('heap')) {
+        step(`JS heap over ${HEAP_ROUNDS} rounds through every tab and menu`);
+        heap = await heapGrowth(browser, served.app.origin, 'whole');
+        const plain = await chromium.launch({
+          executablePath: chromiumPath,
+          headless: true,
+          args: [...BROWSER_ARGS, OBJECTS_ONLY],
+        });
+        try {
+          objectsHeap = await heapGrowth(plain, served.app.origin, 'objects');
+        } finally {
+          await plain.close();
+        }
+      }
     } finally {
       await browser.close();
     }
 
-    step('Lighthouse (mobile) on the login page, 3 runs of each');
+    if (wants('lighthouse')) step('Lighthouse (mobile) on the login page, 3 runs of each');
     const audits = { app: [], 'floor (web libraries)': [], 'floor (all libraries)': [] } as Record<
       Target,
       Audit[]
     >;
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; wants('lighthouse') && i < 3; i++) {
       for (const target of TARGETS) {
         const audit = await lighthouse(served[target].origin + '/', chromiumPath, scratch);
         if (audit) audits[target].push(audit);
       }
     }
-    await Promise.all([...Object.values(served), slow].map(({ demo }) => demo.close()));
+    await Promise.all([...Object.values(served), ...(slow ? [slow] : [])].map(({ demo }) => demo.close()));
 
-    step('render benchmarks (jest, *.bench.ts(x))');
-    const renders = renderBenchmarks(scratch);
+    if (wants('render')) step('render benchmarks (jest, *.bench.ts(x))');
+    const renders = wants('render') ? renderBenchmarks(scratch) : {};
 
-    step('phone bundles of every brand and of the floor app');
-    const brands = readdirSync(join(ROOT, 'brands')).filter((name) =>
-      existsSync(join(ROOT, 'brands', name, 'brand.json')),
+    if (wants('phones')) step('phone bundles of every brand and of the floor app');
+    const brands = readdirSync(join(ROOT, 'brands')).filter(
+      (name) => wants('phones') && existsSync(join(ROOT, 'brands', name, 'brand.json')),
     );
     const phones: Record<string, Record<string, { raw: number; gzip: number }>> = {};
     for (const brand of brands) {
@@ -554,8 +610,10 @@ async function main(): Promise<void> {
       phones[brand] = phoneBundles(out);
     }
     const floorPhones = join(scratch, 'phone-floor');
-    exportApp(join(ROOT, 'scripts', 'bench', 'floor', 'all'), floorPhones, ['android', 'ios']);
-    phones.floor = phoneBundles(floorPhones);
+    if (wants('phones')) {
+      exportApp(join(ROOT, 'scripts', 'bench', 'floor', 'all'), floorPhones, ['android', 'ios']);
+      phones.floor = phoneBundles(floorPhones);
+    }
 
     // ------------------------------------------------------------ figures
     const med = (target: Target, pick: (c: ColdStart) => number) => median(cold[target].map(pick));
@@ -587,73 +645,89 @@ async function main(): Promise<void> {
         { [floorName]: med(floorName, pick), [webFloor]: med(webFloor, pick) },
         goal,
       );
-    compare('JS before interactive, kB gzip', (c) => c.jsBeforeKB, '≤ 0.70');
-    rows.push({
-      figure: 'JS of all chunks, kB gzip',
-      app: totalKB('app'),
-      floor: totalKB(floorName),
-      ratio: totalKB('app') / totalKB(floorName),
-    });
-    compare('cold start to interactive, ms', (c) => c.interactiveMs, '≤ 1.00');
-    compare('main thread blocked before interactive, ms', (c) => c.tbtMs);
-    if (audits.app.length > 0) {
-      const floorAudits = (pick: (a: Audit) => number) =>
-        Object.fromEntries(
-          [floorName, webFloor]
-            .filter((floor) => audits[floor].length > 0)
-            .map((floor) => [floor, audit(floor, pick)]),
-        );
-      against(
-        'Lighthouse performance',
-        audit('app', (a) => a.performance),
-        floorAudits((a) => a.performance),
-        '≥ 98',
-      );
-      against(
-        'Lighthouse total blocking time, ms',
-        audit('app', (a) => a.tbtMs),
-        floorAudits((a) => a.tbtMs),
-        '≤ 100 ms',
-      );
+    if (wants('cold')) {
+      compare('JS before interactive, kB gzip', (c) => c.jsBeforeKB, '≤ 0.70');
       rows.push({
-        figure: 'Lighthouse accessibility',
-        app: audit('app', (a) => a.accessibility),
-        goal: '100',
+        figure: 'JS of all chunks, kB gzip',
+        app: totalKB('app'),
+        floor: totalKB(floorName),
+        ratio: totalKB('app') / totalKB(floorName),
       });
-      rows.push({
-        figure: 'Lighthouse best practices',
-        app: audit('app', (a) => a.bestPractices),
-        goal: '100',
-      });
-    } else {
-      rows.push({ figure: 'Lighthouse', app: 'not installed, or it failed' });
+      compare('cold start to interactive, ms', (c) => c.interactiveMs, '≤ 1.00');
+      compare('main thread blocked before interactive, ms', (c) => c.tbtMs);
     }
-    const trips = (list: Filled[]) => median(list.map((f) => f.roundTrips));
-    const afterMs = (list: Filled[]) => median(list.map((f) => f.afterAnswerMs));
-    rows.push({ figure: 'sign-in answer to last panel filled, ms', app: afterMs(signIn) });
-    rows.push({
-      figure: `  = ${PAUSE_MS} ms pause + round trips of ${LATENCY_MS} ms`,
-      app: trips(signIn),
-      goal: '≤ 1.2',
-    });
-    rows.push({ figure: 'line switch answer to last panel filled, ms', app: afterMs(lineSwitch) });
-    rows.push({
-      figure: `  = ${PAUSE_MS} ms pause + round trips of ${LATENCY_MS} ms`,
-      app: trips(lineSwitch),
-      goal: '≤ 1.2',
-    });
+    if (wants('lighthouse')) {
+      if (audits.app.length > 0) {
+        const floorAudits = (pick: (a: Audit) => number) =>
+          Object.fromEntries(
+            [floorName, webFloor]
+              .filter((floor) => audits[floor].length > 0)
+              .map((floor) => [floor, audit(floor, pick)]),
+          );
+        against(
+          'Lighthouse performance',
+          audit('app', (a) => a.performance),
+          floorAudits((a) => a.performance),
+          '≥ 98',
+        );
+        against(
+          'Lighthouse total blocking time, ms',
+          audit('app', (a) => a.tbtMs),
+          floorAudits((a) => a.tbtMs),
+          '≤ 100 ms',
+        );
+        rows.push({
+          figure: 'Lighthouse accessibility',
+          app: audit('app', (a) => a.accessibility),
+          goal: '100',
+        });
+        rows.push({
+          figure: 'Lighthouse best practices',
+          app: audit('app', (a) => a.bestPractices),
+          goal: '100',
+        });
+      } else {
+        rows.push({ figure: 'Lighthouse', app: 'not installed, or it failed' });
+      }
+    }
+    if (wants('dashboard')) {
+      const trips = (list: Filled[]) => median(list.map((f) => f.roundTrips));
+      const afterMs = (list: Filled[]) => median(list.map((f) => f.afterAnswerMs));
+      rows.push({ figure: 'sign-in answer to last panel filled, ms', app: afterMs(signIn) });
+      rows.push({
+        figure: `  = ${PAUSE_MS} ms pause + round trips of ${LATENCY_MS} ms`,
+        app: trips(signIn),
+        goal: '≤ 1.2',
+      });
+      rows.push({ figure: 'line switch answer to last panel filled, ms', app: afterMs(lineSwitch) });
+      rows.push({
+        figure: `  = ${PAUSE_MS} ms pause + round trips of ${LATENCY_MS} ms`,
+        app: trips(lineSwitch),
+        goal: '≤ 1.2',
+      });
+    }
     for (const [name, count] of Object.entries(reopen)) {
       rows.push({ figure: `requests reopening ${name}`, app: count, goal: '0' });
     }
-    rows.push({ figure: 'first render, 2,000 invoices against 20', ratio: invoiceRatio, goal: '≤ 2' });
-    rows.push({ figure: 'first render, 2,000 ticket notes against 20', ratio: ticketRatio, goal: '≤ 2' });
-    rows.push({
-      figure: `JS heap MB after ${HEAP_ROUNDS} more rounds (floor: after 1; ratio - 1 = growth)`,
-      app: heap.lastMB,
-      floor: heap.firstMB,
-      ratio: heap.lastMB / heap.firstMB,
-      goal: '< 1.10',
-    });
+    if (wants('render')) {
+      rows.push({ figure: 'first render, 2,000 invoices against 20', ratio: invoiceRatio, goal: '≤ 2' });
+      rows.push({ figure: 'first render, 2,000 ticket notes against 20', ratio: ticketRatio, goal: '≤ 2' });
+    }
+    if (wants('heap')) {
+      rows.push({
+        figure: `JS heap MB after ${HEAP_ROUNDS} more rounds, V8 compilers off (floor: after 1; ratio - 1 = growth)`,
+        app: objectsHeap.lastMB,
+        floor: objectsHeap.firstMB,
+        ratio: objectsHeap.lastMB / objectsHeap.firstMB,
+        goal: '< 1.10',
+      });
+      rows.push({
+        figure: '  the same with V8 compiling as usual (its machine code included)',
+        app: heap.lastMB,
+        floor: heap.firstMB,
+        ratio: heap.lastMB / heap.firstMB,
+      });
+    }
     for (const brand of brands) {
       for (const platform of ['android', 'ios']) {
         const own = phones[brand][platform];
@@ -690,14 +764,14 @@ async function main(): Promise<void> {
       latencyMs: LATENCY_MS,
       coldStarts: cold,
       scriptsKB: Object.fromEntries(
-        TARGETS.map((target) => [
+        targets.map((target) => [
           target,
           Object.fromEntries([...scripts[target]].map(([name, bytes]) => [basename(name), kB(bytes)])),
         ]),
       ),
       dashboard: { signIn, lineSwitch },
       reopenRequests: reopen,
-      heapMB: heap,
+      heapMB: { objects: objectsHeap, withCompiledCode: heap },
       lighthouse: audits,
       renderMedians: renders,
       phoneBundles: phones,
