@@ -41,11 +41,15 @@ export const colors = {
   pressed: palette.grey100,
   /** grey boxes and bands of the packet and usage cards */
   panel: palette.grey200,
+  /** a dark band behind white text: the title of a question */
+  inverseSurface: palette.black,
   /** behind a dialog */
   scrim: palette.black54,
   /** over the screen while the app starts */
   splashVeil: palette.white70,
   shadow: palette.black,
+  /** the soft grey shadow of the data panel */
+  panelShadow: palette.grey500,
 
   /** text, and the symbols beside it */
   text: palette.black,
@@ -62,7 +66,7 @@ export const colors = {
   /** the time line of a ticket note: faded white that still reads on either brand colour */
   noteTime: palette.white90,
 
-  /** the frame of the outlined fields and the drop-down */
+  /** black lines: the frame of the outlined fields and the drop-down, the rule under a heading */
   outline: palette.black,
   /** grey lines and frames: under a menu button, around an unchosen card */
   border: palette.grey500,
@@ -77,6 +81,8 @@ export const colors = {
   accentStrong: palette.blue700,
   /** grey that still reads against white text or a light grey ground (4.5:1 and more) */
   neutral: palette.grey700,
+  /** a button with nothing to open: a campaign without a link */
+  disabled: palette.grey500,
   /** the box of a ticked check box */
   checkbox: palette.charcoal,
   /** the button of the password-recovery forms */
@@ -95,21 +101,6 @@ export const colors = {
   paid: palette.grey600,
   /** the "SINIRSIZ" badge of an offer without a quota (a green white text reads on) */
   unlimited: palette.green800,
-
-  // Former names, for the screens that still move to the roles.
-  white: palette.white,
-  black: palette.black,
-  canvas: palette.white,
-  blue: palette.blue500,
-  blueStrong: palette.blue700,
-  grey: palette.grey500,
-  iconGrey: palette.grey700,
-  greyStrong: palette.grey700,
-  darkGrey: palette.grey700,
-  panelGrey: palette.grey200,
-  paidGrey: palette.grey600,
-  slate: palette.slate,
-  whiteFaded: palette.white70,
 } as const;
 
 /** Font sizes before the text scale, smallest first (AppText's default is `sm`). */
@@ -161,6 +152,10 @@ export const offScale = {
   invoiceCardSide: 7,
   /** above and below the text of a packet's quota badge */
   badgeVertical: 3,
+  /** around the label of an answer of a question */
+  answerPadding: 15,
+  /** above the billing-day panel of the automatic-payment screen */
+  billingDayTop: 28,
 } as const;
 
 /** Every text is shown at this share of its size, whatever the phone's text scale. */
