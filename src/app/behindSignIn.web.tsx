@@ -80,4 +80,4 @@ export function fetchBehindSignIn(): Promise<unknown> {
     .catch(() => undefined);
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.surface } });
