@@ -9,6 +9,8 @@
 //   npm run bench                                  everything (takes several minutes)
 //   npm run bench -- --app <dir>                   measures a web export that already exists
 //   npm run bench -- --runs 5 --out figures.json   fewer cold starts; where the JSON goes
+//   npm run bench -- --only cold,lighthouse        only those parts (see PARTS)
+//   npm run bench -- --baseline <dir>              also measures another export in the same turns
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,8 +23,9 @@ import { buildDemoService, type DemoService } from '../../demo-service/src/serve
 
 const ROOT = resolve(__dirname, '..', '..');
 const FLOORS = { 'floor (web libraries)': 'web', 'floor (all libraries)': 'all' } as const;
-type Target = 'app' | keyof typeof FLOORS;
-const TARGETS: Target[] = ['app', ...(Object.keys(FLOORS) as (keyof typeof FLOORS)[])];
+// `baseline`: another export of the app (say, the build before a change), measured in the same
+// turns when `--baseline <dir>` names one.
+type Target = 'app' | 'baseline' | keyof typeof FLOORS;
 const LATENCY_MS = 300;
 const PAUSE_MS = 900;
 const QUIET_MS = 1000;
@@ -38,6 +41,25 @@ function option(name: string): string | undefined {
 const RUNS = Number(option('runs') ?? 9);
 const OUT = resolve(option('out') ?? join(ROOT, 'bench-results.json'));
 const GIVEN_APP = option('app');
+const GIVEN_BASELINE = option('baseline');
+const TARGETS: Target[] = [
+  'app',
+  ...(GIVEN_BASELINE ? (['baseline'] as const) : []),
+  ...(Object.keys(FLOORS) as (keyof typeof FLOORS)[]),
+];
+const isApp = (target: Target) => target === 'app' || target === 'baseline';
+
+// The parts of a run, in the order they run; `--only` picks some (comma-separated).
+const PARTS = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'render', 'phone'] as const;
+type Part = (typeof PARTS)[number];
+const ONLY = option('only')?.split(',').map((name) => name.trim());
+const unknownParts = (ONLY ?? []).filter((name) => !(PARTS as readonly string[]).includes(name));
+if (unknownParts.length > 0) {
+  console.error(`Unknown part ${unknownParts.join(', ')}; the parts are ${PARTS.join(', ')}.`);
+  process.exit(2);
+}
+const runs = (part: Part) => ONLY === undefined || ONLY.includes(part);
+const WEB_PARTS: Part[] = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse'];
 
 // ---------------------------------------------------------------- small helpers
 
@@ -471,32 +493,46 @@ async function main(): Promise<void> {
   const chromiumPath = findChromium();
   const scratch = mkdtempSync(join(tmpdir(), 'selfcare-bench-'));
   try {
-    step('building the web app and the floor apps');
     const webRoots: Record<Target, string> = {
       app: GIVEN_APP ? resolve(GIVEN_APP) : join(scratch, 'app'),
+      baseline: GIVEN_BASELINE ? resolve(GIVEN_BASELINE) : '',
       'floor (web libraries)': join(scratch, 'floor-web'),
       'floor (all libraries)': join(scratch, 'floor-all'),
     };
-    if (!GIVEN_APP) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
-    for (const [target, folder] of Object.entries(FLOORS)) {
-      exportApp(join(ROOT, 'scripts', 'bench', 'floor', folder), webRoots[target as Target], ['web']);
+    const scripts = Object.fromEntries(TARGETS.map((target) => [target, new Map()])) as Record<
+      Target,
+      Map<string, number>
+    >;
+    // Without the web parts nothing is built or served.
+    const web = WEB_PARTS.some(runs);
+    const floors = runs('cold') || runs('lighthouse');
+    const webTargets = TARGETS.filter((target) => isApp(target) || floors);
+    if (web) {
+      step(floors ? 'building the web app and the floor apps' : 'building the web app');
+      if (!GIVEN_APP) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
+      for (const [target, folder] of Object.entries(FLOORS)) {
+        if (floors) {
+          exportApp(join(ROOT, 'scripts', 'bench', 'floor', folder), webRoots[target as Target], ['web']);
+        }
+      }
+      for (const target of webTargets) scripts[target] = webScripts(webRoots[target]);
     }
-    const scripts = Object.fromEntries(
-      TARGETS.map((target) => [target, webScripts(webRoots[target])]),
-    ) as Record<Target, Map<string, number>>;
 
     const served = Object.fromEntries(
-      await Promise.all(TARGETS.map(async (target) => [target, await serve(webRoots[target])] as const)),
+      await Promise.all(webTargets.map(async (target) => [target, await serve(webRoots[target])] as const)),
     ) as Record<Target, Served>;
-    const slow = await serve(webRoots.app, LATENCY_MS);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath,
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    });
+    const slow = runs('dashboard') ? await serve(webRoots.app, LATENCY_MS) : undefined;
+    const browser = web
+      ? await chromium.launch({
+          executablePath: chromiumPath,
+          headless: true,
+          args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+        })
+      : undefined;
 
     const cold: Record<Target, ColdStart[]> = {
       app: [],
+      baseline: [],
       'floor (web libraries)': [],
       'floor (all libraries)': [],
     };
@@ -504,58 +540,77 @@ async function main(): Promise<void> {
     let lineSwitch: Filled[] = [];
     let reopen: Record<string, number> = {};
     let heap = { firstMB: NaN, lastMB: NaN };
-    try {
-      step(`cold starts, ${RUNS} of each, taken in turns`);
-      for (let i = 0; i < RUNS; i++) {
-        for (const target of TARGETS) {
-          const marker = target === 'app' ? 'Giriş Yap' : 'Hazır';
-          cold[target].push(await coldStart(browser, served[target].origin, marker, scripts[target]));
+    if (browser) {
+      try {
+        if (runs('cold')) {
+          step(`cold starts, ${RUNS} of each, taken in turns`);
+          for (let i = 0; i < RUNS; i++) {
+            for (const target of TARGETS) {
+              const marker = isApp(target) ? 'Giriş Yap' : 'Hazır';
+              cold[target].push(await coldStart(browser, served[target].origin, marker, scripts[target]));
+            }
+            process.stdout.write('.');
+          }
         }
-        process.stdout.write('.');
+        if (slow) {
+          step(`sign-in and line switch to the last dashboard panel, service at ${LATENCY_MS} ms`);
+          for (let i = 0; i < RUNS; i++) {
+            signIn.push(await dashboardAfterSignIn(browser, slow.origin));
+            lineSwitch.push(await dashboardAfterSwitch(browser, slow.origin));
+            process.stdout.write('.');
+          }
+        }
+        if (runs('reopen')) {
+          step('requests when reopening each cached screen');
+          reopen = await reopenRequests(browser, served.app.origin);
+        }
+        if (runs('heap')) {
+          step(`JS heap over ${HEAP_ROUNDS} rounds through every tab and menu`);
+          heap = await heapGrowth(browser, served.app.origin);
+        }
+      } finally {
+        await browser.close();
       }
-      step(`sign-in and line switch to the last dashboard panel, service at ${LATENCY_MS} ms`);
-      for (let i = 0; i < RUNS; i++) {
-        signIn.push(await dashboardAfterSignIn(browser, slow.origin));
-        lineSwitch.push(await dashboardAfterSwitch(browser, slow.origin));
-        process.stdout.write('.');
-      }
-      step('requests when reopening each cached screen');
-      reopen = await reopenRequests(browser, served.app.origin);
-      step(`JS heap over ${HEAP_ROUNDS} rounds through every tab and menu`);
-      heap = await heapGrowth(browser, served.app.origin);
-    } finally {
-      await browser.close();
     }
 
-    step('Lighthouse (mobile) on the login page, 3 runs of each');
-    const audits = { app: [], 'floor (web libraries)': [], 'floor (all libraries)': [] } as Record<
+    const audits = { app: [], baseline: [], 'floor (web libraries)': [], 'floor (all libraries)': [] } as Record<
       Target,
       Audit[]
     >;
-    for (let i = 0; i < 3; i++) {
-      for (const target of TARGETS) {
-        const audit = await lighthouse(served[target].origin + '/', chromiumPath, scratch);
-        if (audit) audits[target].push(audit);
+    if (runs('lighthouse')) {
+      step('Lighthouse (mobile) on the login page, 3 runs of each');
+      for (let i = 0; i < 3; i++) {
+        for (const target of TARGETS) {
+          const audit = await lighthouse(served[target].origin + '/', chromiumPath, scratch);
+          if (audit) audits[target].push(audit);
+        }
       }
     }
-    await Promise.all([...Object.values(served), slow].map(({ demo }) => demo.close()));
+    await Promise.all(
+      [...Object.values(served), ...(slow ? [slow] : [])].map(({ demo }) => demo.close()),
+    );
 
-    step('render benchmarks (jest, *.bench.ts(x))');
-    const renders = renderBenchmarks(scratch);
+    let renders: Record<string, number> = {};
+    if (runs('render')) {
+      step('render benchmarks (jest, *.bench.ts(x))');
+      renders = renderBenchmarks(scratch);
+    }
 
-    step('phone bundles of every brand and of the floor app');
     const brands = readdirSync(join(ROOT, 'brands')).filter((name) =>
       existsSync(join(ROOT, 'brands', name, 'brand.json')),
     );
-    const phones: Record<string, Record<string, { raw: number; gzip: number }>> = {};
-    for (const brand of brands) {
-      const out = join(scratch, `phone-${brand}`);
-      exportApp(ROOT, out, ['android', 'ios'], { BRAND: brand });
-      phones[brand] = phoneBundles(out);
+    const phones: Record<string, Record<string, { raw: number; gzip: number }>> = { floor: {} };
+    if (runs('phone')) {
+      step('phone bundles of every brand and of the floor app');
+      for (const brand of brands) {
+        const out = join(scratch, `phone-${brand}`);
+        exportApp(ROOT, out, ['android', 'ios'], { BRAND: brand });
+        phones[brand] = phoneBundles(out);
+      }
+      const floorPhones = join(scratch, 'phone-floor');
+      exportApp(join(ROOT, 'scripts', 'bench', 'floor', 'all'), floorPhones, ['android', 'ios']);
+      phones.floor = phoneBundles(floorPhones);
     }
-    const floorPhones = join(scratch, 'phone-floor');
-    exportApp(join(ROOT, 'scripts', 'bench', 'floor', 'all'), floorPhones, ['android', 'ios']);
-    phones.floor = phoneBundles(floorPhones);
 
     // ------------------------------------------------------------ figures
     const med = (target: Target, pick: (c: ColdStart) => number) => median(cold[target].map(pick));
@@ -584,22 +639,30 @@ async function main(): Promise<void> {
       against(
         figure,
         med('app', pick),
-        { [floorName]: med(floorName, pick), [webFloor]: med(webFloor, pick) },
+        {
+          [floorName]: med(floorName, pick),
+          [webFloor]: med(webFloor, pick),
+          ...(GIVEN_BASELINE ? { baseline: med('baseline', pick) } : {}),
+        },
         goal,
       );
-    compare('JS before interactive, kB gzip', (c) => c.jsBeforeKB, '≤ 0.70');
-    rows.push({
-      figure: 'JS of all chunks, kB gzip',
-      app: totalKB('app'),
-      floor: totalKB(floorName),
-      ratio: totalKB('app') / totalKB(floorName),
-    });
-    compare('cold start to interactive, ms', (c) => c.interactiveMs, '≤ 1.00');
-    compare('main thread blocked before interactive, ms', (c) => c.tbtMs);
-    if (audits.app.length > 0) {
+    if (runs('cold')) {
+      compare('JS before interactive, kB gzip', (c) => c.jsBeforeKB, '≤ 0.70');
+      rows.push({
+        figure: 'JS of all chunks, kB gzip',
+        app: totalKB('app'),
+        floor: totalKB(floorName),
+        ratio: totalKB('app') / totalKB(floorName),
+      });
+      compare('cold start to interactive, ms', (c) => c.interactiveMs, '≤ 1.00');
+      compare('main thread blocked before interactive, ms', (c) => c.tbtMs);
+    }
+    if (!runs('lighthouse')) {
+      // not asked for
+    } else if (audits.app.length > 0) {
       const floorAudits = (pick: (a: Audit) => number) =>
         Object.fromEntries(
-          [floorName, webFloor]
+          ([floorName, webFloor, 'baseline'] as Target[])
             .filter((floor) => audits[floor].length > 0)
             .map((floor) => [floor, audit(floor, pick)]),
         );
@@ -630,33 +693,39 @@ async function main(): Promise<void> {
     }
     const trips = (list: Filled[]) => median(list.map((f) => f.roundTrips));
     const afterMs = (list: Filled[]) => median(list.map((f) => f.afterAnswerMs));
-    rows.push({ figure: 'sign-in answer to last panel filled, ms', app: afterMs(signIn) });
-    rows.push({
-      figure: `  = ${PAUSE_MS} ms pause + round trips of ${LATENCY_MS} ms`,
-      app: trips(signIn),
-      goal: '≤ 1.2',
-    });
-    rows.push({ figure: 'line switch answer to last panel filled, ms', app: afterMs(lineSwitch) });
-    rows.push({
-      figure: `  = ${PAUSE_MS} ms pause + round trips of ${LATENCY_MS} ms`,
-      app: trips(lineSwitch),
-      goal: '≤ 1.2',
-    });
+    if (runs('dashboard')) {
+      rows.push({ figure: 'sign-in answer to last panel filled, ms', app: afterMs(signIn) });
+      rows.push({
+        figure: `  = ${PAUSE_MS} ms pause + round trips of ${LATENCY_MS} ms`,
+        app: trips(signIn),
+        goal: '≤ 1.2',
+      });
+      rows.push({ figure: 'line switch answer to last panel filled, ms', app: afterMs(lineSwitch) });
+      rows.push({
+        figure: `  = ${PAUSE_MS} ms pause + round trips of ${LATENCY_MS} ms`,
+        app: trips(lineSwitch),
+        goal: '≤ 1.2',
+      });
+    }
     for (const [name, count] of Object.entries(reopen)) {
       rows.push({ figure: `requests reopening ${name}`, app: count, goal: '0' });
     }
-    rows.push({ figure: 'first render, 2,000 invoices against 20', ratio: invoiceRatio, goal: '≤ 2' });
-    rows.push({ figure: 'first render, 2,000 ticket notes against 20', ratio: ticketRatio, goal: '≤ 2' });
-    rows.push({
-      figure: `JS heap MB after ${HEAP_ROUNDS} more rounds (floor: after 1; ratio - 1 = growth)`,
-      app: heap.lastMB,
-      floor: heap.firstMB,
-      ratio: heap.lastMB / heap.firstMB,
-      goal: '< 1.10',
-    });
+    if (runs('render')) {
+      rows.push({ figure: 'first render, 2,000 invoices against 20', ratio: invoiceRatio, goal: '≤ 2' });
+      rows.push({ figure: 'first render, 2,000 ticket notes against 20', ratio: ticketRatio, goal: '≤ 2' });
+    }
+    if (runs('heap')) {
+      rows.push({
+        figure: `JS heap MB after ${HEAP_ROUNDS} more rounds (floor: after 1; ratio - 1 = growth)`,
+        app: heap.lastMB,
+        floor: heap.firstMB,
+        ratio: heap.lastMB / heap.firstMB,
+        goal: '< 1.10',
+      });
+    }
     for (const brand of brands) {
       for (const platform of ['android', 'ios']) {
-        const own = phones[brand][platform];
+        const own = phones[brand]?.[platform];
         const floor = phones.floor[platform];
         if (!own || !floor) continue;
         rows.push({
@@ -686,6 +755,7 @@ async function main(): Promise<void> {
     const results = {
       when: new Date().toISOString(),
       runs: RUNS,
+      parts: PARTS.filter(runs),
       app: GIVEN_APP ? resolve(GIVEN_APP) : 'built from this tree',
       latencyMs: LATENCY_MS,
       coldStarts: cold,
