@@ -6,9 +6,32 @@ const prettier = require('eslint-config-prettier');
 
 // Whole words of an identifier (camel case or snake case), so "company" or "panel" pass.
 const { DEV_LOG_RULES } = require('./scripts/lint/secretNames.js');
+const screenReach = require('./scripts/lint/screenReach.js');
 
 const AREAS = ['account', 'auth', 'bank', 'data', 'general', 'home', 'invoice', 'login', 'packet', 'ticket'];
 const area = (name) => `./src/${name}`;
+
+// An area uses another area's modules only through the shared base (`auth`) or one of these,
+// each file named: home composes the dashboard from the areas' parts and controllers, the
+// automatic-payment screen saves a card through the bank, the packet list files a ticket.
+const CROSS_AREA_EXCEPTIONS = {
+  home: {
+    data: ['homeParts.ts', 'DataController.ts'],
+    invoice: ['homeParts.ts', 'InvoiceController.ts'],
+    packet: ['homeParts.ts', 'PacketController.ts'],
+  },
+  account: { bank: ['BankController.ts', 'bankDialogs.ts'] },
+  packet: { ticket: ['TicketController.ts'] },
+};
+const CROSS_AREA_ZONES = AREAS.flatMap((name) =>
+  AREAS.filter((other) => other !== name && other !== 'auth').map((other) => ({
+    target: area(name),
+    from: area(other),
+    // Screens have a rule and a message of their own (below).
+    except: ['./**/*.tsx', ...(CROSS_AREA_EXCEPTIONS[name]?.[other] ?? []).map((file) => `./${file}`)],
+    message: `An area imports another only through auth or a listed exception (CROSS_AREA_EXCEPTIONS in eslint.config.js).`,
+  })),
+);
 
 // Imports point downwards: app -> areas -> ui -> core -> platform. Screens (.tsx) of one
 // area are reached from another only by route name.
@@ -35,7 +58,34 @@ const LAYER_ZONES = [
     from: './src/**/*.tsx',
     message: 'Controllers navigate through core/navigator; they never import screens.',
   },
+  ...[...AREAS.filter((name) => name !== 'home'), 'app'].map((name) => ({
+    target: `./src/${name}`,
+    from: './src/*/homeParts.ts',
+    message: 'The parts of the home screen are embedded by the home area alone.',
+  })),
+  ...CROSS_AREA_ZONES,
 ];
+
+// Every text goes through the app's wrappers.
+const RAW_TEXT_IMPORT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use AppText and OutlinedField from src/ui: they carry the font and the text scale.',
+  allowTypeImports: true,
+};
+
+// Only core posts to the service: areas go through readPayload, readAnswer and actOn.
+const TRANSPORT_IMPORT = {
+  regex: '(^|/)core/service$',
+  importNames: ['postForm', 'callService'],
+  message: 'Call the service through core/answerSteps (readPayload, readAnswer, actOn).',
+};
+
+// The barrel loads every icon set and its font; one set is imported by its own path.
+const ICON_BARREL = {
+  name: '@expo/vector-icons',
+  message: "Import the one icon set: '@expo/vector-icons/MaterialIcons'.",
+};
 
 // Colours have names: the theme and the brand hold every literal.
 const COLOUR_LITERAL = String.raw`/^(#[0-9a-fA-F]{3,8}|rgba?\(.*|hsla?\(.*)$/`;
@@ -90,23 +140,26 @@ module.exports = defineConfig([
   },
 
   {
+    files: ['src/**/*Controller.ts'],
+    plugins: { house: screenReach.plugin },
+    rules: { 'house/controller-reaches-no-screen': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use AppText and OutlinedField from src/ui: they carry the font and the text scale.',
-              allowTypeImports: true,
-            },
-          ],
-        },
+        { paths: [ICON_BARREL, RAW_TEXT_IMPORT], patterns: [TRANSPORT_IMPORT] },
       ],
     },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL], patterns: [TRANSPORT_IMPORT] }] },
+  },
+  {
+    files: ['src/core/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL, RAW_TEXT_IMPORT] }] },
   },
   {
     files: [

@@ -3,20 +3,18 @@ import type { AddressInfo } from 'node:net';
 
 import {
   companyCodeFrom,
-  decodeAnswer,
   fetchSend,
   inspectAnswer,
   type FormFields,
   type Kind,
-  MAX_ANSWER_BYTES,
   probeService,
   type ProbeReport,
   type RawAnswer,
   type Send,
-  TooLargeError,
 } from './checkService';
 import { buildDemoService, type ServerOptions, WRONG_KIND_PATHS } from '../demo-service/src/server';
-import { decodeBody, MAX_ANSWER_BYTES as APP_MAX_ANSWER_BYTES } from '../src/core/service';
+import { callService, setTransport } from '../src/core/service';
+import { AnswerTooLargeError } from '../src/core/wire';
 
 // The app's service module reads its base address from the build; these tests need neither.
 jest.mock('../src/core/configHelper', () => ({ serviceBaseUrl: '', cardVaultBaseUrl: '' }));
@@ -289,7 +287,7 @@ describe('what the check refuses before or after asking', () => {
       'fail',
       /cannot decode/,
     ],
-    ['an answer over the limit', new TooLargeError('more than 5242880 bytes'), 'list', 'fail', /over 5 MB/],
+    ['an answer over the limit', new AnswerTooLargeError(), 'list', 'fail', /over 5 MB/],
     ['no connection', new TypeError('fetch failed'), 'list', 'fail', /no answer/],
   ])('%s', (_case, answer, kind, level, note) => {
     const { findings } = inspectAnswer(answer, kind);
@@ -301,42 +299,54 @@ describe('what the check refuses before or after asking', () => {
 describe('the check keeps the app rules', () => {
   const bytes = (...values: number[]) => Uint8Array.from(values);
   const utf8 = (text: string) => new Uint8Array(Buffer.from(text));
+  // An envelope around the bytes as its "data" text; its own characters are ASCII in every charset.
+  const around = (data: Uint8Array) =>
+    Buffer.concat([utf8('{"status":"success","description":"","data":"'), data, utf8('"}')]);
 
-  test.each<[string, Uint8Array, string | null]>([
-    ['UTF-8 declared', utf8('Şifre İşlem ğ'), 'application/json; charset=utf-8'],
-    ['UTF-8 in quotes and upper case', utf8('Ödeme'), 'application/json; charset="UTF-8"'],
-    ['no charset', utf8('Kullanıcı'), 'application/json'],
-    ['no content type', utf8('Çağrı'), null],
-    ['broken UTF-8', bytes(0x41, 0xc3, 0x28, 0xff), 'application/json; charset=utf-8'],
-    ['Latin-5', bytes(0xdd, 0xfe, 0xf0, 0xd0), 'application/json; charset=iso-8859-9'],
-    ['windows-1254', bytes(0x80, 0xfd, 0xde), 'text/plain;charset=windows-1254'],
-    ['Latin-1', bytes(0xe9, 0x93, 0x41), 'application/json; charset=latin1'],
-    ['an unknown charset', utf8('x'), 'application/json; charset=koi8-r'],
-  ])('%s decodes as the app decodes it', (_case, body, contentType) => {
-    expect(decodeAnswer(body, contentType)).toBe(decodeBody(body, contentType));
+  test.each<[string, Uint8Array, string | null, string | undefined]>([
+    ['UTF-8 declared', utf8('Şifre İşlem ğ'), 'application/json; charset=utf-8', 'Şifre İşlem ğ'],
+    ['UTF-8 in quotes and upper case', utf8('Ödeme'), 'application/json; charset="UTF-8"', 'Ödeme'],
+    ['no charset', utf8('Kullanıcı'), 'application/json', 'Kullanıcı'],
+    ['no content type', utf8('Çağrı'), null, 'Çağrı'],
+    ['broken UTF-8', bytes(0x41, 0xc3, 0x28, 0xff), 'application/json; charset=utf-8', 'A\ufffd(\ufffd'],
+    ['Latin-5', bytes(0xdd, 0xfe, 0xf0, 0xd0), 'application/json; charset=iso-8859-9', 'İşğĞ'],
+    ['windows-1254', bytes(0x80, 0xfd, 0xde), 'text/plain;charset=windows-1254', '€ıŞ'],
+    ['Latin-1', bytes(0xe9, 0x93, 0x41), 'application/json; charset=latin1', 'é“A'],
+    ['an unknown charset', utf8('x'), 'application/json; charset=koi8-r', undefined],
+  ])('%s reads as the app reads it', async (_case, data, contentType, text) => {
+    const answer: RawAnswer = { httpStatus: 200, contentType, bytes: new Uint8Array(around(data)) };
+    expect(inspectAnswer(answer, 'any').data).toBe(text);
+    const previous = setTransport(async () => answer);
+    try {
+      const app = await callService('x', []);
+      expect(app.ok ? app.answer.data : undefined).toBe(text);
+    } finally {
+      setTransport(previous);
+    }
   });
 
-  test('the answer size limit is the app one', () => {
-    expect(MAX_ANSWER_BYTES).toBe(APP_MAX_ANSWER_BYTES);
-  });
-
-  describe('answers over the limit', () => {
+  describe('the answer size limit', () => {
+    // The figure itself, so a limit set wrong in the shared rules fails here too.
+    const FIVE_MB = 5 * 1024 * 1024;
     let server: Server;
     let origin: string;
     beforeAll(async () => {
       server = createServer((request, response) => {
-        const size = MAX_ANSWER_BYTES + 1;
-        if (request.url === '/declared') response.writeHead(200, { 'content-length': String(size) });
+        const [path, size] = (request.url ?? '').split('?');
+        if (path === '/declared') response.writeHead(200, { 'content-length': size });
         else response.writeHead(200, { 'transfer-encoding': 'chunked' });
-        response.end(Buffer.alloc(size, 0x20));
+        response.end(Buffer.alloc(Number(size), 0x20));
       });
       await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
       origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     });
     afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-    test.each(['/declared', '/streamed'])('%s is refused', async (path) => {
-      await expect(fetchSend(origin + path, [])).rejects.toBeInstanceOf(TooLargeError);
+    test.each(['/declared', '/streamed'])('%s: 5 MB are read, one byte more is refused', async (path) => {
+      expect((await fetchSend(`${origin}${path}?${FIVE_MB}`, [])).bytes).toHaveLength(FIVE_MB);
+      await expect(fetchSend(`${origin}${path}?${FIVE_MB + 1}`, [])).rejects.toBeInstanceOf(
+        AnswerTooLargeError,
+      );
     });
   });
 });

@@ -11,30 +11,21 @@ import path from 'node:path';
 import { checkAddress } from '../app.config';
 import { AuthModel } from '../src/auth/AuthModel';
 import { isPaymentHost } from '../src/bank/paymentHost';
-import { singleByteTable } from '../src/core/charsets';
 import { setServiceSetting } from '../src/core/loopback';
+import {
+  AnswerTooLargeError,
+  declaredCharset,
+  decodeBody,
+  encodeForm,
+  FORM_CONTENT_TYPE,
+  isReadableCharset,
+  isUtf8Charset,
+  type RawAnswer,
+  readLimited,
+  REQUEST_TIMEOUT_MS,
+} from '../src/core/wire';
 
-// The app's client rules (src/core/service.ts), kept here because that module pulls in the
-// app's runtime; a test holds the two to the same answers.
-export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
-export const REQUEST_TIMEOUT_MS = 30_000;
-
-/** The charset an answer's content type names, lower case; null when it names none. */
-export function declaredCharset(contentType: string | null): string | null {
-  const match = contentType?.match(/charset\s*=\s*"?([^";\s]+)"?/i);
-  return match ? match[1].toLowerCase() : null;
-}
-
-/** The body as the app reads it: no charset means UTF-8; null for a charset it cannot decode. */
-export function decodeAnswer(bytes: Uint8Array, contentType: string | null): string | null {
-  const charset = declaredCharset(contentType) ?? 'utf-8';
-  if (charset === 'utf-8' || charset === 'utf8') return new TextDecoder('utf-8').decode(bytes);
-  const table = singleByteTable(charset);
-  if (!table) return null;
-  let out = '';
-  for (const b of bytes) out += b < 0x80 ? String.fromCharCode(b) : table[b - 0x80];
-  return out;
-}
+export type { RawAnswer };
 
 function isUtf8(bytes: Uint8Array): boolean {
   try {
@@ -47,48 +38,26 @@ function isUtf8(bytes: Uint8Array): boolean {
 
 export type FormFields = readonly (readonly [name: string, value: string])[];
 
-export type RawAnswer = { httpStatus: number; contentType: string | null; bytes: Uint8Array };
-
 /** Posts one form; rejects when no answer can be had, as the app's transport does. */
 export type Send = (url: string, fields: FormFields) => Promise<RawAnswer>;
-
-export class TooLargeError extends Error {}
-
-async function readLimited(response: Response): Promise<Uint8Array> {
-  const declared = Number(response.headers.get('content-length') ?? Number.NaN);
-  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) {
-    await response.body?.cancel();
-    throw new TooLargeError(`declares ${declared} bytes`);
-  }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  if (response.body) {
-    for await (const chunk of response.body as AsyncIterable<Uint8Array>) {
-      size += chunk.byteLength;
-      if (size > MAX_ANSWER_BYTES) throw new TooLargeError(`more than ${MAX_ANSWER_BYTES} bytes`);
-      chunks.push(chunk);
-    }
-  }
-  return Buffer.concat(chunks);
-}
-
-// Spaces as "+", the rest percent-encoded as UTF-8, like the app's form encoder.
-function encodeForm(fields: FormFields): string {
-  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
-  return fields.map(([name, value]) => `${enc(name)}=${enc(value)}`).join('&');
-}
 
 export const fetchSend: Send = async (url, fields) => {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    headers: { 'Content-Type': FORM_CONTENT_TYPE },
     body: encodeForm(fields),
     // The app does not follow redirects: one would re-send the form, password included.
     redirect: 'error',
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
   });
-  const bytes = await readLimited(response);
-  return { httpStatus: response.status, contentType: response.headers.get('content-type'), bytes };
+  try {
+    const bytes = await readLimited(response);
+    return { httpStatus: response.status, contentType: response.headers.get('content-type'), bytes };
+  } catch (error) {
+    // A body refused unread would keep its connection busy.
+    await response.body?.cancel().catch(() => undefined);
+    throw error;
+  }
 };
 
 /** What "data" must be for the app to use it. */
@@ -151,8 +120,8 @@ type Decoded = { findings: Findings; body?: Record<string, unknown> };
 function decode(answer: RawAnswer | Error): Decoded {
   const findings = new Findings();
   if (answer instanceof Error) {
-    if (answer instanceof TooLargeError) {
-      findings.add('fail', `answer over 5 MB (${answer.message}): the app refuses it`);
+    if (answer instanceof AnswerTooLargeError) {
+      findings.add('fail', 'answer over 5 MB: the app refuses it');
     } else if (answer.name === 'TimeoutError') {
       findings.add('fail', `no answer within ${REQUEST_TIMEOUT_MS / 1000} s: the app gives up`);
     } else {
@@ -170,15 +139,15 @@ function decode(answer: RawAnswer | Error): Decoded {
     } else {
       findings.add('fail', 'no charset declared and the body is not UTF-8: the app shows garbled text');
     }
-  } else if (charset !== 'utf-8' && charset !== 'utf8') {
-    if (singleByteTable(charset))
+  } else if (!isUtf8Charset(charset)) {
+    if (isReadableCharset(charset))
       findings.add('ok', `charset ${charset} (the app decodes it; UTF-8 is expected)`);
     else {
       findings.add('fail', `charset ${charset}: the app cannot decode it`);
       return { findings };
     }
   }
-  const text = decodeAnswer(answer.bytes, answer.contentType) ?? '';
+  const text = decodeBody(answer.bytes, answer.contentType) ?? '';
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

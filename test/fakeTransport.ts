@@ -1,4 +1,5 @@
-import { AnswerTooLargeError, type RawAnswer, setTransport, type Transport } from '@/core/service';
+import { type RawAnswer, setTransport, type Transport } from '@/core/service';
+import { AnswerTooLargeError } from '@/core/wire';
 
 export type RecordedRequest = { url: string; fields: [string, string][] };
 

@@ -10,7 +10,8 @@ import { brandNames, readIdentity } from './checkBrand';
 import { marksOf } from './checkBundle';
 import { brandData } from '../../demo-service/src/brandData';
 import { buildDemoService } from '../../demo-service/src/server';
-import { decodeAnswer, fetchSend, probeService, type Send } from '../checkService';
+import { decodeBody } from '../../src/core/wire';
+import { fetchSend, probeService, type Send } from '../checkService';
 
 type Identity = { companyName: string; companyUniqCode: string } & Record<string, unknown>;
 type Mark = { what: string; pattern?: RegExp; text?: string };
@@ -64,7 +65,7 @@ export async function foreignAnswers(root: string, base: string, brand: string):
     const answer = await fetchSend(url, fields);
     answers.push({
       path: url.slice(base.length),
-      text: decodeAnswer(answer.bytes, answer.contentType) ?? '',
+      text: decodeBody(answer.bytes, answer.contentType) ?? '',
     });
     return answer;
   };

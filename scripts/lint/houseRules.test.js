@@ -65,3 +65,111 @@ describe('imports point downwards', () => {
     expect(rules.includes('import/no-restricted-paths')).toBe(refused);
   });
 });
+
+describe('only core posts to the service', () => {
+  test.each([
+    ['src/bank/ExampleController.ts', "import { postForm } from '@/core/service';", true],
+    ['src/auth/ExampleController.ts', "import { callService } from '@/core/service';", true],
+    ['src/ticket/Example.tsx', "import { callService } from '../core/service';", true],
+    ['src/ui/Example.tsx', "import { postForm } from '@/core/service';", true],
+    ['src/bank/ExampleController.ts', "import { readAnswer } from '@/core/answerSteps';", false],
+    ['src/bank/Example.tsx', "import { setTransport } from '@/core/service';", false],
+    ['src/core/example.ts', "import { postForm } from './service';", false],
+  ])('%s: %s is refused: %p', async (file, code, refused) => {
+    const rules = await problems(file, `${code}\nexport const x = [${code.match(/\{ (\w+) \}/)[1]}];\n`);
+    expect(rules.includes('no-restricted-imports')).toBe(refused);
+  });
+});
+
+describe('areas meet through auth and named exceptions', () => {
+  test.each([
+    ['src/account/Example.tsx', "import { BankController } from '@/bank/BankController';", false],
+    ['src/account/Example.tsx', "import { openCardSheet } from '@/bank/bankDialogs';", false],
+    ['src/account/Example.tsx', "import { cardEntry } from '@/bank/cardEntry';", true],
+    ['src/packet/Example.tsx', "import { TicketController } from '@/ticket/TicketController';", false],
+    ['src/packet/Example.tsx', "import { ticketRecord } from '@/ticket/ticketRecord';", true],
+    ['src/data/Example.ts', "import { InvoiceController } from '@/invoice/InvoiceController';", true],
+    ['src/bank/Example.ts', "import { AccountController } from '@/account/AccountController';", true],
+    ['src/bank/Example.ts', "import { AuthModel } from '@/auth/AuthModel';", false],
+    ['src/home/Example.tsx', "import { InvoiceController } from '@/invoice/InvoiceController';", false],
+    ['src/home/Example.tsx', "import { CurrentInvoice } from '@/invoice/homeParts';", false],
+    ['src/home/Example.tsx', "import { usageBars } from '@/data/usageBars';", true],
+    // The home screen's parts belong to home alone.
+    ['src/packet/Example.tsx', "import { DataCount } from '@/data/homeParts';", true],
+    ['src/app/Example.tsx', "import { DataScreen } from '@/data/homeParts';", true],
+  ])('%s: %s is refused: %p', async (file, code, refused) => {
+    const rules = await problems(file, `${code}\nexport const x = [${code.match(/\{ (\w+) \}/)[1]}];\n`);
+    expect(rules.includes('import/no-restricted-paths')).toBe(refused);
+  });
+});
+
+describe('icons come from their own set', () => {
+  test.each([
+    ['src/ui/Example.tsx', "import MaterialIcons from '@expo/vector-icons/MaterialIcons';", false],
+    ['src/ui/Example.tsx', "import { MaterialIcons } from '@expo/vector-icons';", true],
+    ['src/home/Example.tsx', "import { Ionicons } from '@expo/vector-icons';", true],
+  ])('%s: %s is refused: %p', async (file, code, refused) => {
+    const rules = await problems(file, `${code}\nexport {};\n`);
+    expect(rules.includes('no-restricted-imports')).toBe(refused);
+  });
+});
+
+describe('controllers never load a screen', () => {
+  const fs = require('node:fs');
+  const os = require('node:os');
+  const screenReach = require('./screenReach.js');
+  // A small tree of its own: the rule follows files on disk.
+  const tree = fs.mkdtempSync(path.join(os.tmpdir(), 'screen-reach-'));
+  const files = {
+    'src/x/Screen.tsx': 'export const Screen = () => null;\n',
+    'src/x/parts.ts': "export { Screen } from './Screen';\n",
+    'src/x/relay.ts': "import { Screen } from '@/x/parts';\nexport const relay = Screen;\n",
+    'src/x/rules.ts': 'export const rule = 1;\n',
+    'src/x/loop.ts': "import { back } from './loopBack';\nexport const loop = back;\n",
+    'src/x/loopBack.ts': "import { loop } from './loop';\nexport const back = () => loop;\n",
+  };
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(tree, name)), { recursive: true });
+    fs.writeFileSync(path.join(tree, name), text);
+  }
+  afterAll(() => fs.rmSync(tree, { recursive: true, force: true }));
+  const linter = new ESLint({
+    cwd: tree,
+    overrideConfigFile: true,
+    overrideConfig: [
+      {
+        files: ['**/*.ts'],
+        languageOptions: { parser: require('@typescript-eslint/parser') },
+        plugins: { house: screenReach.plugin },
+        rules: { 'house/controller-reaches-no-screen': 'error' },
+      },
+    ],
+  });
+
+  test.each([
+    ["import { Screen } from './Screen';", true],
+    ["import { Screen } from './parts';", true],
+    ["import { relay } from './relay';", true],
+    ["export { relay } from '@/x/relay';", true],
+    ["const later = () => import('./relay');", true],
+    ["import type { Screen } from './parts';", false],
+    ["import { rule } from './rules';", false],
+    ["import { loop } from './loop';", false],
+    ["import { useState } from 'react';", false],
+  ])('%s is refused: %p', async (code, refused) => {
+    const [result] = await linter.lintText(`${code}\nexport {};\n`, {
+      filePath: path.join(tree, 'src/x/ExampleController.ts'),
+    });
+    const messages = result.messages.filter((m) => m.ruleId === 'house/controller-reaches-no-screen');
+    expect(result.messages.filter((m) => m.fatal)).toEqual([]);
+    expect(messages.length > 0).toBe(refused);
+  });
+
+  test('the real controllers are checked', async () => {
+    const rules = await problems(
+      'src/data/ExampleController.ts',
+      "import { DataCount } from './homeParts';\nexport const x = [DataCount];\n",
+    );
+    expect(rules).toContain('house/controller-reaches-no-screen');
+  });
+});

@@ -11,6 +11,9 @@ function integerOf(value: unknown): number | null {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
+// The service answers "success" when the day may be changed; its "data" says nothing more.
+const allowedOnSuccess = (): number => 1;
+
 /** The subscriber's own account: profile, password, safe internet, lines, billing-day check. */
 export class AccountController {
   /** Shows the service's answer; yields whether the service took the change. */
@@ -87,7 +90,7 @@ export class AccountController {
           ['member_id', model.userId],
         ],
       },
-      { kind: payload.object, empty: {}, cacheAs: 'userInfo', session: model },
+      { kind: payload.object, empty: {}, cacheAs: 'userInfo', cacheOnlyKind: false, session: model },
     );
   }
 
@@ -95,7 +98,7 @@ export class AccountController {
   getControlBilling(model: AuthModel): Promise<number> {
     return readPayload(
       { path: 'user/getControlBillingDay', fields: [['token', model.token]] },
-      { kind: () => 1, empty: 0 },
+      { kind: allowedOnSuccess, empty: 0 },
     );
   }
 }

@@ -25,7 +25,7 @@ export function AccountSelect() {
   const [marker, setMarker] = useState<Marker>('loading');
   const [lines, setLines] = useState<LineRecord[]>([]);
 
-  // getAccount: loaded once, when the screen opens.
+  // The customer's lines, asked for once, when the screen opens.
   useEffect(() => {
     let open = true;
     void new AccountController().getOtherAccount(auth.user).then((list) => {

@@ -2,16 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from './AccountController';
+import { isPrepaid } from '@/auth/isPrepaid';
 import { useSessionController } from '@/auth/useSessionController';
 import { BankController } from '@/bank/BankController';
 import { openCardSheet } from '@/bank/bankDialogs';
 import { CardBrandPicture } from '@/ui/CardBrandPicture';
-import { isPlainObject } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
 import { type DialogHandle, getDialog, getQuestion } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
+import { fieldText } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
+import { recordsOf } from '@/core/shape';
 import { KeyValueBox } from '@/core/store';
 import { AppText } from '@/ui/AppText';
 import { leftToRight, startAligned } from '@/ui/direction';
@@ -24,7 +26,6 @@ import { useSending } from '@/ui/useSending';
 
 type Marker = 'loading' | 'load' | 'noload';
 
-const PREPAID = 'on_odemeli';
 export const CANCEL_QUESTION = 'Otomatik ödeme talimatını iptal etmek üzeresiniz';
 const NO_CARD = 'Kart Bulunamadı';
 // The billing day may be changed this many times from the app.
@@ -38,10 +39,7 @@ const DAYS: readonly DropDownOption[] = Array.from({ length: 28 }, (_, i) => ({
   caption: dayText(String(i + 1)),
 }));
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
 const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
-const recordsOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isPlainObject) : []);
 
 /** The line's billing day as text; 13 when the line has none. */
 function startDay(billingDay: number | undefined): string {
@@ -52,7 +50,7 @@ function startDay(billingDay: number | undefined): string {
 export function AutoPayment() {
   const auth = useSessionController();
   const model = auth.user;
-  const prepaid = model.service_type === PREPAID;
+  const prepaid = isPrepaid(model);
   const [marker, setMarker] = useState<Marker>('loading');
   const [orderCard, setOrderCard] = useState<JsonObject>({});
   const [billingAllowed, setBillingAllowed] = useState(0);
@@ -111,17 +109,17 @@ export function AutoPayment() {
       }
       const opened = openCardSheet(
         cards,
-        text(orderCard.id),
+        fieldText(orderCard.id),
         (card) =>
           void once(async () => {
-            const answer = await new BankController().autoPayment(auth.user, text(card.id));
+            const answer = await new BankController().autoPayment(auth.user, fieldText(card.id));
             if (isEmpty(answer)) return;
             if (answer.status === 'success') {
               void getSaveCardsAuto();
               opened.close();
             }
             // A refusal is shown above the sheet, which stays open for another choice.
-            getDialog(text(answer.status), text(answer.description));
+            getDialog(fieldText(answer.status), fieldText(answer.description));
           }),
       );
       sheet.current = opened;
@@ -136,7 +134,7 @@ export function AutoPayment() {
     await once(async () => {
       if (!(await getQuestion(CANCEL_QUESTION))) return;
       const answer = await new BankController().deleteAutoCard(auth.user);
-      getDialog(text(answer.status), text(answer.description));
+      getDialog(fieldText(answer.status), fieldText(answer.description));
       if (answer.status === 'success') await getSaveCardsAuto();
     });
   }
@@ -169,9 +167,9 @@ export function AutoPayment() {
         <View style={styles.orderRow}>
           <CardBrandPicture brand={orderCard.card_brand} />
           <View style={styles.texts}>
-            <AppText style={[styles.name, startAligned()]}>{text(orderCard.fullname)}</AppText>
+            <AppText style={[styles.name, startAligned()]}>{fieldText(orderCard.fullname)}</AppText>
             <AppText style={[styles.number, startAligned()]}>
-              {leftToRight(text(orderCard.credit_card))}
+              {leftToRight(fieldText(orderCard.credit_card))}
             </AppText>
           </View>
           <TextButton

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from './AccountController';
 import { useSessionController } from '@/auth/useSessionController';
-import { asObject } from '@/core/answerSteps';
+import { asObject } from '@/core/shape';
 import { getString, type TranslationKey } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
 import { useCachedAnswer } from '@/core/useCachedAnswer';

@@ -352,7 +352,6 @@ const POSTING_CLASSES: Record<string, { prototype: object }> = {
 /** Area classes that post nothing at all, and why. */
 const NOT_POSTING: Record<string, string> = {
   AuthModel: 'the session record',
-  SessionHolder: 'holds the session record',
   FirebaseController: 'talks only to the push service and the notifications of the phone',
 };
 
@@ -452,7 +451,7 @@ describe('the table holds every operation', () => {
     expect([...classes.keys()].sort()).toEqual(
       [...Object.keys(POSTING_CLASSES), ...Object.keys(NOT_POSTING)].sort(),
     );
-    const posting = /\b(postForm|callService|readPayload|actOn)\(|new \w+Controller\(\)/;
+    const posting = /\b(postForm|callService|readPayload|readAnswer|actOn)\(|new \w+Controller\(\)/;
     for (const name of Object.keys(NOT_POSTING)) {
       expect([name, posting.test(sources.get(classes.get(name)!)!)]).toEqual([name, false]);
     }

@@ -4,7 +4,7 @@ import { AuthController } from './AuthController';
 import { AuthModel } from './AuthModel';
 import { openWaiting } from '@/core/dialogs';
 import { faultMatrix } from '@test/failureKinds';
-import { FakeTransport } from '@test/fakeTransport';
+import { FakeTransport, type Scripted } from '@test/fakeTransport';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { fakeKeyValueStorage, fakePush, fakeSecureStorage } from '@test/fakes';
 
@@ -43,6 +43,21 @@ async function persisted() {
     secret: fakeSecureStorage.entries.get('password'),
   };
 }
+
+describe('controlSystem', () => {
+  // The start-up reads "data" and "description" itself; any object is handed on as it came.
+  test.each<[string, Scripted, object]>([
+    ['an envelope', ok(0, 'success', 'Açık'), { status: 'success', description: 'Açık', data: 0 }],
+    ['an object without status or description', { kind: 'json', body: { data: 1 } }, { data: 1 }],
+    ['no answer', { kind: 'refused' }, {}],
+    ['a JSON list', { kind: 'json', body: [0] }, {}],
+  ])('%s', async (_name, answer, expected) => {
+    h.transport.on('general/systemControl', answer);
+    expect(await new AuthController().controlSystem()).toEqual(expected);
+    expect(h.transport.requests.map((r) => r.fields)).toEqual([[['uniqCode', CODE]]]);
+    expect(h.steps).toEqual([]);
+  });
+});
 
 describe('loginRequest', () => {
   test('signs in: sends the four fields in order, keeps the credentials, goes home after 900 ms', async () => {

@@ -1,11 +1,21 @@
-import { AuthModel, SessionHolder } from './AuthModel';
-import { actOn, afterPause, FAILURE_TEXT, setCurrentSession, showAnswer } from '@/core/answerSteps';
-import { configHelper, serviceBaseUrl } from '@/core/configHelper';
+import { AuthModel } from './AuthModel';
+import {
+  actOn,
+  afterPause,
+  answerHas,
+  FAILURE_TEXT,
+  payload,
+  readAnswer,
+  readPayload,
+  setCurrentSession,
+  showAnswer,
+} from '@/core/answerSteps';
+import { configHelper } from '@/core/configHelper';
 import { devLog } from '@/core/devLog';
 import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
-import { callService, type JsonObject, postForm } from '@/core/service';
+import type { JsonObject } from '@/core/service';
 import { CACHED_ANSWER_KEYS, KeyValueBox, readText } from '@/core/store';
 import { pushMessaging } from '@/platform/push';
 
@@ -26,7 +36,8 @@ const devicePushToken: PushTokenSource = () => pushMessaging.getToken();
 
 /** Owns the subscriber's session: sign-in, line switch, token renewal, billing day. */
 export class AuthController {
-  private readonly session = new SessionHolder(new AuthModel());
+  /** The current session record; an empty one while nobody is signed in. */
+  user = new AuthModel();
   private readonly box = KeyValueBox.box();
   private readonly autoSignIn: boolean;
   private readonly pushToken: PushTokenSource;
@@ -37,20 +48,6 @@ export class AuthController {
   constructor(options: AuthControllerOptions = {}) {
     this.autoSignIn = options.autoSignIn ?? true;
     this.pushToken = options.pushToken ?? devicePushToken;
-  }
-
-  /** Runs once, when this instance becomes the registered one. */
-
-  get user(): AuthModel {
-    return this.session.value;
-  }
-
-  set user(model: AuthModel) {
-    this.session.value = model;
-  }
-
-  get holder(): SessionHolder {
-    return this.session;
   }
 
   /**
@@ -72,6 +69,7 @@ export class AuthController {
     }
   }
 
+  /** Runs once, when this instance becomes the registered one. */
   onInit(): void {
     // Cached answers are kept only for the session that is current when they arrive.
     setCurrentSession(() => this.user);
@@ -98,10 +96,11 @@ export class AuthController {
 
   /** The system check: the answer object, or {} when none could be read. */
   async controlSystem(): Promise<JsonObject> {
-    const result = await postForm(serviceBaseUrl + 'general/systemControl', [
-      ['uniqCode', configHelper.companyUniqCode],
-    ]);
-    return result.ok ? result.body : {};
+    const answer = await readAnswer(
+      { path: 'general/systemControl', fields: [['uniqCode', configHelper.companyUniqCode]] },
+      { has: answerHas.anything },
+    );
+    return answer ?? {};
   }
 
   private async firebaseToken(): Promise<string> {
@@ -166,13 +165,10 @@ export class AuthController {
     if (this.signingIn) return;
     this.signingIn = true;
     try {
-      const { path, fields } = this.getToken(userName, password, await this.firebaseToken());
-      const result = await callService(path, fields);
-      if (!result.ok || result.answer.status !== 'success') {
-        navigator.push('/login');
-        return;
-      }
-      const model = AuthModel.fromJson(result.answer.data);
+      const model = await readPayload(this.getToken(userName, password, await this.firebaseToken()), {
+        kind: (data) => AuthModel.fromJson(data) ?? undefined,
+        empty: null,
+      });
       if (!model) {
         navigator.push('/login');
         return;
@@ -182,12 +178,14 @@ export class AuthController {
       // A bound password is already kept; writing it again would ask for another check.
       if (!this.box.isPasswordBound()) this.box.write('password', password);
       this.user = model;
-      const lines = await callService('user/getUserOtherList', [['token', model.token]]);
-      if (!lines.ok || lines.answer.status !== 'success' || !Array.isArray(lines.answer.data)) {
+      const list = await readPayload<unknown[] | null>(
+        { path: 'user/getUserOtherList', fields: [['token', model.token]] },
+        { kind: payload.list, empty: null },
+      );
+      if (!list) {
         navigator.push('/login');
         return;
       }
-      const list: unknown[] = lines.answer.data;
       if (list.length === 1) navigator.push('/home');
       else navigator.push('/accountSelect', { arg: list });
     } catch {
@@ -225,10 +223,9 @@ export class AuthController {
 
   /** Renews the token after a payment, silently. */
   async refreshTokenPay(model: AuthModel, memberId: string): Promise<void> {
-    const { path, fields } = this.renew(model, memberId);
-    const result = await callService(path, fields);
-    if (!result.ok || result.answer.status !== 'circle') return;
-    const next = AuthModel.fromJson(result.answer.data);
+    const answer = await readAnswer(this.renew(model, memberId), { has: answerHas.envelope });
+    if (answer?.status !== 'circle') return;
+    const next = AuthModel.fromJson(answer.data);
     if (!next) return;
     this._boxErase();
     this.user = next;

@@ -57,16 +57,3 @@ export class AuthModel {
     };
   }
 }
-
-/** Holds the current session record; screens read it when they need it. */
-export class SessionHolder {
-  constructor(private current: AuthModel) {}
-
-  get value(): AuthModel {
-    return this.current;
-  }
-
-  set value(next: AuthModel) {
-    this.current = next;
-  }
-}

@@ -4,9 +4,9 @@ import { either, nullish, number, object, text } from '@/core/shape';
 export type LineRecord = { id: string; member_line_no: string };
 
 // The service may send either field as a number.
-const textForm = either(text, number);
+const textOrNumber = either(text, number);
 
-const lineShape = object({ id: textForm, member_line_no: nullish(textForm) });
+const lineShape = object({ id: textOrNumber, member_line_no: nullish(textOrNumber) });
 
 /** The lines of a "user/getUserOtherList" list; a record without a usable id cannot be chosen and is left out. */
 export function readLines(list: unknown): LineRecord[] {

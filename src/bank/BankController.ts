@@ -1,35 +1,29 @@
-import { HOST_PATH, hostAddress, isPaymentHost } from './paymentHost';
+import { HOST_PATH, hostAddress, isPaymentHost, type PacketPay } from './paymentHost';
 import type { AuthModel } from '@/auth/AuthModel';
 import {
   actOn,
   afterPause,
+  answerHas,
   FAILURE_TEXT,
-  isPlainObject,
   PAUSE,
   payload,
+  readAnswer,
   readPayload,
+  type Request,
   showAnswer,
 } from '@/core/answerSteps';
-import { cardVaultBaseUrl, serviceBaseUrl } from '@/core/configHelper';
+import { cardVaultBaseUrl } from '@/core/configHelper';
 import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
-import { callService, type FormFields, type JsonObject, postForm } from '@/core/service';
+import type { FormFields, JsonObject } from '@/core/service';
+import { isPlainObject } from '@/core/shape';
 import { KeyValueBox } from '@/core/store';
 
 /** The card vault's path below its base address. */
 export const VAULT_PATH = 'pos/credit_card_save';
 
-type Answer = JsonObject & { status: string };
-
-/** The decoded answer when it carries a text "status" (and, for the service, a "description"). */
-async function answerOf(url: string, fields: FormFields, envelope: boolean): Promise<Answer | null> {
-  const result = await postForm(url, fields);
-  if (!result.ok) return null;
-  const { body } = result;
-  if (typeof body.status !== 'string') return null;
-  if (envelope && typeof body.description !== 'string') return null;
-  return body as Answer;
-}
+/** A request to a payment host's whole address. */
+const toHost = (address: string, fields: FormFields): Request => ({ base: address, path: '', fields });
 
 /** The text of a host's or vault's "data" message; anything else reads as no message. */
 export function messageOf(data: unknown): string {
@@ -45,7 +39,7 @@ export class BankController {
   getSaveCards(model: AuthModel): Promise<unknown[]> {
     return readPayload(
       { path: 'account/getSaveCard', fields: [['token', model.token]] },
-      { kind: payload.list, empty: [], cacheAs: 'cards', cacheOnlyKind: true, session: model },
+      { kind: payload.list, empty: [], cacheAs: 'cards', session: model },
     );
   }
 
@@ -55,17 +49,22 @@ export class BankController {
    * when the first request gets no readable answer.
    */
   async getSaveCardsDefault(model: AuthModel): Promise<JsonObject> {
-    const first = await callService('account/getSaveCard', [
-      ['token', model.token],
-      ['par', '1'],
-    ]);
-    if (!first.ok) return {};
-    if (first.answer.status === 'success') {
-      return isPlainObject(first.answer.data) ? first.answer.data : {};
-    }
-    const all = await callService('account/getSaveCard', [['token', model.token]]);
-    if (!all.ok || all.answer.status !== 'success' || !Array.isArray(all.answer.data)) return {};
-    const [card] = all.answer.data as unknown[];
+    const first = await readAnswer(
+      {
+        path: 'account/getSaveCard',
+        fields: [
+          ['token', model.token],
+          ['par', '1'],
+        ],
+      },
+      { has: answerHas.envelope },
+    );
+    if (!first) return {};
+    if (first.status === 'success') return isPlainObject(first.data) ? first.data : {};
+    const [card] = await readPayload(
+      { path: 'account/getSaveCard', fields: [['token', model.token]] },
+      { kind: payload.list, empty: [] },
+    );
     return isPlainObject(card) ? card : {};
   }
 
@@ -75,7 +74,10 @@ export class BankController {
       ['token', model.token],
       ['cardId', cardId],
     ];
-    const answer = await answerOf(serviceBaseUrl + 'account/changeDefaultCard', fields, true);
+    const answer = await readAnswer(
+      { path: 'account/changeDefaultCard', fields },
+      { has: answerHas.envelope },
+    );
     // The cached list still frames the old default card; payments now use the new one.
     if (answer?.status === 'success') this.box.remove('cards');
     return answer ?? {};
@@ -113,10 +115,11 @@ export class BankController {
    */
   async saveCard(fields: FormFields, waiting?: DialogHandle): Promise<boolean> {
     const screen = navigator.here();
-    const vault = cardVaultBaseUrl + VAULT_PATH;
     // Card data goes to the vault only under the payment host's rules (HTTPS; loopback HTTP
     // only in a demo build).
-    const answer = isPaymentHost(vault) ? await answerOf(vault, fields, false) : null;
+    const answer = isPaymentHost(cardVaultBaseUrl + VAULT_PATH)
+      ? await readAnswer({ base: cardVaultBaseUrl, path: VAULT_PATH, fields }, { has: answerHas.status })
+      : null;
     waiting?.close();
     const success = answer?.status === 'success';
     // The vault's message is its "data". A saved card without one is still saved: the form
@@ -148,15 +151,14 @@ export class BankController {
       ['token', model.token],
       ['cardId', cardId],
     ];
-    return (await answerOf(serviceBaseUrl + 'account/autoPaymentSave', fields, true)) ?? {};
+    return (await readAnswer({ path: 'account/autoPaymentSave', fields }, { has: answerHas.envelope })) ?? {};
   }
 
   /** The whole answer; a "danger" answer of its own when none could be read. */
   async deleteAutoCard(model: AuthModel): Promise<JsonObject> {
-    const answer = await answerOf(
-      serviceBaseUrl + 'account/deletePaymentSave',
-      [['token', model.token]],
-      true,
+    const answer = await readAnswer(
+      { path: 'account/deletePaymentSave', fields: [['token', model.token]] },
+      { has: answerHas.envelope },
     );
     return answer ?? { status: 'danger', description: FAILURE_TEXT.bir };
   }
@@ -172,13 +174,16 @@ export class BankController {
       getDialog('danger', FAILURE_TEXT.bir);
       return {};
     }
-    const result = await postForm(address, fields);
-    const failure = !result.ok ? result.message : typeof result.body.status !== 'string' ? 'no status' : '';
-    if (!result.ok || failure) {
-      getDialog('danger', FAILURE_TEXT.bir + failure);
+    let why = '';
+    const answer = await readAnswer(toHost(address, fields), {
+      has: answerHas.status,
+      onUnreadable: (failure) => (why = failure.message),
+    });
+    if (!answer) {
+      getDialog('danger', FAILURE_TEXT.bir + why);
       return {};
     }
-    return result.body;
+    return answer;
   }
 
   /**
@@ -191,7 +196,7 @@ export class BankController {
     hash: string,
     amount: string,
     month: string,
-    packetPay: number,
+    packetPay: PacketPay,
   ): Promise<JsonObject> {
     const address = hostAddress(payUrl, HOST_PATH.savedCard, reference);
     if (!address) return {};
@@ -201,14 +206,14 @@ export class BankController {
       ['packet_pay', String(packetPay)],
       ['month', month],
     ];
-    return (await answerOf(address, fields, false)) ?? {};
+    return (await readAnswer(toHost(address, fields), { has: answerHas.status })) ?? {};
   }
 
   /** The provider's bank accounts, cached as "bankList" on success; empty on any failure. */
   getBankList(model: AuthModel): Promise<unknown[]> {
     return readPayload(
       { path: 'account/getBankList', fields: [['token', model.token]] },
-      { kind: payload.list, empty: [], cacheAs: 'bankList', cacheOnlyKind: true, session: model },
+      { kind: payload.list, empty: [], cacheAs: 'bankList', session: model },
     );
   }
 

@@ -2,15 +2,15 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
 import { useSessionController } from '@/auth/useSessionController';
-import { isPlainObject } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
 import { getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { withoutBidiControls } from '@/core/bidi';
-import { shownNumber } from '@/core/format';
+import { fieldText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
+import { recordsOf } from '@/core/shape';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { clipboard } from '@/platform/clipboard';
 import { AppText } from '@/ui/AppText';
@@ -22,12 +22,6 @@ import { colors } from '@/ui/theme';
 
 export const COPIED = 'İban Kopyalandı';
 const NOT_COPIED = 'İban Kopyalanamadı';
-
-const recordsOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isPlainObject) : []);
-
-// A field the card shows as text; a missing one shows "-".
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
 
 // Only this copy writes to the clipboard; a copy that did not happen is not reported as done.
 async function copyIban(bank: JsonObject): Promise<void> {
@@ -43,7 +37,7 @@ function BankCard({ bank }: { bank: JsonObject }) {
     <View style={styles.card}>
       <AppText
         style={[styles.bankName, start]}
-      >{`${text(bank.bank_name)} ${text(bank.branch_code)}`}</AppText>
+      >{`${fieldText(bank.bank_name)} ${fieldText(bank.branch_code)}`}</AppText>
       <AppText style={[styles.label, start]}>{getString('hesap_no')}</AppText>
       <AppText style={[styles.value, start]}>{shownNumber(bank.account_no)}</AppText>
       <AppText style={[styles.value, start]}>{`Iban No \n${shownNumber(bank.iban)}`}</AppText>
@@ -99,7 +93,7 @@ export function BankList() {
       <StateView marker={marker} empty="Banka Bulunamadı">
         <FlatList
           data={banks}
-          keyExtractor={(bank, index) => `${text(bank.id)}-${index}`}
+          keyExtractor={(bank, index) => `${fieldText(bank.id)}-${index}`}
           renderItem={({ item }) => <BankCard bank={item} />}
           contentContainerStyle={styles.list}
         />

@@ -4,10 +4,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { BankController } from './BankController';
 import { type NoticeStatus, noticeStatus } from './transferNotice';
 import { useSessionController } from '@/auth/useSessionController';
-import { isPlainObject } from '@/core/answerSteps';
-import { shownNumber } from '@/core/format';
+import { fieldText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
+import { recordsOf } from '@/core/shape';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -24,16 +24,13 @@ const LOOKS: Record<NoticeStatus, { icon: IconName; color: string; label: () => 
   unknown: { icon: 'remove', color: colors.darkGrey, label: () => '-' },
 };
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
-
 /** The sender, then the receipt number, the amount and the description, a line each. */
 function noticeLines(notice: JsonObject): string {
   return [
-    text(notice.sender_name),
+    fieldText(notice.sender_name),
     `${getString('dekont_no')}:${shownNumber(notice.receipt_no)}`,
     `${getString('tutar')}: ${shownNumber(notice.price)} ₺`,
-    `${getString('aciklama')}: ${text(notice.description)}`,
+    `${getString('aciklama')}: ${fieldText(notice.description)}`,
   ].join('\n');
 }
 
@@ -65,7 +62,7 @@ export function BankTransfer() {
     let open = true;
     void new BankController().getTransferList(auth.user).then((list) => {
       if (!open) return;
-      const records = list.filter(isPlainObject);
+      const records = recordsOf(list);
       setNotices(records);
       setMarker(records.length === 0 ? 'noload' : 'load');
     });

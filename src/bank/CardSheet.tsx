@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardSheetClosed, cardSheetOf } from './bankDialogs';
 import { CardBrandPicture, cardNumberText } from '@/ui/CardBrandPicture';
+import { fieldText } from '@/core/format';
 import { navigator } from '@/core/navigator';
 import type { RootParamList } from '@/core/routes';
 import { useShowsAnswer } from '@/core/shownAnswers';
@@ -12,9 +13,6 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 import { useTakesFocus } from '@/ui/useTakesFocus';
-
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** The card chooser: one row per saved card, the screen's card ticked; a tap outside closes it. */
 export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'cardSheet'>) {
@@ -45,10 +43,10 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
         {/* Virtualised: thousands of saved cards draw only the rows in view. */}
         <FlatList
           data={sheet?.cards ?? []}
-          keyExtractor={(card, index) => `${text(card.id)}-${index}`}
+          keyExtractor={(card, index) => `${fieldText(card.id, '')}-${index}`}
           renderItem={({ item: card }) => {
-            const chosen = text(card.id) === sheet?.chosenId;
-            const label = `${text(card.fullname)} ${text(card.credit_card)}`;
+            const chosen = fieldText(card.id, '') === sheet?.chosenId;
+            const label = `${fieldText(card.fullname, '')} ${fieldText(card.credit_card, '')}`;
             return (
               <Pressable
                 accessibilityRole="radio"
@@ -60,8 +58,8 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
               >
                 <CardBrandPicture brand={card.card_brand} />
                 <View style={styles.texts}>
-                  <AppText style={styles.name}>{text(card.fullname)}</AppText>
-                  <AppText style={styles.number}>{cardNumberText(text(card.credit_card))}</AppText>
+                  <AppText style={styles.name}>{fieldText(card.fullname, '')}</AppText>
+                  <AppText style={styles.number}>{cardNumberText(fieldText(card.credit_card, ''))}</AppText>
                 </View>
                 <Icon name={chosen ? 'check-box' : 'check-box-outline-blank'} color={colors.blue} size={26} />
               </Pressable>

@@ -7,7 +7,7 @@ import { AMOUNT_MESSAGE, priceText, RECEIPT_MESSAGE, receiptNumberText } from '.
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { argb } from '@/core/FlavorConfig';
-import { shownNumber } from '@/core/format';
+import { fieldText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import type { FormFields } from '@/core/service';
@@ -35,9 +35,6 @@ const RULES: Record<keyof NoticeForm, Validate<string, NoticeForm>> = {
   description: (value) => value.length <= MAX_DESCRIPTION || DESCRIPTION_LENGTH,
 };
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
-
 /** The transfer notice for one of the provider's bank accounts. */
 export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/addTransfer'>) {
   const bank = route.params?.arg ?? {};
@@ -62,7 +59,7 @@ export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/a
         const fields: FormFields = [
           ['sender_name', name],
           ['receipt_no', receiptNo],
-          ['bank_id', text(bank.id)],
+          ['bank_id', fieldText(bank.id)],
           ['description', note],
           ['price', price],
         ];
@@ -77,7 +74,7 @@ export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/a
       <View style={styles.header}>
         <AppText
           style={[styles.headerLine, start]}
-        >{`${getString('banka_adi')} \n${text(bank.bank_name)}`}</AppText>
+        >{`${getString('banka_adi')} \n${fieldText(bank.bank_name)}`}</AppText>
         <AppText
           style={styles.headerLine}
         >{`${getString('hesap_no')}: \n${shownNumber(bank.account_no)}`}</AppText>

@@ -10,14 +10,14 @@ import { type CardEntry, EMPTY_CARD } from './cardEntry';
 import { CardForm } from './CardForm';
 import { isPacketExtension, PaymentRun } from './paymentFlow';
 import { useSessionController } from '@/auth/useSessionController';
-import { isPlainObject } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
 import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
-import { dateText, shownNumber } from '@/core/format';
+import { dateText, fieldText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import type { JsonObject } from '@/core/service';
+import { recordsOf } from '@/core/shape';
 import { KeyValueBox } from '@/core/store';
 import { AppText } from '@/ui/AppText';
 import { FilledButton, TextButton } from '@/ui/Buttons';
@@ -27,12 +27,10 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
 
-/** 0 nothing chosen yet, 1 the default saved card, 2 a new card. */
-type PaymentMode = 0 | 1 | 2;
+/** With the default saved card or a new one; nothing is chosen at first. */
+type PaymentMode = 'unchosen' | 'savedCard' | 'newCard';
 type LoadMarker = 'loading' | 'load' | 'noLoad';
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
 const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
 
 function Summary({ record }: { record: JsonObject }) {
@@ -65,7 +63,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   const record = route.params?.arg ?? {};
   const auth = useSessionController();
   const [run] = useState(() => new PaymentRun(record, auth));
-  const [mode, setMode] = useState<PaymentMode>(0);
+  const [mode, setMode] = useState<PaymentMode>('unchosen');
   const [marker, setMarker] = useState<LoadMarker>('loading');
   const [defaultCard, setDefaultCard] = useState<JsonObject>({});
   const [saveCard, setSaveCard] = useState(false);
@@ -87,7 +85,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
     setDefaultCard(found);
     setMarker(isEmpty(found) ? 'noLoad' : 'load');
     // A new card chosen while the default card was loading stays chosen.
-    if (!(first && chosenWhileLoading.current)) setMode(isEmpty(found) ? 2 : 1);
+    if (!(first && chosenWhileLoading.current)) setMode(isEmpty(found) ? 'newCard' : 'savedCard');
   }
 
   useEffect(() => {
@@ -101,9 +99,9 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   }, []);
 
   function chooseNewCard(): void {
-    if (mode === 2) return;
+    if (mode === 'newCard') return;
     if (marker === 'loading') chosenWhileLoading.current = true;
-    setMode(2);
+    setMode('newCard');
   }
 
   async function _changeCard(): Promise<void> {
@@ -113,25 +111,25 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
     try {
       const box = KeyValueBox.box();
       const list = box.has('cards') ? box.read('cards') : await new BankController().getSaveCards(auth.user);
-      const cards = Array.isArray(list) ? list.filter(isPlainObject) : [];
+      const cards = recordsOf(list);
       if (cards.length === 0) {
         getDialog('warning', 'Kart Bulunamadı');
         return;
       }
       // One default-card change per tap: a tap while one is under way does nothing.
       let changing = false;
-      const opened = openCardSheet(cards, text(defaultCard.id), async (chosen) => {
+      const opened = openCardSheet(cards, fieldText(defaultCard.id), async (chosen) => {
         if (changing) return;
         changing = true;
         try {
-          const answer = await new BankController().changeDefaultCard(auth.user, text(chosen.id));
+          const answer = await new BankController().changeDefaultCard(auth.user, fieldText(chosen.id));
           if (!isEmpty(answer) && answer.status === 'success') {
             await getSaveCard(false);
             opened.close();
             return;
           }
           opened.close();
-          if (!isEmpty(answer)) getDialog(text(answer.status), text(answer.description));
+          if (!isEmpty(answer)) getDialog(fieldText(answer.status), fieldText(answer.description));
         } finally {
           changing = false;
         }
@@ -145,8 +143,8 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   function pay(): void {
     // Inert while a payment (or its bank page) is under way, and before a mode is chosen.
     if (run.running) return;
-    if (mode === 1) void run.paySaveCard(defaultCard);
-    else if (mode === 2) {
+    if (mode === 'savedCard') void run.paySaveCard(defaultCard);
+    else if (mode === 'newCard') {
       void handleSubmit((card) => run.paymentInvoice(card, saveCard, () => reset(EMPTY_CARD)))();
     }
   }
@@ -163,19 +161,21 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
           </View>
         ) : null}
         {marker === 'load' ? (
-          <View style={[frame(mode === 1), styles.savedRow]}>
+          <View style={[frame(mode === 'savedCard'), styles.savedRow]}>
             <Pressable
               accessibilityRole="radio"
-              accessibilityLabel={`${text(defaultCard.fullname)} ${text(defaultCard.credit_card)}`}
-              accessibilityState={{ checked: mode === 1 }}
-              aria-checked={mode === 1}
-              onPress={() => setMode(1)}
+              accessibilityLabel={`${fieldText(defaultCard.fullname)} ${fieldText(defaultCard.credit_card)}`}
+              accessibilityState={{ checked: mode === 'savedCard' }}
+              aria-checked={mode === 'savedCard'}
+              onPress={() => setMode('savedCard')}
               style={styles.savedCard}
             >
               <CardBrandPicture brand={defaultCard.card_brand} />
               <View style={styles.cardTexts}>
-                <AppText style={styles.cardName}>{text(defaultCard.fullname)}</AppText>
-                <AppText style={styles.cardNumber}>{cardNumberText(text(defaultCard.credit_card))}</AppText>
+                <AppText style={styles.cardName}>{fieldText(defaultCard.fullname)}</AppText>
+                <AppText style={styles.cardNumber}>
+                  {cardNumberText(fieldText(defaultCard.credit_card))}
+                </AppText>
               </View>
             </Pressable>
             <TextButton label={getString('kart_degis')} color={brand} onPress={() => void _changeCard()} />
@@ -184,16 +184,16 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
         <Pressable
           accessibilityRole="radio"
           accessibilityLabel={getString('yeni_kartileode')}
-          accessibilityState={{ checked: mode === 2 }}
-          aria-checked={mode === 2}
+          accessibilityState={{ checked: mode === 'newCard' }}
+          aria-checked={mode === 'newCard'}
           onPress={chooseNewCard}
-          style={[frame(mode === 2), styles.newCard]}
+          style={[frame(mode === 'newCard'), styles.newCard]}
         >
           <Icon name="add" color={colors.black} />
           <AppText style={styles.newCardText}>{getString('yeni_kartileode')}</AppText>
         </Pressable>
       </View>
-      {mode === 2 ? (
+      {mode === 'newCard' ? (
         <View style={styles.entry}>
           <CardForm control={control} />
           <CheckBox

@@ -4,11 +4,12 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { BankController } from './BankController';
 import { CardBrandPicture } from '@/ui/CardBrandPicture';
 import { useSessionController } from '@/auth/useSessionController';
-import { isPlainObject } from '@/core/answerSteps';
 import { getDialog, getQuestion } from '@/core/dialogs';
+import { fieldText } from '@/core/format';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
+import { recordsOf } from '@/core/shape';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { leftToRight, startAligned } from '@/ui/direction';
@@ -20,11 +21,6 @@ import { colors } from '@/ui/theme';
 
 export const CHANGE_DEFAULT_QUESTION = 'Varsayılan olarak değiştirmek üzeresiniz';
 export const DELETE_QUESTION = 'Kayıtlı Kartınızı Silmek Üzeresiniz ?';
-
-const recordsOf = (value: unknown): JsonObject[] => (Array.isArray(value) ? value.filter(isPlainObject) : []);
-
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
 
 /** A card's "id" read as a whole number; one that is not never matches the default. */
 function idNumber(value: unknown): bigint | null {
@@ -56,7 +52,7 @@ export function PaymentType() {
     const answer = await new BankController().changeDefaultCard(auth.user, id);
     if (Object.keys(answer).length === 0) return;
     if (answer.status === 'success') setChosen(idNumber(id));
-    else getDialog(text(answer.status), text(answer.description));
+    else getDialog(fieldText(answer.status), fieldText(answer.description));
   }
 
   async function deleteCard(id: string): Promise<void> {
@@ -67,7 +63,7 @@ export function PaymentType() {
   const renderCard = ({ item: card }: { item: JsonObject }) => {
     const id = idNumber(card.id);
     const isDefault = id !== null && id === defaultId;
-    const label = `${text(card.fullname)} ${text(card.credit_card)}`;
+    const label = `${fieldText(card.fullname)} ${fieldText(card.credit_card)}`;
     return (
       <View style={[styles.row, isDefault ? styles.framed : styles.underlined]}>
         <Pressable
@@ -75,13 +71,15 @@ export function PaymentType() {
           accessibilityLabel={label}
           accessibilityState={{ checked: isDefault }}
           aria-checked={isDefault}
-          onPress={() => void changeDefault(text(card.id))}
+          onPress={() => void changeDefault(fieldText(card.id))}
           style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
         >
           <CardBrandPicture brand={card.card_brand} />
           <View style={styles.texts}>
-            <AppText style={[styles.name, startAligned()]}>{text(card.fullname)}</AppText>
-            <AppText style={[styles.number, startAligned()]}>{leftToRight(text(card.credit_card))}</AppText>
+            <AppText style={[styles.name, startAligned()]}>{fieldText(card.fullname)}</AppText>
+            <AppText style={[styles.number, startAligned()]}>
+              {leftToRight(fieldText(card.credit_card))}
+            </AppText>
           </View>
         </Pressable>
         <IconButton
@@ -89,7 +87,7 @@ export function PaymentType() {
           icon="delete"
           color={colors.danger}
           size={26}
-          onPress={() => void deleteCard(text(card.id))}
+          onPress={() => void deleteCard(fieldText(card.id))}
         />
       </View>
     );
@@ -100,7 +98,7 @@ export function PaymentType() {
     <ScreenFrame title={getString('odeme_yontemleri')} scroll={false}>
       <FlatList
         data={marker === 'loading' ? [] : cards}
-        keyExtractor={(card, index) => `${text(card.id)}-${index}`}
+        keyExtractor={(card, index) => `${fieldText(card.id)}-${index}`}
         renderItem={renderCard}
         extraData={defaultId}
         role="radiogroup"

@@ -1,7 +1,7 @@
 import { BankController, messageOf } from './BankController';
 import { openSecurePage } from './bankDialogs';
 import type { CardEntry } from './cardEntry';
-import { HOST_PATH, hostAddress, isBankPage } from './paymentHost';
+import { HOST_PATH, hostAddress, isBankPage, PACKET_PAY, type PacketPay } from './paymentHost';
 import type { AuthController } from '@/auth/AuthController';
 import { afterPause, FAILURE_TEXT, PAUSE } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
@@ -24,7 +24,7 @@ export function isPacketExtension(record: JsonObject): boolean {
   return record.par === 1;
 }
 
-type Target = { reference: string; packetPay: 0 | 1; payUrl: unknown; amount: string };
+type Target = { reference: string; packetPay: PacketPay; payUrl: unknown; amount: string };
 
 /**
  * One payment screen's payments: at most one runs at a time, from the press of the pay
@@ -43,19 +43,28 @@ export class PaymentRun {
     return this.busy;
   }
 
-  // Only a packet extension pays with the company code and "packet_pay" 1; an invoice
-  // pays with its own reference, and one without a usable reference is not paid at all,
-  // nor is a record whose amount is not a positive sum.
+  // Only a packet extension pays with the company code as its reference, marked so in
+  // "packet_pay"; an invoice pays with its own reference, and one without a usable reference
+  // is not paid at all, nor is a record whose amount is not a positive sum.
   private target(): Target | null {
     const payUrl = this.record.pay_url;
     const amount = amountToSend(this.record.amount_total);
     if (amount === null) return null;
     if (isPacketExtension(this.record)) {
-      return { reference: configHelper.companyUniqCode, packetPay: 1, payUrl, amount };
+      return {
+        reference: configHelper.companyUniqCode,
+        packetPay: PACKET_PAY.packetExtension,
+        payUrl,
+        amount,
+      };
     }
     const reference = this.record.url_payment;
-    if (typeof reference === 'string' && reference !== '') return { reference, packetPay: 0, payUrl, amount };
-    if (typeof reference === 'number') return { reference: String(reference), packetPay: 0, payUrl, amount };
+    if (typeof reference === 'string' && reference !== '') {
+      return { reference, packetPay: PACKET_PAY.invoice, payUrl, amount };
+    }
+    if (typeof reference === 'number') {
+      return { reference: String(reference), packetPay: PACKET_PAY.invoice, payUrl, amount };
+    }
     return null;
   }
 

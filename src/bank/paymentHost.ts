@@ -9,6 +9,11 @@ export const HOST_PATH = {
 
 export type HostPath = (typeof HOST_PATH)[keyof typeof HOST_PATH];
 
+/** The host's "packet_pay" field: what a payment pays for. */
+export const PACKET_PAY = { invoice: 0, packetExtension: 1 } as const;
+
+export type PacketPay = (typeof PACKET_PAY)[keyof typeof PACKET_PAY];
+
 // Scheme, host (a name, an IPv4 address or a bracketed IPv6 address), optional port, then a
 // path without query, fragment, spaces or backslashes. Anything else is not taken apart
 // at all: a loose parser is how "https://bank@evil" ends up somewhere unexpected.
@@ -43,7 +48,10 @@ export function isPaymentHost(payUrl: unknown): payUrl is string {
   return parsed !== null && !parsed.query && secureEnough(parsed);
 }
 
-/** Whether the web view may open this page (the bank's 3-D secure step): a web address only. */
+/**
+ * Whether the web view may open this page (the bank's 3-D secure step): an absolute address
+ * under the same HTTPS rule as the host; a query or fragment may follow, as nothing is appended.
+ */
 export function isBankPage(address: unknown): address is string {
   if (typeof address !== 'string') return false;
   const parsed = parse(address);

@@ -1,6 +1,14 @@
-import { cardVaultBaseUrl } from './configHelper';
+import { serviceBaseUrl } from './configHelper';
 import { type DialogHandle, getDialog } from './dialogs';
-import { callService, type Envelope, type FormFields, type JsonObject, type ServiceFailure } from './service';
+import {
+  callService,
+  type Envelope,
+  type FormFields,
+  type JsonObject,
+  postForm,
+  type ServiceFailure,
+} from './service';
+import { isPlainObject } from './shape';
 import { type CachedAnswerKey, type JsonValue, KeyValueBox } from './store';
 
 /** Waits between an answer dialog and what follows it. */
@@ -38,13 +46,6 @@ function stillCurrent(asked: SessionScope): boolean {
   return now === undefined || (now.token === asked.token && now.userId === asked.userId);
 }
 
-export function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value when it is a plain object, an empty one otherwise. */
-export const asObject = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
-
 /** Accepts "data" of one kind; anything else yields undefined. */
 export type PayloadKind<T> = (data: unknown) => T | undefined;
 
@@ -58,7 +59,10 @@ export const payload = {
 export type Request = {
   path: string;
   fields: FormFields;
-  /** Another base address than the service's (the payment host, the card vault). */
+  /**
+   * Another base address than the service's: the card vault's, or a payment host's whole
+   * address (with the path empty).
+   */
   base?: string;
 };
 
@@ -69,10 +73,8 @@ export type ReadOptions<T> = {
   session?: SessionScope;
   /** Where a successful payload is cached. */
   cacheAs?: CachedAnswerKey;
-  /** Cache only a payload of the expected kind (otherwise any successful "data"). */
+  /** Cache only a payload of the expected kind (the default); false caches any successful "data". */
   cacheOnlyKind?: boolean;
-  /** The status that means success, "success" unless told. */
-  success?: string;
   /** Told why, when no answer could be read at all (the request or its decoding failed). */
   onUnreadable?: (failure: ServiceFailure) => void;
 };
@@ -88,15 +90,54 @@ export async function readPayload<T>(request: Request, options: ReadOptions<T>):
     options.onUnreadable?.(result);
     return options.empty;
   }
-  if (result.answer.status !== (options.success ?? 'success')) return options.empty;
+  if (result.answer.status !== 'success') return options.empty;
   const { data } = result.answer;
   const accepted = options.kind(data);
-  if (options.cacheAs && (accepted !== undefined || !options.cacheOnlyKind)) {
+  if (options.cacheAs && (accepted !== undefined || options.cacheOnlyKind === false)) {
     if (!options.session || stillCurrent(options.session)) {
       KeyValueBox.box().write(options.cacheAs, data as JsonValue);
     }
   }
   return accepted ?? options.empty;
+}
+
+/** The text fields a whole answer must carry to be read at all. */
+export const answerHas = {
+  /** The service's envelope ("data" may be left out). */
+  envelope: ['status', 'description'],
+  /** The payment host's and the card vault's answers, whose message is their "data". */
+  status: ['status'],
+  /** Nothing: the system check reads its "data" and "description" itself. */
+  anything: [],
+} as const;
+
+export type WholeAnswer<K extends string> = JsonObject & Record<K, string>;
+
+export type AnswerOptions<K extends string> = {
+  has: readonly K[];
+  /** Told why, when no answer could be read or it lacks one of its text fields. */
+  onUnreadable?: (failure: ServiceFailure) => void;
+};
+
+/**
+ * The whole answer as it was sent, whatever its "status", for an operation that hands it on or
+ * judges it itself; null, silently, when none could be read or a text field it needs is missing.
+ */
+export async function readAnswer<K extends string>(
+  request: Request,
+  options: AnswerOptions<K>,
+): Promise<WholeAnswer<K> | null> {
+  const result = await postForm((request.base ?? serviceBaseUrl) + request.path, request.fields);
+  if (!result.ok) {
+    options.onUnreadable?.(result);
+    return null;
+  }
+  const missing = options.has.find((key) => typeof result.body[key] !== 'string');
+  if (missing !== undefined) {
+    options.onUnreadable?.({ ok: false, reason: 'bad-envelope', message: `no ${missing}` });
+    return null;
+  }
+  return result.body as WholeAnswer<K>;
 }
 
 export type ActOptions = {
@@ -136,10 +177,3 @@ export function afterPause(dialog: DialogHandle, next: () => void, ms: number = 
     next();
   }, ms);
 }
-
-/** The card vault's address of a path. */
-export const vaultRequest = (path: string, fields: FormFields): Request => ({
-  path,
-  fields,
-  base: cardVaultBaseUrl,
-});

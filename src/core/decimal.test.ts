@@ -1,4 +1,4 @@
-import { amountToSend, readDecimal, roundTwo, shortestText, toFixedExact } from './decimal';
+import { amountToSend, MAX_AMOUNT, readDecimal, roundTwo, shortestText, toFixedExact } from './decimal';
 
 describe('toFixedExact: two decimals on the exact value, a half away from zero', () => {
   test.each([
@@ -16,7 +16,11 @@ describe('toFixedExact: two decimals on the exact value, a half away from zero',
     [0.375, '0.38'],
     [2.5, '2.50'],
     [-0.125, '-0.13'],
+    [-1.375, '-1.38'],
     [-2.675, '-2.67'],
+    [-1.005, '-1.00'],
+    // -0.005 is a little more than half a cent away from zero as a double
+    [-0.005, '-0.01'],
     [-0.001, '0.00'],
     [0, '0.00'],
     [12.3456, '12.35'],
@@ -25,6 +29,9 @@ describe('toFixedExact: two decimals on the exact value, a half away from zero',
     [5e-324, '0.00'],
     [1e21, '1000000000000000000000.00'],
     [123456789.125, '123456789.13'],
+    [-1099511627776.125, '-1099511627776.13'],
+    [4503599627370495.5, '4503599627370495.50'],
+    [MAX_AMOUNT, '90071992547409.91'],
   ])('%p prints %p', (x, text) => {
     expect(toFixedExact(x)).toBe(text);
   });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { dateText, getFormat } from './format';
+import { dateText, getFormat, minuteText } from './format';
+import { dateLikeText } from '@test/dateTexts';
 import { referenceTwoDecimals } from '@test/exactRounding';
 
 const UNITS: readonly [number, string][] = [
@@ -24,6 +25,10 @@ const byteCount = fc.oneof(
     .map(([size, step, times]) => size * times + step * (size / 200)),
   fc.double({ min: 0, max: 1e300, noNaN: true }),
   fc.double({ min: -1e6, max: 0, noNaN: true }),
+  // thousandths, whose short texts end in 5 at a cent's half ("1.005") but whose doubles do not
+  fc.integer({ min: 1000, max: 1e12 }).map((n) => n / 1000),
+  // large counts, where x × 100 in doubles is no longer exact
+  fc.bigInt({ min: 2n ** 50n, max: 2n ** 80n }).map(Number),
 );
 
 describe('the byte formatter', () => {
@@ -105,6 +110,20 @@ describe('dateText', () => {
       fc.property(fc.oneof(fc.anything(), fc.string()), (value) => {
         expect(dateText(value)).toMatch(/^(-|\d{4}-\d{2}-\d{2})$/);
       }),
+    );
+  });
+});
+
+describe('the date and the minute text read the same dates', () => {
+  test('both show "-" or neither does, and the minute text starts with the date', () => {
+    fc.assert(
+      fc.property(fc.oneof(dateLikeText, fc.string()), (value) => {
+        const date = dateText(value);
+        const minute = minuteText(value);
+        expect(minute === '-').toBe(date === '-');
+        if (date !== '-') expect(minute).toMatch(new RegExp(`^${date} \\d{2}:\\d{2}$`));
+      }),
+      { numRuns: 2000 },
     );
   });
 });

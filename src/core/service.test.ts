@@ -1,7 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { callService, decodeBody, encodeForm, MAX_ANSWER_BYTES, postForm, readLimited } from './service';
+import { callService, postForm } from './service';
+import { MAX_ANSWER_BYTES } from './wire';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse, body: string) => void;
 
@@ -69,15 +70,6 @@ describe('the request', () => {
     expect(result).toMatchObject({ ok: false, reason: 'missing-field' });
     expect(received).toHaveLength(0);
   });
-
-  test('encodeForm writes spaces as "+" and escapes separators', () => {
-    expect(
-      encodeForm([
-        ['a b', 'c&d=e'],
-        ['ş', '+'],
-      ]),
-    ).toBe('a+b=c%26d%3De&%C5%9F=%2B');
-  });
 });
 
 describe('answers that are read', () => {
@@ -105,25 +97,6 @@ describe('answers that are read', () => {
     answerWith(200, 'application/json', envelope);
     const result = await callService('x', [], base);
     expect(result.ok && result.answer.description).toBe('Giriş Başarılı');
-  });
-
-  // "Şifreniz değiştirildi" as a Turkish service writes it in its legacy charsets.
-  const LEGACY_TURKISH = Uint8Array.from([
-    0xde, 0x69, 0x66, 0x72, 0x65, 0x6e, 0x69, 0x7a, 0x20, 0x64, 0x65, 0xf0, 0x69, 0xfe, 0x74, 0x69, 0x72,
-    0x69, 0x6c, 0x64, 0x69,
-  ]);
-
-  test.each([
-    ['windows-1254', LEGACY_TURKISH, 'Şifreniz değiştirildi'],
-    ['ISO-8859-9', LEGACY_TURKISH, 'Şifreniz değiştirildi'],
-    ['ISO-8859-1', Uint8Array.from([0xe7, 0x80]), 'ç€'],
-    ['windows-1252', Uint8Array.from([0xe7, 0x9e]), 'çž'],
-  ])('an answer declared %s is decoded by its own table, on every platform', (charset, bytes, text) => {
-    expect(decodeBody(bytes, `application/json; charset=${charset}`)).toBe(text);
-  });
-
-  test('an unknown charset cannot be read', () => {
-    expect(decodeBody(Uint8Array.from([0x41]), 'application/json; charset=koi8-r')).toBeNull();
   });
 });
 
@@ -217,26 +190,4 @@ describe('failures', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(closedByClient).toBe(true);
   });
-});
-
-describe('reading a body without a stream', () => {
-  const unstreamed = (length: string | null) => {
-    const arrayBuffer = jest.fn(async () => new ArrayBuffer(2));
-    const headers = new Headers(length === null ? {} : { 'content-length': length });
-    return { response: { headers, body: null, arrayBuffer } as unknown as Response, arrayBuffer };
-  };
-
-  test('is read whole when its declared length is within the limit', async () => {
-    const { response } = unstreamed('2');
-    expect(await readLimited(response)).toHaveLength(2);
-  });
-
-  test.each([null, String(MAX_ANSWER_BYTES + 1)])(
-    'is refused unread when its length is %p',
-    async (length) => {
-      const { response, arrayBuffer } = unstreamed(length);
-      await expect(readLimited(response)).rejects.toThrow(/larger than/);
-      expect(arrayBuffer).not.toHaveBeenCalled();
-    },
-  );
 });

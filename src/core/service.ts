@@ -1,6 +1,16 @@
 import { serviceBaseUrl } from './configHelper';
-import { singleByteTable } from './charsets';
-import { anything, nullish, object, text } from './shape';
+import { anything, isPlainObject, nullish, object, text } from './shape';
+import {
+  AnswerTooLargeError,
+  decodeBody,
+  encodeForm,
+  FORM_CONTENT_TYPE,
+  type RawAnswer,
+  readLimited,
+  REQUEST_TIMEOUT_MS,
+} from './wire';
+
+export type { RawAnswer };
 
 /** Form fields in the order they are sent. A field without a value stops the request. */
 export type FormFields = readonly (readonly [name: string, value: string | null | undefined])[];
@@ -24,56 +34,8 @@ export type Envelope = { status: string; description: string; data: unknown };
 export type ObjectResult = { ok: true; body: JsonObject } | ServiceFailure;
 export type ServiceResult = { ok: true; answer: Envelope } | ServiceFailure;
 
-/** What the wire gave back, before decoding. */
-export type RawAnswer = { httpStatus: number; contentType: string | null; bytes: Uint8Array };
-
 /** Sends one POST with a form body; rejects when no answer can be had. */
 export type Transport = (url: string, body: string, signal: AbortSignal) => Promise<RawAnswer>;
-
-export const REQUEST_TIMEOUT_MS = 30_000;
-export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
-
-export class AnswerTooLargeError extends Error {
-  constructor() {
-    super(`answer larger than ${MAX_ANSWER_BYTES} bytes`);
-  }
-}
-
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
-export async function readLimited(response: Response): Promise<Uint8Array> {
-  const header = response.headers.get('content-length');
-  const declared = header === null ? Number.NaN : Number(header);
-  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
-  const reader = response.body?.getReader?.();
-  if (!reader) {
-    // Without a stream the body can only be counted after it has all arrived, so it is
-    // read only when its declared length is within the limit.
-    if (!Number.isFinite(declared)) throw new AnswerTooLargeError();
-    const whole = new Uint8Array(await response.arrayBuffer());
-    if (whole.byteLength > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
-    return whole;
-  }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > MAX_ANSWER_BYTES) {
-      await reader.cancel().catch(() => undefined);
-      throw new AnswerTooLargeError();
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
-}
 
 export const fetchTransport: Transport = async (url, body, signal) => {
   const response = await fetch(url, {
@@ -99,87 +61,11 @@ export function setTransport(next: Transport): Transport {
   return previous;
 }
 
-const SURROGATE = /[\ud800-\udfff]/;
-
-// A lone surrogate half has no UTF-8 form (encodeURIComponent throws on it); it goes as
-// U+FFFD, as a browser's form would send it.
-function wellFormed(text: string): string {
-  if (!SURROGATE.test(text)) return text;
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const next = text.charCodeAt(i + 1);
-    if (code >= 0xd800 && code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-      out += text[i] + text[i + 1];
-      i++;
-    } else out += code >= 0xd800 && code <= 0xdfff ? '\ufffd' : text[i];
-  }
-  return out;
-}
-
-// Spaces as "+", everything else outside the unreserved set percent-encoded as UTF-8.
-export function encodeForm(fields: readonly (readonly [string, string])[]): string {
-  const enc = (s: string) => encodeURIComponent(wellFormed(s)).replace(/%20/g, '+');
-  return fields.map(([name, value]) => `${enc(name)}=${enc(value)}`).join('&');
-}
-
-function charsetOf(contentType: string | null): string {
-  const match = contentType?.match(/charset\s*=\s*"?([^";\s]+)"?/i);
-  // JSON is UTF-8; an answer that names no charset is read as such.
-  return (match?.[1] ?? 'utf-8').toLowerCase();
-}
-
-function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
-  let out = '';
-  for (let i = 0; i < bytes.length;) {
-    const b = bytes[i];
-    let cp = 0xfffd;
-    let len = 1;
-    if (b < 0x80) cp = b;
-    else if (b >= 0xc2 && b < 0xe0) len = 2;
-    else if (b >= 0xe0 && b < 0xf0) len = 3;
-    else if (b >= 0xf0 && b < 0xf5) len = 4;
-    if (len > 1) {
-      let value = b & (0xff >> (len + 1));
-      let valid = i + len <= bytes.length;
-      for (let k = 1; valid && k < len; k++) {
-        const c = bytes[i + k];
-        if ((c & 0xc0) !== 0x80) valid = false;
-        else value = (value << 6) | (c & 0x3f);
-      }
-      if (valid && value <= 0x10ffff && !(value >= 0xd800 && value <= 0xdfff)) cp = value;
-      else len = 1;
-    }
-    out += String.fromCodePoint(cp);
-    i += len;
-  }
-  return out;
-}
-
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
-  const charset = charsetOf(contentType);
-  if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
-  // Phones get a UTF-8-only TextDecoder, so the legacy charsets a Turkish service may
-  // still declare are decoded here, the same on every platform.
-  const table = singleByteTable(charset);
-  if (table) {
-    let out = '';
-    for (const b of bytes) out += b < 0x80 ? String.fromCharCode(b) : table[b - 0x80];
-    return out;
-  }
-  return null;
-}
-
 // "data" may be left out; it then reads as null, and only operations that need a payload fail.
 const envelopeShape = object({ status: text, description: text, data: nullish(anything) });
 
 function fail(reason: FailureReason, message: string): ServiceFailure {
   return { ok: false, reason, message };
-}
-
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Posts a form and yields the answer's JSON object. Never throws. */

@@ -1,4 +1,4 @@
-import { either, integer, nullish, number, object, text } from './shape';
+import { asList, asObject, either, integer, nullish, number, object, recordsOf, text } from './shape';
 
 const record = object({ id: either(text, number), day: nullish(integer), name: nullish(text) });
 
@@ -16,4 +16,25 @@ test.each([
   ['an inherited key does not count', Object.create({ id: '7' }), undefined],
 ])('%s', (_name, input, expected) => {
   expect(record(input)?.value).toEqual(expected);
+});
+
+describe('the readers of answer values', () => {
+  const card = { id: 1 };
+  test.each([
+    ['a list keeps its records, in order', [card, null, 'x', [card], { id: 2 }], [card, { id: 2 }]],
+    ['a record is no list', card, []],
+    ['null', null, []],
+  ])('recordsOf: %s', (_name, value, records) => {
+    expect(recordsOf(value)).toEqual(records);
+  });
+
+  test.each([
+    ['a record', card, card, []],
+    ['a list', [card], {}, [card]],
+    ['null', null, {}, []],
+    ['a text', 'x', {}, []],
+  ])('asObject and asList: %s', (_name, value, object, list) => {
+    expect(asObject(value)).toEqual(object);
+    expect(asList(value)).toEqual(list);
+  });
 });

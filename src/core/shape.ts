@@ -1,3 +1,5 @@
+import type { JsonObject } from './service';
+
 /**
  * Record checks: one small schema per fixed shape. A check yields the value when it has
  * the shape, or `undefined` when it has not. (A schema library would cost the web build
@@ -43,3 +45,22 @@ export function object<S extends Shape>(shape: S): Check<Parsed<S>> {
     return pass(out as Parsed<S>);
   };
 }
+
+/*
+ * Readers of answer values for display: they never fail, a value of another kind reads as
+ * empty. What a screen lists or shows goes through these, not a local copy.
+ */
+
+/** A plain object (not null, not a list); what a record of an answer must be. */
+export function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value when it is a plain object, an empty one otherwise. */
+export const asObject = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
+
+/** The value when it is a list, an empty one otherwise. */
+export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** The records of a list answer; an element that is not a record has nothing to show and is left out. */
+export const recordsOf = (value: unknown): JsonObject[] => asList(value).filter(isPlainObject);

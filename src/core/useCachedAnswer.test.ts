@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { asList } from './shape';
 import { type CachedAnswerKey, KeyValueBox } from './store';
 import { useCachedAnswer } from './useCachedAnswer';
 import { resetPlatformFakes, fakeKeyValueStorage } from '@test/fakes';
 
-const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const KEY: CachedAnswerKey = 'invoiceList';
 
 async function openWith(saved?: unknown): Promise<KeyValueBox> {

@@ -15,7 +15,7 @@ export class DataController {
           ['memberId', model.userId],
         ],
       },
-      { kind: payload.object, empty: {}, cacheAs: 'countData', cacheOnlyKind: true, session: model },
+      { kind: payload.object, empty: {}, cacheAs: 'countData', session: model },
     );
   }
 
@@ -36,7 +36,6 @@ export class DataController {
         kind: payload.list,
         empty: [],
         cacheAs: 'traffic',
-        cacheOnlyKind: true,
         session: model,
         onUnreadable: (failure) =>
           devLog(`six-month usage report unreadable (${failure.reason})`, failure.message),

@@ -13,7 +13,7 @@ import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Icon } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
-import { asObject } from '@/core/answerSteps';
+import { asObject } from '@/core/shape';
 import { askedAheadOr } from '@/core/askedAhead';
 
 const ZERO_COUNTERS: JsonObject = { upload: 0, download: 0, download_quota: 0, upload_quota: 0 };

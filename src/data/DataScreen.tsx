@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { usageCard } from './usageCard';
 import { DataController } from './DataController';
 import { UsageChart } from './UsageChart';
-import { asList, gigabytesText, monthText } from './usageTexts';
+import { gigabytesText, monthText } from './usageTexts';
 import { useSessionController } from '@/auth/useSessionController';
 import { getString } from '@/core/i18n';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
@@ -11,7 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
-import { asObject } from '@/core/answerSteps';
+import { asList, asObject } from '@/core/shape';
 
 function MonthRow({ month }: { month: Record<string, unknown> }) {
   return (

@@ -1,6 +1,6 @@
 import { DataController } from './DataController';
 import { bytesText, gigabytesText } from './usageTexts';
-import { isPlainObject } from '@/core/answerSteps';
+import { isPlainObject } from '@/core/shape';
 import type { Harness } from '@test/controllerHarness';
 import { againstDemoService } from '@test/demoService';
 

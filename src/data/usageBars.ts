@@ -1,6 +1,6 @@
 import { toFixedExact } from '@/core/decimal';
 import { getFormatGB, textForm } from '@/core/format';
-import { asObject } from '@/core/answerSteps';
+import { asObject } from '@/core/shape';
 
 import { monthText } from './usageTexts';
 

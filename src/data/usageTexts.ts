@@ -1,8 +1,6 @@
 import { toFixedExact } from '@/core/decimal';
 import { getFormat, getFormatGB, textForm } from '@/core/format';
 
-export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 /** A byte count in the unit that suits it ("1.50 KB"); anything that is not a number is "0 BYTE". */
 export const bytesText = (value: unknown): string => getFormat(textForm(value));
 

@@ -28,7 +28,7 @@ export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamLis
   const { height } = useWindowDimensions();
   const [auth] = useState(() => registry.find(AuthController));
   const [lines] = useState(() => readLines(route.params.arg));
-  // getAccount: one line needs no choice; none gets a notice and a way back to sign-in.
+  // The lines came with the sign-in: one needs no choice; none gets a notice and a way back to sign-in.
   const marker: Marker = lines.length === 1 ? 'loading' : lines.length === 0 ? 'noload' : 'load';
   useEffect(() => {
     if (lines.length === 1) navigator.push('/home');

@@ -7,7 +7,7 @@ export class GeneralController {
   getCampaingList(model: AuthModel): Promise<unknown[]> {
     return readPayload(
       { path: 'other/getCampaignList', fields: [['token', model.token]] },
-      { kind: payload.list, empty: [], cacheAs: 'campaingList', cacheOnlyKind: true, session: model },
+      { kind: payload.list, empty: [], cacheAs: 'campaingList', session: model },
     );
   }
 
@@ -15,7 +15,7 @@ export class GeneralController {
   getAnnouncementList(model: AuthModel): Promise<unknown[]> {
     return readPayload(
       { path: 'other/getAnnouncementList', fields: [['token', model.token]] },
-      { kind: payload.list, empty: [], cacheAs: 'announcementList', cacheOnlyKind: true, session: model },
+      { kind: payload.list, empty: [], cacheAs: 'announcementList', session: model },
     );
   }
 }

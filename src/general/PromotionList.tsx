@@ -1,8 +1,9 @@
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { itemsOf, pictureOf, type PromotionItem } from './promotionItem';
+import { pictureOf, type PromotionItem } from './promotionItem';
 import type { PromotionKind } from './promotionKinds';
 import { useSessionController } from '@/auth/useSessionController';
+import { recordsOf } from '@/core/shape';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -50,7 +51,7 @@ export function PromotionList({ kind }: { kind: PromotionKind }) {
     kind.cacheKey,
     () => kind.fetch(auth.user),
     'noLoad',
-    itemsOf,
+    recordsOf,
   );
 
   return (

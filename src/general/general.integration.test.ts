@@ -1,5 +1,6 @@
 import { GeneralController } from './GeneralController';
-import { itemsOf, linkOf, pictureOf } from './promotionItem';
+import { linkOf, pictureOf } from './promotionItem';
+import { recordsOf } from '@/core/shape';
 import { dateText } from '@/core/format';
 import type { Harness } from '@test/controllerHarness';
 import { againstDemoService } from '@test/demoService';
@@ -24,7 +25,7 @@ test.each(KINDS)(
     const auth = await signedIn();
     const list = await new GeneralController()[operation](auth.user);
     expect(h.box.read(key)).toEqual(list);
-    const items = itemsOf(list);
+    const items = recordsOf(list);
     expect(items.length).toBeGreaterThan(1);
     expect(items.some((item) => pictureOf(item) === null)).toBe(true);
     expect(items.some((item) => linkOf(item, linkKey) === null)).toBe(true);
@@ -39,7 +40,7 @@ test.each(KINDS)(
 
 test('the pictures of the items are served by the demo service as PNGs', async () => {
   const auth = await signedIn();
-  const items = itemsOf(await new GeneralController().getAnnouncementList(auth.user));
+  const items = recordsOf(await new GeneralController().getAnnouncementList(auth.user));
   const addresses = items
     .map(pictureOf)
     .flatMap((picture) => (picture && 'uri' in picture ? [picture.uri!] : []));

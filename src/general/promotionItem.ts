@@ -1,13 +1,7 @@
-import { isPlainObject } from '@/core/answerSteps';
 import type { JsonObject } from '@/core/service';
 
 /** One announcement or campaign as the service lists it. */
 export type PromotionItem = JsonObject;
-
-/** The items of a list answer (stored or fetched); anything that is not a record is left out. */
-export function itemsOf(value: unknown): PromotionItem[] {
-  return Array.isArray(value) ? value.filter(isPlainObject) : [];
-}
 
 const isWebAddress = (value: unknown): value is string =>
   typeof value === 'string' && /^https?:\/\/\S+$/i.test(value.trim());

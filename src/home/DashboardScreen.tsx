@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { showsPacketExpire } from './dashboardAnswers';
+import { isPrepaid } from '@/auth/isPrepaid';
 import { useSessionController } from '@/auth/useSessionController';
 import { DataCount } from '@/data/homeParts';
 import { CurrentInvoice } from '@/invoice/homeParts';
@@ -12,7 +12,7 @@ import { PanelBoundary } from '@/ui/ErrorBoundary';
 export function DashboardScreen() {
   const auth = useSessionController();
   // Decided once, for the line signed in when the dashboard is built.
-  const [prepaid] = useState(() => showsPacketExpire(auth.user));
+  const [prepaid] = useState(() => isPrepaid(auth.user));
   return (
     <ScrollView contentContainerStyle={styles.column}>
       {/* Each panel fails on its own: the others stay. */}

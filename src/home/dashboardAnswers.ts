@@ -1,11 +1,9 @@
 import type { AuthModel } from '@/auth/AuthModel';
+import { isPrepaid } from '@/auth/isPrepaid';
 import { askAhead } from '@/core/askedAhead';
 import { DataController } from '@/data/DataController';
 import { InvoiceController } from '@/invoice/InvoiceController';
 import { PacketController } from '@/packet/PacketController';
-
-/** Whether the dashboard of this session shows the packet-expiry panel. */
-export const showsPacketExpire = (model: AuthModel): boolean => model.service_type === 'on_odemeli';
 
 /**
  * Asks for the dashboard's answers, in the order its panels would, as soon as a new
@@ -16,8 +14,6 @@ export function askDashboardAhead(model: AuthModel): void {
   askAhead(model, [
     ['countData', () => new DataController().getCountData(model)],
     ['lastInvoice', () => new InvoiceController().getLastInvoice(model)],
-    ...(showsPacketExpire(model)
-      ? [['packet', () => new PacketController().getPacketDetail(model)] as const]
-      : []),
+    ...(isPrepaid(model) ? [['packet', () => new PacketController().getPacketDetail(model)] as const] : []),
   ]);
 }

@@ -1,16 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { addressText, InvoiceCard } from './InvoiceCard';
+import { InvoiceCard } from './InvoiceCard';
 import { InvoiceController } from './InvoiceController';
 import { useSessionController } from '@/auth/useSessionController';
-import { isPlainObject } from '@/core/answerSteps';
 import { askedAheadOr } from '@/core/askedAhead';
+import { textForm } from '@/core/format';
 import { launchUrl } from '@/core/launchUrl';
-import type { JsonObject } from '@/core/service';
+import { asObject } from '@/core/shape';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { StateView } from '@/ui/StateView';
-
-const asInvoice = (value: unknown): JsonObject => (isPlainObject(value) ? value : {});
 
 // A missing address does nothing; one the phone cannot open says "Fatura Bulunamadı".
 function _launchUrl(address: string): void {
@@ -24,12 +22,12 @@ export function CurrentInvoice() {
     'lastInvoice',
     () => askedAheadOr('lastInvoice', auth.user, () => new InvoiceController().getLastInvoice(auth.user)),
     'nolist',
-    asInvoice,
+    asObject,
   );
   return (
     <StateView marker={marker} empty="Güncel Fatura Bulunmamaktadır" style={styles.centre}>
       <View style={styles.panel}>
-        <InvoiceCard invoice={invoice} onView={() => _launchUrl(addressText(invoice.url_invoice))} />
+        <InvoiceCard invoice={invoice} onView={() => _launchUrl(textForm(invoice.url_invoice))} />
       </View>
     </StateView>
   );

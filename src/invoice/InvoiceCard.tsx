@@ -15,12 +15,6 @@ export function isPaid(invoice: JsonObject): boolean {
   return invoice.url_payment === undefined || invoice.url_payment === null;
 }
 
-/** The text form the document opener is given: a missing address reads "null". */
-export function addressText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
 /**
  * One invoice: its dates, amount and number, a button that opens its document and one that
  * pays it (or says it is paid, and does nothing).

@@ -14,7 +14,7 @@ export class InvoiceController {
   getInvoiceList(model: AuthModel): Promise<unknown[]> {
     return readPayload(
       { path: 'account/getUserInvoiceList', fields: line(model) },
-      { kind: payload.list, empty: [], cacheAs: 'invoiceList', cacheOnlyKind: true, session: model },
+      { kind: payload.list, empty: [], cacheAs: 'invoiceList', session: model },
     );
   }
 
@@ -22,7 +22,7 @@ export class InvoiceController {
   getLastInvoice(model: AuthModel): Promise<JsonObject> {
     return readPayload(
       { path: 'account/getUserLastInvoice', fields: line(model) },
-      { kind: payload.object, empty: {}, cacheAs: 'lastInvoice', cacheOnlyKind: true, session: model },
+      { kind: payload.object, empty: {}, cacheAs: 'lastInvoice', session: model },
     );
   }
 }

@@ -1,18 +1,19 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { addressText, InvoiceCard } from './InvoiceCard';
+import { InvoiceCard } from './InvoiceCard';
 import { InvoiceController } from './InvoiceController';
 import { useSessionController } from '@/auth/useSessionController';
-import { isPlainObject } from '@/core/answerSteps';
 import { devLog } from '@/core/devLog';
+import { textForm } from '@/core/format';
 import type { JsonObject } from '@/core/service';
+import { asList, asObject } from '@/core/shape';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { urlOpener } from '@/platform/urlOpener';
 import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
 
-const asInvoices = (value: unknown): JsonObject[] =>
-  Array.isArray(value) ? value.map((item) => (isPlainObject(item) ? item : {})) : [];
+// Every element keeps its place: one that is not a record shows as an empty invoice.
+const asInvoices = (value: unknown): JsonObject[] => asList(value).map(asObject);
 
 // Only web addresses are handed to the phone: a service-given "javascript:" or file address is not.
 const WEB_ADDRESS = /^https?:\/\//i;
@@ -54,7 +55,7 @@ export function InvoiceList({ invoices }: { invoices: readonly JsonObject[] }) {
       data={invoices}
       keyExtractor={(_invoice, index) => String(index)}
       renderItem={({ item }) => (
-        <InvoiceCard invoice={item} onView={() => void _launchUrl(addressText(item.url_invoice))} />
+        <InvoiceCard invoice={item} onView={() => void _launchUrl(textForm(item.url_invoice))} />
       )}
       ListHeaderComponent={<View style={styles.top} />}
       bounces

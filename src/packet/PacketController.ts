@@ -14,7 +14,7 @@ export class PacketController {
           ['packet_id', packetId],
         ],
       },
-      { kind: payload.list, empty: [], cacheAs: 'packetList', cacheOnlyKind: true, session: model },
+      { kind: payload.list, empty: [], cacheAs: 'packetList', session: model },
     );
   }
 
@@ -28,7 +28,7 @@ export class PacketController {
           ['memberId', model.userId],
         ],
       },
-      { kind: payload.object, empty: {}, cacheAs: 'packet', cacheOnlyKind: true, session: model },
+      { kind: payload.object, empty: {}, cacheAs: 'packet', session: model },
     );
   }
 }

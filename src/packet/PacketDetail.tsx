@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { PacketController } from './PacketController';
 import { PacketExpire } from './PacketExpire';
 import { upper } from './packetTexts';
+import { isPrepaid } from '@/auth/isPrepaid';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { argb } from '@/core/FlavorConfig';
@@ -15,7 +16,7 @@ import { startAligned } from '@/ui/direction';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';
 import { colors } from '@/ui/theme';
-import { asObject } from '@/core/answerSteps';
+import { asObject } from '@/core/shape';
 import { textForm } from '@/core/format';
 
 const LINES: readonly { label: TranslationKey; value: (packet: JsonObject) => string }[] = [
@@ -77,7 +78,7 @@ export function PacketDetail() {
         <PacketCard packet={packet} />
       ) : null}
       <View style={styles.gap} />
-      {packet.service_type === 'on_odemeli' ? <PacketExpire record={packet} /> : null}
+      {isPrepaid(packet) ? <PacketExpire record={packet} /> : null}
     </ScrollView>
   );
 }

@@ -15,7 +15,7 @@ import { TextButton } from '@/ui/Buttons';
 import { startAligned } from '@/ui/direction';
 import { DropDown } from '@/ui/DropDown';
 import { colors } from '@/ui/theme';
-import { asObject } from '@/core/answerSteps';
+import { asObject } from '@/core/shape';
 import { askedAheadOr } from '@/core/askedAhead';
 
 /** From this much time left upwards the renewal controls are hidden. */

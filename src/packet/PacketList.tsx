@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PacketController } from './PacketController';
-import { asList, hasQuota } from './packetTexts';
+import { hasQuota } from './packetTexts';
 import type { AuthController } from '@/auth/AuthController';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
@@ -19,19 +19,11 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
 import { colors } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
-import { asObject } from '@/core/answerSteps';
+import { asList, asObject } from '@/core/shape';
 import { textForm } from '@/core/format';
 
 const QUESTION =
   'Paket başvurunuz ile sistem ve altyapınız kontrol edilecektir.\nPaket Değişikliği Talebinizi Onaylıyormusunuz ?';
-
-// An offer's text that the service left out shows as a dash.
-const shown = (value: unknown): string =>
-  value === undefined || value === null
-    ? '-'
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
 
 /**
  * Asks, and on "Evet" files the change as a ticket of type "0"; the ticket call reports the
@@ -60,7 +52,7 @@ function OfferCard({
 }) {
   const primary = argb(configHelper.kprimaryColor);
   const quota = hasQuota(offer);
-  const name = shown(offer.name).toUpperCase();
+  const name = textForm(offer.name, '-').toUpperCase();
   return (
     <View style={styles.card}>
       <View style={[styles.header, { backgroundColor: primary }]}>
@@ -76,13 +68,13 @@ function OfferCard({
         <AppText style={styles.badgeText}>{quota ? 'KOTALI' : 'SINIRSIZ'}</AppText>
       </View>
       <View style={styles.box}>
-        <AppText style={styles.boxText}>{shown(offer.type).toUpperCase()}</AppText>
+        <AppText style={styles.boxText}>{textForm(offer.type, '-').toUpperCase()}</AppText>
       </View>
       <View style={styles.box}>
         <AppText style={styles.boxText}>
           {offer.speed_download === undefined || offer.speed_download === null
             ? '-'
-            : `${shown(offer.speed_download)} Mbps`}
+            : `${textForm(offer.speed_download, '-')} Mbps`}
         </AppText>
       </View>
       <FilledButton
@@ -119,7 +111,7 @@ export function PacketList({ route }: NativeStackScreenProps<RootParamList, '/pa
         <FlatList
           data={offers.map(asObject)}
           numColumns={2}
-          keyExtractor={(offer, index) => `${shown(offer.id)}-${index}`}
+          keyExtractor={(offer, index) => `${textForm(offer.id, '-')}-${index}`}
           contentContainerStyle={styles.grid}
           renderItem={({ item }) => (
             <View style={styles.cell}>

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
-import { calculatePrice, firstTotal, newEndDate } from './extension';
+import { calculatePrice, firstTotal, newEndDate, parseDateTime } from './extension';
 import { MAX_AMOUNT } from '@/core/decimal';
+import { dateText } from '@/core/format';
+import { dateLikeText } from '@test/dateTexts';
 import { referenceRound } from '@test/exactRounding';
 
 type Prices = { price: number; rate?: number | null; extra?: number | null };
@@ -149,6 +151,22 @@ describe('the new end date', () => {
           if (end !== null) expect(end).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
         },
       ),
+    );
+  });
+});
+
+describe('the expiry is read as the shown dates are', () => {
+  test('a text is a date-time here exactly when it shows as a date, on the same day when it names no zone', () => {
+    fc.assert(
+      fc.property(fc.oneof(dateLikeText, fc.string()), (value) => {
+        const read = parseDateTime(value);
+        const shown = dateText(value);
+        expect(read === null).toBe(shown === '-');
+        if (read && !/(z|[+-]\d{1,2}(:?\d{2})?)$/i.test(value.trim())) {
+          expect(`${pad(read.year, 4)}-${pad(read.month)}-${pad(read.day)}`).toBe(shown);
+        }
+      }),
+      { numRuns: 2000 },
     );
   });
 });

@@ -1,4 +1,5 @@
 import { isAmount, readDecimal, roundTwo, shortestText } from '@/core/decimal';
+import { readDateTime } from '@/core/format';
 import type { JsonObject } from '@/core/service';
 
 export const MONTH_CHOICES: readonly number[] = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -53,36 +54,19 @@ export const totalText = (total: number): string => shortestText(total);
 
 type DateTime = { instant: number; year: number; month: number; day: number };
 
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
-
-function daysIn(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
-}
-
 /** A date-time text as the service writes it; one without a zone is local time. */
 export function parseDateTime(value: unknown): DateTime | null {
-  if (typeof value !== 'string') return null;
-  const match = DATE_TIME.exec(value.trim());
-  if (!match) return null;
-  const [, y, mo, d, hh = '0', mi = '0', ss = '0', frac = '', zone] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, hh, mi, ss].map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
+  const fields = readDateTime(value);
+  if (!fields) return null;
+  const { year, month, day, hour, minute, second, millisecond, offset } = fields;
   const at = new Date(0);
-  if (!zone) {
+  if (offset === null) {
     at.setFullYear(year, month - 1, day);
-    at.setHours(hour, minute, second, ms);
+    at.setHours(hour, minute, second, millisecond);
     return { instant: at.getTime(), year, month, day };
   }
   at.setUTCFullYear(year, month - 1, day);
-  at.setUTCHours(hour, minute, second, ms);
-  const sign = zone.toUpperCase() === 'Z' ? 0 : zone.startsWith('-') ? -1 : 1;
-  const digits = zone.replace(/[^0-9]/g, '');
-  const offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || 0));
+  at.setUTCHours(hour, minute, second, millisecond);
   const instant = at.getTime() - offset * 60_000;
   // A zoned time counts in universal time, its calendar fields too.
   const utc = new Date(instant);

@@ -1,7 +1,7 @@
 import { calculatePrice, extensionRecord, firstTotal, totalText } from './extension';
 import { hasQuota } from './packetTexts';
 import { PacketController } from './PacketController';
-import { isPlainObject } from '@/core/answerSteps';
+import { isPlainObject } from '@/core/shape';
 import { openWaiting } from '@/core/dialogs';
 import { TicketController } from '@/ticket/TicketController';
 import type { Harness } from '@test/controllerHarness';

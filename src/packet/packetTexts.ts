@@ -2,8 +2,6 @@ import { readDecimal } from '@/core/decimal';
 import type { JsonObject } from '@/core/service';
 import { textForm } from '@/core/format';
 
-export const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 /** Upper case by the language-independent rule: a Turkish "i" becomes "I". */
 export const upper = (value: unknown): string => textForm(value).toUpperCase();
 

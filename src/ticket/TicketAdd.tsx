@@ -3,10 +3,10 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { TicketController } from './TicketController';
-import { recordsOf } from './ticketRecord';
 import { useSessionController } from '@/auth/useSessionController';
 import { openWaiting } from '@/core/dialogs';
 import { getString } from '@/core/i18n';
+import { recordsOf } from '@/core/shape';
 import { FilledButton } from '@/ui/Buttons';
 import { DropDown, type DropDownOption } from '@/ui/DropDown';
 import { FormField } from '@/ui/FormField';

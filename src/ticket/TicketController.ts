@@ -1,8 +1,17 @@
 import type { AuthModel } from '@/auth/AuthModel';
-import { actOn, afterPause, FAILURE_TEXT, payload, readPayload, showAnswer } from '@/core/answerSteps';
+import {
+  actOn,
+  afterPause,
+  answerHas,
+  FAILURE_TEXT,
+  payload,
+  readAnswer,
+  readPayload,
+  showAnswer,
+} from '@/core/answerSteps';
 import type { DialogHandle } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
-import { callService, type Envelope } from '@/core/service';
+import type { Envelope } from '@/core/service';
 
 /** The fields of a new ticket as the caller built them, in the order they are to be sent. */
 export type NewTicketFields = Readonly<Record<string, string>>;
@@ -53,12 +62,21 @@ export class TicketController {
    * answer could be read it yields a "danger" answer of its own instead.
    */
   async addNewNote(model: AuthModel, description: string, id: string): Promise<Envelope> {
-    const result = await callService('other/addNewHistory', [
-      ['token', model.token],
-      ['description', description],
-      ['task_id', id],
-    ]);
-    return result.ok ? result.answer : NOTE_FAILURE;
+    const answer = await readAnswer(
+      {
+        path: 'other/addNewHistory',
+        fields: [
+          ['token', model.token],
+          ['description', description],
+          ['task_id', id],
+        ],
+      },
+      { has: answerHas.envelope },
+    );
+    // The envelope alone, "data" null when left out, as the screen reads any answer.
+    return answer
+      ? { status: answer.status, description: answer.description, data: answer.data ?? null }
+      : NOTE_FAILURE;
   }
 
   /**

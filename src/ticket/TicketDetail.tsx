@@ -16,9 +16,7 @@ import { TicketController } from './TicketController';
 import {
   AFTER_REPLY_STATE,
   isOwnNote,
-  minuteText,
   type NoteRecord,
-  recordsOf,
   REPLY_STATE,
   stateLookups,
   type TicketRecord,
@@ -28,9 +26,10 @@ import { showAnswer } from '@/core/answerSteps';
 import { openWaiting } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
-import { textForm } from '@/core/format';
+import { minuteText, textForm } from '@/core/format';
 import { AppLocalizations, getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
+import { recordsOf } from '@/core/shape';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';

@@ -4,9 +4,10 @@ import { FlatList, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View
 
 import { getTicketCard } from './ticketCard';
 import { TicketController } from './TicketController';
-import { recordsOf, stateLookups, type TicketRecord } from './ticketRecord';
+import { stateLookups, type TicketRecord } from './ticketRecord';
 import { useSessionController } from '@/auth/useSessionController';
 import { getString } from '@/core/i18n';
+import { recordsOf } from '@/core/shape';
 import { DropDown } from '@/ui/DropDown';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';

@@ -1,5 +1,6 @@
 import { TicketController } from './TicketController';
-import { isOwnNote, recordsOf, stateLookups, ticketTitle } from './ticketRecord';
+import { isOwnNote, stateLookups, ticketTitle } from './ticketRecord';
+import { recordsOf } from '@/core/shape';
 import { AuthController } from '@/auth/AuthController';
 import { openWaiting } from '@/core/dialogs';
 import { AppLocalizations } from '@/core/i18n';

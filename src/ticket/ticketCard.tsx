@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { minuteText, type TicketRecord, ticketTitle } from './ticketRecord';
+import { type TicketRecord, ticketTitle } from './ticketRecord';
 import { type Argb, argb } from '@/core/FlavorConfig';
 import { navigator } from '@/core/navigator';
 import { AppText } from '@/ui/AppText';
 import { colors } from '@/ui/theme';
-import { textForm } from '@/core/format';
+import { minuteText, textForm } from '@/core/format';
 
 const MARGIN = 4;
 

@@ -1,25 +1,5 @@
-import { isOwnNote, minuteText, stateLookups, ticketTitle } from './ticketRecord';
+import { isOwnNote, stateLookups, ticketTitle } from './ticketRecord';
 import { AppLocalizations } from '@/core/i18n';
-
-describe('minuteText', () => {
-  test.each([
-    ['2021-06-30 14:05:27', '2021-06-30 14:05'],
-    ['2021-06-30T14:05:27.123', '2021-06-30 14:05'],
-    ['2021-06-30T14:05:27+03:00', '2021-06-30 14:05'],
-    ['2021-06-30T14:05Z', '2021-06-30 14:05'],
-    ['2021-06-30', '2021-06-30 00:00'],
-    [' 2021-06-30 09:00:00 ', '2021-06-30 09:00'],
-    [undefined, '-'],
-    [null, '-'],
-    ['', '-'],
-    ['dün', '-'],
-    ['2021-02-30 10:00:00', '-'],
-    ['2021-06-30 24:00:00', '-'],
-    [1625061927, '-'],
-  ])('%p shows %p', (value, shown) => {
-    expect(minuteText(value)).toBe(shown);
-  });
-});
 
 describe('ticketTitle', () => {
   test.each([

@@ -1,6 +1,5 @@
 import type { Argb } from '@/core/FlavorConfig';
 import { getString, type TranslationKey } from '@/core/i18n';
-import { isPlainObject } from '@/core/answerSteps';
 import type { JsonObject } from '@/core/service';
 import { textForm } from '@/core/format';
 
@@ -9,32 +8,6 @@ export type TicketRecord = JsonObject;
 
 /** One note of a ticket's conversation. */
 export type NoteRecord = JsonObject;
-
-/** The records of a list answer; anything that is not a record has nothing to draw. */
-export function recordsOf(list: unknown): JsonObject[] {
-  return Array.isArray(list) ? list.filter(isPlainObject) : [];
-}
-
-const DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/**
- * "YYYY-MM-DD HH:MM" of an ISO 8601 date or date-time text, as the service wrote it (no
- * time-zone conversion, like the app's other dates); "-" for no value or one that is not a
- * real date-time.
- */
-export function minuteText(value: unknown): string {
-  if (typeof value !== 'string') return '-';
-  const match = DATE_TIME.exec(value.trim());
-  if (!match) return '-';
-  const [, y, m, d, hh = '00', mm = '00', ss = '00'] = match;
-  const month = Number(m);
-  const day = Number(d);
-  const daysInMonth = new Date(Date.UTC(Number(y), month, 0)).getUTCDate();
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return '-';
-  if (Number(hh) > 23 || Number(mm) > 59 || Number(ss) > 59) return '-';
-  return `${y}-${m}-${d} ${hh}:${mm}`;
-}
 
 /** The card title: the ticket's title, else its subject's name, else "-". */
 export function ticketTitle(ticket: TicketRecord): string {

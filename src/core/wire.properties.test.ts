@@ -2,8 +2,7 @@ import { TextDecoder as NodeDecoder } from 'node:util';
 
 import * as fc from 'fast-check';
 
-import { singleByteTable } from './charsets';
-import { decodeBody, encodeForm } from './service';
+import { decodeBody, encodeForm, singleByteTable } from './wire';
 
 const LABELS_1252 = [
   'windows-1252',
