@@ -10,6 +10,7 @@ const parts: (() => unknown)[] = [
   () => require('@/ui/OutlinedField'),
   () => require('@/core/navigator'),
   () => require('@/login/LoginScreen'),
+  () => require('@react-navigation/native-stack'),
   () => require('./RootStack'),
 ];
 const startMain = () => (require('./main') as typeof import('./main')).main();
@@ -39,5 +40,6 @@ export function startApp(): void {
     }
     startMain();
   };
-  run(0);
+  // The script's own turn has read the whole file already.
+  nextTurn(() => run(0));
 }
