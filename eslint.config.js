@@ -20,7 +20,7 @@ const CROSS_AREA_EXCEPTIONS = {
     invoice: ['homeParts.ts', 'InvoiceController.ts'],
     packet: ['homeParts.ts', 'PacketController.ts'],
   },
-  account: { bank: ['BankController.ts', 'bankDialogs.ts'] },
+  account: { bank: ['BankController.ts', 'chooseSavedCard.ts'] },
   packet: { ticket: ['TicketController.ts'] },
 };
 const CROSS_AREA_ZONES = AREAS.flatMap((name) =>

@@ -9,10 +9,19 @@
 //   npm run bench                                  everything (takes several minutes)
 //   npm run bench -- --app <dir>                   measures a web export that already exists
 //   npm run bench -- --runs 5 --out figures.json   fewer cold starts; where the JSON goes
-//   npm run bench -- --only cold,lighthouse        only those parts (see PARTS)
+//   npm run bench -- --only heap,render            only those parts (see PARTS)
 //   npm run bench -- --baseline <dir>              also measures another export in the same turns
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -30,6 +39,11 @@ const LATENCY_MS = 300;
 const PAUSE_MS = 900;
 const QUIET_MS = 1000;
 const HEAP_ROUNDS = 20;
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
+// V8's compilers keep machine code for whatever has run often, and it grows for many rounds
+// with nothing of the app's kept (with them off the heap is flat). The objects the app keeps are
+// measured with them off and with bytecode never dropped, so that only what the app holds grows.
+const OBJECTS_ONLY = '--js-flags=--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
 
 // ---------------------------------------------------------------- options
 
@@ -48,18 +62,14 @@ const TARGETS: Target[] = [
   ...(Object.keys(FLOORS) as (keyof typeof FLOORS)[]),
 ];
 const isApp = (target: Target) => target === 'app' || target === 'baseline';
-
-// The parts of a run, in the order they run; `--only` picks some (comma-separated).
-const PARTS = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'render', 'phone'] as const;
+const PARTS = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'render', 'phones'] as const;
 type Part = (typeof PARTS)[number];
-const ONLY = option('only')?.split(',').map((name) => name.trim());
-const unknownParts = (ONLY ?? []).filter((name) => !(PARTS as readonly string[]).includes(name));
-if (unknownParts.length > 0) {
-  console.error(`Unknown part ${unknownParts.join(', ')}; the parts are ${PARTS.join(', ')}.`);
-  process.exit(2);
-}
-const runs = (part: Part) => ONLY === undefined || ONLY.includes(part);
-const WEB_PARTS: Part[] = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse'];
+const ONLY = option('only')?.split(',');
+const unknownPart = ONLY?.find((part) => !(PARTS as readonly string[]).includes(part));
+if (unknownPart) throw new Error(`--only takes ${PARTS.join(', ')}; not "${unknownPart}"`);
+const wants = (...parts: Part[]) => !ONLY || parts.some((part) => ONLY.includes(part));
+// Where the heap part writes its two snapshots (after the first round and after the last).
+const SNAPSHOTS = option('heap-snapshots');
 
 // ---------------------------------------------------------------- small helpers
 
@@ -407,7 +417,9 @@ async function reopenRequests(browser: Browser, origin: string): Promise<Record<
 }
 
 /** JS heap (after a full garbage collection) after one round and after 20 more. */
-async function heapGrowth(browser: Browser, origin: string): Promise<{ firstMB: number; lastMB: number }> {
+type Heap = { firstMB: number; lastMB: number };
+
+async function heapGrowth(browser: Browser, origin: string, kind: string): Promise<Heap> {
   const { context, page } = await openSignedIn(browser, origin, 'demo');
   try {
     await page.getByRole('button', { name: 'Hesabım', exact: true }).last().waitFor();
@@ -417,12 +429,25 @@ async function heapGrowth(browser: Browser, origin: string): Promise<{ firstMB: 
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       return usedSize / (1024 * 1024);
     };
+    const snapshot = async (name: string) => {
+      if (!SNAPSHOTS) return;
+      const chunks: string[] = [];
+      const take = (event: { chunk: string }) => chunks.push(event.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+      mkdirSync(SNAPSHOTS, { recursive: true });
+      writeFileSync(join(SNAPSHOTS, `${kind}-${name}.heapsnapshot`), chunks.join(''));
+    };
     for (const screen of VISITS) await visit(page, screen);
     const firstMB = await heap();
+    await snapshot('after-1-round');
     for (let round = 0; round < HEAP_ROUNDS; round++) {
       for (const screen of VISITS) await visit(page, screen);
     }
-    return { firstMB, lastMB: await heap() };
+    const lastMB = await heap();
+    await snapshot(`after-${HEAP_ROUNDS + 1}-rounds`);
+    return { firstMB, lastMB };
   } finally {
     await context.close();
   }
@@ -493,42 +518,33 @@ async function main(): Promise<void> {
   const chromiumPath = findChromium();
   const scratch = mkdtempSync(join(tmpdir(), 'selfcare-bench-'));
   try {
+    step('building the web app and the floor apps');
     const webRoots: Record<Target, string> = {
       app: GIVEN_APP ? resolve(GIVEN_APP) : join(scratch, 'app'),
       baseline: GIVEN_BASELINE ? resolve(GIVEN_BASELINE) : '',
       'floor (web libraries)': join(scratch, 'floor-web'),
       'floor (all libraries)': join(scratch, 'floor-all'),
     };
-    const scripts = Object.fromEntries(TARGETS.map((target) => [target, new Map()])) as Record<
-      Target,
-      Map<string, number>
-    >;
-    // Without the web parts nothing is built or served.
-    const web = WEB_PARTS.some(runs);
-    const floors = runs('cold') || runs('lighthouse');
-    const webTargets = TARGETS.filter((target) => isApp(target) || floors);
-    if (web) {
-      step(floors ? 'building the web app and the floor apps' : 'building the web app');
-      if (!GIVEN_APP) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
-      for (const [target, folder] of Object.entries(FLOORS)) {
-        if (floors) {
-          exportApp(join(ROOT, 'scripts', 'bench', 'floor', folder), webRoots[target as Target], ['web']);
-        }
-      }
-      for (const target of webTargets) scripts[target] = webScripts(webRoots[target]);
+    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'lighthouse');
+    const targets = wants('cold', 'lighthouse') ? TARGETS : inBrowser ? (['app'] as Target[]) : [];
+    if (!GIVEN_APP && inBrowser) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
+    for (const [target, folder] of Object.entries(FLOORS)) {
+      if (!targets.includes(target as Target)) continue;
+      exportApp(join(ROOT, 'scripts', 'bench', 'floor', folder), webRoots[target as Target], ['web']);
     }
+    const scripts = Object.fromEntries(
+      targets.map((target) => [target, webScripts(webRoots[target])]),
+    ) as Record<Target, Map<string, number>>;
 
     const served = Object.fromEntries(
-      await Promise.all(webTargets.map(async (target) => [target, await serve(webRoots[target])] as const)),
+      await Promise.all(targets.map(async (target) => [target, await serve(webRoots[target])] as const)),
     ) as Record<Target, Served>;
-    const slow = runs('dashboard') ? await serve(webRoots.app, LATENCY_MS) : undefined;
-    const browser = web
-      ? await chromium.launch({
-          executablePath: chromiumPath,
-          headless: true,
-          args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-        })
-      : undefined;
+    const slow = wants('dashboard') ? await serve(webRoots.app, LATENCY_MS) : undefined;
+    const browser = await chromium.launch({
+      executablePath: chromiumPath,
+      headless: true,
+      args: BROWSER_ARGS,
+    });
 
     const cold: Record<Target, ColdStart[]> = {
       app: [],
@@ -539,75 +555,75 @@ async function main(): Promise<void> {
     let signIn: Filled[] = [];
     let lineSwitch: Filled[] = [];
     let reopen: Record<string, number> = {};
-    let heap = { firstMB: NaN, lastMB: NaN };
-    if (browser) {
-      try {
-        if (runs('cold')) {
-          step(`cold starts, ${RUNS} of each, taken in turns`);
-          for (let i = 0; i < RUNS; i++) {
-            for (const target of TARGETS) {
-              const marker = isApp(target) ? 'Giriş Yap' : 'Hazır';
-              cold[target].push(await coldStart(browser, served[target].origin, marker, scripts[target]));
-            }
-            process.stdout.write('.');
-          }
-        }
-        if (slow) {
-          step(`sign-in and line switch to the last dashboard panel, service at ${LATENCY_MS} ms`);
-          for (let i = 0; i < RUNS; i++) {
-            signIn.push(await dashboardAfterSignIn(browser, slow.origin));
-            lineSwitch.push(await dashboardAfterSwitch(browser, slow.origin));
-            process.stdout.write('.');
-          }
-        }
-        if (runs('reopen')) {
-          step('requests when reopening each cached screen');
-          reopen = await reopenRequests(browser, served.app.origin);
-        }
-        if (runs('heap')) {
-          step(`JS heap over ${HEAP_ROUNDS} rounds through every tab and menu`);
-          heap = await heapGrowth(browser, served.app.origin);
-        }
-      } finally {
-        await browser.close();
-      }
-    }
-
-    const audits = { app: [], baseline: [], 'floor (web libraries)': [], 'floor (all libraries)': [] } as Record<
-      Target,
-      Audit[]
-    >;
-    if (runs('lighthouse')) {
-      step('Lighthouse (mobile) on the login page, 3 runs of each');
-      for (let i = 0; i < 3; i++) {
+    let heap: Heap = { firstMB: NaN, lastMB: NaN };
+    let objectsHeap: Heap = { firstMB: NaN, lastMB: NaN };
+    try {
+      if (wants('cold')) step(`cold starts, ${RUNS} of each, taken in turns`);
+      for (let i = 0; wants('cold') && i < RUNS; i++) {
         for (const target of TARGETS) {
-          const audit = await lighthouse(served[target].origin + '/', chromiumPath, scratch);
-          if (audit) audits[target].push(audit);
+          const marker = isApp(target) ? 'Giriş Yap' : 'Hazır';
+          cold[target].push(await coldStart(browser, served[target].origin, marker, scripts[target]));
+        }
+        process.stdout.write('.');
+      }
+      if (slow) step(`sign-in and line switch to the last dashboard panel, service at ${LATENCY_MS} ms`);
+      for (let i = 0; slow && i < RUNS; i++) {
+        signIn.push(await dashboardAfterSignIn(browser, slow.origin));
+        lineSwitch.push(await dashboardAfterSwitch(browser, slow.origin));
+        process.stdout.write('.');
+      }
+      if (wants('reopen')) {
+        step('requests when reopening each cached screen');
+        reopen = await reopenRequests(browser, served.app.origin);
+      }
+      if (wants('heap')) {
+        step(`JS heap over ${HEAP_ROUNDS} rounds through every tab and menu`);
+        heap = await heapGrowth(browser, served.app.origin, 'whole');
+        const plain = await chromium.launch({
+          executablePath: chromiumPath,
+          headless: true,
+          args: [...BROWSER_ARGS, OBJECTS_ONLY],
+        });
+        try {
+          objectsHeap = await heapGrowth(plain, served.app.origin, 'objects');
+        } finally {
+          await plain.close();
         }
       }
-    }
-    await Promise.all(
-      [...Object.values(served), ...(slow ? [slow] : [])].map(({ demo }) => demo.close()),
-    );
-
-    let renders: Record<string, number> = {};
-    if (runs('render')) {
-      step('render benchmarks (jest, *.bench.ts(x))');
-      renders = renderBenchmarks(scratch);
+    } finally {
+      await browser.close();
     }
 
-    const brands = readdirSync(join(ROOT, 'brands')).filter((name) =>
-      existsSync(join(ROOT, 'brands', name, 'brand.json')),
-    );
-    const phones: Record<string, Record<string, { raw: number; gzip: number }>> = { floor: {} };
-    if (runs('phone')) {
-      step('phone bundles of every brand and of the floor app');
-      for (const brand of brands) {
-        const out = join(scratch, `phone-${brand}`);
-        exportApp(ROOT, out, ['android', 'ios'], { BRAND: brand });
-        phones[brand] = phoneBundles(out);
+    if (wants('lighthouse')) step('Lighthouse (mobile) on the login page, 3 runs of each');
+    const audits = {
+      app: [],
+      baseline: [],
+      'floor (web libraries)': [],
+      'floor (all libraries)': [],
+    } as Record<Target, Audit[]>;
+    for (let i = 0; wants('lighthouse') && i < 3; i++) {
+      for (const target of TARGETS) {
+        const audit = await lighthouse(served[target].origin + '/', chromiumPath, scratch);
+        if (audit) audits[target].push(audit);
       }
-      const floorPhones = join(scratch, 'phone-floor');
+    }
+    await Promise.all([...Object.values(served), ...(slow ? [slow] : [])].map(({ demo }) => demo.close()));
+
+    if (wants('render')) step('render benchmarks (jest, *.bench.ts(x))');
+    const renders = wants('render') ? renderBenchmarks(scratch) : {};
+
+    if (wants('phones')) step('phone bundles of every brand and of the floor app');
+    const brands = readdirSync(join(ROOT, 'brands')).filter(
+      (name) => wants('phones') && existsSync(join(ROOT, 'brands', name, 'brand.json')),
+    );
+    const phones: Record<string, Record<string, { raw: number; gzip: number }>> = {};
+    for (const brand of brands) {
+      const out = join(scratch, `phone-${brand}`);
+      exportApp(ROOT, out, ['android', 'ios'], { BRAND: brand });
+      phones[brand] = phoneBundles(out);
+    }
+    const floorPhones = join(scratch, 'phone-floor');
+    if (wants('phones')) {
       exportApp(join(ROOT, 'scripts', 'bench', 'floor', 'all'), floorPhones, ['android', 'ios']);
       phones.floor = phoneBundles(floorPhones);
     }
@@ -646,7 +662,7 @@ async function main(): Promise<void> {
         },
         goal,
       );
-    if (runs('cold')) {
+    if (wants('cold')) {
       compare('JS before interactive, kB gzip', (c) => c.jsBeforeKB, '≤ 0.70');
       rows.push({
         figure: 'JS of all chunks, kB gzip',
@@ -657,43 +673,43 @@ async function main(): Promise<void> {
       compare('cold start to interactive, ms', (c) => c.interactiveMs, '≤ 1.00');
       compare('main thread blocked before interactive, ms', (c) => c.tbtMs);
     }
-    if (!runs('lighthouse')) {
-      // not asked for
-    } else if (audits.app.length > 0) {
-      const floorAudits = (pick: (a: Audit) => number) =>
-        Object.fromEntries(
-          ([floorName, webFloor, 'baseline'] as Target[])
-            .filter((floor) => audits[floor].length > 0)
-            .map((floor) => [floor, audit(floor, pick)]),
+    if (wants('lighthouse')) {
+      if (audits.app.length > 0) {
+        const floorAudits = (pick: (a: Audit) => number) =>
+          Object.fromEntries(
+            ([floorName, webFloor, 'baseline'] as Target[])
+              .filter((floor) => audits[floor].length > 0)
+              .map((floor) => [floor, audit(floor, pick)]),
+          );
+        against(
+          'Lighthouse performance',
+          audit('app', (a) => a.performance),
+          floorAudits((a) => a.performance),
+          '≥ 98',
         );
-      against(
-        'Lighthouse performance',
-        audit('app', (a) => a.performance),
-        floorAudits((a) => a.performance),
-        '≥ 98',
-      );
-      against(
-        'Lighthouse total blocking time, ms',
-        audit('app', (a) => a.tbtMs),
-        floorAudits((a) => a.tbtMs),
-        '≤ 100 ms',
-      );
-      rows.push({
-        figure: 'Lighthouse accessibility',
-        app: audit('app', (a) => a.accessibility),
-        goal: '100',
-      });
-      rows.push({
-        figure: 'Lighthouse best practices',
-        app: audit('app', (a) => a.bestPractices),
-        goal: '100',
-      });
-    } else {
-      rows.push({ figure: 'Lighthouse', app: 'not installed, or it failed' });
+        against(
+          'Lighthouse total blocking time, ms',
+          audit('app', (a) => a.tbtMs),
+          floorAudits((a) => a.tbtMs),
+          '≤ 100 ms',
+        );
+        rows.push({
+          figure: 'Lighthouse accessibility',
+          app: audit('app', (a) => a.accessibility),
+          goal: '100',
+        });
+        rows.push({
+          figure: 'Lighthouse best practices',
+          app: audit('app', (a) => a.bestPractices),
+          goal: '100',
+        });
+      } else {
+        rows.push({ figure: 'Lighthouse', app: 'not installed, or it failed' });
+      }
     }
-    const trips = (list: Filled[]) => median(list.map((f) => f.roundTrips));
-    const afterMs = (list: Filled[]) => median(list.map((f) => f.afterAnswerMs));
-    if (runs('dashboard')) {
+    if (wants('dashboard')) {
+      const trips = (list: Filled[]) => median(list.map((f) => f.roundTrips));
+      const afterMs = (list: Filled[]) => median(list.map((f) => f.afterAnswerMs));
       rows.push({ figure: 'sign-in answer to last panel filled, ms', app: afterMs(signIn) });
       rows.push({
         figure: `  = ${PAUSE_MS} ms pause + round trips of ${LATENCY_MS} ms`,
@@ -710,22 +726,28 @@ async function main(): Promise<void> {
     for (const [name, count] of Object.entries(reopen)) {
       rows.push({ figure: `requests reopening ${name}`, app: count, goal: '0' });
     }
-    if (runs('render')) {
+    if (wants('render')) {
       rows.push({ figure: 'first render, 2,000 invoices against 20', ratio: invoiceRatio, goal: '≤ 2' });
       rows.push({ figure: 'first render, 2,000 ticket notes against 20', ratio: ticketRatio, goal: '≤ 2' });
     }
-    if (runs('heap')) {
+    if (wants('heap')) {
       rows.push({
-        figure: `JS heap MB after ${HEAP_ROUNDS} more rounds (floor: after 1; ratio - 1 = growth)`,
+        figure: `JS heap MB after ${HEAP_ROUNDS} more rounds, V8 compilers off (floor: after 1; ratio - 1 = growth)`,
+        app: objectsHeap.lastMB,
+        floor: objectsHeap.firstMB,
+        ratio: objectsHeap.lastMB / objectsHeap.firstMB,
+        goal: '< 1.10',
+      });
+      rows.push({
+        figure: '  the same with V8 compiling as usual (its machine code included)',
         app: heap.lastMB,
         floor: heap.firstMB,
         ratio: heap.lastMB / heap.firstMB,
-        goal: '< 1.10',
       });
     }
     for (const brand of brands) {
       for (const platform of ['android', 'ios']) {
-        const own = phones[brand]?.[platform];
+        const own = phones[brand][platform];
         const floor = phones.floor[platform];
         if (!own || !floor) continue;
         rows.push({
@@ -755,19 +777,18 @@ async function main(): Promise<void> {
     const results = {
       when: new Date().toISOString(),
       runs: RUNS,
-      parts: PARTS.filter(runs),
       app: GIVEN_APP ? resolve(GIVEN_APP) : 'built from this tree',
       latencyMs: LATENCY_MS,
       coldStarts: cold,
       scriptsKB: Object.fromEntries(
-        TARGETS.map((target) => [
+        targets.map((target) => [
           target,
           Object.fromEntries([...scripts[target]].map(([name, bytes]) => [basename(name), kB(bytes)])),
         ]),
       ),
       dashboard: { signIn, lineSwitch },
       reopenRequests: reopen,
-      heapMB: heap,
+      heapMB: { objects: objectsHeap, withCompiledCode: heap },
       lighthouse: audits,
       renderMedians: renders,
       phoneBundles: phones,

@@ -84,7 +84,9 @@ describe('only core posts to the service', () => {
 describe('areas meet through auth and named exceptions', () => {
   test.each([
     ['src/account/Example.tsx', "import { BankController } from '@/bank/BankController';", false],
-    ['src/account/Example.tsx', "import { openCardSheet } from '@/bank/bankDialogs';", false],
+    ['src/account/Example.tsx', "import { chooseSavedCard } from '@/bank/chooseSavedCard';", false],
+    // The card sheet is opened only through the chooser.
+    ['src/account/Example.tsx', "import { openCardSheet } from '@/bank/bankDialogs';", true],
     ['src/account/Example.tsx', "import { cardEntry } from '@/bank/cardEntry';", true],
     ['src/packet/Example.tsx', "import { TicketController } from '@/ticket/TicketController';", false],
     ['src/packet/Example.tsx', "import { ticketRecord } from '@/ticket/ticketRecord';", true],

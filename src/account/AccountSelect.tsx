@@ -27,15 +27,15 @@ export function AccountSelect() {
 
   // The customer's lines, asked for once, when the screen opens.
   useEffect(() => {
-    let open = true;
+    let alive = true;
     void new AccountController().getOtherAccount(auth.user).then((list) => {
-      if (!open) return;
+      if (!alive) return;
       const found = readLines(list);
       setLines(found);
       setMarker(found.length === 0 ? 'noload' : 'load');
     });
     return () => {
-      open = false;
+      alive = false;
     };
   }, [auth]);
 

@@ -171,6 +171,17 @@ describe('many taps, one request', () => {
     expect(h.transport.requestsTo('account/autoPaymentSave')).toHaveLength(1);
   });
 
+  test('a second tap while the saved cards are asked for asks once and opens one sheet', async () => {
+    await openBilling();
+    h.transport.on('account/getSaveCard', reply('success', [MASTER, TROY]));
+    const choose = screen.getByRole('button', { name: 'Kart Seç' });
+    fireEvent.press(choose);
+    fireEvent.press(choose);
+    await settle();
+    expect(h.transport.requestsTo('account/getSaveCard')).toHaveLength(1);
+    expect(stack()?.filter((route) => route === 'cardSheet')).toHaveLength(1);
+  });
+
   test('a double tap on cancelling asks once and cancels once', async () => {
     await openBilling({ order: reply('success', MASTER) });
     const cancel = screen.getByRole('button', { name: 'Talimatı İptal Et' });

@@ -59,15 +59,15 @@ export function BankTransfer() {
   const [notices, setNotices] = useState<JsonObject[]>([]);
 
   useEffect(() => {
-    let open = true;
+    let alive = true;
     void new BankController().getTransferList(auth.user).then((list) => {
-      if (!open) return;
+      if (!alive) return;
       const records = recordsOf(list);
       setNotices(records);
       setMarker(records.length === 0 ? 'noload' : 'load');
     });
     return () => {
-      open = false;
+      alive = false;
     };
   }, [auth]);
 

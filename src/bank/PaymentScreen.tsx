@@ -4,21 +4,20 @@ import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
-import { openCardSheet } from './bankDialogs';
+import { chooseSavedCard, newChooser } from './chooseSavedCard';
 import { CardBrandPicture, cardNumberText } from '@/ui/CardBrandPicture';
 import { type CardEntry, EMPTY_CARD } from './cardEntry';
 import { CardForm } from './CardForm';
-import { isPacketExtension, PaymentRun } from './paymentFlow';
+import { PaymentRun } from './paymentFlow';
+import { PaymentSummary } from './PaymentSummary';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
-import { type DialogHandle, getDialog } from '@/core/dialogs';
+import { getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
-import { dateText, fieldText, shownNumber } from '@/core/format';
+import { fieldText } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import type { JsonObject } from '@/core/service';
-import { recordsOf } from '@/core/shape';
-import { KeyValueBox } from '@/core/store';
 import { AppText } from '@/ui/AppText';
 import { FilledButton, TextButton } from '@/ui/Buttons';
 import { CheckBox } from '@/ui/CheckBox';
@@ -33,31 +32,6 @@ type LoadMarker = 'loading' | 'load' | 'noLoad';
 
 const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
 
-function Summary({ record }: { record: JsonObject }) {
-  const packet = isPacketExtension(record);
-  return (
-    <View style={styles.summary}>
-      <View style={styles.dates}>
-        <AppText style={styles.label}>
-          {packet ? getString('gecerli_tarih') : getString('olusturulma_tarihi')}
-        </AppText>
-        <AppText style={styles.date}>{dateText(record.document_datetime)}</AppText>
-        <AppText style={styles.label}>
-          {packet ? getString('uzatma_tarihi') : getString('son_odeme_tarihi')}
-        </AppText>
-        <AppText style={styles.date}>{dateText(record.expiry_datetime)}</AppText>
-      </View>
-      <View style={styles.amountBlock}>
-        <AppText style={styles.amount}>{`₺${shownNumber(record.amount_total)}`}</AppText>
-        {/* A long number is cut, never pushing the amount aside. */}
-        <AppText style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-          {`#${shownNumber(record.document_number)}`}
-        </AppText>
-      </View>
-    </View>
-  );
-}
-
 /** Pays one invoice or packet extension by card: the default saved card or a new one. */
 export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '/paymentScreen'>) {
   const record = route.params?.arg ?? {};
@@ -68,8 +42,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   const [defaultCard, setDefaultCard] = useState<JsonObject>({});
   const [saveCard, setSaveCard] = useState(false);
   const chosenWhileLoading = useRef(false);
-  const choosing = useRef(false);
-  const sheet = useRef<DialogHandle>(undefined);
+  const chooser = useRef(newChooser()).current;
   const alive = useRef(true);
   // The card's data lives in this form only, and goes with the screen.
   const { control, handleSubmit, reset } = useForm<CardEntry>({
@@ -104,40 +77,25 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
     setMode('newCard');
   }
 
-  async function _changeCard(): Promise<void> {
-    // One chooser at a time: a second tap while the cards load or the sheet shows opens none.
-    if (choosing.current || sheet.current?.isShowing()) return;
-    choosing.current = true;
-    try {
-      const box = KeyValueBox.box();
-      const list = box.has('cards') ? box.read('cards') : await new BankController().getSaveCards(auth.user);
-      const cards = recordsOf(list);
-      if (cards.length === 0) {
-        getDialog('warning', 'Kart Bulunamadı');
-        return;
-      }
-      // One default-card change per tap: a tap while one is under way does nothing.
-      let changing = false;
-      const opened = openCardSheet(cards, fieldText(defaultCard.id), async (chosen) => {
-        if (changing) return;
-        changing = true;
-        try {
-          const answer = await new BankController().changeDefaultCard(auth.user, fieldText(chosen.id));
-          if (!isEmpty(answer) && answer.status === 'success') {
-            await getSaveCard(false);
-            opened.close();
-            return;
-          }
-          opened.close();
-          if (!isEmpty(answer)) getDialog(fieldText(answer.status), fieldText(answer.description));
-        } finally {
-          changing = false;
+  function _changeCard(): void {
+    // One default-card change per tap: a tap while one is under way does nothing.
+    let changing = false;
+    void chooseSavedCard(chooser, auth.user, fieldText(defaultCard.id), async (chosen, sheet) => {
+      if (changing) return;
+      changing = true;
+      try {
+        const answer = await new BankController().changeDefaultCard(auth.user, fieldText(chosen.id));
+        if (!isEmpty(answer) && answer.status === 'success') {
+          await getSaveCard(false);
+          sheet.close();
+          return;
         }
-      });
-      sheet.current = opened;
-    } finally {
-      choosing.current = false;
-    }
+        sheet.close();
+        if (!isEmpty(answer)) getDialog(fieldText(answer.status), fieldText(answer.description));
+      } finally {
+        changing = false;
+      }
+    });
   }
 
   function pay(): void {
@@ -153,7 +111,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
 
   return (
     <ScreenFrame title={getString('fatura_odeme')} keyboard="shrink">
-      <Summary record={record} />
+      <PaymentSummary record={record} />
       <View role="radiogroup" style={styles.choices}>
         {marker === 'loading' ? (
           <View style={styles.centre}>
@@ -178,7 +136,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
                 </AppText>
               </View>
             </Pressable>
-            <TextButton label={getString('kart_degis')} color={brand} onPress={() => void _changeCard()} />
+            <TextButton label={getString('kart_degis')} color={brand} onPress={_changeCard} />
           </View>
         ) : null}
         <Pressable
@@ -213,12 +171,6 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
 }
 
 const styles = StyleSheet.create({
-  summary: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingBottom: 16 },
-  dates: { gap: 2 },
-  label: { color: colors.subtitle, fontSize: 14 },
-  date: { color: colors.black, fontSize: 15 },
-  amountBlock: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  amount: { color: colors.black, fontSize: 35, fontWeight: 'bold' },
   choices: { gap: 10 },
   centre: { alignItems: 'center', paddingVertical: 12 },
   choice: { borderWidth: 1.5, borderRadius: 6, backgroundColor: colors.white },

@@ -89,7 +89,7 @@ export class PaymentRun {
   async paymentInvoice(card: CardEntry, saveCard: boolean, onPaid: () => void): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    let open = false;
+    let bankPageOpen = false;
     try {
       const target = this.target();
       const result = target && hostAddress(target.payUrl, HOST_PATH.result, target.reference);
@@ -126,7 +126,7 @@ export class PaymentRun {
         getDialog('danger', FAILURE_TEXT.bir);
         return;
       }
-      open = true;
+      bankPageOpen = true;
       const dialog = openSecurePage(
         answer.data,
         result,
@@ -148,7 +148,7 @@ export class PaymentRun {
         },
       );
     } finally {
-      if (!open) this.busy = false;
+      if (!bankPageOpen) this.busy = false;
     }
   }
 

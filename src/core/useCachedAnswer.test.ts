@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { asList } from './shape';
 import { type CachedAnswerKey, KeyValueBox } from './store';
-import { useCachedAnswer } from './useCachedAnswer';
+import { readCachedAnswer, useCachedAnswer } from './useCachedAnswer';
 import { resetPlatformFakes, fakeKeyValueStorage } from '@test/fakes';
 
 const KEY: CachedAnswerKey = 'invoiceList';
@@ -61,5 +61,18 @@ describe('useCachedAnswer', () => {
     const { result } = renderHook(() => useCachedAnswer(KEY, () => pending.promise, 'noLoad', asList));
     await act(async () => pending.reject(new Error('boom')));
     expect(result.current.marker).toBe('noLoad');
+  });
+});
+
+describe('readCachedAnswer', () => {
+  test.each([
+    ['a stored list', [{ id: 1 }], [{ id: 1 }], 0],
+    ['a stored empty list', [], [], 0],
+    ['nothing stored', undefined, [{ id: 2 }], 1],
+  ])('%s: the stored value as it stands, else one fetch', async (_name, saved, expected, asked) => {
+    await openWith(saved);
+    const fetch = jest.fn(async () => [{ id: 2 }]);
+    await expect(readCachedAnswer(KEY, fetch)).resolves.toEqual(expected);
+    expect(fetch).toHaveBeenCalledTimes(asked);
   });
 });

@@ -21,6 +21,15 @@ function settled<T, Empty extends string>(data: T, empty: Empty): CachedAnswer<T
 }
 
 /**
+ * The cache-first rule for a read made on demand (a tap) rather than when a screen is built:
+ * the value stored under `key` as it stands (an empty one included), else `fetch()`.
+ */
+export function readCachedAnswer(key: CachedAnswerKey, fetch: () => Promise<unknown>): Promise<unknown> {
+  const box = KeyValueBox.box();
+  return box.has(key) ? Promise.resolve(box.read(key)) : fetch();
+}
+
+/**
  * Cache first: a value stored under `key` (an empty one included) is used as it stands;
  * only when none is stored is `fetch` called, once. `shape` turns a stored or fetched
  * value into the screen's data; given nothing it yields the screen's empty data.

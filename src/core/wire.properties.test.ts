@@ -77,6 +77,51 @@ describe('the legacy charset tables', () => {
   });
 });
 
+// Bytes near what breaks a UTF-8 reader: whole characters of every length, sequences cut
+// short, stray continuation and lead bytes, surrogates and values past U+10FFFF written out,
+// byte-order marks, plain noise.
+const anyChar = fc
+  .integer({ min: 0, max: 0x10ffff - 0x800 })
+  .map((code) => String.fromCodePoint(code < 0xd800 ? code : code + 0x800));
+const utf8Pieces = fc.array(
+  fc.oneof(
+    anyChar.map((char) => [...new TextEncoder().encode(char)]),
+    anyChar.chain((char) => {
+      const whole = [...new TextEncoder().encode(char)];
+      return fc.integer({ min: 0, max: whole.length - 1 }).map((cut) => whole.slice(0, cut));
+    }),
+    fc.constantFrom(
+      [0xef, 0xbb, 0xbf],
+      [0xed, 0xa0, 0x80],
+      [0xf4, 0x90, 0x80, 0x80],
+      [0xe0, 0x80, 0x80],
+      [0xc0, 0xaf],
+    ),
+    fc.integer({ min: 0x80, max: 0xff }).map((byte) => [byte]),
+    fc.uint8Array({ maxLength: 8 }).map((bytes) => [...bytes]),
+  ),
+  { maxLength: 60 },
+);
+
+describe('the UTF-8 reader', () => {
+  const reference = new NodeDecoder('utf-8');
+
+  test('reads any bytes as the WHATWG decoder does', () => {
+    fc.assert(
+      fc.property(utf8Pieces, (pieces) => {
+        const bytes = Uint8Array.from(pieces.flat());
+        expect(decodeBody(bytes, 'application/json; charset=utf-8')).toBe(reference.decode(bytes));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('a long answer reads back whole, across the chunks it is joined in', () => {
+    const text = 'Ayşe Yılmaz: hız düşüşü 😀 '.repeat(2000);
+    expect(decodeBody(new TextEncoder().encode(text), 'application/json')).toBe(text);
+  });
+});
+
 // Any UTF-16 text, lone surrogate halves included (a pasted or broken text can hold them).
 const anyText = fc.string({
   unit: fc.integer({ min: 0, max: 0xffff }).map((code) => String.fromCharCode(code)),

@@ -144,32 +144,67 @@ export const isUtf8Charset = (charset: string): boolean => charset === 'utf-8' |
 export const isReadableCharset = (charset: string): boolean =>
   isUtf8Charset(charset) || singleByteTable(charset) !== null;
 
+// Below the argument count every engine takes in one call.
+const CHUNK = 4096;
+
+/**
+ * UTF-8 as the WHATWG decoder reads it: a leading byte-order mark dropped, each broken sequence
+ * one U+FFFD. Phones' TextDecoder is a script that builds the text a character at a time, slow
+ * on long answers (a 2,000-note ticket); this one writes UTF-16 units and joins them in chunks.
+ */
 function decodeUtf8(bytes: Uint8Array): string {
-  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
-  let out = '';
-  for (let i = 0; i < bytes.length;) {
-    const b = bytes[i];
-    let cp = 0xfffd;
-    let len = 1;
-    if (b < 0x80) cp = b;
-    else if (b >= 0xc2 && b < 0xe0) len = 2;
-    else if (b >= 0xe0 && b < 0xf0) len = 3;
-    else if (b >= 0xf0 && b < 0xf5) len = 4;
-    if (len > 1) {
-      let value = b & (0xff >> (len + 1));
-      let valid = i + len <= bytes.length;
-      for (let k = 1; valid && k < len; k++) {
-        const c = bytes[i + k];
-        if ((c & 0xc0) !== 0x80) valid = false;
-        else value = (value << 6) | (c & 0x3f);
-      }
-      if (valid && value <= 0x10ffff && !(value >= 0xd800 && value <= 0xdfff)) cp = value;
-      else len = 1;
+  const length = bytes.length;
+  const units = new Uint16Array(length);
+  let n = 0;
+  let i = length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < length) {
+    const lead = bytes[i++];
+    if (lead < 0x80) {
+      units[n++] = lead;
+      continue;
     }
-    out += String.fromCodePoint(cp);
-    i += len;
+    let more: number;
+    let point: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) {
+      more = 1;
+      point = lead & 0x1f;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      more = 2;
+      point = lead & 0x0f;
+      if (lead === 0xe0) lower = 0xa0;
+      if (lead === 0xed) upper = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      more = 3;
+      point = lead & 0x07;
+      if (lead === 0xf0) lower = 0x90;
+      if (lead === 0xf4) upper = 0x8f;
+    } else {
+      units[n++] = 0xfffd;
+      continue;
+    }
+    // A byte that does not continue the sequence ends it and is read again on its own.
+    for (; more > 0; more--) {
+      const next = i < length ? bytes[i] : -1;
+      if (next < lower || next > upper) break;
+      point = (point << 6) | (next & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
+      i++;
+    }
+    if (more > 0) units[n++] = 0xfffd;
+    else if (point < 0x10000) units[n++] = point;
+    else {
+      units[n++] = 0xd800 + ((point - 0x10000) >> 10);
+      units[n++] = 0xdc00 + ((point - 0x10000) & 0x3ff);
+    }
   }
-  return out;
+  let text = '';
+  for (let start = 0; start < n; start += CHUNK) {
+    text += String.fromCharCode.apply(null, units.subarray(start, Math.min(start + CHUNK, n)) as never);
+  }
+  return text;
 }
 
 /** The body as text by its declared charset; null for a charset that cannot be read. */

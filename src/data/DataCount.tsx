@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DataController } from './DataController';
@@ -7,8 +6,7 @@ import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { argb } from '@/core/FlavorConfig';
 import type { JsonObject } from '@/core/service';
-import { useShowsAnswer } from '@/core/shownAnswers';
-import { KeyValueBox } from '@/core/store';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Icon } from '@/ui/Icon';
@@ -38,28 +36,18 @@ function Tile({ amount, label }: { amount: unknown; label: string }) {
   );
 }
 
+// Zero on both tiles until the counters arrive.
+const countersOf = (value: unknown): JsonObject => (value === undefined ? ZERO_COUNTERS : asObject(value));
+
 /** The dashboard's usage counters: what the running period has moved down and up. */
 export function DataCount() {
   const auth = useSessionController();
-  useShowsAnswer('countData');
-  const [stored] = useState(() => {
-    const box = KeyValueBox.box();
-    return box.has('countData') ? asObject(box.read('countData')) : undefined;
-  });
-  const [counters, setCounters] = useState<JsonObject>(stored ?? ZERO_COUNTERS);
-
-  useEffect(() => {
-    if (stored) return;
-    let alive = true;
-    void askedAheadOr('countData', auth.user, () => new DataController().getCountData(auth.user)).then(
-      (answer) => alive && setCounters(answer),
-    );
-    return () => {
-      alive = false;
-    };
-    // Loads once, when the panel is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { data: counters } = useCachedAnswer(
+    'countData',
+    () => askedAheadOr('countData', auth.user, () => new DataController().getCountData(auth.user)),
+    'noload',
+    countersOf,
+  );
 
   return (
     <View style={styles.row}>

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { linkOf, pictureOf, type PromotionItem } from './promotionItem';
+import { linkOf, type PromotionItem } from './promotionItem';
+import { PromotionPicture } from './PromotionPicture';
 import type { PromotionKind } from './promotionKinds';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
@@ -14,28 +15,11 @@ import { colors } from '@/ui/theme';
 /** One announcement or campaign: its picture, end date, text and the button to its link. */
 export function PromotionDetail({ item, kind }: { item: PromotionItem; kind: PromotionKind }) {
   const window = useWindowDimensions();
-  const picture = pictureOf(item);
   const link = linkOf(item, kind.linkKey);
   const title = kind.detailTitle();
   return (
     <ScreenFrame title={title} padding={10}>
-      <View style={styles.pictureArea}>
-        {picture ? (
-          <Image
-            source={picture}
-            style={styles.picture}
-            resizeMode="stretch"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <Image
-            source={kind.picture}
-            style={styles.ownPicture}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
-        )}
-      </View>
+      <PromotionPicture item={item} kind={kind} style={styles.pictureArea} />
       <View style={styles.dateRow}>
         <AppText style={styles.dateLabel}>{kind.dateLabel()}</AppText>
         <AppText style={styles.date}>{dateText(item.deadline)}</AppText>
@@ -56,16 +40,14 @@ export function PromotionDetail({ item, kind }: { item: PromotionItem; kind: Pro
 }
 
 const styles = StyleSheet.create({
+  // The detail keeps the band 250 high, its own picture centred on it, the top corners round.
   pictureArea: {
     height: 250,
-    backgroundColor: colors.blue,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  picture: { width: '100%', height: '100%' },
-  ownPicture: { width: '100%', height: 200 },
   dateRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 16 },
   dateLabel: { fontSize: 16, fontWeight: 'bold', color: colors.black },
   date: { fontSize: 16, color: colors.black },

@@ -1,6 +1,7 @@
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { pictureOf, type PromotionItem } from './promotionItem';
+import type { PromotionItem } from './promotionItem';
+import { PromotionPicture } from './PromotionPicture';
 import type { PromotionKind } from './promotionKinds';
 import { useSessionController } from '@/auth/useSessionController';
 import { recordsOf } from '@/core/shape';
@@ -12,7 +13,6 @@ import { colors } from '@/ui/theme';
 import { textForm } from '@/core/format';
 
 function PromotionCard({ item, kind }: { item: PromotionItem; kind: PromotionKind }) {
-  const picture = pictureOf(item);
   const title = textForm(item.title);
   return (
     <Pressable
@@ -21,23 +21,7 @@ function PromotionCard({ item, kind }: { item: PromotionItem; kind: PromotionKin
       onPress={() => kind.openDetail(item)}
       style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
-      <View style={styles.pictureBand}>
-        {picture ? (
-          <Image
-            source={picture}
-            style={styles.picture}
-            resizeMode="stretch"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <Image
-            source={kind.picture}
-            style={styles.ownPicture}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
-        )}
-      </View>
+      <PromotionPicture item={item} kind={kind} />
       <View style={styles.divider} />
       <AppText style={styles.title}>{title}</AppText>
     </Pressable>
@@ -82,9 +66,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
-  pictureBand: { backgroundColor: colors.blue },
-  picture: { width: '100%', height: 250 },
-  ownPicture: { width: '100%', height: 200 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
   title: { fontSize: 16, color: colors.black, backgroundColor: colors.white, padding: 10 },
 });

@@ -100,10 +100,10 @@ function useBiometricChoice() {
   const [offered, setOffered] = useState(false);
   const [chosen, setChosen] = useState(() => KeyValueBox.box().isPasswordBound());
   useEffect(() => {
-    let mounted = true;
-    void biometricLock.available().then((available) => mounted && setOffered(available));
+    let alive = true;
+    void biometricLock.available().then((available) => alive && setOffered(available));
     return () => {
-      mounted = false;
+      alive = false;
     };
   }, []);
   const choose = (on: boolean) => {

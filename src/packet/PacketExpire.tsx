@@ -1,15 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { calculatePrice, extensionRecord, firstTotal, MONTH_CHOICES, totalText } from './extension';
 import { PacketController } from './PacketController';
 import { useSessionController } from '@/auth/useSessionController';
-import { isEmptyAnswer } from '@/core/useCachedAnswer';
+import { isEmptyAnswer, useCachedAnswer } from '@/core/useCachedAnswer';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
-import { useShowsAnswer } from '@/core/shownAnswers';
-import { KeyValueBox } from '@/core/store';
 import { AppText } from '@/ui/AppText';
 import { TextButton } from '@/ui/Buttons';
 import { startAligned } from '@/ui/direction';
@@ -40,33 +38,31 @@ function withRecord(panel: Panel, record: JsonObject): Panel {
   return total === null ? { ...panel, record, priced: false } : { ...panel, record, total, priced: true };
 }
 
-function storedPacket(): JsonObject | undefined {
-  const box = KeyValueBox.box();
-  return box.has('packet') ? asObject(box.read('packet')) : undefined;
-}
-
 /**
  * A prepaid line's time left and, when little is left, the extension: months, price and
  * the way to the payment screen. Given no record, it finds the line's packet itself.
  */
 export function PacketExpire({ record }: { record?: JsonObject }) {
-  const auth = useSessionController();
-  useShowsAnswer('packet');
-  const [initial] = useState(() => record ?? storedPacket());
-  const [panel, setPanel] = useState<Panel>(() => (initial ? withRecord(START, initial) : START));
+  return record ? <ExpiryPanel record={record} /> : <LinePacketExpire />;
+}
 
-  useEffect(() => {
-    if (initial) return;
-    let alive = true;
-    void askedAheadOr('packet', auth.user, () => new PacketController().getPacketDetail(auth.user)).then(
-      (fetched) => alive && setPanel((now) => withRecord(now, fetched)),
-    );
-    return () => {
-      alive = false;
-    };
-    // Loads once, when the panel is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+/** The dashboard's panel: the packet stored, asked for ahead, or asked for now. */
+function LinePacketExpire() {
+  const auth = useSessionController();
+  const { data: record } = useCachedAnswer(
+    'packet',
+    () => askedAheadOr('packet', auth.user, () => new PacketController().getPacketDetail(auth.user)),
+    'noload',
+    asObject,
+  );
+  return <ExpiryPanel record={record} />;
+}
+
+function ExpiryPanel({ record }: { record: JsonObject }) {
+  const auth = useSessionController();
+  const [panel, setPanel] = useState<Panel>(() => withRecord(START, record));
+  // A record that arrives later is priced for the months already chosen.
+  if (panel.record !== record) setPanel(withRecord(panel, record));
 
   const calculate = (months: number) =>
     setPanel((now) => {

@@ -47,12 +47,12 @@ export function TicketAdd() {
   });
 
   useEffect(() => {
-    let open = true;
+    let alive = true;
     void new TicketController()
       .getGroup(auth.user)
-      .then((groups) => open && setSubjects(subjectOptions(groups)));
+      .then((groups) => alive && setSubjects(subjectOptions(groups)));
     return () => {
-      open = false;
+      alive = false;
     };
   }, [auth]);
 

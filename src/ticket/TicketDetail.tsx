@@ -5,12 +5,13 @@ import {
   FlatList,
   Keyboard,
   type LayoutChangeEvent,
-  Platform,
+  type ListRenderItem,
   StyleSheet,
   useWindowDimensions,
   View,
 } from 'react-native';
 
+import { NoteBubble } from './NoteBubble';
 import { getTicketCardDetail } from './ticketCard';
 import { TicketController } from './TicketController';
 import {
@@ -26,8 +27,8 @@ import { showAnswer } from '@/core/answerSteps';
 import { openWaiting } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
-import { minuteText, textForm } from '@/core/format';
-import { AppLocalizations, getString } from '@/core/i18n';
+import { textForm } from '@/core/format';
+import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import { recordsOf } from '@/core/shape';
 import { AppText } from '@/ui/AppText';
@@ -41,25 +42,6 @@ import { useSending } from '@/ui/useSending';
 type Marker = 'loading' | 'load' | 'noload';
 
 const PADDING = 10;
-
-/** One note: the subscriber's own at the end in the second brand colour, the staff's at the start. */
-function NoteBubble({ note, own }: { note: NoteRecord; own: boolean }) {
-  // Phones swap left and right in a right-to-left layout themselves; the browser does not.
-  const mirrored = Platform.OS === 'web' && AppLocalizations.isRightToLeft();
-  const side = { textAlign: own !== mirrored ? 'right' : 'left' } as const;
-  const colour = argb(own ? configHelper.bprimaryColor : configHelper.kprimaryColor);
-  return (
-    <View style={[styles.bubble, { backgroundColor: colour, alignItems: own ? 'flex-end' : 'flex-start' }]}>
-      <AppText style={[styles.author, side]}>
-        {own ? textForm(note.add_user_fullname).toUpperCase() : configHelper.companyName}
-      </AppText>
-      {note.add_datetime === undefined || note.add_datetime === null ? null : (
-        <AppText style={[styles.time, side]}>{minuteText(note.add_datetime)}</AppText>
-      )}
-      <AppText style={[styles.note, side]}>{textForm(note.description)}</AppText>
-    </View>
-  );
-}
 
 /** One ticket: its card, the conversation, and a reply form while the provider awaits one. */
 export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/ticketDetail'>) {
@@ -136,6 +118,12 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
     });
   }
 
+  const userId = auth.user.userId;
+  const renderNote = useCallback<ListRenderItem<NoteRecord>>(
+    ({ item }) => <NoteBubble note={item} own={isOwnNote(item, userId)} />,
+    [userId],
+  );
+
   const state = states(faultStatus);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -151,7 +139,7 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
               ref={list}
               data={notes}
               keyExtractor={(_note, index) => String(index)}
-              renderItem={({ item }) => <NoteBubble note={item} own={isOwnNote(item, auth.user.userId)} />}
+              renderItem={renderNote}
               onContentSizeChange={followEnd}
               onLayout={followEnd}
               onScrollBeginDrag={takeOver}
@@ -196,10 +184,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginTop: 20 },
   divider: { height: 1, backgroundColor: colors.black, marginTop: 4 },
   notes: { flex: 1 },
-  bubble: { borderRadius: 10, padding: 10, marginVertical: 6 },
-  author: { fontSize: 16, color: colors.white },
-  time: { fontSize: 14, fontWeight: 'bold', color: colors.noteTime },
-  note: { fontSize: 18, color: colors.white, marginTop: 10 },
   reply: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: PADDING },
   replyField: { flex: 1 },
   send: { height: 105, width: 56, borderRadius: 4 },

@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSessionController } from '@/auth/useSessionController';
+import { BankController } from '@/bank/BankController';
+import { chooseSavedCard, newChooser } from '@/bank/chooseSavedCard';
+import { getDialog, getQuestion } from '@/core/dialogs';
+import { fieldText } from '@/core/format';
+import { getString } from '@/core/i18n';
+import type { JsonObject } from '@/core/service';
+import { AppText } from '@/ui/AppText';
+import { FilledButton, TextButton } from '@/ui/Buttons';
+import { CardBrandPicture } from '@/ui/CardBrandPicture';
+import { leftToRight, startAligned } from '@/ui/direction';
+import { Spinner } from '@/ui/Spinner';
+import { colors } from '@/ui/theme';
+
+type Marker = 'loading' | 'load' | 'noload';
+
+export const CANCEL_QUESTION = 'Otomatik ödeme talimatını iptal etmek üzeresiniz';
+
+const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
+
+/** The automatic-payment order: its card with the way to another, and its cancellation. */
+export function AutoPaymentOrder() {
+  const auth = useSessionController();
+  const [marker, setMarker] = useState<Marker>('loading');
+  const [orderCard, setOrderCard] = useState<JsonObject>({});
+  const alive = useRef(true);
+  const busy = useRef(false);
+  const chooser = useRef(newChooser()).current;
+
+  async function getSaveCardsAuto(): Promise<void> {
+    const card = await new BankController().getSaveCardsAuto(auth.user);
+    if (!alive.current) return;
+    setOrderCard(card);
+    setMarker(isEmpty(card) ? 'noload' : 'load');
+  }
+
+  useEffect(() => {
+    void getSaveCardsAuto();
+    return () => {
+      alive.current = false;
+    };
+    // Loads once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // One request at a time from this panel: a second tap while one is under way is ignored.
+  async function once(step: () => Promise<void>): Promise<void> {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await step();
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  function _changeCard(): void {
+    void chooseSavedCard(
+      chooser,
+      auth.user,
+      fieldText(orderCard.id),
+      (card, sheet) =>
+        void once(async () => {
+          const answer = await new BankController().autoPayment(auth.user, fieldText(card.id));
+          if (isEmpty(answer)) return;
+          if (answer.status === 'success') {
+            void getSaveCardsAuto();
+            sheet.close();
+          }
+          // A refusal is shown above the sheet, which stays open for another choice.
+          getDialog(fieldText(answer.status), fieldText(answer.description));
+        }),
+    );
+  }
+
+  // Held from the tap, through the question, until the order has been read again: the
+  // button may not send a second cancellation while it still shows.
+  async function _deleteCard(): Promise<void> {
+    await once(async () => {
+      if (!(await getQuestion(CANCEL_QUESTION))) return;
+      const answer = await new BankController().deleteAutoCard(auth.user);
+      getDialog(fieldText(answer.status), fieldText(answer.description));
+      if (answer.status === 'success') await getSaveCardsAuto();
+    });
+  }
+
+  if (marker === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  }
+  if (marker === 'noload') {
+    return (
+      <TextButton
+        label={getString('kart_sec')}
+        icon="keyboard-arrow-down"
+        color={colors.black}
+        textSize={16}
+        style={styles.choose}
+        onPress={_changeCard}
+      />
+    );
+  }
+  return (
+    <>
+      <View style={styles.orderRow}>
+        <CardBrandPicture brand={orderCard.card_brand} />
+        <View style={styles.texts}>
+          <AppText style={[styles.name, startAligned()]}>{fieldText(orderCard.fullname)}</AppText>
+          <AppText style={[styles.number, startAligned()]}>
+            {leftToRight(fieldText(orderCard.credit_card))}
+          </AppText>
+        </View>
+        <TextButton label={getString('kart_degis')} color={colors.blueStrong} onPress={_changeCard} />
+      </View>
+      <FilledButton
+        label={getString('talimat_iptal')}
+        icon="delete"
+        color={colors.error}
+        height={45}
+        radius={6}
+        textSize={16}
+        style={styles.cancel}
+        onPress={() => void _deleteCard()}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', paddingVertical: 16 },
+  orderRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderWidth: 2,
+    borderColor: colors.blue,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+  },
+  texts: { flex: 1 },
+  name: { fontSize: 15, color: colors.black },
+  number: { fontSize: 14, color: colors.subtitle },
+  choose: {
+    justifyContent: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+    borderWidth: 1.5,
+    borderColor: colors.grey,
+    borderRadius: 6,
+  },
+  cancel: { marginTop: 12 },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+
+import { isPacketExtension } from './paymentFlow';
+import { dateText, shownNumber } from '@/core/format';
+import { getString } from '@/core/i18n';
+import type { JsonObject } from '@/core/service';
+import { AppText } from '@/ui/AppText';
+import { colors } from '@/ui/theme';
+
+/** What is paid: its two dates (an invoice's or a packet extension's), its amount and number. */
+export function PaymentSummary({ record }: { record: JsonObject }) {
+  const packet = isPacketExtension(record);
+  return (
+    <View style={styles.summary}>
+      <View style={styles.dates}>
+        <AppText style={styles.label}>
+          {packet ? getString('gecerli_tarih') : getString('olusturulma_tarihi')}
+        </AppText>
+        <AppText style={styles.date}>{dateText(record.document_datetime)}</AppText>
+        <AppText style={styles.label}>
+          {packet ? getString('uzatma_tarihi') : getString('son_odeme_tarihi')}
+        </AppText>
+        <AppText style={styles.date}>{dateText(record.expiry_datetime)}</AppText>
+      </View>
+      <View style={styles.amountBlock}>
+        <AppText style={styles.amount}>{`₺${shownNumber(record.amount_total)}`}</AppText>
+        {/* A long number is cut, never pushing the amount aside. */}
+        <AppText style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+          {`#${shownNumber(record.document_number)}`}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingBottom: 16 },
+  dates: { gap: 2 },
+  label: { color: colors.subtitle, fontSize: 14 },
+  date: { color: colors.black, fontSize: 15 },
+  amountBlock: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  amount: { color: colors.black, fontSize: 35, fontWeight: 'bold' },
+});
