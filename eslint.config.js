@@ -89,6 +89,32 @@ const ICON_BARREL = {
 
 // Colours have names: the theme and the brand hold every literal.
 const COLOUR_LITERAL = String.raw`/^(#[0-9a-fA-F]{3,8}|rgba?\(.*|hsla?\(.*)$/`;
+const COLOUR_RULE = {
+  selector: `Literal[value=${COLOUR_LITERAL}]`,
+  message: 'Name the colour in src/ui/theme.ts (or take it from the brand).',
+};
+
+// Font sizes, space and corner radii come from the scales of src/ui/theme.ts: a number (other
+// than 0) is refused as a style's value, in either branch of a choice, negated or added to, as
+// a size, radius or padding prop of the kit, and as such a prop's default.
+const SCALED_KEY = String.raw`/^(fontSize|textSize|(margin|padding)[A-Za-z]*|(row|column)?[gG]ap|radius|border[A-Za-z]*Radius)$/`;
+const NUMBER = 'Literal[value=type(number)][value!=0]';
+const INSIDE =
+  ':matches(ConditionalExpression, LogicalExpression, UnaryExpression, BinaryExpression[operator=/^[+-]$/])';
+const SCALE_RULES = [
+  `Property[key.name=${SCALED_KEY}] > ${NUMBER}`,
+  `Property[key.name=${SCALED_KEY}] > ${INSIDE} > ${NUMBER}`,
+  `JSXAttribute[name.name=${SCALED_KEY}] > JSXExpressionContainer > ${NUMBER}`,
+  `JSXAttribute[name.name=${SCALED_KEY}] > JSXExpressionContainer > ${INSIDE} > ${NUMBER}`,
+  `AssignmentPattern[left.name=${SCALED_KEY}] > ${NUMBER}`,
+].map((selector) => ({
+  selector,
+  message: 'Take the size from the scales in src/ui/theme.ts (fontSizes, space, radii).',
+}));
+const PALETTE_RULE = {
+  selector: "ImportSpecifier[imported.name='palette']",
+  message: 'Colour by role (colors in src/ui/theme.ts); the palette is what the roles point at.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -128,14 +154,15 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...DEV_LOG_RULES,
-        {
-          selector: `Literal[value=${COLOUR_LITERAL}]`,
-          message: 'Name the colour in src/ui/theme.ts (or take it from the brand).',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...DEV_LOG_RULES, COLOUR_RULE],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // The platform adapters sit below the theme and cannot import its scales.
+    ignores: ['src/ui/theme.ts', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...DEV_LOG_RULES, COLOUR_RULE, ...SCALE_RULES, PALETTE_RULE],
     },
   },
 

@@ -41,9 +41,37 @@ describe('colours have names', () => {
     ["const c = '#FFFFFF';", true],
     ["const c = 'rgba(0,0,0,0.5)';", true],
     ["const c = '#home';", false],
-    ["import { colors } from '@/ui/theme';\nconst c = colors.white;", false],
+    ["import { colors } from '@/ui/theme';\nconst c = colors.surface;", false],
+    ["import { palette } from '@/ui/theme';\nconst c = palette.white;", true],
   ])('%s in a screen is refused: %p', async (code, refused) => {
     const rules = await problems('src/home/Example.tsx', `${code}\nexport {};\n`);
+    expect(rules.includes('no-restricted-syntax')).toBe(refused);
+  });
+});
+
+describe('sizes come from the scales', () => {
+  test.each([
+    ['const s = { fontSize: 16 };', true],
+    ['const s = { paddingHorizontal: 8 };', true],
+    ['const s = { gap: 12 };', true],
+    ['const s = { borderTopLeftRadius: 5 };', true],
+    ['const s = { marginTop: -16 };', true],
+    ['declare const wide: boolean;\nconst s = { margin: wide ? space.sm : 4 };', true],
+    ['declare const top: number;\nconst s = { paddingTop: top + 8 };', true],
+    ['const b = <ScreenFrame title="x" padding={10} />;', true],
+    ['const b = <TextButton label="x" textSize={14} />;', true],
+    ['function Frame({ radius = 10 }: { radius?: number }) { return radius; }', true],
+    ['const s = { fontSize: fontSizes.lg, padding: space.sm, borderRadius: radii.sm };', false],
+    ['const s = { margin: 0, borderRadius: 0 };', false],
+    [
+      'const BADGE = 90;\nconst s = { width: BADGE, borderRadius: BADGE / 2, paddingTop: BADGE / 2 + space.lg };',
+      false,
+    ],
+    ['const b = <TextButton label="x" textSize={fontSizes.sm} />;', false],
+  ])('%s in a screen is refused: %p', async (code, refused) => {
+    const imports =
+      "import { fontSizes, radii, space } from '@/ui/theme';\ndeclare const ScreenFrame: any, TextButton: any;";
+    const rules = await problems('src/home/Example.tsx', `${imports}\n${code}\nexport {};\n`);
     expect(rules.includes('no-restricted-syntax')).toBe(refused);
   });
 });

@@ -11,7 +11,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 type Marker = 'loading' | 'load' | 'noload';
 
@@ -75,7 +75,7 @@ function LineButton({
   current: boolean;
   onChoose: () => void;
 }) {
-  const tint = current ? colors.white : colors.black;
+  const tint = current ? colors.onColour : colors.text;
   return (
     <Pressable
       accessibilityRole="button"
@@ -87,7 +87,7 @@ function LineButton({
       style={({ pressed }) => [
         styles.line,
         {
-          backgroundColor: current ? colors.blueStrong : colors.divider,
+          backgroundColor: current ? colors.accentStrong : colors.divider,
           opacity: pressed && !current ? 0.8 : 1,
         },
       ]}
@@ -99,19 +99,19 @@ function LineButton({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 20, marginBottom: 16 },
-  centre: { alignItems: 'center', paddingVertical: 20 },
-  empty: { fontSize: 16, textAlign: 'center', paddingVertical: 20 },
+  heading: { fontSize: fontSizes.xl3, marginBottom: space.xl2 },
+  centre: { alignItems: 'center', paddingVertical: space.xl3 },
+  empty: { fontSize: fontSizes.lg, textAlign: 'center', paddingVertical: space.xl3 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.lg,
     minHeight: 50,
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    marginBottom: 10,
+    paddingHorizontal: space.xl2,
+    borderRadius: radii.sm,
+    marginBottom: space.md,
   },
-  lineNo: { fontSize: 16, flexShrink: 1 },
+  lineNo: { fontSize: fontSizes.lg, flexShrink: 1 },
   gap50: { height: 50 },
-  note: { fontSize: 14, color: colors.iconGrey },
+  note: { fontSize: fontSizes.sm, color: colors.neutral },
 });

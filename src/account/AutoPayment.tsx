@@ -7,7 +7,7 @@ import { useSessionController } from '@/auth/useSessionController';
 import { getString } from '@/core/i18n';
 import { AppText } from '@/ui/AppText';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, space } from '@/ui/theme';
 
 /** The automatic-payment order and its card, and the billing day where it may be changed. */
 export function AutoPayment() {
@@ -25,5 +25,5 @@ export function AutoPayment() {
 }
 
 const styles = StyleSheet.create({
-  explanation: { fontSize: 15, color: colors.black, marginBottom: 16 },
+  explanation: { fontSize: fontSizes.md, color: colors.text, marginBottom: space.xl2 },
 });

@@ -13,7 +13,7 @@ import { FilledButton, TextButton } from '@/ui/Buttons';
 import { CardBrandPicture } from '@/ui/CardBrandPicture';
 import { leftToRight, startAligned } from '@/ui/direction';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 type Marker = 'loading' | 'load' | 'noload';
 
@@ -99,8 +99,8 @@ export function AutoPaymentOrder() {
       <TextButton
         label={getString('kart_sec')}
         icon="keyboard-arrow-down"
-        color={colors.black}
-        textSize={16}
+        color={colors.text}
+        textSize={fontSizes.lg}
         style={styles.choose}
         onPress={_changeCard}
       />
@@ -116,15 +116,15 @@ export function AutoPaymentOrder() {
             {leftToRight(fieldText(orderCard.credit_card))}
           </AppText>
         </View>
-        <TextButton label={getString('kart_degis')} color={colors.blueStrong} onPress={_changeCard} />
+        <TextButton label={getString('kart_degis')} color={colors.accentStrong} onPress={_changeCard} />
       </View>
       <FilledButton
         label={getString('talimat_iptal')}
         icon="delete"
         color={colors.error}
         height={45}
-        radius={6}
-        textSize={16}
+        radius={radii.lg}
+        textSize={fontSizes.lg}
         style={styles.cancel}
         onPress={() => void _deleteCard()}
       />
@@ -133,27 +133,27 @@ export function AutoPaymentOrder() {
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', paddingVertical: 16 },
+  centre: { alignItems: 'center', paddingVertical: space.xl2 },
   orderRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 10,
+    gap: space.lg,
+    padding: space.md,
     borderWidth: 2,
-    borderColor: colors.blue,
-    borderRadius: 6,
-    backgroundColor: colors.white,
+    borderColor: colors.accent,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
   },
   texts: { flex: 1 },
-  name: { fontSize: 15, color: colors.black },
-  number: { fontSize: 14, color: colors.subtitle },
+  name: { fontSize: fontSizes.md, color: colors.text },
+  number: { fontSize: fontSizes.sm, color: colors.subtitle },
   choose: {
     justifyContent: 'flex-start',
-    paddingHorizontal: 12,
-    paddingVertical: 14,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xl,
     borderWidth: 1.5,
-    borderColor: colors.grey,
-    borderRadius: 6,
+    borderColor: colors.border,
+    borderRadius: radii.lg,
   },
-  cancel: { marginTop: 12 },
+  cancel: { marginTop: space.lg },
 });

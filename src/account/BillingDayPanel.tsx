@@ -9,7 +9,7 @@ import { getString } from '@/core/i18n';
 import { AppText } from '@/ui/AppText';
 import { FilledButton } from '@/ui/Buttons';
 import { DropDown, type DropDownOption } from '@/ui/DropDown';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, offScale, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 
 // The billing day may be changed this many times from the app.
@@ -86,10 +86,10 @@ export function BillingDayPanel({ prepaid }: { prepaid: boolean }) {
       <AppText style={styles.billingNote}>{getString('fatura_kesim_acik')}</AppText>
       <FilledButton
         label={getString('tar_onay')}
-        color={dayFixed ? colors.darkGrey : argb(configHelper.kprimaryColor)}
+        color={dayFixed ? colors.neutral : argb(configHelper.kprimaryColor)}
         height={45}
-        radius={6}
-        textSize={16}
+        radius={radii.lg}
+        textSize={fontSizes.lg}
         disabled={sending.busy}
         onPress={confirmDay}
       />
@@ -98,14 +98,14 @@ export function BillingDayPanel({ prepaid }: { prepaid: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  billing: { marginTop: 28, gap: 12 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  billing: { marginTop: offScale.billingDayTop, gap: space.lg },
+  heading: { fontSize: fontSizes.xl2, fontWeight: 'bold', color: colors.text },
   fixedDay: {
-    backgroundColor: colors.panelGrey,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 16,
+    backgroundColor: colors.panel,
+    borderRadius: radii.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xl2,
   },
-  fixedDayText: { fontSize: 16, color: colors.black },
-  billingNote: { fontSize: 14, color: colors.subtitle },
+  fixedDayText: { fontSize: fontSizes.lg, color: colors.text },
+  billingNote: { fontSize: fontSizes.sm, color: colors.subtitle },
 });

@@ -8,7 +8,7 @@ import { getString } from '@/core/i18n';
 import { FilledButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 
 type PasswordFields = { current: string; next: string; repeat: string };
@@ -76,7 +76,7 @@ export function PasswordChange() {
       ))}
       <FilledButton
         label={getString('sifre_degistir')}
-        color={colors.black}
+        color={colors.text}
         disabled={sending.busy}
         onPress={_changePass}
       />
@@ -85,5 +85,5 @@ export function PasswordChange() {
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 20 },
+  gap: { marginBottom: space.xl3 },
 });

@@ -9,7 +9,7 @@ import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { AppText } from '@/ui/AppText';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, space } from '@/ui/theme';
 import { textForm } from '@/core/format';
 
 /** "address_1 address_2 town/city". */
@@ -58,8 +58,8 @@ export function ProfileInfo() {
 const styles = StyleSheet.create({
   body: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pair: { marginBottom: 16 },
-  label: { fontSize: 16, fontWeight: 'bold', color: colors.black },
-  value: { fontSize: 16, color: colors.black, marginTop: 4 },
-  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  pair: { marginBottom: space.xl2 },
+  label: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  value: { fontSize: fontSizes.lg, color: colors.text, marginTop: space.xs3 },
+  notice: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { getQuestion } from '@/core/dialogs';
 import { getString, type TranslationKey } from '@/core/i18n';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { TickRow } from '@/ui/TickRow';
+import { space } from '@/ui/theme';
 
 const PROFILES: readonly { safe: number; label: TranslationKey; subtitle?: TranslationKey }[] = [
   { safe: 0, label: 'standart_paket' },
@@ -53,5 +54,5 @@ export function SafeEthernet() {
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 20 },
+  gap: { marginBottom: space.xl3 },
 });

@@ -27,9 +27,9 @@ const theme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: colors.primary,
-    background: colors.canvas,
-    card: colors.canvas,
-    text: colors.black,
+    background: colors.surface,
+    card: colors.surface,
+    text: colors.text,
   },
 };
 

@@ -71,7 +71,7 @@ export function RootStack({
       initialRouteName={initialRoute}
       // A screen that throws shows a notice with a way back; the rest of the app keeps working.
       screenLayout={ScreenBoundary}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.white } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.surface } }}
     >
       <Stack.Screen name="/home" component={HomeScreen} options={refusesBack} />
       <Stack.Screen name="/login" component={LoginScreen} options={refusesBack} />

@@ -107,4 +107,4 @@ export function readyBehindSignIn(): Promise<unknown> {
   return readying;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.surface } });

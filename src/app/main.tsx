@@ -16,7 +16,7 @@ import { pushMessaging } from '@/platform/push';
 import { lockPortrait } from '@/platform/systemUi';
 import { AppText } from '@/ui/AppText';
 import { firstScreenWaitsForFonts, loadFonts } from '@/ui/fonts';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, space } from '@/ui/theme';
 
 /** The start-up sequence up to the system check; yields its answer. */
 export async function start(): Promise<JsonObject> {
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.white,
+    padding: space.xl4,
+    backgroundColor: colors.surface,
   },
-  failedText: { fontSize: 18, textAlign: 'center' },
+  failedText: { fontSize: fontSizes.xl2, textAlign: 'center' },
 });

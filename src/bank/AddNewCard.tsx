@@ -15,6 +15,7 @@ import type { RootParamList } from '@/core/routes';
 import { FilledButton } from '@/ui/Buttons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { useSending } from '@/ui/useSending';
+import { fontSizes, radii, space } from '@/ui/theme';
 
 export const SAVING_TEXT = 'Kart Kaydediliyor';
 
@@ -78,8 +79,8 @@ export function AddNewCard({ navigation }: NativeStackScreenProps<RootParamList,
         label={getString('kaydet')}
         color={argb(configHelper.kprimaryColor)}
         height={45}
-        radius={4}
-        textSize={18}
+        radius={radii.sm}
+        textSize={fontSizes.xl2}
         disabled={sending.busy}
         onPress={_saveCard}
       />
@@ -88,5 +89,5 @@ export function AddNewCard({ navigation }: NativeStackScreenProps<RootParamList,
 }
 
 const styles = StyleSheet.create({
-  form: { marginBottom: 24 },
+  form: { marginBottom: space.xl4 },
 });

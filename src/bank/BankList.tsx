@@ -18,7 +18,7 @@ import { startAligned } from '@/ui/direction';
 import { FilledButton, TextButton } from '@/ui/Buttons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 export const COPIED = 'İban Kopyalandı';
 const NOT_COPIED = 'İban Kopyalanamadı';
@@ -47,8 +47,8 @@ function BankCard({ bank }: { bank: JsonObject }) {
           icon="content-copy"
           color={colors.primary}
           height={42}
-          radius={4}
-          textSize={14}
+          radius={radii.sm}
+          textSize={fontSizes.sm}
           style={styles.button}
           onPress={() => void copyIban(bank)}
         />
@@ -56,8 +56,8 @@ function BankCard({ bank }: { bank: JsonObject }) {
           label={getString('havale_bildir')}
           color={argb(configHelper.kprimaryColor)}
           height={42}
-          radius={4}
-          textSize={14}
+          radius={radii.sm}
+          textSize={fontSizes.sm}
           style={styles.button}
           onPress={() => navigator.push('/addTransfer', { arg: bank })}
         />
@@ -83,8 +83,8 @@ export function BankList() {
       action={
         <TextButton
           label={getString('bildirimlerim')}
-          color={colors.white}
-          textSize={15}
+          color={colors.onColour}
+          textSize={fontSizes.md}
           style={styles.action}
           onPress={() => navigator.push('/getTransferList')}
         />
@@ -103,22 +103,22 @@ export function BankList() {
 }
 
 const styles = StyleSheet.create({
-  action: { paddingHorizontal: 12 },
-  list: { padding: 12, gap: 12 },
+  action: { paddingHorizontal: space.lg },
+  list: { padding: space.lg, gap: space.lg },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    padding: 14,
-    gap: 4,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: space.xl,
+    gap: space.xs3,
     elevation: 3,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  bankName: { fontSize: 17, fontWeight: 'bold', color: colors.black },
-  label: { fontSize: 14, color: colors.subtitle, marginTop: 4 },
-  value: { fontSize: 15, color: colors.black },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 10 },
+  bankName: { fontSize: fontSizes.xl, fontWeight: 'bold', color: colors.text },
+  label: { fontSize: fontSizes.sm, color: colors.subtitle, marginTop: space.xs3 },
+  value: { fontSize: fontSizes.md, color: colors.text },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.md },
   button: { flex: 1 },
 });

@@ -13,15 +13,15 @@ import { startAligned } from '@/ui/direction';
 import { Icon, type IconName } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 type Marker = 'loading' | 'load' | 'noload';
 
 const LOOKS: Record<NoticeStatus, { icon: IconName; color: string; label: () => string }> = {
-  review: { icon: 'info', color: colors.checkbox, label: () => getString('inceleniyor') },
+  review: { icon: 'info', color: colors.underReview, label: () => getString('inceleniyor') },
   rejected: { icon: 'error', color: colors.danger, label: () => getString('reddedildi') },
   approved: { icon: 'check-circle', color: colors.approved, label: () => getString('onaylandi') },
-  unknown: { icon: 'remove', color: colors.darkGrey, label: () => '-' },
+  unknown: { icon: 'remove', color: colors.neutral, label: () => '-' },
 };
 
 /** The sender, then the receipt number, the amount and the description, a line each. */
@@ -85,25 +85,27 @@ export function BankTransfer() {
   );
 }
 
+const CIRCLE = 52;
+
 const styles = StyleSheet.create({
-  list: { padding: 12, gap: 12 },
+  list: { padding: space.lg, gap: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.panelGrey,
-    borderRadius: 6,
-    padding: 12,
-    gap: 14,
+    backgroundColor: colors.panel,
+    borderRadius: radii.lg,
+    padding: space.lg,
+    gap: space.xl,
   },
   circle: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: colors.white,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.black },
-  lines: { fontSize: 14, color: colors.black, marginTop: 2 },
+  title: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  lines: { fontSize: fontSizes.sm, color: colors.text, marginTop: space.xs4 },
 });

@@ -13,6 +13,7 @@ import {
 import { getString } from '@/core/i18n';
 import { FormField } from '@/ui/FormField';
 import type { IconName } from '@/ui/Icon';
+import { space } from '@/ui/theme';
 
 // Digits keep their order in a right-to-left layout (the web input would otherwise follow the page).
 const LEFT_TO_RIGHT = { dir: 'ltr' } as object;
@@ -106,7 +107,7 @@ export function CardForm({
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 14 },
-  pair: { flexDirection: 'row', gap: 12 },
+  form: { gap: space.xl },
+  pair: { flexDirection: 'row', gap: space.lg },
   half: { flex: 1 },
 });

@@ -11,7 +11,7 @@ import type { RootParamList } from '@/core/routes';
 import { useShowsAnswer } from '@/core/shownAnswers';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useTakesFocus } from '@/ui/useTakesFocus';
 
 /** The card chooser: one row per saved card, the screen's card ticked; a tap outside closes it. */
@@ -61,7 +61,11 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
                   <AppText style={styles.name}>{fieldText(card.fullname, '')}</AppText>
                   <AppText style={styles.number}>{cardNumberText(fieldText(card.credit_card, ''))}</AppText>
                 </View>
-                <Icon name={chosen ? 'check-box' : 'check-box-outline-blank'} color={colors.blue} size={26} />
+                <Icon
+                  name={chosen ? 'check-box' : 'check-box-outline-blank'}
+                  color={colors.accent}
+                  size={26}
+                />
               </Pressable>
             );
           }}
@@ -74,15 +78,21 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
   sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     maxHeight: '70%',
-    paddingTop: 8,
+    paddingTop: space.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xl2,
+    paddingVertical: space.lg,
+    gap: space.lg,
+  },
   pressed: { backgroundColor: colors.pressed },
   texts: { flex: 1 },
-  name: { fontSize: 16, color: colors.black },
-  number: { fontSize: 14, color: colors.subtitle },
+  name: { fontSize: fontSizes.lg, color: colors.text },
+  number: { fontSize: fontSizes.sm, color: colors.subtitle },
 });

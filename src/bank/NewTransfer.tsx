@@ -16,7 +16,7 @@ import { startAligned } from '@/ui/direction';
 import { FilledButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 
 type NoticeForm = { name: string; amount: string; receipt: string; description: string };
@@ -130,8 +130,8 @@ export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/a
         label={getString('havale_bildir')}
         color={argb(configHelper.kprimaryColor)}
         height={45}
-        radius={4}
-        textSize={18}
+        radius={radii.sm}
+        textSize={fontSizes.xl2}
         disabled={sending.busy}
         onPress={_newTransfer}
       />
@@ -140,8 +140,8 @@ export function NewTransfer({ route }: NativeStackScreenProps<RootParamList, '/a
 }
 
 const styles = StyleSheet.create({
-  header: { gap: 8, marginBottom: 20 },
-  headerLine: { fontSize: 15, color: colors.black },
-  gap: { marginBottom: 20 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.subtitle, marginTop: 4 },
+  header: { gap: space.sm, marginBottom: space.xl3 },
+  headerLine: { fontSize: fontSizes.md, color: colors.text },
+  gap: { marginBottom: space.xl3 },
+  counter: { alignSelf: 'flex-end', fontSize: fontSizes.xs2, color: colors.subtitle, marginTop: space.xs3 },
 });

@@ -24,7 +24,7 @@ import { CheckBox } from '@/ui/CheckBox';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 /** With the default saved card or a new one; nothing is chosen at first. */
 type PaymentMode = 'unchosen' | 'savedCard' | 'newCard';
@@ -107,7 +107,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
     }
   }
 
-  const frame = (chosen: boolean) => [styles.choice, { borderColor: chosen ? colors.blue : colors.grey }];
+  const frame = (chosen: boolean) => [styles.choice, { borderColor: chosen ? colors.accent : colors.border }];
 
   return (
     <ScreenFrame title={getString('fatura_odeme')} keyboard="shrink">
@@ -147,7 +147,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
           onPress={chooseNewCard}
           style={[frame(mode === 'newCard'), styles.newCard]}
         >
-          <Icon name="add" color={colors.black} />
+          <Icon name="add" color={colors.text} />
           <AppText style={styles.newCardText}>{getString('yeni_kartileode')}</AppText>
         </Pressable>
       </View>
@@ -159,7 +159,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
             checked={saveCard}
             onChange={setSaveCard}
             color={brand}
-            labelColor={colors.black}
+            labelColor={colors.text}
           />
         </View>
       ) : (
@@ -171,16 +171,16 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
 }
 
 const styles = StyleSheet.create({
-  choices: { gap: 10 },
-  centre: { alignItems: 'center', paddingVertical: 12 },
-  choice: { borderWidth: 1.5, borderRadius: 6, backgroundColor: colors.white },
-  savedRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: 8 },
-  savedCard: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  choices: { gap: space.md },
+  centre: { alignItems: 'center', paddingVertical: space.lg },
+  choice: { borderWidth: 1.5, borderRadius: radii.lg, backgroundColor: colors.surface },
+  savedRow: { flexDirection: 'row', alignItems: 'center', paddingEnd: space.sm },
+  savedCard: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: space.md, gap: space.lg },
   cardTexts: { flex: 1 },
-  cardName: { fontSize: 15, color: colors.black },
-  cardNumber: { fontSize: 14, color: colors.subtitle },
-  newCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
-  newCardText: { fontSize: 15, color: colors.black },
-  entry: { paddingVertical: 16, gap: 8 },
+  cardName: { fontSize: fontSizes.md, color: colors.text },
+  cardNumber: { fontSize: fontSizes.sm, color: colors.subtitle },
+  newCard: { flexDirection: 'row', alignItems: 'center', padding: space.xl, gap: space.md },
+  newCardText: { fontSize: fontSizes.md, color: colors.text },
+  entry: { paddingVertical: space.xl2, gap: space.sm },
   space: { height: 24 },
 });

@@ -5,7 +5,7 @@ import { dateText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, space } from '@/ui/theme';
 
 /** What is paid: its two dates (an invoice's or a packet extension's), its amount and number. */
 export function PaymentSummary({ record }: { record: JsonObject }) {
@@ -34,10 +34,15 @@ export function PaymentSummary({ record }: { record: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
-  summary: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingBottom: 16 },
-  dates: { gap: 2 },
-  label: { color: colors.subtitle, fontSize: 14 },
-  date: { color: colors.black, fontSize: 15 },
+  summary: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingBottom: space.xl2,
+  },
+  dates: { gap: space.xs4 },
+  label: { color: colors.subtitle, fontSize: fontSizes.sm },
+  date: { color: colors.text, fontSize: fontSizes.md },
   amountBlock: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  amount: { color: colors.black, fontSize: 35, fontWeight: 'bold' },
+  amount: { color: colors.text, fontSize: fontSizes.xl5, fontWeight: 'bold' },
 });

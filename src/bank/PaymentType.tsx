@@ -17,7 +17,7 @@ import { IconButton } from '@/ui/Buttons';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 export const CHANGE_DEFAULT_QUESTION = 'Varsayılan olarak değiştirmek üzeresiniz';
 export const DELETE_QUESTION = 'Kayıtlı Kartınızı Silmek Üzeresiniz ?';
@@ -121,7 +121,7 @@ export function PaymentType() {
             onPress={() => navigator.push('/addNewCard')}
             style={({ pressed }) => [styles.newCard, pressed ? styles.pressed : null]}
           >
-            <Icon name="add" color={colors.black} />
+            <Icon name="add" color={colors.text} />
             <AppText style={styles.newCardText}>{getString('yeni_kart')}</AppText>
           </Pressable>
         }
@@ -131,31 +131,31 @@ export function PaymentType() {
 }
 
 const styles = StyleSheet.create({
-  explanation: { fontSize: 15, color: colors.black, marginBottom: 16 },
-  centre: { alignItems: 'center', paddingVertical: 16 },
-  list: { padding: 20, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, paddingEnd: 4 },
-  framed: { borderWidth: 2, borderColor: colors.blue, borderRadius: 6 },
+  explanation: { fontSize: fontSizes.md, color: colors.text, marginBottom: space.xl2 },
+  centre: { alignItems: 'center', paddingVertical: space.xl2 },
+  list: { padding: space.xl3, gap: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingEnd: space.xs3 },
+  framed: { borderWidth: 2, borderColor: colors.accent, borderRadius: radii.lg },
   underlined: {
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.border,
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  card: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  card: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: space.md, gap: space.lg },
   pressed: { backgroundColor: colors.pressed },
   texts: { flex: 1 },
-  name: { fontSize: 15, color: colors.black },
-  number: { fontSize: 14, color: colors.subtitle },
+  name: { fontSize: fontSizes.md, color: colors.text },
+  number: { fontSize: fontSizes.sm, color: colors.subtitle },
   newCard: {
-    marginTop: 8,
+    marginTop: space.sm,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 14,
+    gap: space.md,
+    padding: space.xl,
     borderWidth: 1.5,
-    borderColor: colors.grey,
-    borderRadius: 6,
+    borderColor: colors.border,
+    borderRadius: radii.lg,
   },
-  newCardText: { fontSize: 15, color: colors.black },
+  newCardText: { fontSize: fontSizes.md, color: colors.text },
 });

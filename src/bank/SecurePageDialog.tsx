@@ -7,7 +7,7 @@ import { navigator } from '@/core/navigator';
 import type { RootParamList } from '@/core/routes';
 import { SecureWebView } from '@/platform/webView';
 import { IconButton } from '@/ui/Buttons';
-import { colors } from '@/ui/theme';
+import { colors, radii } from '@/ui/theme';
 
 /**
  * The bank's 3-D secure page in a dialog that a tap outside does not close. The back key
@@ -27,7 +27,7 @@ export function SecurePageDialog({ route }: NativeStackScreenProps<RootParamList
         style={styles.box}
       >
         <View style={styles.bar}>
-          <IconButton label="Kapat" icon="close" color={colors.black} onPress={() => navigator.close(id)} />
+          <IconButton label="Kapat" icon="close" color={colors.text} onPress={() => navigator.close(id)} />
         </View>
         <SecureWebView
           address={address}
@@ -43,6 +43,6 @@ export function SecurePageDialog({ route }: NativeStackScreenProps<RootParamList
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
-  box: { backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },
+  box: { backgroundColor: colors.surface, borderRadius: radii.md, overflow: 'hidden' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

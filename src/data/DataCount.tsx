@@ -10,7 +10,7 @@ import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Icon } from '@/ui/Icon';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { asObject } from '@/core/shape';
 import { askedAheadOr } from '@/core/askedAhead';
 
@@ -31,7 +31,7 @@ function Tile({ amount, label }: { amount: unknown; label: string }) {
         </AppText>
         <AppText style={[styles.label, start]}>{label}</AppText>
       </View>
-      <Icon name="data-usage" color={colors.white} size={30} />
+      <Icon name="data-usage" color={colors.onColour} size={30} />
     </View>
   );
 }
@@ -58,21 +58,21 @@ export function DataCount() {
 }
 
 const styles = StyleSheet.create({
-  row: { alignSelf: 'stretch', flexDirection: 'row', gap: 10, padding: 10 },
+  row: { alignSelf: 'stretch', flexDirection: 'row', gap: space.md, padding: space.md },
   tile: {
     flex: 1,
     height: 90,
-    borderRadius: 10,
+    borderRadius: radii.xl,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
     elevation: 4,
-    shadowColor: colors.grey,
+    shadowColor: colors.panelShadow,
     shadowOpacity: 0.6,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
   texts: { flex: 1 },
-  amount: { color: colors.white, fontSize: 20 },
-  label: { color: colors.white, fontSize: 14 },
+  amount: { color: colors.onColour, fontSize: fontSizes.xl3 },
+  label: { color: colors.onColour, fontSize: fontSizes.sm },
 });

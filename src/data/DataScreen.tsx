@@ -10,7 +10,7 @@ import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { asList, asObject } from '@/core/shape';
 
 function MonthRow({ month }: { month: Record<string, unknown> }) {
@@ -85,23 +85,28 @@ export function DataScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  column: { padding: 10, paddingBottom: 30, gap: 14 },
-  centre: { paddingVertical: 30, alignItems: 'center' },
-  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
-  ground: { backgroundColor: colors.panelGrey, borderRadius: 4, padding: 12 },
-  label: { fontSize: 14, color: colors.subtitle },
-  groundLabel: { fontSize: 14, color: colors.darkGrey },
-  amount: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginBottom: 6 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  column: { padding: space.md, paddingBottom: space.xl5, gap: space.xl },
+  centre: { paddingVertical: space.xl5, alignItems: 'center' },
+  notice: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
+  ground: { backgroundColor: colors.panel, borderRadius: radii.sm, padding: space.lg },
+  label: { fontSize: fontSizes.sm, color: colors.subtitle },
+  groundLabel: { fontSize: fontSizes.sm, color: colors.neutral },
+  amount: { fontSize: fontSizes.xl2, fontWeight: 'bold', color: colors.text, marginBottom: space.xs },
   month: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    paddingVertical: 8,
+    paddingVertical: space.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  monthLabel: { fontSize: 18, fontWeight: 'bold', textDecorationLine: 'underline', color: colors.black },
-  monthAmount: { fontSize: 14, fontWeight: 'bold', color: colors.subtitle },
+  monthLabel: {
+    fontSize: fontSizes.xl2,
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    color: colors.text,
+  },
+  monthAmount: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.subtitle },
 });

@@ -9,7 +9,7 @@ import { configHelper } from '@/core/configHelper';
 import { AppLocalizations, getString } from '@/core/i18n';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 const PLOT_HEIGHT = 140;
 const BAR_GAP = 3;
@@ -135,10 +135,10 @@ export function accessibleText(bars: readonly UsageBar[]): string {
 }
 
 const styles = StyleSheet.create({
-  legend: { flexDirection: 'row', gap: 16, marginBottom: 8 },
-  swatch: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  swatchBox: { width: 12, height: 12, borderRadius: 2 },
-  swatchLabel: { fontSize: 12, color: colors.subtitle },
-  labels: { flexDirection: 'row', direction: 'ltr', marginTop: 4 },
-  label: { flex: 1, fontSize: 11, color: colors.subtitle, textAlign: 'center' },
+  legend: { flexDirection: 'row', gap: space.xl2, marginBottom: space.sm },
+  swatch: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  swatchBox: { width: 12, height: 12, borderRadius: radii.xs },
+  swatchLabel: { fontSize: fontSizes.xs2, color: colors.subtitle },
+  labels: { flexDirection: 'row', direction: 'ltr', marginTop: space.xs3 },
+  label: { flex: 1, fontSize: fontSizes.xs3, color: colors.subtitle, textAlign: 'center' },
 });

@@ -16,7 +16,7 @@ import { FilledButton } from '@/ui/Buttons';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';
 import { useRefuseBack } from '@/ui/useRefuseBack';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 type Marker = 'loading' | 'load' | 'noload';
 
@@ -47,7 +47,7 @@ export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamLis
     <BrandGradient gradient={configHelper.llinearGradient} style={styles.fill}>
       <View style={[styles.sheet, { height: height / 1.8 }]}>
         <View style={[styles.badge, { backgroundColor: primary }]}>
-          <Icon name="fingerprint" size={48} color={colors.white} />
+          <Icon name="fingerprint" size={48} color={colors.onColour} />
         </View>
         {marker === 'load' ? (
           <>
@@ -73,9 +73,9 @@ export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamLis
         )}
         <FilledButton
           label={getString('geri')}
-          color={colors.greyStrong}
+          color={colors.neutral}
           radius={0}
-          textSize={18}
+          textSize={fontSizes.xl2}
           onPress={() => navigator.replace('/login')}
         />
       </View>
@@ -101,9 +101,9 @@ function LineRow({
       <FilledButton
         label={getString('sec')}
         color={color}
-        radius={4}
+        radius={radii.sm}
         height={40}
-        textSize={16}
+        textSize={fontSizes.lg}
         style={styles.choose}
         onPress={() => void auth.refreshToken(auth.user, line.id)}
       />
@@ -116,12 +116,12 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheet: {
     width: '100%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingTop: BADGE / 2 + 12,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.xl3,
+    borderTopRightRadius: radii.xl3,
+    paddingTop: BADGE / 2 + space.lg,
     elevation: 8,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
   },
@@ -135,10 +135,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  question: { fontSize: 18, textAlign: 'center', paddingHorizontal: 20, marginBottom: 12 },
-  list: { flex: 1, paddingHorizontal: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
+  question: {
+    fontSize: fontSizes.xl2,
+    textAlign: 'center',
+    paddingHorizontal: space.xl3,
+    marginBottom: space.lg,
+  },
+  list: { flex: 1, paddingHorizontal: space.xl3 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: space.md,
+  },
   divider: { borderTopWidth: 1, borderTopColor: colors.divider },
-  lineNo: { fontSize: 16, flexShrink: 1 },
+  lineNo: { fontSize: fontSizes.lg, flexShrink: 1 },
   choose: { minWidth: 90 },
 });

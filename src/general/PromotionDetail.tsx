@@ -10,7 +10,7 @@ import { launchUrl } from '@/core/launchUrl';
 import { AppText } from '@/ui/AppText';
 import { FilledButton } from '@/ui/Buttons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 /** One announcement or campaign: its picture, end date, text and the button to its link. */
 export function PromotionDetail({ item, kind }: { item: PromotionItem; kind: PromotionKind }) {
@@ -18,7 +18,7 @@ export function PromotionDetail({ item, kind }: { item: PromotionItem; kind: Pro
   const link = linkOf(item, kind.linkKey);
   const title = kind.detailTitle();
   return (
-    <ScreenFrame title={title} padding={10}>
+    <ScreenFrame title={title} padding={space.md}>
       <PromotionPicture item={item} kind={kind} style={styles.pictureArea} />
       <View style={styles.dateRow}>
         <AppText style={styles.dateLabel}>{kind.dateLabel()}</AppText>
@@ -27,12 +27,12 @@ export function PromotionDetail({ item, kind }: { item: PromotionItem; kind: Pro
       <AppText style={styles.text}>{textForm(item.mobil_see)}</AppText>
       <FilledButton
         label={title}
-        color={link ? argb(configHelper.kprimaryColor) : colors.grey}
+        color={link ? argb(configHelper.kprimaryColor) : colors.disabled}
         disabled={!link}
         onPress={() => (link ? void launchUrl(link) : undefined)}
         height={45}
-        radius={5}
-        textSize={16}
+        radius={radii.md}
+        textSize={fontSizes.lg}
         style={[styles.button, { width: window.width / 2 }]}
       />
     </ScreenFrame>
@@ -43,14 +43,20 @@ const styles = StyleSheet.create({
   // The detail keeps the band 250 high, its own picture centred on it, the top corners round.
   pictureArea: {
     height: 250,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radii.xl3,
+    borderTopRightRadius: radii.xl3,
     overflow: 'hidden',
     justifyContent: 'center',
   },
-  dateRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 16 },
-  dateLabel: { fontSize: 16, fontWeight: 'bold', color: colors.black },
-  date: { fontSize: 16, color: colors.black },
-  text: { fontSize: 16, color: colors.black, marginTop: 16 },
-  button: { alignSelf: 'center', marginTop: 24 },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: space.xs,
+    marginTop: space.xl2,
+  },
+  dateLabel: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
+  date: { fontSize: fontSizes.lg, color: colors.text },
+  text: { fontSize: fontSizes.lg, color: colors.text, marginTop: space.xl2 },
+  button: { alignSelf: 'center', marginTop: space.xl4 },
 });

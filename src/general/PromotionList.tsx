@@ -9,7 +9,7 @@ import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, space } from '@/ui/theme';
 import { textForm } from '@/core/format';
 
 function PromotionCard({ item, kind }: { item: PromotionItem; kind: PromotionKind }) {
@@ -53,12 +53,12 @@ export function PromotionList({ kind }: { kind: PromotionKind }) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 10 },
-  centre: { padding: 10 },
+  page: { padding: space.md },
+  centre: { padding: space.md },
   card: {
-    marginHorizontal: 4,
-    marginVertical: 5,
-    backgroundColor: colors.white,
+    marginHorizontal: space.xs3,
+    marginVertical: space.xs2,
+    backgroundColor: colors.surface,
     elevation: 3,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
-  title: { fontSize: 16, color: colors.black, backgroundColor: colors.white, padding: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  title: { fontSize: fontSizes.lg, color: colors.text, backgroundColor: colors.surface, padding: space.md },
 });

@@ -40,7 +40,7 @@ export function PromotionPicture({
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colors.blue },
+  band: { backgroundColor: colors.accent },
   picture: { width: '100%', height: 250 },
   ownPicture: { width: '100%', height: 200 },
 });

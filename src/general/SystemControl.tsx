@@ -26,5 +26,5 @@ export function SystemControl({ route }: NativeStackScreenProps<RootParamList, '
     // Opened once, right after the screen is set up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return <View style={{ flex: 1, backgroundColor: colors.white }} />;
+  return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
 }

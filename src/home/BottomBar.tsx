@@ -40,7 +40,7 @@ export function BottomBar() {
         onPress={() => navigator.push('/userScreen')}
         style={({ pressed }) => [styles.fab, { backgroundColor: primary, opacity: pressed ? 0.9 : 1 }]}
       >
-        <Icon name="account-circle" size={30} color={colors.white} />
+        <Icon name="account-circle" size={30} color={colors.onColour} />
       </Pressable>
     </View>
   );
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     width: NOTCH_SIZE,
     height: NOTCH_SIZE,
     borderRadius: NOTCH_SIZE / 2,
-    backgroundColor: colors.canvas,
+    backgroundColor: colors.surface,
   },
   fab: {
     position: 'absolute',
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: colors.black,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },

@@ -7,6 +7,7 @@ import { DataCount } from '@/data/homeParts';
 import { CurrentInvoice } from '@/invoice/homeParts';
 import { PacketExpire } from '@/packet/homeParts';
 import { PanelBoundary } from '@/ui/ErrorBoundary';
+import { space } from '@/ui/theme';
 
 /** The first tab: a column of summary panels, each loading its own data. */
 export function DashboardScreen() {
@@ -33,6 +34,6 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'flex-start', paddingBottom: 50 },
+  column: { alignItems: 'flex-start', paddingBottom: space.xl6 },
   end: { height: 20 },
 });

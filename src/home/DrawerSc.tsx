@@ -56,7 +56,7 @@ export function DrawerSc(_props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: colors.white },
-  header: { height: 150, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, backgroundColor: colors.surface },
+  header: { height: 150, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 120, height: 120 },
 });

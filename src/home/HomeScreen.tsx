@@ -29,7 +29,7 @@ import { BrandGradient } from '@/ui/BrandGradient';
 import { IconButton } from '@/ui/Buttons';
 import { PanelBoundary } from '@/ui/ErrorBoundary';
 import { Icon, type IconName } from '@/ui/Icon';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, space } from '@/ui/theme';
 
 const Drawer = createDrawerNavigator();
 const Tabs = createMaterialTopTabNavigator();
@@ -102,16 +102,20 @@ function HomeBody() {
           // leaves it at exactly 0.
           animationEnabled: Platform.OS !== 'web',
           tabBarShowIcon: true,
-          tabBarActiveTintColor: colors.white,
-          tabBarInactiveTintColor: colors.whiteFaded,
-          tabBarIndicatorStyle: { backgroundColor: colors.white },
+          tabBarActiveTintColor: colors.onColour,
+          tabBarInactiveTintColor: colors.onColourFaded,
+          tabBarIndicatorStyle: { backgroundColor: colors.onColour },
           tabBarStyle: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
           // Four tabs share a 360 px phone: little room around the labels, so none wraps.
-          tabBarItemStyle: { paddingHorizontal: 2 },
-          tabBarLabelStyle: scaledTextStyle({ fontSize: 12, textTransform: 'none', marginHorizontal: 0 }),
+          tabBarItemStyle: { paddingHorizontal: space.xs4 },
+          tabBarLabelStyle: scaledTextStyle({
+            fontSize: fontSizes.xs2,
+            textTransform: 'none',
+            marginHorizontal: 0,
+          }),
           // Like every text, the tab labels ignore the phone's text scale.
           tabBarAllowFontScaling: false,
-          sceneStyle: { backgroundColor: colors.white },
+          sceneStyle: { backgroundColor: colors.surface },
         }}
       >
         {TABS.map((tab) => (
@@ -151,9 +155,9 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
-  page: { flex: 1, backgroundColor: colors.white },
-  titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20 },
+  fill: { flex: 1, backgroundColor: colors.surface },
+  page: { flex: 1, backgroundColor: colors.surface },
+  titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs3 },
+  title: { flex: 1, textAlign: 'center', color: colors.onColour, fontSize: fontSizes.xl3 },
   titleSide: { width: 40 },
 });

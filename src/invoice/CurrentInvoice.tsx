@@ -9,6 +9,7 @@ import { launchUrl } from '@/core/launchUrl';
 import { asObject } from '@/core/shape';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { StateView } from '@/ui/StateView';
+import { space } from '@/ui/theme';
 
 // A missing address does nothing; one the phone cannot open says "Fatura Bulunamadı".
 function _launchUrl(address: string): void {
@@ -34,6 +35,6 @@ export function CurrentInvoice() {
 }
 
 const styles = StyleSheet.create({
-  panel: { alignSelf: 'stretch', paddingTop: 10 },
-  centre: { flex: 0, alignSelf: 'stretch', paddingVertical: 24 },
+  panel: { alignSelf: 'stretch', paddingTop: space.md },
+  centre: { flex: 0, alignSelf: 'stretch', paddingVertical: space.xl4 },
 });

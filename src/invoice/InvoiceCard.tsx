@@ -8,7 +8,7 @@ import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
 import { AppText } from '@/ui/AppText';
 import { FilledButton, TextButton } from '@/ui/Buttons';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, offScale, radii, space } from '@/ui/theme';
 
 /** An invoice without a payment reference (absent or null) is paid; any other value, "" too, is payable. */
 export function isPaid(invoice: JsonObject): boolean {
@@ -45,10 +45,10 @@ export function InvoiceCard({ invoice, onView }: { invoice: JsonObject; onView: 
           <FilledButton
             label={getString('ödendi')}
             icon="check-circle"
-            color={colors.paidGrey}
+            color={colors.paid}
             height={40}
-            radius={6}
-            textSize={14}
+            radius={radii.lg}
+            textSize={fontSizes.sm}
             onPress={() => undefined}
           />
         ) : (
@@ -57,8 +57,8 @@ export function InvoiceCard({ invoice, onView }: { invoice: JsonObject; onView: 
             icon="credit-card"
             color={argb(configHelper.kprimaryColor)}
             height={40}
-            radius={6}
-            textSize={14}
+            radius={radii.lg}
+            textSize={fontSizes.sm}
             onPress={() => navigator.push('/paymentScreen', { arg: invoice })}
           />
         )}
@@ -70,13 +70,13 @@ export function InvoiceCard({ invoice, onView }: { invoice: JsonObject; onView: 
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
-    marginHorizontal: 7,
-    marginBottom: 10,
-    paddingTop: 12,
-    paddingBottom: 6,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 5,
-    borderTopRightRadius: 5,
+    marginHorizontal: offScale.invoiceCardSide,
+    marginBottom: space.md,
+    paddingTop: space.lg,
+    paddingBottom: space.xs,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.md,
+    borderTopRightRadius: radii.md,
     shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 5,
@@ -84,10 +84,15 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   upper: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  label: { color: colors.subtitle, fontSize: 13 },
-  date: { color: colors.black, fontSize: 14 },
+  label: { color: colors.subtitle, fontSize: fontSizes.xs },
+  date: { color: colors.text, fontSize: fontSizes.sm },
   amountBlock: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
-  amount: { color: colors.black, fontSize: 35, fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: colors.grey, marginTop: 10, marginHorizontal: 10 },
-  lower: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingVertical: 6 },
+  amount: { color: colors.text, fontSize: fontSizes.xl5, fontWeight: 'bold' },
+  divider: { height: 1, backgroundColor: colors.border, marginTop: space.md, marginHorizontal: space.md },
+  lower: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: space.xs,
+  },
 });

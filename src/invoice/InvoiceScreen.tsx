@@ -68,6 +68,6 @@ export function InvoiceList({ invoices }: { invoices: readonly JsonObject[] }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.surface },
   top: { height: 20 },
 });

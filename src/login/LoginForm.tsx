@@ -10,6 +10,7 @@ import { KeyValueBox, readText } from '@/core/store';
 import { FilledButton } from '@/ui/Buttons';
 import { CheckBox } from '@/ui/CheckBox';
 import { FormField } from '@/ui/FormField';
+import { space } from '@/ui/theme';
 import { biometricLock } from '@/platform/biometricLock';
 
 type LoginFields = { userName: string; password: string };
@@ -114,8 +115,8 @@ function useBiometricChoice() {
 }
 
 const styles = StyleSheet.create({
-  form: { marginTop: 50, paddingHorizontal: 20, alignSelf: 'stretch' },
-  gap: { height: 20 },
+  form: { marginTop: space.xl6, paddingHorizontal: space.xl3, alignSelf: 'stretch' },
+  gap: { height: space.xl3 },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
 });

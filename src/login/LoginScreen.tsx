@@ -10,7 +10,7 @@ import { TextButton } from '@/ui/Buttons';
 import { useAndroidKeyboardHeight } from '@/ui/keyboard';
 import { Icon } from '@/ui/Icon';
 import { useRefuseBack } from '@/ui/useRefuseBack';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, space } from '@/ui/theme';
 
 export function LoginScreen() {
   useRefuseBack();
@@ -25,7 +25,7 @@ export function LoginScreen() {
         automaticallyAdjustKeyboardInsets
       >
         <View style={{ height: height / 9 }} />
-        <Icon name="account-circle" size={80} color={colors.white} />
+        <Icon name="account-circle" size={80} color={colors.onColour} />
         <AppText style={styles.brand} role="heading">
           {configHelper.companyName}
         </AppText>
@@ -34,7 +34,7 @@ export function LoginScreen() {
         <TextButton
           role="link"
           icon="email"
-          color={colors.white}
+          color={colors.onColour}
           label={getString('sifre_unuttum')}
           onPress={() => navigator.push('/rememberPass')}
         />
@@ -42,7 +42,7 @@ export function LoginScreen() {
         <TextButton
           role="link"
           icon="password"
-          color={colors.white}
+          color={colors.onColour}
           label={getString('sifre_al')}
           onPress={() => navigator.push('/newPassword')}
         />
@@ -55,7 +55,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignItems: 'center' },
-  brand: { fontSize: 25, color: colors.white, marginTop: 8 },
+  brand: { fontSize: fontSizes.xl4, color: colors.onColour, marginTop: space.sm },
   gap40: { height: 40 },
   gap20: { height: 20 },
 });

@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { FilledButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 
 type RecoveryFields = { username: string; email: string };
@@ -83,9 +83,9 @@ export function RecoveryForm({
       <View style={styles.gap} />
       <FilledButton
         label={buttonLabel}
-        color={colors.slate}
-        radius={4}
-        textSize={18}
+        color={colors.recoveryAction}
+        radius={radii.sm}
+        textSize={fontSizes.xl2}
         disabled={sending.busy}
         onPress={submit}
       />
@@ -94,6 +94,6 @@ export function RecoveryForm({
 }
 
 const styles = StyleSheet.create({
-  explanation: { color: colors.black },
-  gap: { height: 20 },
+  explanation: { color: colors.text },
+  gap: { height: space.xl3 },
 });

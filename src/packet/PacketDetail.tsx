@@ -15,7 +15,7 @@ import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Icon } from '@/ui/Icon';
 import { Spinner } from '@/ui/Spinner';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { asObject } from '@/core/shape';
 import { textForm } from '@/core/format';
 
@@ -52,7 +52,7 @@ function PacketCard({ packet }: { packet: JsonObject }) {
         ]}
       >
         <AppText style={styles.changeText}>{change}</AppText>
-        <Icon name="arrow-forward" color={colors.white} size={24} />
+        <Icon name="arrow-forward" color={colors.onColour} size={24} />
       </Pressable>
     </View>
   );
@@ -84,36 +84,36 @@ export function PacketDetail() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  column: { padding: 10, paddingBottom: 30 },
-  spinner: { paddingTop: 20, alignItems: 'center' },
-  gap: { height: 10 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  column: { padding: space.md, paddingBottom: space.xl5 },
+  spinner: { paddingTop: space.xl3, alignItems: 'center' },
+  gap: { height: space.md },
   card: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    paddingTop: 16,
-    paddingHorizontal: 16,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
+    paddingTop: space.xl2,
+    paddingHorizontal: space.xl2,
     elevation: 3,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { fontSize: 18, color: colors.black },
-  name: { fontSize: 15, color: colors.black, marginTop: 2 },
-  divider: { height: 1, backgroundColor: colors.divider, marginTop: 10, marginBottom: 6 },
-  line: { marginTop: 10 },
-  label: { fontSize: 15, color: colors.black },
-  value: { fontSize: 15, color: colors.subtitle, marginTop: 2 },
+  title: { fontSize: fontSizes.xl2, color: colors.text },
+  name: { fontSize: fontSizes.md, color: colors.text, marginTop: space.xs4 },
+  divider: { height: 1, backgroundColor: colors.divider, marginTop: space.md, marginBottom: space.xs },
+  line: { marginTop: space.md },
+  label: { fontSize: fontSizes.md, color: colors.text },
+  value: { fontSize: fontSizes.md, color: colors.subtitle, marginTop: space.xs4 },
   change: {
-    marginTop: 20,
-    marginHorizontal: -16,
+    marginTop: space.xl3,
+    marginHorizontal: -space.xl2,
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl2,
   },
-  changeText: { color: colors.white, fontSize: 18 },
+  changeText: { color: colors.onColour, fontSize: fontSizes.xl2 },
 });

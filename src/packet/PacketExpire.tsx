@@ -12,7 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { TextButton } from '@/ui/Buttons';
 import { startAligned } from '@/ui/direction';
 import { DropDown } from '@/ui/DropDown';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { asObject } from '@/core/shape';
 import { askedAheadOr } from '@/core/askedAhead';
 
@@ -107,7 +107,7 @@ function ExpiryPanel({ record }: { record: JsonObject }) {
               label={getString('sure_uzat')}
               icon="payment"
               onPress={renew}
-              textSize={16}
+              textSize={fontSizes.lg}
               style={styles.renew}
             />
           ) : null}
@@ -121,22 +121,22 @@ const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch' },
   remaining: {
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
-    paddingVertical: 12,
-    paddingHorizontal: 10,
+    backgroundColor: colors.surface,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.md,
   },
-  remainingText: { fontSize: 20, color: colors.black },
-  controls: { paddingHorizontal: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  remainingText: { fontSize: fontSizes.xl3, color: colors.text },
+  controls: { paddingHorizontal: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   half: { width: '50%' },
   total: {
     flex: 1,
     height: 56,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: colors.panelGrey,
-    borderRadius: 4,
+    backgroundColor: colors.panel,
+    borderRadius: radii.sm,
   },
-  totalText: { fontSize: 18, color: colors.black },
-  renew: { alignSelf: 'flex-end', marginTop: 6 },
+  totalText: { fontSize: fontSizes.xl2, color: colors.text },
+  renew: { alignSelf: 'flex-end', marginTop: space.xs },
 });

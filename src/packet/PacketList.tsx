@@ -17,7 +17,7 @@ import { AppText } from '@/ui/AppText';
 import { FilledButton } from '@/ui/Buttons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, offScale, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 import { asList, asObject } from '@/core/shape';
 import { textForm } from '@/core/format';
@@ -82,9 +82,9 @@ function OfferCard({
         disabled={disabled}
         onPress={onApply}
         color={primary}
-        radius={4}
+        radius={radii.sm}
         height={40}
-        textSize={16}
+        textSize={fontSizes.lg}
         style={[styles.apply, { width: buttonWidth }]}
       />
     </View>
@@ -130,14 +130,14 @@ export function PacketList({ route }: NativeStackScreenProps<RootParamList, '/pa
 }
 
 const styles = StyleSheet.create({
-  grid: { padding: 6 },
-  cell: { flex: 1 / 2, padding: 6 },
+  grid: { padding: space.xs },
+  cell: { flex: 1 / 2, padding: space.xs },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 6,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
     overflow: 'hidden',
     alignItems: 'center',
-    paddingBottom: 12,
+    paddingBottom: space.lg,
     elevation: 3,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
@@ -148,24 +148,34 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 56,
     justifyContent: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.sm,
   },
-  name: { color: colors.white, fontSize: 16, textAlign: 'center', fontWeight: 'bold' },
-  divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.grey },
-  band: { alignSelf: 'stretch', backgroundColor: colors.panelGrey, paddingVertical: 8, alignItems: 'center' },
-  price: { fontSize: 18, color: colors.black, fontWeight: 'bold' },
-  badge: { marginTop: 8, paddingHorizontal: 14, paddingVertical: 3, borderRadius: 12 },
-  badgeText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
-  box: {
+  name: { color: colors.onColour, fontSize: fontSizes.lg, textAlign: 'center', fontWeight: 'bold' },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: colors.border },
+  band: {
     alignSelf: 'stretch',
-    marginHorizontal: 10,
-    marginTop: 8,
-    paddingVertical: 6,
-    backgroundColor: colors.panelGrey,
-    borderRadius: 4,
+    backgroundColor: colors.panel,
+    paddingVertical: space.sm,
     alignItems: 'center',
   },
-  boxText: { fontSize: 14, color: colors.black },
-  apply: { marginTop: 12 },
+  price: { fontSize: fontSizes.xl2, color: colors.text, fontWeight: 'bold' },
+  badge: {
+    marginTop: space.sm,
+    paddingHorizontal: space.xl,
+    paddingVertical: offScale.badgeVertical,
+    borderRadius: radii.xl2,
+  },
+  badgeText: { color: colors.onColour, fontSize: fontSizes.xs, fontWeight: 'bold' },
+  box: {
+    alignSelf: 'stretch',
+    marginHorizontal: space.md,
+    marginTop: space.sm,
+    paddingVertical: space.xs,
+    backgroundColor: colors.panel,
+    borderRadius: radii.sm,
+    alignItems: 'center',
+  },
+  boxText: { fontSize: fontSizes.sm, color: colors.text },
+  apply: { marginTop: space.lg },
 });

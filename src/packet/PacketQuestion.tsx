@@ -14,12 +14,12 @@ export function PacketQuestion({ route }: NativeStackScreenProps<RootParamList, 
       text={route.params.text}
       look={{
         title: 'Paket Değişikliği',
-        background: colors.white,
-        titleColour: colors.black,
-        textColour: colors.black,
+        background: colors.surface,
+        titleColour: colors.text,
+        textColour: colors.text,
         answers: [
-          { label: 'Hayır', answer: false, colour: colors.white, fill: colors.darkGrey },
-          { label: 'Evet', answer: true, colour: colors.white, fill: argb(configHelper.kprimaryColor) },
+          { label: 'Hayır', answer: false, colour: colors.onColour, fill: colors.neutral },
+          { label: 'Evet', answer: true, colour: colors.onColour, fill: argb(configHelper.kprimaryColor) },
         ],
       }}
     />

@@ -7,7 +7,7 @@ import { configHelper } from '@/core/configHelper';
 import { minuteText, textForm } from '@/core/format';
 import { AppLocalizations } from '@/core/i18n';
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 /**
  * One note: the subscriber's own at the end in the second brand colour, the staff's at the start.
@@ -33,8 +33,8 @@ export const NoteBubble = memo(function NoteBubble({ note, own }: { note: NoteRe
 });
 
 const styles = StyleSheet.create({
-  bubble: { borderRadius: 10, padding: 10, marginVertical: 6 },
-  author: { fontSize: 16, color: colors.white },
-  time: { fontSize: 14, fontWeight: 'bold', color: colors.noteTime },
-  note: { fontSize: 18, color: colors.white, marginTop: 10 },
+  bubble: { borderRadius: radii.xl, padding: space.md, marginVertical: space.xs },
+  author: { fontSize: fontSizes.lg, color: colors.onColour },
+  time: { fontSize: fontSizes.sm, fontWeight: 'bold', color: colors.noteTime },
+  note: { fontSize: fontSizes.xl2, color: colors.onColour, marginTop: space.md },
 });

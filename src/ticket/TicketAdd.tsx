@@ -11,7 +11,7 @@ import { FilledButton } from '@/ui/Buttons';
 import { DropDown, type DropDownOption } from '@/ui/DropDown';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 import { textForm } from '@/core/format';
 
@@ -104,8 +104,8 @@ export function TicketAdd() {
         label={getString('ariza_bildir')}
         color={colors.primary}
         height={45}
-        radius={4}
-        textSize={18}
+        radius={radii.sm}
+        textSize={fontSizes.xl2}
         disabled={sending.busy}
         onPress={_addNewTicket}
       />
@@ -114,5 +114,5 @@ export function TicketAdd() {
 }
 
 const styles = StyleSheet.create({
-  gap: { marginBottom: 20 },
+  gap: { marginBottom: space.xl3 },
 });

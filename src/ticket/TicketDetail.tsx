@@ -36,12 +36,12 @@ import { IconButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 
 type Marker = 'loading' | 'load' | 'noload';
 
-const PADDING = 10;
+const PADDING = space.md;
 
 /** One ticket: its card, the conversation, and a reply form while the provider awaits one. */
 export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/ticketDetail'>) {
@@ -166,7 +166,7 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
             <IconButton
               label={getString('gonder')}
               icon="send"
-              color={colors.white}
+              color={colors.onColour}
               size={28}
               disabled={sending.busy}
               onPress={_addNote}
@@ -181,10 +181,10 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: PADDING, paddingTop: PADDING },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.black, marginTop: 20 },
-  divider: { height: 1, backgroundColor: colors.black, marginTop: 4 },
+  heading: { fontSize: fontSizes.xl2, fontWeight: 'bold', color: colors.text, marginTop: space.xl3 },
+  divider: { height: 1, backgroundColor: colors.outline, marginTop: space.xs3 },
   notes: { flex: 1 },
-  reply: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: PADDING },
+  reply: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, paddingVertical: PADDING },
   replyField: { flex: 1 },
-  send: { height: 105, width: 56, borderRadius: 4 },
+  send: { height: 105, width: 56, borderRadius: radii.sm },
 });

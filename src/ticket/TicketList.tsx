@@ -11,12 +11,13 @@ import { recordsOf } from '@/core/shape';
 import { DropDown } from '@/ui/DropDown';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
+import { space } from '@/ui/theme';
 
 type Marker = 'loading' | 'load' | 'noload';
 
 const OPEN = '1';
 const CLOSED = '4';
-const PADDING = 10;
+const PADDING = space.md;
 
 /** The subscriber's open or closed tickets; a card opens its ticket. */
 export function TicketList() {
@@ -93,5 +94,5 @@ export function TicketList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: PADDING, paddingTop: PADDING },
-  body: { flex: 1, marginTop: 20 },
+  body: { flex: 1, marginTop: space.xl3 },
 });

@@ -5,10 +5,10 @@ import { type TicketRecord, ticketTitle } from './ticketRecord';
 import { type Argb, argb } from '@/core/FlavorConfig';
 import { navigator } from '@/core/navigator';
 import { AppText } from '@/ui/AppText';
-import { colors } from '@/ui/theme';
+import { colors, fontSizes, space } from '@/ui/theme';
 import { minuteText, textForm } from '@/core/format';
 
-const MARGIN = 4;
+const MARGIN = space.xs3;
 
 // Relative luminance of an sRGB channel (0 to 255), as contrast checks count it.
 function channel(value: number): number {
@@ -27,7 +27,7 @@ function labelColourOn(colour: Argb): string {
     0.0722 * channel(colour & 0xff);
   const onWhite = 1.05 / (luminance + 0.05);
   const onBlack = (luminance + 0.05) / 0.05;
-  return onWhite >= onBlack ? colors.white : colors.black;
+  return onWhite >= onBlack ? colors.onColour : colors.text;
 }
 
 type CardProps = { ticket: TicketRecord; width: number; colour: Argb; label: string };
@@ -96,10 +96,10 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
     marginVertical: MARGIN,
-    paddingHorizontal: 12,
-    paddingBottom: 12,
-    paddingTop: 8,
-    backgroundColor: colors.white,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.lg,
+    paddingTop: space.sm,
+    backgroundColor: colors.surface,
     elevation: 2,
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
@@ -114,10 +114,10 @@ const styles = StyleSheet.create({
     height: 30,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
-  badgeText: { fontSize: 15 },
-  line: { fontSize: 16, color: colors.black },
-  title: { fontSize: 18, color: colors.black, marginTop: 10 },
-  description: { fontSize: 15, color: colors.black, marginTop: 5 },
+  badgeText: { fontSize: fontSizes.md },
+  line: { fontSize: fontSizes.lg, color: colors.text },
+  title: { fontSize: fontSizes.xl2, color: colors.text, marginTop: space.md },
+  description: { fontSize: fontSizes.md, color: colors.text, marginTop: space.xs2 },
 });

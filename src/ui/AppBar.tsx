@@ -8,7 +8,7 @@ import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
-import { colors } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 /**
  * The brand-coloured title bar of a pushed screen; its back arrow pops the screen by default.
@@ -39,6 +39,12 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { elevation: 4 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, gap: 16 },
-  title: { flex: 1, color: colors.white, fontSize: 20 },
+  row: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xs3,
+    gap: space.xl2,
+  },
+  title: { flex: 1, color: colors.onColour, fontSize: fontSizes.xl3 },
 });

@@ -1,9 +1,9 @@
 import { forwardRef } from 'react';
 import { StyleSheet, type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, fontFamilies, TEXT_SCALE } from './theme';
+import { colors, fontFamilies, fontSizes, TEXT_SCALE } from './theme';
 
-const DEFAULT_SIZE = 14;
+const DEFAULT_SIZE = fontSizes.sm;
 
 function familyFor(weight: TextStyle['fontWeight']): string {
   switch (weight) {
@@ -30,7 +30,7 @@ export function scaledTextStyle(style: StyleProp<TextStyle>): TextStyle {
   };
 }
 
-const styles = StyleSheet.create({ base: { color: colors.black } });
+const styles = StyleSheet.create({ base: { color: colors.text } });
 
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...props }, ref) {
   return <Text ref={ref} allowFontScaling={false} {...props} style={scaledTextStyle([styles.base, style])} />;

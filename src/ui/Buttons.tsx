@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, View, type ViewStyle } from 'rea
 
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
-import { colors } from './theme';
+import { colors, fontSizes, radii, space } from './theme';
 
 type BaseProps = {
   label: string;
@@ -21,9 +21,9 @@ export function FilledButton({
   disabled,
   style,
   color,
-  radius = 10,
+  radius = radii.xl,
   height = 50,
-  textSize = 20,
+  textSize = fontSizes.xl3,
 }: BaseProps & { color: string; radius?: number; height?: number; textSize?: number }) {
   return (
     <Pressable
@@ -38,7 +38,7 @@ export function FilledButton({
         style,
       ]}
     >
-      {icon ? <Icon name={icon} color={colors.white} size={textSize + 2} /> : null}
+      {icon ? <Icon name={icon} color={colors.onColour} size={textSize + 2} /> : null}
       <AppText style={[styles.filledText, { fontSize: textSize }]} numberOfLines={1}>
         {label}
       </AppText>
@@ -53,8 +53,8 @@ export function TextButton({
   icon,
   disabled,
   style,
-  color = colors.black,
-  textSize = 14,
+  color = colors.text,
+  textSize = fontSizes.sm,
   role = 'button',
 }: BaseProps & { color?: string; textSize?: number; role?: 'button' | 'link' }) {
   return (
@@ -77,7 +77,7 @@ export function IconButton({
   label,
   icon,
   onPress,
-  color = colors.white,
+  color = colors.onColour,
   size = 24,
   style,
   children,
@@ -115,10 +115,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
-    gap: 6,
+    paddingHorizontal: space.sm,
+    gap: space.xs,
   },
-  filledText: { color: colors.white, textAlign: 'center' },
-  text: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 8 },
-  icon: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  filledText: { color: colors.onColour, textAlign: 'center' },
+  text: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: space.sm,
+    gap: space.sm,
+  },
+  icon: { padding: space.sm, alignItems: 'center', justifyContent: 'center' },
 });

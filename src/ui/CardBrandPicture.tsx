@@ -17,7 +17,7 @@ export function CardBrandPicture({ brand }: { brand: unknown }) {
   if (!picture) {
     return (
       <View style={styles.frame}>
-        <Icon name="credit-card" size={32} color={colors.iconGrey} />
+        <Icon name="credit-card" size={32} color={colors.icon} />
       </View>
     );
   }

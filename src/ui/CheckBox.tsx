@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { colors } from './theme';
+import { colors, fontSizes, radii, space } from './theme';
 
 /** A check box followed by its label; the whole row toggles it. */
 export function CheckBox({
@@ -10,7 +10,7 @@ export function CheckBox({
   checked,
   onChange,
   color = colors.checkbox,
-  labelColor = colors.white,
+  labelColor = colors.onColour,
 }: {
   label: string;
   checked: boolean;
@@ -36,7 +36,7 @@ export function CheckBox({
             : [styles.empty, { borderColor: labelColor }],
         ]}
       >
-        {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
+        {checked ? <Icon name="check" size={16} color={colors.onColour} /> : null}
       </View>
       <AppText style={[styles.label, { color: labelColor }]} numberOfLines={2}>
         {label}
@@ -46,16 +46,16 @@ export function CheckBox({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: space.xs },
   box: {
     width: 20,
     height: 20,
-    borderRadius: 2,
+    borderRadius: radii.xs,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    margin: 8,
+    margin: space.sm,
   },
   empty: { backgroundColor: 'transparent' },
-  label: { fontSize: 14, flexShrink: 1 },
+  label: { fontSize: fontSizes.sm, flexShrink: 1 },
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { colors, space } from './theme';
 import { useTakesFocus } from './useTakesFocus';
 
 /**
@@ -57,6 +57,6 @@ export function DialogFrame({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xl4 },
   box: { width: '100%', maxWidth: 400 },
 });

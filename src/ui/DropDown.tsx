@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { AppText } from './AppText';
 import { startAligned } from './direction';
 import { Icon } from './Icon';
-import { colors } from './theme';
+import { colors, fontSizes, radii, space } from './theme';
 import { AppLocalizations } from '@/core/i18n';
 
 export type DropDownOption = { value: string; caption: string };
@@ -80,7 +80,7 @@ export function DropDown({
         <AppText style={[styles.text, chosen ? null : styles.hint]} numberOfLines={1}>
           {chosen ? chosen.caption : label}
         </AppText>
-        <Icon name="arrow-drop-down" color={colors.iconGrey} />
+        <Icon name="arrow-drop-down" color={colors.icon} />
         {chosen ? (
           <AppText style={[styles.floating, rtl ? styles.floatingRtl : styles.floatingLtr]} aria-hidden>
             {label}
@@ -137,34 +137,34 @@ const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderColor: colors.black,
+    borderColor: colors.outline,
     borderWidth: 1,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    paddingStart: 12,
-    paddingEnd: 8,
+    borderRadius: radii.sm,
+    backgroundColor: colors.surface,
+    paddingStart: space.lg,
+    paddingEnd: space.sm,
     minHeight: 56,
-    gap: 12,
+    gap: space.lg,
   },
   frameError: { borderColor: colors.error },
-  text: { flex: 1, fontSize: 16, color: colors.black },
+  text: { flex: 1, fontSize: fontSizes.lg, color: colors.text },
   hint: { color: colors.hint },
   floating: {
     position: 'absolute',
     top: -9,
-    paddingHorizontal: 4,
-    backgroundColor: colors.white,
+    paddingHorizontal: space.xs3,
+    backgroundColor: colors.surface,
     color: colors.hint,
-    fontSize: 12,
+    fontSize: fontSizes.xs2,
   },
   floatingLtr: { left: 8 },
   floatingRtl: { right: 8 },
   // Inset on both sides: the browser would put a start margin on the left in Arabic too.
-  error: { color: colors.error, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+  error: { color: colors.error, fontSize: fontSizes.xs2, marginTop: space.xs3, marginHorizontal: space.lg },
   menu: {
     position: 'absolute',
-    backgroundColor: colors.white,
-    borderRadius: 4,
+    backgroundColor: colors.surface,
+    borderRadius: radii.sm,
     elevation: 8,
     shadowColor: colors.shadow,
     shadowOpacity: 0.25,
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     overflow: 'hidden',
   },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: space.xl2 },
   selected: { backgroundColor: colors.pressed },
   pressed: { backgroundColor: colors.divider },
 });

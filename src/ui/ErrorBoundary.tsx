@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { FilledButton } from './Buttons';
 import { Icon } from './Icon';
-import { colors } from './theme';
+import { colors, fontSizes, radii, space } from './theme';
 import { devLog } from '@/core/devLog';
 import { getString } from '@/core/i18n';
 import { type ShownAnswers, ShownAnswersContext } from '@/core/shownAnswers';
@@ -73,7 +73,7 @@ export function FailureNotice({
         onPress={onAction}
         color={colors.primary}
         height={whole ? 50 : 40}
-        textSize={whole ? 18 : 15}
+        textSize={whole ? fontSizes.xl2 : fontSizes.md}
         style={styles.button}
       />
     </View>
@@ -103,20 +103,20 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 20,
-    padding: 24,
-    backgroundColor: colors.white,
+    gap: space.xl3,
+    padding: space.xl4,
+    backgroundColor: colors.surface,
   },
   panel: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    gap: 10,
-    margin: 10,
-    padding: 16,
-    borderRadius: 5,
-    backgroundColor: colors.panelGrey,
+    gap: space.md,
+    margin: space.md,
+    padding: space.xl2,
+    borderRadius: radii.md,
+    backgroundColor: colors.panel,
   },
-  screenText: { fontSize: 20, color: colors.black, textAlign: 'center' },
-  panelText: { fontSize: 16, color: colors.black, textAlign: 'center' },
-  button: { alignSelf: 'stretch', paddingHorizontal: 16 },
+  screenText: { fontSize: fontSizes.xl3, color: colors.text, textAlign: 'center' },
+  panelText: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
+  button: { alignSelf: 'stretch', paddingHorizontal: space.xl2 },
 });

@@ -22,7 +22,7 @@ const DIRECTIONAL: ReadonlySet<IconName> = new Set<IconName>([
 export function Icon({
   name,
   size = 24,
-  color = colors.black,
+  color = colors.text,
 }: {
   name: IconName;
   size?: number;

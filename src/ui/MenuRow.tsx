@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
-import { colors } from './theme';
+import { colors, fontSizes, space } from './theme';
 
 /**
  * One entry of a menu: a title (over a subtitle, in the side menu) and a symbol at the
@@ -32,7 +32,7 @@ export function MenuRow({
         <View style={styles.texts}>
           <AppText style={styles.title}>{title}</AppText>
         </View>
-        <Icon name={icon} color={colors.iconGrey} />
+        <Icon name={icon} color={colors.icon} />
       </Pressable>
     );
   }
@@ -46,7 +46,7 @@ export function MenuRow({
         </AppText>
         <AppText style={styles.subtitle}>{subtitle}</AppText>
       </View>
-      <Icon name={icon} color={colors.iconGrey} />
+      <Icon name={icon} color={colors.icon} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
@@ -65,22 +65,22 @@ const styles = StyleSheet.create({
     height: 70,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
-    paddingHorizontal: 8,
+    borderBottomColor: colors.border,
+    paddingHorizontal: space.sm,
   },
   // The side menu: a title over a subtitle, thin light-grey separators.
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl2,
+    paddingVertical: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
   pressed: { backgroundColor: colors.pressed },
-  texts: { flex: 1, paddingEnd: 12 },
-  title: { fontSize: 16, color: colors.black },
-  subtitle: { fontSize: 12, color: colors.subtitle },
+  texts: { flex: 1, paddingEnd: space.lg },
+  title: { fontSize: fontSizes.lg, color: colors.text },
+  subtitle: { fontSize: fontSizes.xs2, color: colors.subtitle },
 });

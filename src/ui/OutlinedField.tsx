@@ -4,7 +4,7 @@ import { Platform, StyleSheet, TextInput, type TextInputProps, View } from 'reac
 import { AppText, scaledTextStyle } from './AppText';
 import { startAligned } from './direction';
 import { Icon, type IconName } from './Icon';
-import { colors } from './theme';
+import { colors, fontSizes, radii, space } from './theme';
 import { AppLocalizations } from '@/core/i18n';
 
 export type OutlinedFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
@@ -37,7 +37,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
   return (
     <View>
       <View style={[styles.frame, square ? styles.square : null, error ? styles.frameError : null]}>
-        {icon ? <Icon name={icon} size={24} color={colors.iconGrey} /> : null}
+        {icon ? <Icon name={icon} size={24} color={colors.icon} /> : null}
         <TextInput
           ref={ref}
           accessibilityLabel={label}
@@ -46,7 +46,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           placeholderTextColor={colors.hint}
           allowFontScaling={false}
           style={[
-            scaledTextStyle({ fontSize: 16 }),
+            scaledTextStyle({ fontSize: fontSizes.lg }),
             styles.input,
             webDirection ? { textAlign: webDirection.textAlign } : null,
           ]}
@@ -83,28 +83,34 @@ const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderColor: colors.black,
+    borderColor: colors.outline,
     borderWidth: 1,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    paddingHorizontal: 12,
+    borderRadius: radii.sm,
+    backgroundColor: colors.surface,
+    paddingHorizontal: space.lg,
     minHeight: 56,
-    gap: 12,
+    gap: space.lg,
   },
   square: { borderRadius: 0 },
   frameError: { borderColor: colors.error },
   // No width of its own: a web input would keep the width of its default 20 characters and
   // push past its frame.
-  input: { flex: 1, minWidth: 0, paddingVertical: 14, color: colors.black, outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: space.xl,
+    color: colors.text,
+    outlineStyle: 'none',
+  } as object,
   // Inset on both sides: the browser would put a start margin on the left in Arabic too.
-  error: { color: colors.error, fontSize: 12, marginTop: 4, marginHorizontal: 12 },
+  error: { color: colors.error, fontSize: fontSizes.xs2, marginTop: space.xs3, marginHorizontal: space.lg },
   floating: {
     position: 'absolute',
     top: -9,
-    paddingHorizontal: 4,
-    backgroundColor: colors.white,
+    paddingHorizontal: space.xs3,
+    backgroundColor: colors.surface,
     color: colors.hint,
-    fontSize: 12,
+    fontSize: fontSizes.xs2,
   },
   // Phones put the start on the right in Arabic themselves; the browser needs telling.
   floatingStart: { start: 8 },

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from './AppBar';
 import { SHRINKS_FOR_KEYBOARD, useAndroidKeyboardHeight } from './keyboard';
-import { colors } from './theme';
+import { colors, space } from './theme';
 
 /**
  * A pushed screen: white page, the brand's app bar, and its content in a padded scroll
@@ -21,7 +21,7 @@ export function ScreenFrame({
   onBack,
   scroll = true,
   keyboard = scroll ? 'scroll' : 'shrink',
-  padding = 20,
+  padding = space.xl3,
   contentStyle,
   action,
 }: {
@@ -70,5 +70,5 @@ export function ScreenFrame({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.canvas },
+  fill: { flex: 1, backgroundColor: colors.surface },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 /**
  * What a data screen shows by its state marker: a spinner while "loading", its content
@@ -31,5 +31,5 @@ export function StateView({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  notice: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
 });

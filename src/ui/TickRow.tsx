@@ -2,9 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { colors } from './theme';
-
-const TICK_BLUE = colors.blue;
+import { colors, fontSizes, space } from './theme';
 
 /** One choice of a single-choice list: label, optional grey description, a tick box at the end. */
 export function TickRow({
@@ -32,15 +30,15 @@ export function TickRow({
         <AppText style={styles.label}>{label}</AppText>
         {description ? <AppText style={styles.description}>{description}</AppText> : null}
       </View>
-      <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} color={TICK_BLUE} size={26} />
+      <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} color={colors.accent} size={26} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   pressed: { opacity: 0.7 },
-  texts: { flex: 1, paddingRight: 12 },
-  label: { fontSize: 16, color: colors.black },
-  description: { fontSize: 13, color: colors.subtitle, marginTop: 2 },
+  texts: { flex: 1, paddingRight: space.lg },
+  label: { fontSize: fontSizes.lg, color: colors.text },
+  description: { fontSize: fontSizes.xs, color: colors.subtitle, marginTop: space.xs4 },
 });

@@ -5,7 +5,7 @@ import { AppText } from '../AppText';
 import { DialogFrame } from '../DialogFrame';
 import { Icon } from '../Icon';
 import { Spinner } from '../Spinner';
-import { colors } from '../theme';
+import { colors, fontSizes, radii, space } from '../theme';
 import { symbolFor } from '@/core/dialogKinds';
 import { navigator } from '@/core/navigator';
 import type { RootParamList } from '@/core/routes';
@@ -45,9 +45,9 @@ export function MessageDialog({ route }: NativeStackScreenProps<RootParamList, '
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: colors.white, borderRadius: 5, padding: 5 },
+  box: { backgroundColor: colors.surface, borderRadius: radii.md, padding: space.xs2 },
   content: { minHeight: 180, alignItems: 'center', justifyContent: 'center' },
-  message: { color: colors.black, fontSize: 20, textAlign: 'center', paddingHorizontal: 10 },
+  message: { color: colors.text, fontSize: fontSizes.xl3, textAlign: 'center', paddingHorizontal: space.md },
   gap30: { height: 30 },
   gap20: { height: 20 },
 });

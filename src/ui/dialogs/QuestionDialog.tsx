@@ -17,13 +17,13 @@ export function QuestionDialog({ route }: NativeStackScreenProps<RootParamList, 
       text={text}
       look={{
         title: getString('eminmisin'),
-        background: colors.white,
-        band: colors.black,
-        titleColour: colors.white,
-        textColour: colors.black,
+        background: colors.surface,
+        band: colors.inverseSurface,
+        titleColour: colors.onColour,
+        textColour: colors.text,
         answers: [
-          { label: upper(getString('hayir')), answer: false, colour: colors.black },
-          { label: upper(getString('evet')), answer: true, colour: colors.black },
+          { label: upper(getString('hayir')), answer: false, colour: colors.text },
+          { label: upper(getString('evet')), answer: true, colour: colors.text },
         ],
       }}
     />

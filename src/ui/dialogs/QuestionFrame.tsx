@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
 import { DialogFrame } from '../DialogFrame';
+import { fontSizes, offScale, radii, space } from '../theme';
 import { answerQuestion, questionClosed } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 
@@ -70,29 +71,34 @@ export function QuestionFrame({ id, text, look }: { id: number; text: string; lo
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 4, overflow: 'hidden' },
-  band: { padding: 10, marginBottom: 4 },
-  bandTitle: { fontSize: 18 },
-  plainTitle: { paddingHorizontal: 24, paddingTop: 20 },
+  box: { borderRadius: radii.sm, overflow: 'hidden' },
+  band: { padding: space.md, marginBottom: space.xs3 },
+  bandTitle: { fontSize: fontSizes.xl2 },
+  plainTitle: { paddingHorizontal: space.xl4, paddingTop: space.xl3 },
   // Without a band to set it off, the title stands out by its size.
-  plainTitleText: { fontSize: 20 },
-  text: { fontSize: 18, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
+  plainTitleText: { fontSize: fontSizes.xl3 },
+  text: {
+    fontSize: fontSizes.xl2,
+    paddingHorizontal: space.xl4,
+    paddingTop: space.xl2,
+    paddingBottom: space.sm,
+  },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 16,
-    paddingVertical: 8,
+    gap: space.xl2,
+    paddingVertical: space.sm,
   },
-  action: { padding: 15 },
+  action: { padding: offScale.answerPadding },
   filled: {
     minWidth: 100,
     alignItems: 'center',
-    borderRadius: 4,
-    paddingVertical: 10,
-    paddingHorizontal: 20,
-    marginBottom: 8,
+    borderRadius: radii.sm,
+    paddingVertical: space.md,
+    paddingHorizontal: space.xl3,
+    marginBottom: space.sm,
   },
   pressed: { opacity: 0.85 },
-  actionText: { fontSize: 18 },
+  actionText: { fontSize: fontSizes.xl2 },
 });

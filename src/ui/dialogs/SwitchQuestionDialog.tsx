@@ -7,12 +7,12 @@ import type { RootParamList } from '@/core/routes';
 // The line switch asks in its own words, whatever the phone's language: white on blue.
 const LOOK: QuestionLook = {
   title: 'Eminmisiniz ?',
-  background: colors.blueStrong,
-  titleColour: colors.white,
-  textColour: colors.white,
+  background: colors.accentStrong,
+  titleColour: colors.onColour,
+  textColour: colors.onColour,
   answers: [
-    { label: 'Hayır', answer: false, colour: colors.white },
-    { label: 'Evet', answer: true, colour: colors.white },
+    { label: 'Hayır', answer: false, colour: colors.onColour },
+    { label: 'Evet', answer: true, colour: colors.onColour },
   ],
 };
 
