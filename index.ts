@@ -1,3 +1,3 @@
-import { main } from '@/app/main';
+import { startApp } from '@/app/startApp';
 
-main();
+startApp();

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { CDPSession, Page } from 'playwright-core';
+
 import { button, describeInBrowser, homeShown, journeys, openApp, signIn, WEB_ROOT } from './support';
 
 // The first screen loads only what it shows: the screens behind sign-in are a chunk of their
@@ -39,6 +41,46 @@ describe('the web export', () => {
 
 describeInBrowser('the chunk behind sign-in', () => {
   const suite = journeys();
+
+  // Functions of the chunk that ran since the last look (V8's call counts, reset by each look),
+  // by the offset where each starts; the script's own top level, which only defines the
+  // chunk's modules, left out.
+  async function ranInChunk(cdp: CDPSession, file: string): Promise<number[]> {
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    return result
+      .filter((script) => script.url.endsWith('/' + file))
+      .flatMap((script) => script.functions)
+      .filter((fn) => fn.ranges[0].startOffset > 0 && fn.ranges[0].count > 0)
+      .map((fn) => fn.ranges[0].startOffset);
+  }
+
+  /** Resolves once the chunk's script has been downloaded and has run its top level. */
+  async function chunkInPage(page: Page, file: string) {
+    await page.waitForFunction((name) => {
+      const loaded = performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.endsWith('/' + name));
+      // The loader takes its script element away once the script has run.
+      return loaded && !document.querySelector(`script[src$="/${name}"]`);
+    }, file);
+  }
+
+  test('is downloaded while the login is up, and runs only once a sign-in starts', async () => {
+    const { page } = await openApp(suite.browser, suite.served.origin);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    const file = chunk()!;
+    await button(page, 'Giriş Yap').waitFor();
+    await chunkInPage(page, file);
+    await page.getByLabel('Kullanıcı Adı').fill('demo');
+    await page.getByLabel('Şifre', { exact: true }).fill('demo1234');
+    // Typing does not run the screens behind sign-in: none of the chunk's modules has run.
+    expect(await ranInChunk(cdp, file)).toEqual([]);
+    await button(page, 'Giriş Yap').click();
+    await homeShown(page);
+    expect((await ranInChunk(cdp, file)).length).toBeGreaterThan(0);
+  });
 
   test('arrives while the login screen is up, before anyone signs in', async () => {
     const { page } = await openApp(suite.browser, suite.served.origin);

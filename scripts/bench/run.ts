@@ -10,6 +10,7 @@
 //   npm run bench -- --app <dir>                   measures a web export that already exists
 //   npm run bench -- --runs 5 --out figures.json   fewer cold starts; where the JSON goes
 //   npm run bench -- --only heap,render            only those parts (see PARTS)
+//   npm run bench -- --baseline <dir>              also measures another export in the same turns
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -31,8 +32,9 @@ import { buildDemoService, type DemoService } from '../../demo-service/src/serve
 
 const ROOT = resolve(__dirname, '..', '..');
 const FLOORS = { 'floor (web libraries)': 'web', 'floor (all libraries)': 'all' } as const;
-type Target = 'app' | keyof typeof FLOORS;
-const TARGETS: Target[] = ['app', ...(Object.keys(FLOORS) as (keyof typeof FLOORS)[])];
+// `baseline`: another export of the app (say, the build before a change), measured in the same
+// turns when `--baseline <dir>` names one.
+type Target = 'app' | 'baseline' | keyof typeof FLOORS;
 const LATENCY_MS = 300;
 const PAUSE_MS = 900;
 const QUIET_MS = 1000;
@@ -53,6 +55,13 @@ function option(name: string): string | undefined {
 const RUNS = Number(option('runs') ?? 9);
 const OUT = resolve(option('out') ?? join(ROOT, 'bench-results.json'));
 const GIVEN_APP = option('app');
+const GIVEN_BASELINE = option('baseline');
+const TARGETS: Target[] = [
+  'app',
+  ...(GIVEN_BASELINE ? (['baseline'] as const) : []),
+  ...(Object.keys(FLOORS) as (keyof typeof FLOORS)[]),
+];
+const isApp = (target: Target) => target === 'app' || target === 'baseline';
 const PARTS = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'render', 'phones'] as const;
 type Part = (typeof PARTS)[number];
 const ONLY = option('only')?.split(',');
@@ -512,6 +521,7 @@ async function main(): Promise<void> {
     step('building the web app and the floor apps');
     const webRoots: Record<Target, string> = {
       app: GIVEN_APP ? resolve(GIVEN_APP) : join(scratch, 'app'),
+      baseline: GIVEN_BASELINE ? resolve(GIVEN_BASELINE) : '',
       'floor (web libraries)': join(scratch, 'floor-web'),
       'floor (all libraries)': join(scratch, 'floor-all'),
     };
@@ -538,6 +548,7 @@ async function main(): Promise<void> {
 
     const cold: Record<Target, ColdStart[]> = {
       app: [],
+      baseline: [],
       'floor (web libraries)': [],
       'floor (all libraries)': [],
     };
@@ -550,7 +561,7 @@ async function main(): Promise<void> {
       if (wants('cold')) step(`cold starts, ${RUNS} of each, taken in turns`);
       for (let i = 0; wants('cold') && i < RUNS; i++) {
         for (const target of TARGETS) {
-          const marker = target === 'app' ? 'Giriş Yap' : 'Hazır';
+          const marker = isApp(target) ? 'Giriş Yap' : 'Hazır';
           cold[target].push(await coldStart(browser, served[target].origin, marker, scripts[target]));
         }
         process.stdout.write('.');
@@ -584,10 +595,12 @@ async function main(): Promise<void> {
     }
 
     if (wants('lighthouse')) step('Lighthouse (mobile) on the login page, 3 runs of each');
-    const audits = { app: [], 'floor (web libraries)': [], 'floor (all libraries)': [] } as Record<
-      Target,
-      Audit[]
-    >;
+    const audits = {
+      app: [],
+      baseline: [],
+      'floor (web libraries)': [],
+      'floor (all libraries)': [],
+    } as Record<Target, Audit[]>;
     for (let i = 0; wants('lighthouse') && i < 3; i++) {
       for (const target of TARGETS) {
         const audit = await lighthouse(served[target].origin + '/', chromiumPath, scratch);
@@ -642,7 +655,11 @@ async function main(): Promise<void> {
       against(
         figure,
         med('app', pick),
-        { [floorName]: med(floorName, pick), [webFloor]: med(webFloor, pick) },
+        {
+          [floorName]: med(floorName, pick),
+          [webFloor]: med(webFloor, pick),
+          ...(GIVEN_BASELINE ? { baseline: med('baseline', pick) } : {}),
+        },
         goal,
       );
     if (wants('cold')) {
@@ -660,7 +677,7 @@ async function main(): Promise<void> {
       if (audits.app.length > 0) {
         const floorAudits = (pick: (a: Audit) => number) =>
           Object.fromEntries(
-            [floorName, webFloor]
+            ([floorName, webFloor, 'baseline'] as Target[])
               .filter((floor) => audits[floor].length > 0)
               .map((floor) => [floor, audit(floor, pick)]),
           );

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { I18nManager, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fetchBehindSignIn } from './behindSignIn';
+import { fetchBehindSignIn, readyBehindSignIn } from './behindSignIn';
 import { firstScreen, isSystemOpen } from './firstScreen';
 import { RootStack } from './RootStack';
 import { AuthController } from '@/auth/AuthController';
@@ -18,6 +18,7 @@ import { KeyValueBox } from '@/core/store';
 import { connectBrowserBack } from '@/platform/backKey';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { showOnlyNavigationBar } from '@/platform/systemUi';
+import { firstWindowMetrics } from '@/platform/windowMetrics';
 import { colors } from '@/ui/theme';
 
 const theme: Theme = {
@@ -31,6 +32,9 @@ const theme: Theme = {
     text: colors.text,
   },
 };
+
+// Any move off the first screen: a sign-in's waiting dialog, recovery, the automatic sign-in's result.
+const runBehindSignIn = () => void readyBehindSignIn();
 
 type Root = { initialRoute: ReturnType<typeof firstScreen> };
 
@@ -56,6 +60,7 @@ export function MyApp({ answer }: { answer: JsonObject }) {
   // Texts first: the automatic sign-in that the root starts may already ask in them.
   const [localizations] = useState(() => AppLocalizations.load());
   const [root] = useState(() => createRoot(answer));
+  const [windowMetrics] = useState(firstWindowMetrics);
 
   useEffect(() => {
     applyDirection(localizations.language === 'ar');
@@ -66,8 +71,13 @@ export function MyApp({ answer }: { answer: JsonObject }) {
     showOnlyNavigationBar();
   }, [localizations]);
 
-  // The first screen is up: what lies behind sign-in arrives while the subscriber types.
-  useEffect(() => void fetchBehindSignIn(), []);
+  // The first screen is up: what lies behind sign-in arrives while the subscriber types, and
+  // runs once the login is left (a sign-in opens its waiting dialog first), so typing never
+  // waits for it. The automatic sign-in's screen leads there by itself.
+  useEffect(() => {
+    if (root.initialRoute === '/splash' || root.initialRoute === '/home') void readyBehindSignIn();
+    else void fetchBehindSignIn();
+  }, [root]);
 
   // In the browser, its back button is the app's back key.
   useEffect(() => connectBrowserBack(() => navigator.back()), []);
@@ -75,7 +85,7 @@ export function MyApp({ answer }: { answer: JsonObject }) {
   // The tab keeps the brand's name: the container would name it after each route.
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <StatusBar hidden />
         <NavigationContainer
           ref={navigationRef}
@@ -85,6 +95,7 @@ export function MyApp({ answer }: { answer: JsonObject }) {
           // tab order) must be told, as phones tell them at the next start.
           direction={Platform.OS === 'web' ? (localizations.language === 'ar' ? 'rtl' : 'ltr') : undefined}
           onReady={flushQueuedNavigation}
+          onStateChange={runBehindSignIn}
         >
           <RootStack initialRoute={root.initialRoute} answer={answer} />
         </NavigationContainer>

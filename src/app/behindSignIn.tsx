@@ -6,3 +6,8 @@ export * from './signedInScreens';
 export function fetchBehindSignIn(): Promise<unknown> {
   return Promise.resolve();
 }
+
+/** Nothing to run: the bundle has run them already. */
+export function readyBehindSignIn(): Promise<unknown> {
+  return Promise.resolve();
+}

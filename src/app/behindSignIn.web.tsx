@@ -1,11 +1,15 @@
 // The screens behind sign-in as one chunk of its own, which the login screen does not wait
-// for: `fetchBehindSignIn` loads it in the background once the first screen is up, so a
-// sign-in finds the screens in place. (A chunk per screen would put the code they share in a
+// for: `fetchBehindSignIn` downloads it in the background once the first screen is up, and
+// `readyBehindSignIn` runs it when a sign-in starts, so a sign-in finds the screens in place
+// and the login never pauses for them. (A chunk per screen would put the code they share in a
 // script the page loads up front, and weigh more in all.)
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
+
+// Metro's: downloads a chunk and defines its modules without running any of them.
+declare function __prefetchImport(path: string): void;
 
 type Screens = typeof import('./signedInScreens');
 type Name = keyof Screens;
@@ -70,14 +74,37 @@ export const TicketDetail = lazyScreen('TicketDetail');
 export const TicketList = lazyScreen('TicketList');
 export const UserScreen = lazyScreen('UserScreen');
 
-/** Loads the screens behind sign-in when the browser is next idle; never fails. */
-export function fetchBehindSignIn(): Promise<unknown> {
+function whenIdle(): Promise<void> {
   return new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 200 });
     else setTimeout(resolve, 0);
-  })
+  });
+}
+
+let readying: Promise<unknown> | undefined;
+
+/**
+ * Downloads the screens behind sign-in when the browser is next idle, without running them:
+ * running them is a long task, which would land while the subscriber types.
+ */
+export function fetchBehindSignIn(): Promise<unknown> {
+  return whenIdle().then(() => {
+    __prefetchImport('./signedInScreens');
+  });
+}
+
+/**
+ * Runs the screens behind sign-in (downloading them first if need be) when the browser is next
+ * idle; once, and never fails. A screen that mounts before then loads them itself.
+ */
+export function readyBehindSignIn(): Promise<unknown> {
+  readying ??= whenIdle()
     .then(load)
-    .catch(() => undefined);
+    .catch(() => {
+      // The next start of a sign-in asks again.
+      readying = undefined;
+    });
+  return readying;
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.surface } });

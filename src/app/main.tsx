@@ -1,7 +1,7 @@
 import { brand } from '@brand';
 import { registerRootComponent } from 'expo';
 import * as ExpoSplash from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './MyApp';
@@ -38,7 +38,9 @@ function Boot() {
     start()
       .then(async (result) => {
         if (firstScreenWaitsForFonts) await fonts;
-        setAnswer(result);
+        // The first screen is the largest render of the start: as a transition React draws it
+        // in slices, so the page can take input between them.
+        startTransition(() => setAnswer(result));
       })
       .catch(() => setFailed(true))
       .finally(() => void ExpoSplash.hideAsync().catch(() => undefined));

@@ -1,8 +1,7 @@
-import { getLocales } from 'expo-localization';
-
 import ar from '../../assets/langs/ar.json';
 import en from '../../assets/langs/en.json';
 import tr from '../../assets/langs/tr.json';
+import { preferredLanguages } from '@/platform/preferredLanguages';
 
 export type TranslationKey = keyof typeof tr;
 export type Language = 'tr' | 'en' | 'ar';
@@ -32,7 +31,7 @@ export class AppLocalizations {
   }
 
   /** Loads the language of the phone, unless a table is already kept. */
-  static load(language: Language = resolveLanguage(getLocales())): AppLocalizations {
+  static load(language: Language = resolveLanguage(preferredLanguages())): AppLocalizations {
     if (!AppLocalizations._instance) {
       const instance = new AppLocalizations(language);
       instance._loadStrings();

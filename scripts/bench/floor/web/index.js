@@ -9,7 +9,6 @@ import * as Clipboard from 'expo-clipboard';
 import Constants from 'expo-constants';
 import * as Font from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
-import * as Localization from 'expo-localization';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
@@ -30,7 +29,6 @@ startFloor([
   Constants,
   Font,
   LinearGradient,
-  Localization,
   NavigationBar,
   ScreenOrientation,
   SplashScreen,
