@@ -1,36 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  button,
   describeInBrowser,
   expectAccessible,
   homeShown,
-  launch,
+  journeys,
   openApp,
   type OpenedPage,
-  serve,
-  type Served,
-  signIn,
+  signedInAs,
 } from './support';
 
-let browser: Browser;
-let served: Served;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 // Each journey gets a freshly seeded service, so password and line changes don't leak.
-beforeEach(async () => {
-  served = await serve();
-});
-
-afterEach(() => served.app.close());
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const suite = journeys();
 
 async function openAccountMenu(page: Page) {
   await button(page, 'Hesabım').last().click();
@@ -46,14 +28,9 @@ async function profileText(page: Page): Promise<string> {
   return (await page.locator('body').innerText()).replace(/\s+/g, ' ');
 }
 
-async function signedInAs(userName: string, remember = true): Promise<OpenedPage> {
-  const opened = await openApp(browser, served.origin);
-  await expectAccessible(opened.page);
-  await signIn(opened.page, userName, 'demo1234', remember);
-  await homeShown(opened.page);
-  await expectAccessible(opened.page);
-  return opened;
-}
+/** Signed in on a page checked for accessibility on the login screen and on home. */
+const checkedSignIn = (userName: string, remember = true): Promise<OpenedPage> =>
+  signedInAs(userName, 'tr-TR', { remember, check: expectAccessible });
 
 async function switchToLine(page: Page, lineNo: string) {
   await button(page, 'Hesaplar').last().click();
@@ -64,7 +41,7 @@ async function switchToLine(page: Page, lineNo: string) {
 
 describeInBrowser('lines', () => {
   test('a two-line subscriber chooses a line at start', async () => {
-    const { page } = await signedInAs('iki');
+    const { page } = await checkedSignIn('iki');
     await page.reload();
     const question = page.getByText('Hangi hesapla devam etmek istersiniz?');
     await question.waitFor();
@@ -72,7 +49,7 @@ describeInBrowser('lines', () => {
     // The line chooser refuses the back key: the browser's back button leaves it in place.
     await page.goBack();
     await page.waitForFunction('history.state && history.state.appBackGuard === 2');
-    expect(page.url()).toBe(served.origin + '/');
+    expect(page.url()).toBe(suite.served.origin + '/');
     await question.waitFor();
     expect(await page.getByText('3125064419').count()).toBe(1);
     await button(page, 'Seç').nth(1).click();
@@ -81,7 +58,7 @@ describeInBrowser('lines', () => {
   });
 
   test('"Hayır" keeps the line; "Evet" opens a new home screen on the other line', async () => {
-    const { page, serviceRequests } = await signedInAs('iki');
+    const { page, serviceRequests } = await checkedSignIn('iki');
     await button(page, 'Hesaplar').last().click();
     await page.getByRole('heading', { name: 'Hesaplarım' }).waitFor();
     await expectAccessible(page);
@@ -101,7 +78,7 @@ describeInBrowser('lines', () => {
   });
 
   test('the profile shows the address as one line', async () => {
-    const { page } = await signedInAs('demo', false);
+    const { page } = await checkedSignIn('demo', false);
     const text = await profileText(page);
     expect(text).toContain('Ayşe Yılmaz');
     expect(text).toContain('Caferağa Mah. Moda Cad. No: 42 Daire: 5 Kadıköy/İstanbul');
@@ -110,7 +87,7 @@ describeInBrowser('lines', () => {
 
 describeInBrowser('account settings', () => {
   test('a password change checks the repetition first, then ends on a new home screen', async () => {
-    const { page, serviceRequests } = await signedInAs('demo', false);
+    const { page, serviceRequests } = await checkedSignIn('demo', false);
     await openAccountMenu(page);
     await button(page, 'Şifremi Değiştir').click();
     await page.getByLabel('Mevcut Şifre').waitFor();
@@ -132,7 +109,7 @@ describeInBrowser('account settings', () => {
   });
 
   test('with the password remembered, the next start after a change signs in by itself with the new one', async () => {
-    const { page, serviceRequests } = await signedInAs('demo', true);
+    const { page, serviceRequests } = await checkedSignIn('demo', true);
     await openAccountMenu(page);
     await button(page, 'Şifremi Değiştir').click();
     await page.getByLabel('Mevcut Şifre').fill('demo1234');
@@ -153,7 +130,7 @@ describeInBrowser('account settings', () => {
   });
 
   test('a refused safe-internet change leaves the tick where it was', async () => {
-    const { page } = await signedInAs('iki', false);
+    const { page } = await checkedSignIn('iki', false);
     await switchToLine(page, '2523170086');
     await openAccountMenu(page);
     await button(page, 'Güvenli İnternet').click();
@@ -174,7 +151,7 @@ describeInBrowser('account settings', () => {
   });
 
   test('signing out ends on an empty login screen, and stays there after a reload', async () => {
-    const { page } = await signedInAs('demo', true);
+    const { page } = await checkedSignIn('demo', true);
     await openAccountMenu(page);
     await button(page, 'Güvenli Çıkış').click();
     await button(page, 'EVET').click();
@@ -194,7 +171,7 @@ describeInBrowser('password recovery', () => {
   ])(
     '"%s" refuses a five-character address and sends a valid request',
     async (link, field, account, path) => {
-      const { page, serviceRequests } = await openApp(browser, served.origin);
+      const { page, serviceRequests } = await openApp(suite.browser, suite.served.origin);
       await page.getByRole('link', { name: link }).click();
       await page.getByLabel(field).waitFor();
       await expectAccessible(page);

@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import {
+  button,
   describeInBrowser,
   expectAccessible,
   homeShown,
-  openApp,
   journeys,
   type OpenedPage,
   requestsTo,
-  signInAs,
+  signedInAs,
   shooter,
   type Texts,
 } from './support';
@@ -16,7 +16,6 @@ import {
 const suite = journeys();
 const shoot = shooter();
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 const radio = (page: Page, name: RegExp) => page.getByRole('radio', { name });
 
 // The demo line's saved cards, by the end of their masked numbers.
@@ -26,14 +25,16 @@ const TROY = /3365$/;
 
 type Opened = OpenedPage & { t: Texts; vault: string[] };
 
+/** Signed in, with what the page sends to the card vault recorded. */
 async function signedIn(userName = 'demo', locale = 'tr-TR'): Promise<Opened> {
-  const opened = await openApp(suite.browser, suite.served.origin, locale);
   const vault: string[] = [];
-  opened.page.on('request', (request) => {
-    if (request.url().includes('/vault/')) vault.push(request.postData() ?? '');
+  const opened = await signedInAs(userName, locale, {
+    prepare: ({ page }) =>
+      void page.on('request', (request) => {
+        if (request.url().includes('/vault/')) vault.push(request.postData() ?? '');
+      }),
   });
-  const t = await signInAs(opened.page, userName, locale.slice(0, 2));
-  return { ...opened, t, vault };
+  return { ...opened, vault };
 }
 
 async function fromAccountMenu(page: Page, t: Texts, entry: string) {

@@ -3,19 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
-
 import { hashPasswordSync } from '../demo-service/src/passwords';
-import {
-  describeInBrowser,
-  homeShown,
-  launch,
-  openApp,
-  type OpenedPage,
-  serve,
-  type Served,
-  signIn,
-} from './support';
+import { button, describeInBrowser, homeShown, journeys, openApp, type OpenedPage, signIn } from './support';
 
 // A card number, CVV and password used nowhere else, followed through every journey that
 // handles them, then looked for everywhere they could leak to.
@@ -37,8 +26,6 @@ function canariesIn(text: string): string[] {
   if (text.includes(PASSWORD)) found.push('password');
   return found;
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The month after next as the card form takes it. */
 function expiry(): string {
@@ -120,29 +107,27 @@ function databaseCells(path: string): string[] {
   }
 }
 
-let browser: Browser;
-let served: Served;
 let dir: string;
 let dbPath: string;
 let serviceLog: string[];
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(() => browser?.close());
-
-beforeEach(async () => {
+// Before the service starts: a database file of its own, and what the service writes while
+// it runs (it logs through the console of this process).
+beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'canaries-'));
   dbPath = join(dir, 'service.db');
-  // What the service writes while it runs: it logs through the console of this process.
   serviceLog = [];
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     jest
       .spyOn(console, level)
       .mockImplementation((...args) => void serviceLog.push(args.map(String).join(' ')));
   }
-  served = await serve({ dbPath });
-  // The demo subscriber's password becomes the canary.
+});
+
+const suite = journeys(() => ({ dbPath }));
+
+// The demo subscriber's password becomes the canary.
+beforeEach(() => {
   const db = new Database(dbPath);
   const { salt, hash } = hashPasswordSync(PASSWORD);
   db.prepare("UPDATE customers SET password_salt = ?, password_hash = ? WHERE user_name = 'demo'").run(
@@ -152,15 +137,15 @@ beforeEach(async () => {
   db.close();
 });
 
-afterEach(async () => {
-  await served.app.close();
+// After the service has closed (the hooks of journeys() run first).
+afterEach(() => {
   jest.restoreAllMocks();
   rmSync(dir, { recursive: true, force: true });
 });
 
 describeInBrowser('canaries', () => {
   test('card number, CVV and password go only to the payment host, the vault and the sign-in', async () => {
-    const opened: OpenedPage = await openApp(browser, served.origin);
+    const opened: OpenedPage = await openApp(suite.browser, suite.served.origin);
     const { page } = opened;
     const sent: Sent[] = [];
     page.on('request', (request) => {

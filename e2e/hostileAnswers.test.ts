@@ -1,11 +1,9 @@
 import type { Page, Route } from 'playwright-core';
 
 import { BAD_ADDRESSES, hostileRecord, MARKUP } from '../test/hostileBodies';
-import { describeInBrowser, homeShown, journeys, openApp, signIn } from './support';
+import { button, describeInBrowser, homeShown, journeys, signedInAs } from './support';
 
 const suite = journeys();
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 
 // The reading operations whose "data" is a list; the others read one record.
 const LISTS = [
@@ -66,20 +64,22 @@ async function pressLinks(page: Page, label: string) {
 
 describeInBrowser('hostile answers in the web build', () => {
   test.each(BAD_ADDRESSES)('markup stays text and %s is never opened', async (address) => {
-    const opened = await openApp(suite.browser, suite.served.origin);
-    const { page } = opened;
     const alerts: string[] = [];
     const popups: string[] = [];
     const visited: string[] = [];
-    page.on('dialog', (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
+    const opened = await signedInAs('demo', 'tr-TR', {
+      remember: true,
+      prepare: async ({ page }) => {
+        page.on('dialog', (dialog) => {
+          alerts.push(dialog.message());
+          void dialog.dismiss();
+        });
+        page.context().on('page', (popup) => popups.push(popup.url()));
+        page.on('framenavigated', (frame) => visited.push(frame.url()));
+        await page.route('**/api/**', hostileService(address));
+      },
     });
-    page.context().on('page', (popup) => popups.push(popup.url()));
-    page.on('framenavigated', (frame) => visited.push(frame.url()));
-    await page.route('**/api/**', hostileService(address));
-    await signIn(page, 'demo', 'demo1234', true);
-    await homeShown(page);
+    const { page } = opened;
 
     const injected: string[] = [];
     const check = async (where: string) => {

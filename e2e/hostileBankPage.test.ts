@@ -1,19 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import {
+  button,
   describeInBrowser,
   expectAccessible,
-  homeShown,
   journeys,
-  openApp,
+  type OpenedPage,
   shooter,
-  signIn,
+  signedInAs,
 } from './support';
 
 const suite = journeys();
 const shoot = shooter('hostile-');
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 // A bank page that tries everything a page in the app's frame should not manage. Each try
 // records what happened; the page's own storage is listed too, to show none of the app's is there.
@@ -53,9 +51,8 @@ const HOSTILE_PAGE = `<!doctype html><html lang="tr"><head><meta charset="utf-8"
 type Probe = Record<string, string | string[]>;
 
 /** Signed in with remember-me, so the protected store holds the sealed password, on the payment screen. */
-async function onPaymentScreenWithNewCard(page: Page) {
-  await signIn(page, 'demo', 'demo1234', true);
-  await homeShown(page);
+async function onPaymentScreenWithNewCard(prepare?: (opened: OpenedPage) => void): Promise<Page> {
+  const { page } = await signedInAs('demo', 'tr-TR', { remember: true, prepare });
   await button(page, 'Ödeme Yap').first().click();
   await page.getByRole('heading', { name: 'Fatura Ödeme' }).waitFor();
   await page.getByRole('radio', { checked: true }).waitFor();
@@ -64,6 +61,7 @@ async function onPaymentScreenWithNewCard(page: Page) {
   await page.getByLabel('Son Kullanma Tarihi').fill('12/39');
   await page.getByLabel('CVV').fill('737');
   await page.getByLabel('Kart Üzerindeki İsim').fill('AYŞE YILMAZ');
+  return page;
 }
 
 // A string, so the test compiler does not rewrite it into helpers the page lacks.
@@ -78,10 +76,10 @@ const appStorage = (page: Page) =>
 
 describeInBrowser('a hostile bank page in the 3-D secure frame', () => {
   test('reaches nothing of the app: its storage, its databases, its document, the top window, a pop-up', async () => {
-    const { page } = await openApp(suite.browser, suite.served.origin);
     const popUps: string[] = [];
-    page.context().on('page', (opened) => popUps.push(opened.url()));
-    await onPaymentScreenWithNewCard(page);
+    const page = await onPaymentScreenWithNewCard(
+      (opened) => void opened.page.context().on('page', (popUp) => popUps.push(popUp.url())),
+    );
     const before = await appStorage(page);
     // There is something to steal: the remembered password, sealed in IndexedDB.
     expect(before.databases).toContain('selfcare-secure');
@@ -128,8 +126,7 @@ describeInBrowser('a hostile bank page in the 3-D secure frame', () => {
   });
 
   test("a bank page on the app's own origin is not opened at all", async () => {
-    const { page } = await openApp(suite.browser, suite.served.origin);
-    await onPaymentScreenWithNewCard(page);
+    const page = await onPaymentScreenWithNewCard();
     const ownOrigin = `${suite.served.origin}/odeme/bank/kendi`;
     const asked: string[] = [];
     page.on('request', (request) => {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, expectAccessible, journeys, openApp, shooter, signInAs } from './support';
+import { button, describeInBrowser, expectAccessible, journeys, shooter, signedInAs } from './support';
 
-const suite = journeys();
+journeys();
 const shoot = shooter('money-');
 
 const LONG_NUMBER = `VLT${'7'.repeat(200)}`;
@@ -42,16 +42,18 @@ async function insideWindow(page: Page, text: string) {
 
 describeInBrowser('money as shown', () => {
   test('an amount with a right-to-left override shows as its text holds; a long number is cut', async () => {
-    const { page } = await openApp(suite.browser, suite.served.origin);
-    await answer(page, 'account/getUserLastInvoice', INVOICE);
-    await answer(page, 'account/getSaveCard', { ...CARD, id: '1', credit_card: '4543 60** **** 4281' });
-    await signInAs(page, 'demo');
+    const { page } = await signedInAs('demo', 'tr-TR', {
+      prepare: async ({ page }) => {
+        await answer(page, 'account/getUserLastInvoice', INVOICE);
+        await answer(page, 'account/getSaveCard', { ...CARD, id: '1', credit_card: '4543 60** **** 4281' });
+      },
+    });
     await page.getByText('₺09.943', { exact: true }).waitFor();
     await insideWindow(page, '₺09.943');
     await insideWindow(page, `#${LONG_NUMBER}`);
     await shoot(page, 'dashboard-long-number');
 
-    await page.getByRole('button', { name: 'Ödeme Yap', exact: true }).first().click();
+    await button(page, 'Ödeme Yap').first().click();
     await page.getByRole('radio', { checked: true }).waitFor();
     await insideWindow(page, '₺09.943');
     await insideWindow(page, `#${LONG_NUMBER}`);
@@ -62,9 +64,10 @@ describeInBrowser('money as shown', () => {
 
 describeInBrowser('ten thousand saved cards', () => {
   test('the saved cards and the card chooser draw only the rows in view', async () => {
-    const { page } = await openApp(suite.browser, suite.served.origin);
-    await answer(page, 'account/getSaveCard', MANY_CARDS, (body) => !body.includes('par=1'));
-    await signInAs(page, 'demo');
+    const { page } = await signedInAs('demo', 'tr-TR', {
+      prepare: ({ page }) =>
+        answer(page, 'account/getSaveCard', MANY_CARDS, (body) => !body.includes('par=1')),
+    });
     await page.getByRole('button', { name: 'Hesabım' }).last().click();
     await page.getByRole('button', { name: 'Ödeme Yöntemlerim' }).click();
     await page.getByRole('radio').first().waitFor();
@@ -77,7 +80,7 @@ describeInBrowser('ten thousand saved cards', () => {
 
     await page.goBack();
     await page.goBack();
-    await page.getByRole('button', { name: 'Ödeme Yap', exact: true }).first().click();
+    await button(page, 'Ödeme Yap').first().click();
     await page.getByRole('radio', { checked: true }).waitFor();
     await page.getByRole('button', { name: 'Kartı Değiştir' }).click();
     const sheet = page.getByRole('dialog');
@@ -100,16 +103,18 @@ const PLANT_FAULT = `(() => {
 
 describeInBrowser('a part that throws', () => {
   test('a dashboard panel and a screen show their notice; the rest of the app keeps working', async () => {
-    const { page, serviceRequests } = await openApp(suite.browser, suite.served.origin);
-    await page.addInitScript(PLANT_FAULT);
-    await page.reload();
-    await answer(page, 'account/getUserLastInvoice', {
-      ...INVOICE,
-      amount_total: '10.0',
-      document_datetime: 'PATLA',
+    const { page, serviceRequests } = await signedInAs('demo', 'tr-TR', {
+      prepare: async ({ page }) => {
+        await page.addInitScript(PLANT_FAULT);
+        await page.reload();
+        await answer(page, 'account/getUserLastInvoice', {
+          ...INVOICE,
+          amount_total: '10.0',
+          document_datetime: 'PATLA',
+        });
+        await answer(page, 'packet/getPacketList', [{ id: 1, name: 'PATLA', type: 'fiber', price: '99.90' }]);
+      },
     });
-    await answer(page, 'packet/getPacketList', [{ id: 1, name: 'PATLA', type: 'fiber', price: '99.90' }]);
-    await signInAs(page, 'demo');
     await page.getByText('Bu bölüm şu an gösterilemiyor.').waitFor();
     await page.getByText('Download').waitFor();
     await expectAccessible(page);

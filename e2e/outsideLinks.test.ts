@@ -1,22 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { describeInBrowser, journeys, openApp, type OpenedPage, shooter, signInAs } from './support';
+import { button, describeInBrowser, journeys, type OpenedPage, shooter, signedInAs } from './support';
 
 const suite = journeys();
 const shoot = shooter('links-');
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 
 /**
  * Signed in, with every address off the demo service answered by a stand-in page, so nothing
  * leaves the machine.
  */
-async function signedIn(): Promise<OpenedPage> {
-  const opened = await openApp(suite.browser, suite.served.origin);
-  await stayLocal(opened.page.context(), suite.served.origin);
-  await signInAs(opened.page, 'demo');
-  return opened;
-}
+const signedIn = (): Promise<OpenedPage> =>
+  signedInAs('demo', 'tr-TR', { prepare: ({ page }) => stayLocal(page.context(), suite.served.origin) });
 
 async function stayLocal(context: BrowserContext, origin: string) {
   await context.route(

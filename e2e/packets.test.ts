@@ -1,41 +1,35 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  button,
   describeInBrowser,
   expectAccessible,
   homeShown,
-  openApp,
   journeys,
   type OpenedPage,
   requestsTo,
-  signInAs,
+  signedInAs,
   shooter,
   texts,
   type Texts,
 } from './support';
 
-const suite = journeys();
+journeys();
 const shoot = shooter('', { fullPage: true });
 
 // Screens beneath the top one and the tab pages beside the chosen one stay in the page,
 // hidden; a person finds only what shows.
 const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: true }));
+const shownButton = (page: Page, name: string | RegExp) => shown(button(page, name));
 const text = (page: Page, value: string | RegExp) => shown(page.getByText(value));
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 const tr = texts('tr');
 
-async function signedInAs(userName: string, locale = 'tr-TR'): Promise<OpenedPage> {
-  const opened = await openApp(suite.browser, suite.served.origin, locale);
-  await signInAs(opened.page, userName, locale.slice(0, 2));
-  return opened;
-}
-
 async function switchToPrepaidLine(page: Page, t: Texts = tr) {
-  await button(page, t.hesaplar).click();
-  await button(page, '2523170086').click();
-  await button(page, 'Evet').click();
+  await shownButton(page, t.hesaplar).click();
+  await shownButton(page, '2523170086').click();
+  await shownButton(page, 'Evet').click();
   await homeShown(page, t);
 }
 
@@ -89,9 +83,9 @@ async function openOffers(opened: OpenedPage) {
   await text(page, 'Mevcut Paketiniz').waitFor();
   await expectAccessible(page);
   await shoot(page, 'packet-tab');
-  await button(page, 'Tarifemi Değiştir').click();
+  await shownButton(page, 'Tarifemi Değiştir').click();
   await page.getByRole('heading', { name: 'Paketler' }).waitFor();
-  await button(page, 'Başvur').first().waitFor();
+  await shownButton(page, 'Başvur').first().waitFor();
   await expectAccessible(page);
 }
 
@@ -114,16 +108,16 @@ describeInBrowser('packets', () => {
     const opened = await signedInAs('demo');
     await openOffers(opened);
     const { page } = opened;
-    await button(page, 'Başvur').first().click();
-    await button(page, 'Hayır').waitFor();
+    await shownButton(page, 'Başvur').first().click();
+    await shownButton(page, 'Hayır').waitFor();
     await expectAccessible(page);
     await shoot(page, 'change-question');
-    await button(page, 'Hayır').click();
-    await button(page, 'Hayır').waitFor({ state: 'detached' });
+    await shownButton(page, 'Hayır').click();
+    await shownButton(page, 'Hayır').waitFor({ state: 'detached' });
     expect(requestsTo(opened, 'other/addNewTicket')).toEqual([]);
 
-    await button(page, 'Başvur').first().click();
-    await button(page, 'Evet').click();
+    await shownButton(page, 'Başvur').first().click();
+    await shownButton(page, 'Evet').click();
     await page.getByRole('heading', { name: 'Paketler' }).waitFor({ state: 'hidden' });
     await homeShown(page);
     const [ticket] = requestsTo(opened, 'other/addNewTicket');
@@ -156,7 +150,7 @@ describeInBrowser('prepaid extension', () => {
     await shown(page.getByRole('option', { name: '3 Ay' })).click();
     await text(page, '275.07 ₺').first().waitFor();
 
-    await button(page, 'Süre Uzat').first().click();
+    await shownButton(page, 'Süre Uzat').first().click();
     await text(page, tr.gecerli_tarih).waitFor();
     await text(page, tr.uzatma_tarihi).waitFor();
     await text(page, /275\.07/).waitFor();
@@ -166,7 +160,7 @@ describeInBrowser('prepaid extension', () => {
 
     // Paid with the saved card: the period moves on, so the new home shows more time left
     // and, with ten or more, no renewal controls.
-    await button(page, 'Ödeme Yap').click();
+    await shownButton(page, 'Ödeme Yap').click();
     // the payment host's answer, 3 s before the new home screen
     await shown(page.getByRole('dialog'))
       .filter({ hasText: /\d{4}-\d{2}-\d{2}/ })
@@ -177,7 +171,7 @@ describeInBrowser('prepaid extension', () => {
     const remaining = text(page, /^Paketinizin bitmesine kalan süre: \d+$/).first();
     await remaining.waitFor();
     expect(Number((await remaining.innerText()).split(': ')[1])).toBeGreaterThan(7 + 80);
-    expect(await button(page, 'Süre Uzat').count()).toBe(0);
+    expect(await shownButton(page, 'Süre Uzat').count()).toBe(0);
     await expectAccessible(page);
     await shoot(page, 'dashboard-extended');
   });
@@ -212,10 +206,10 @@ describeInBrowser('other languages', () => {
     await expectAccessible(page);
     await shoot(page, `usage-${language}`);
     await tab(page, t.paketim).click();
-    await button(page, t.tarife_degistir).waitFor();
+    await shownButton(page, t.tarife_degistir).waitFor();
     await expectAccessible(page);
     await shoot(page, `packet-tab-${language}`);
-    await button(page, t.tarife_degistir).click();
+    await shownButton(page, t.tarife_degistir).click();
     await page.getByRole('heading', { name: t.paketler }).waitFor();
     await text(page, '99.90 ₺').first().waitFor();
     await expectAccessible(page);

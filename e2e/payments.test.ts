@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import {
+  button,
   describeInBrowser,
   expectAccessible,
   homeShown,
-  openApp,
   journeys,
-  type OpenedPage,
   shooter,
-  signInAs,
+  signedInAs,
   texts,
   type Texts,
 } from './support';
@@ -16,7 +15,6 @@ import {
 const suite = journeys({ testEndpoints: true });
 const shoot = shooter('payments-');
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 const radio = (page: Page, name: string | RegExp) => page.getByRole('radio', { name });
 
 const APPROVED = '4242 4242 4242 4242';
@@ -32,12 +30,6 @@ function expiry(monthsFromNow: number): string {
 async function payments(): Promise<{ begin: number; savedCard: number; total: number }> {
   const answer = await fetch(`${suite.served.origin}/api/_demo/payments`);
   return ((await answer.json()) as { data: { begin: number; savedCard: number; total: number } }).data;
-}
-
-async function signedInAs(userName: string, locale = 'tr-TR'): Promise<OpenedPage> {
-  const opened = await openApp(suite.browser, suite.served.origin, locale);
-  await signInAs(opened.page, userName, locale.slice(0, 2));
-  return opened;
 }
 
 /** From the dashboard's unpaid invoice to the payment screen, its default card loaded. */

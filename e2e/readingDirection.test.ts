@@ -1,11 +1,18 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, expectAccessible, journeys, openApp, shooter, signInAs, texts } from './support';
+import {
+  button,
+  describeInBrowser,
+  expectAccessible,
+  journeys,
+  openApp,
+  shooter,
+  signInAs,
+  texts,
+} from './support';
 
 const suite = journeys();
 const shoot = shooter('direction-');
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Which side of its field a text keeps to: "start" or "end" in the reading direction. */
 async function sideOf(page: Page, text: string, rightToLeft: boolean): Promise<string> {

@@ -1,20 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  button,
   describeInBrowser,
   expectAccessible,
   homeShown,
   journeys,
   openApp,
   shooter,
-  signInAs,
+  signedInAs,
   type Texts,
 } from './support';
 
 const suite = journeys({ testEndpoints: true });
 const shoot = shooter('send-once-');
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The POSTs the demo service received for a path (e.g. "/api/other/addNewTicket"). */
 async function received(path: string): Promise<number> {
@@ -221,8 +220,12 @@ const FORMS: SendingForm[] = [
 describeInBrowser('a sending button sends once', () => {
   describe.each(FORMS)('$name', (form) => {
     test.each(PRESSES)('$name', async (presses) => {
-      const { page } = await openApp(suite.browser, suite.served.origin, 'tr-TR', { hasTouch: true });
-      const t = form.signedOut ? ({} as Texts) : await signInAs(page, form.signedOut ? '' : 'demo');
+      const { page, t } = form.signedOut
+        ? {
+            ...(await openApp(suite.browser, suite.served.origin, 'tr-TR', { hasTouch: true })),
+            t: {} as Texts,
+          }
+        : await signedInAs('demo', 'tr-TR', { hasTouch: true });
       if (form.signedOut) await button(page, 'Giriş Yap').waitFor();
       const target = await form.open(page, t);
       await target.waitFor();

@@ -1,25 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  describeInBrowser,
-  expectAccessible,
-  homeShown,
-  launch,
-  openApp,
-  serve,
-  type Served,
-  signIn,
-} from './support';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+import { describeInBrowser, expectAccessible, homeShown, journeys, openApp, signIn } from './support';
 
 // Every value the page keeps in localStorage and IndexedDB, bytes as Latin-1 text. A string,
 // so the test compiler does not rewrite it into helpers the page lacks.
@@ -59,14 +40,10 @@ const READ_BROWSER_STORAGE = `(async () => {
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Veltrano' });
 
 describeInBrowser('a closed system', () => {
-  let served: Served;
-  beforeAll(async () => {
-    served = await serve({ systemClosed: true });
-  });
-  afterAll(() => served.app.close());
+  const suite = journeys({ systemClosed: true });
 
   test('shows the service notice and nothing else', async () => {
-    const { page } = await openApp(browser, served.origin);
+    const { page } = await openApp(suite.browser, suite.served.origin);
     await page.getByText('bakım', { exact: false }).first().waitFor();
     await expectAccessible(page);
     expect(await page.getByRole('button', { name: 'Giriş Yap' }).count()).toBe(0);
@@ -74,14 +51,10 @@ describeInBrowser('a closed system', () => {
 });
 
 describeInBrowser('the login screen', () => {
-  let served: Served;
-  beforeAll(async () => {
-    served = await serve();
-  });
-  afterAll(() => served.app.close());
+  const suite = journeys();
 
   test('empty fields give both messages and send nothing', async () => {
-    const { page, serviceRequests } = await openApp(browser, served.origin);
+    const { page, serviceRequests } = await openApp(suite.browser, suite.served.origin);
     await page.getByRole('button', { name: 'Giriş Yap' }).click();
     await page.getByText('Kullanıcı Adı Boş Geçilemez').waitFor();
     await page.getByText('Şifre Boş Geçilemez').waitFor();
@@ -92,7 +65,7 @@ describeInBrowser('the login screen', () => {
   });
 
   test('a refused sign-in shows the service message and stays', async () => {
-    const { page } = await openApp(browser, served.origin);
+    const { page } = await openApp(suite.browser, suite.served.origin);
     await signIn(page, 'askida', 'demo1234', true);
     const message = page.getByText('askıya alınmıştır', { exact: false });
     await message.waitFor();
@@ -104,7 +77,7 @@ describeInBrowser('the login screen', () => {
   });
 
   test('with remember-me the home screen follows, and a reload signs in by itself', async () => {
-    const { page, logs } = await openApp(browser, served.origin);
+    const { page, logs } = await openApp(suite.browser, suite.served.origin);
     await page.getByRole('button', { name: 'Giriş Yap' }).waitFor();
     await expectAccessible(page);
     await signIn(page, 'demo', 'demo1234', true);
@@ -123,7 +96,7 @@ describeInBrowser('the login screen', () => {
   });
 
   test('without remember-me a reload shows the empty login screen', async () => {
-    const { page } = await openApp(browser, served.origin);
+    const { page } = await openApp(suite.browser, suite.served.origin);
     await signIn(page, 'demo', 'demo1234', false);
     await homeShown(page);
     await page.reload();

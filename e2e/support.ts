@@ -77,11 +77,17 @@ export type OpenedPage = {
 // Pages opened by the running test. After it, none may have broken the content security
 // policy, and their profiles are closed so no connection keeps the service from stopping.
 const openedInTest: OpenedPage[] = [];
+const violationsInTest: string[] = [];
 
-afterEach(async () => {
+async function closePagesOfTest(): Promise<void> {
   const opened = openedInTest.splice(0);
   await Promise.all(opened.map(({ page }) => page.context().close()));
-  expect(opened.flatMap(({ policyViolations }) => policyViolations)).toEqual([]);
+  violationsInTest.push(...opened.flatMap(({ policyViolations }) => policyViolations));
+}
+
+afterEach(async () => {
+  await closePagesOfTest();
+  expect(violationsInTest.splice(0)).toEqual([]);
 });
 
 // Reported from the page through a binding: the page's own script policy does not apply to it.
@@ -178,27 +184,22 @@ export function shooter(prefix = '', options: { fullPage?: boolean } = {}) {
 export const requestsTo = (opened: OpenedPage, path: string) =>
   opened.serviceRequests.filter((request) => request.includes(path));
 
+type ServiceOptions = Omit<ServerOptions, 'webRoot'>;
+
+type Suite = { readonly browser: Browser; readonly served: Served };
+
+// The journeys of the test running now: what `signedInAs` opens its page on.
+let running: Suite | undefined;
+
 /**
- * Journeys that change the service: one browser for the file and a freshly seeded service
- * for each journey.
+ * Every browser test's set-up: one Chromium for the file (or the describe it is called in) and
+ * a freshly seeded demo service for each test, so no journey sees another's changes. `options`
+ * are the service's, or a function called before each test that gives them.
  */
-export function journeys(options: Omit<ServerOptions, 'webRoot'> = {}): {
-  readonly browser: Browser;
-  readonly served: Served;
-} {
+export function journeys(options: ServiceOptions | (() => ServiceOptions) = {}): Suite {
   let browser: Browser;
   let served: Served;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    served = await serve(options);
-  });
-  afterEach(() => served.app.close());
-  return {
+  const suite: Suite = {
     get browser() {
       return browser;
     },
@@ -206,16 +207,79 @@ export function journeys(options: Omit<ServerOptions, 'webRoot'> = {}): {
       return served;
     },
   };
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    served = await serve(typeof options === 'function' ? options() : options);
+    running = suite;
+  });
+  afterEach(async () => {
+    running = undefined;
+    // Inside a describe this runs before the after-test hook above, so the pages are closed here
+    // first: an open page keeps the service from stopping.
+    await closePagesOfTest();
+    await served.app.close();
+  });
+  return suite;
 }
 
-/** Signs in by hand in the page's language (remember-me as the form has it) and waits for home. */
-export async function signInAs(page: Page, userName: string, language = 'tr'): Promise<Texts> {
+/** A button by its exact name, as a person reads it. */
+export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
+
+/**
+ * Signs in by hand on the login screen showing, in the page's language, and waits for home.
+ * Remember-me is left as the form has it unless `remember` says.
+ */
+export async function signInAs(
+  page: Page,
+  userName: string,
+  language = 'tr',
+  remember?: boolean,
+): Promise<Texts> {
   const t = texts(language);
   await page.getByLabel(t.kullanici_adi).fill(userName);
   await page.getByLabel(t.sifre, { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: t.giris, exact: true }).click();
+  if (remember !== undefined) {
+    const box = page.getByRole('checkbox', { name: t.otomatik_giris });
+    if ((await box.getAttribute('aria-checked')) !== String(remember)) await box.click();
+  }
+  await button(page, t.giris).click();
   await homeShown(page, t);
   return t;
+}
+
+export type SignedInOptions = {
+  /** Remember-me ticked or not; as the form has it unless told. */
+  remember?: boolean;
+  /** The page takes taps as well as the mouse. */
+  hasTouch?: boolean;
+  /** Runs on the fresh page before the sign-in: routes that stand in for addresses, listeners. */
+  prepare?: (opened: OpenedPage) => Promise<void> | void;
+  /** Runs on the login screen and again on the home screen (`expectAccessible`, say). */
+  check?: (page: Page) => Promise<void>;
+};
+
+/**
+ * A fresh page on this test's service (see `journeys`) in the language of `locale`, signed in
+ * by hand as `userName` (password "demo1234") and on the home screen; `t` is that language's
+ * translation table.
+ */
+export async function signedInAs(
+  userName = 'demo',
+  locale = 'tr-TR',
+  { remember, hasTouch, prepare, check }: SignedInOptions = {},
+): Promise<OpenedPage & { t: Texts }> {
+  if (!running) throw new Error('signedInAs needs journeys() in the test file');
+  const opened = await openApp(running.browser, running.served.origin, locale, { hasTouch });
+  await prepare?.(opened);
+  await check?.(opened.page);
+  const t = await signInAs(opened.page, userName, locale.slice(0, 2), remember);
+  await check?.(opened.page);
+  return { ...opened, t };
 }
 
 // Phone widths: no screen wider than the phone ------------------------------------------

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { describeInBrowser, journeys, openApp, shooter, signInAs } from './support';
+import { button, describeInBrowser, journeys, shooter, signedInAs } from './support';
 
-const suite = journeys();
+journeys();
 const shoot = shooter('conversation-');
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
 const card = (page: Page, number: string) =>
   page.getByRole('button').filter({ has: page.getByText(number, { exact: true }) });
 
@@ -64,9 +63,9 @@ async function endsAt(page: Page, text: string) {
 
 describeInBrowser('the ticket conversation ends at the last note', () => {
   test.each([1, 12, 200, 2000])('%i notes: after loading and after a reply', async (total) => {
-    const { page } = await openApp(suite.browser, suite.served.origin);
-    await conversationOf(page, total);
-    await signInAs(page, 'demo');
+    const { page } = await signedInAs('demo', 'tr-TR', {
+      prepare: ({ page }) => conversationOf(page, total),
+    });
     await button(page, 'Menü').click();
     await button(page, 'Arıza Kaydı Takibi').click();
     await card(page, 'ARZ1047').click();

@@ -1,27 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import {
+  button,
   describeInBrowser,
   expectAccessible,
   homeShown,
-  openApp,
   journeys,
-  type OpenedPage,
   requestsTo,
-  signInAs,
+  signedInAs,
   shooter,
-  type Texts,
 } from './support';
 
-const suite = journeys();
+journeys();
 const shoot = shooter();
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
-
-async function signedIn(locale = 'tr-TR'): Promise<OpenedPage & { t: Texts }> {
-  const opened = await openApp(suite.browser, suite.served.origin, locale);
-  return { ...opened, t: await signInAs(opened.page, 'demo', locale.slice(0, 2)) };
-}
 
 async function fromSideMenu(page: Page, entry: string, heading: string) {
   await button(page, 'Menü').click();
@@ -46,7 +37,7 @@ const card = (page: Page, number: string) =>
 
 describeInBrowser('tickets', () => {
   test('filing refuses no subject and a five-character text, then files and ends on a home screen', async () => {
-    const opened = await signedIn();
+    const opened = await signedInAs('demo');
     const { page } = opened;
     await fromSideMenu(page, 'Arıza Kaydı Oluştur', 'Yeni Arıza Kaydı');
     await expectAccessible(page);
@@ -79,7 +70,7 @@ describeInBrowser('tickets', () => {
   });
 
   test('the list switches between open and closed tickets', async () => {
-    const opened = await signedIn();
+    const opened = await signedInAs('demo');
     const { page } = opened;
     await fromSideMenu(page, 'Arıza Kaydı Takibi', 'Arıza Taleplerim');
     await card(page, 'ARZ1047').waitFor();
@@ -109,7 +100,7 @@ describeInBrowser('tickets', () => {
   });
 
   test('a ticket awaiting a reply takes one: its badge turns "İşlemde", here and back in the list', async () => {
-    const opened = await signedIn();
+    const opened = await signedInAs('demo');
     const { page } = opened;
     await fromSideMenu(page, 'Arıza Kaydı Takibi', 'Arıza Taleplerim');
     await card(page, 'ARZ1047').click();
@@ -138,7 +129,7 @@ describeInBrowser('tickets', () => {
   });
 
   test('a ticket in another state shows its conversation without a reply form', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedInAs('demo');
     await fromSideMenu(page, 'Arıza Kaydı Takibi', 'Arıza Taleplerim');
     await choose(page, 'Durum', 'Kapalı');
     await card(page, 'ARZ1041').click();
@@ -153,7 +144,7 @@ describeInBrowser('tickets', () => {
 
 describeInBrowser('announcements and campaigns', () => {
   test('an announcement without a picture shows the built-in one; its detail the end date as year-month-day', async () => {
-    const { page } = await signedIn();
+    const { page } = await signedInAs('demo');
     await button(page, 'Duyurular').last().click();
     await page.getByRole('heading', { name: 'Duyurular' }).waitFor();
     const untitled = button(page, 'Müşteri hizmetleri çalışma saatleri');
@@ -180,7 +171,7 @@ describeInBrowser('announcements and campaigns', () => {
   });
 
   test('a campaign without a link shows a grey button that does nothing; the list is asked for once', async () => {
-    const opened = await signedIn();
+    const opened = await signedInAs('demo');
     const { page } = opened;
     await fromSideMenu(page, 'Kampanyalar', 'Kampanyalar');
     await button(page, 'Arkadaşını getir, bir ay bizden').waitFor();
@@ -208,7 +199,7 @@ describeInBrowser('announcements and campaigns', () => {
 
 describeInBrowser('the screens in English and Arabic', () => {
   test.each(['en-US', 'ar'])('%s: each screen shows its own texts and passes the checks', async (locale) => {
-    const { page, t } = await signedIn(locale);
+    const { page, t } = await signedInAs('demo', locale);
     const tag = locale.slice(0, 2);
     await button(page, t.menu).click();
     await button(page, t.ariza_kayit_takip).click();

@@ -1,18 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import {
-  describeInBrowser,
-  homeShown,
-  launch,
-  openApp,
-  serve,
-  type Served,
-  signIn,
-  WEB_ROOT,
-} from './support';
+import { button, describeInBrowser, homeShown, journeys, openApp, signIn, WEB_ROOT } from './support';
 
 // The first screen loads only what it shows: the screens behind sign-in are a chunk of their
 // own, which the page does not load up front but fetches once the login screen is up.
@@ -49,16 +40,7 @@ describe('the web export', () => {
 });
 
 describeInBrowser('the chunk behind sign-in', () => {
-  let browser: Browser;
-  let served: Served;
-  beforeAll(async () => {
-    browser = await launch();
-    served = await serve();
-  });
-  afterAll(async () => {
-    await served?.app.close();
-    await browser?.close();
-  });
+  const suite = journeys();
 
   // Functions of the chunk that ran since the last look (V8's call counts, reset by each look),
   // by the offset where each starts; the script's own top level, which only defines the
@@ -75,37 +57,39 @@ describeInBrowser('the chunk behind sign-in', () => {
   /** Resolves once the chunk's script has been downloaded and has run its top level. */
   async function chunkInPage(page: Page, file: string) {
     await page.waitForFunction((name) => {
-      const loaded = performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/' + name));
+      const loaded = performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.endsWith('/' + name));
       // The loader takes its script element away once the script has run.
       return loaded && !document.querySelector(`script[src$="/${name}"]`);
     }, file);
   }
 
   test('is downloaded while the login is up, and runs only once a sign-in starts', async () => {
-    const { page } = await openApp(browser, served.origin);
+    const { page } = await openApp(suite.browser, suite.served.origin);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
     const file = chunk()!;
-    await page.getByRole('button', { name: 'Giriş Yap', exact: true }).waitFor();
+    await button(page, 'Giriş Yap').waitFor();
     await chunkInPage(page, file);
     await page.getByLabel('Kullanıcı Adı').fill('demo');
     await page.getByLabel('Şifre', { exact: true }).fill('demo1234');
     // Typing does not run the screens behind sign-in: none of the chunk's modules has run.
     expect(await ranInChunk(cdp, file)).toEqual([]);
-    await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+    await button(page, 'Giriş Yap').click();
     await homeShown(page);
     expect((await ranInChunk(cdp, file)).length).toBeGreaterThan(0);
   });
 
   test('arrives while the login screen is up, before anyone signs in', async () => {
-    const { page } = await openApp(browser, served.origin);
+    const { page } = await openApp(suite.browser, suite.served.origin);
     const fetched: string[] = [];
     page.on('requestfinished', (request) => fetched.push(request.url().replace(/^.*\//, '')));
     const entry = entryScripts();
     const wanted = chunkFiles().filter((name) => !entry.includes(name));
     expect(wanted.length).toBeGreaterThan(0);
-    await page.getByRole('button', { name: 'Giriş Yap', exact: true }).waitFor();
+    await button(page, 'Giriş Yap').waitFor();
     await page.waitForFunction((names) => {
       const loaded = performance.getEntriesByType('resource').map((entry) => entry.name.replace(/^.*\//, ''));
       return names.every((name) => loaded.includes(name));

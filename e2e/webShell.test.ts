@@ -1,27 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  describeInBrowser,
-  expectAccessible,
-  homeShown,
-  launch,
-  openApp,
-  serve,
-  type Served,
-  signIn,
-} from './support';
+import { button, describeInBrowser, expectAccessible, homeShown, journeys, openApp, signIn } from './support';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const loginShown = (page: Page) => button(page, 'Giriş Yap').waitFor();
 const firstPaint = (page: Page) => page.locator('#first-paint');
 
@@ -39,20 +19,16 @@ async function expectPlainAddressAndTitle(page: Page, origin: string) {
 }
 
 describeInBrowser('the page before and after its script', () => {
-  let served: Served;
-  beforeAll(async () => {
-    served = await serve({ latencyMs: 1500 });
-  });
-  afterAll(() => served.app.close());
+  const suite = journeys({ latencyMs: 1500 });
 
   test('paints the brand without any script, and the app takes over once its first screen is up', async () => {
-    const context = await browser.newContext({
+    const context = await suite.browser.newContext({
       javaScriptEnabled: false,
       viewport: { width: 412, height: 860 },
     });
     try {
       const page = await context.newPage();
-      await page.goto(served.origin + '/');
+      await page.goto(suite.served.origin + '/');
       await firstPaint(page).waitFor();
       const logoDrawn = await page
         .locator('#first-paint img')
@@ -64,7 +40,7 @@ describeInBrowser('the page before and after its script', () => {
       await context.close();
     }
 
-    const { page } = await openApp(browser, served.origin);
+    const { page } = await openApp(suite.browser, suite.served.origin);
     // The system check is still on its way: the first paint stays until the app can draw.
     expect(await firstPaint(page).count()).toBe(1);
     await loginShown(page);
@@ -72,7 +48,7 @@ describeInBrowser('the page before and after its script', () => {
   });
 
   test('the waiting dialog turns one arc', async () => {
-    const { page } = await openApp(browser, served.origin);
+    const { page } = await openApp(suite.browser, suite.served.origin);
     await page.getByRole('link', { name: 'Şifremi Unuttum' }).click();
     await page.getByLabel('TC No / Vergi No / Kullanıcı Adı').fill('demo');
     await page.getByLabel('Email').fill('ayse.yilmaz@example.com');
@@ -85,16 +61,12 @@ describeInBrowser('the page before and after its script', () => {
 });
 
 describeInBrowser("the browser's back button", () => {
-  let served: Served;
-  beforeAll(async () => {
-    served = await serve();
-  });
-  afterAll(() => served.app.close());
+  const suite = journeys();
 
   test('on the sign-in screens: refused on the login screen, pops a pushed screen, closes a dialog', async () => {
-    const { page, serviceRequests } = await openApp(browser, served.origin);
+    const { page, serviceRequests } = await openApp(suite.browser, suite.served.origin);
     await loginShown(page);
-    const origin = served.origin;
+    const origin = suite.served.origin;
 
     // Pressed again and again on the login screen, it never leaves the app.
     for (let i = 0; i < 3; i++) await pressBrowserBack(page);
@@ -131,8 +103,8 @@ describeInBrowser("the browser's back button", () => {
   });
 
   test('after sign-in: refused on the home screen, closes the side menu, pops the account menu', async () => {
-    const { page } = await openApp(browser, served.origin);
-    const origin = served.origin;
+    const { page } = await openApp(suite.browser, suite.served.origin);
+    const origin = suite.served.origin;
     await signIn(page, 'demo', 'demo1234', false);
     await homeShown(page);
     await pressBrowserBack(page);

@@ -33,11 +33,6 @@ export class FakeTransport {
     return this;
   }
 
-  /** A normal envelope answer. */
-  static envelope(status: string, description: string, data: unknown): Scripted {
-    return envelope(status, description, data);
-  }
-
   requestsTo(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.url.endsWith(path));
   }

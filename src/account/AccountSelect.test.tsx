@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp } from '@/app/MyApp';
 import { AuthController } from '@/auth/AuthController';
-import { navigationRef } from '@/core/navigator';
 import { registry } from '@/core/registry';
-import { FakeTransport } from '@test/fakeTransport';
+import { envelope, type Scripted } from '@test/fakeTransport';
 import type { Harness } from '@test/controllerHarness';
-import { OPEN, startScreens, setUpScreenTests } from '@test/screenHarness';
+import { runPendingTimers, settle, setUpScreenTests, signInToHome, stack } from '@test/screenHarness';
 
 const session = { token: 'tok-1', userId: '100231', billing_day: 5, service_type: 'faturali' };
-const ok = (data: unknown, description = 'Tamam', status = 'success') =>
-  FakeTransport.envelope(status, description, data);
 const CURRENT = { id: '100231', member_line_no: '8402117730' };
 const OTHER = { id: 100232, member_line_no: '8402117731' };
 const QUESTION = 'Diğer hesabınıza geçmek üzeresiniz';
@@ -19,49 +15,46 @@ let h: Harness;
 
 setUpScreenTests();
 
-beforeEach(async () => {
-  h = await startScreens({ username: 'ayse', password: 'x' });
-});
-
 /** Signs in on a one-line account, then opens "/accounts", whose own call gets `answer`. */
-async function openAccounts(answer: ReturnType<typeof ok>) {
-  h.transport.on('token/getToken', ok(session)).on('user/getUserOtherList', ok([CURRENT]), answer);
-  render(<MyApp answer={OPEN} />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Hesaplar' }));
+async function openAccounts(answer: Scripted) {
+  h = await signInToHome({
+    session,
+    answers: { 'user/getUserOtherList': [envelope('success', 'Tamam', [CURRENT]), answer] },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Hesaplar' }));
   expect(await screen.findByText('Hesaplarınız')).toBeTruthy();
-  await act(() => jest.runOnlyPendingTimersAsync());
+  await runPendingTimers();
 }
 
 const row = (lineNo: string) => screen.getByRole('button', { name: lineNo });
-const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 const switchRequests = () => h.transport.requestsTo('config/refreshToken');
 
 describe('/accounts', () => {
   test('lists the lines with the one in use marked, and pressing that one does nothing', async () => {
-    await openAccounts(ok([CURRENT, OTHER]));
+    await openAccounts(envelope('success', 'Tamam', [CURRENT, OTHER]));
     expect(h.transport.requestsTo('user/getUserOtherList')[1].fields).toEqual([['token', 'tok-1']]);
     expect(row('8402117730').props['aria-current']).toBe('true');
     expect(row('8402117731').props['aria-current']).toBeUndefined();
     fireEvent.press(row('8402117730'));
-    await act(() => jest.runOnlyPendingTimersAsync());
+    await runPendingTimers();
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(switchRequests()).toHaveLength(0);
   });
 
   test.each([
-    ['an empty list', ok([])],
-    ['a refused call', ok(null, 'Yetkisiz', 'danger')],
+    ['an empty list', envelope('success', 'Tamam', [])],
+    ['a refused call', envelope('danger', 'Yetkisiz', null)],
   ])('%s shows "Hesaplar Bulunamadı" under the heading', async (_case, answer) => {
     await openAccounts(answer);
     expect(screen.getByText('Hesaplar Bulunamadı')).toBeTruthy();
   });
 
   test('"Hayır" makes no call and leaves the list as it was', async () => {
-    await openAccounts(ok([CURRENT, OTHER]));
+    await openAccounts(envelope('success', 'Tamam', [CURRENT, OTHER]));
     fireEvent.press(row('8402117731'));
     expect(await screen.findByText(QUESTION)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Hayır' }));
-    await act(() => jest.runOnlyPendingTimersAsync());
+    await runPendingTimers();
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(switchRequests()).toHaveLength(0);
     expect(row('8402117731')).toBeTruthy();
@@ -69,11 +62,11 @@ describe('/accounts', () => {
   });
 
   test('"Evet" switches to the line and opens a new home screen without the old cache', async () => {
-    await openAccounts(ok([CURRENT, OTHER]));
+    await openAccounts(envelope('success', 'Tamam', [CURRENT, OTHER]));
     h.box.write('lastInvoice', { id: 1 });
     h.transport.on(
       'config/refreshToken',
-      ok({ ...session, token: 'tok-2', userId: '100232' }, 'Hesap değiştiriliyor', 'circle'),
+      envelope('circle', 'Hesap değiştiriliyor', { ...session, token: 'tok-2', userId: '100232' }),
     );
     fireEvent.press(row('8402117731'));
     fireEvent.press(await screen.findByRole('button', { name: 'Evet' }));
@@ -83,8 +76,8 @@ describe('/accounts', () => {
       ['token', 'tok-1'],
       ['member_id', '100232'],
     ]);
-    await act(() => jest.advanceTimersByTimeAsync(900));
-    expect(stackNames().slice(-2)).toEqual(['/accounts', '/home']);
+    await settle(900);
+    expect(stack().slice(-2)).toEqual(['/accounts', '/home']);
     expect(registry.find(AuthController).user.token).toBe('tok-2');
     expect(h.box.has('lastInvoice')).toBe(false);
   });

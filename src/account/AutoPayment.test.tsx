@@ -1,18 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { registry } from '@/core/registry';
 import { AuthController } from '@/auth/AuthController';
-import { MyApp } from '@/app/MyApp';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
-import { navigationRef, navigator } from '@/core/navigator';
+import { navigator } from '@/core/navigator';
 import type { Harness } from '@test/controllerHarness';
-import { FakeTransport, type Scripted } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
-
-const reply = (status: string, data: unknown = null, description = 'Tamam') =>
-  FakeTransport.envelope(status, description, data);
+import { envelope, type Scripted } from '@test/fakeTransport';
+import {
+  runPendingTimers,
+  SESSION,
+  settle,
+  setUpScreenTests,
+  signInToHome,
+  stack,
+} from '@test/screenHarness';
 
 const MASTER = {
   id: '21',
@@ -25,38 +28,28 @@ const MASTER = {
 const TROY = { ...MASTER, id: '22', card_brand: 'TROY', credit_card: '9792 04** **** 3365', is_default: 0 };
 const rowName = (card: typeof MASTER) => `${card.fullname} ${card.credit_card}`;
 
-const ALLOWED = reply('success', { billing_day: 5, billing_count: 1 });
+const ALLOWED = envelope('success', 'Tamam', { billing_day: 5, billing_count: 1 });
 
 let h: Harness;
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const session = () => registry.find(AuthController)!.user;
-
-async function settle() {
-  await act(() => jest.runOnlyPendingTimersAsync());
-}
 
 type Opening = {
   line?: Partial<typeof SESSION> & Record<string, unknown>;
   order?: Scripted;
   billing?: Scripted;
-  cache?: (h: Harness) => void;
+  cache?: Record<string, unknown>;
 };
 
 /** Signs in as `line`, then opens "Fatura Ayarları" from the account menu. */
-async function openBilling({ line = {}, order = reply('info'), billing = ALLOWED, cache }: Opening = {}) {
-  h = await startScreens({ username: 'mehmet', password: 'x' });
-  h.transport
-    .on('token/getToken', reply('success', { ...SESSION, ...line }))
-    .on('user/getUserOtherList', reply('success', [{ id: '100231' }]));
-  render(<MyApp answer={OPEN} />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Hesabım' }));
+async function openBilling({ line = {}, order = envelope('info'), billing = ALLOWED, cache }: Opening = {}) {
+  h = await signInToHome({ session: { ...SESSION, ...line }, cache });
+  fireEvent.press(screen.getByRole('button', { name: 'Hesabım' }));
   await screen.findByText('Profilim');
-  cache?.(h);
   h.transport.on('account/getAutoPayment', order).on('user/getControlBillingDay', billing);
   h.transport.requests.length = 0;
   fireEvent.press(screen.getByRole('button', { name: 'Fatura Ayarları' }));
-  await settle();
+  await runPendingTimers();
 }
 
 const colourOf = (label: string) =>
@@ -66,7 +59,7 @@ setUpScreenTests();
 
 describe('the order panel', () => {
   test('both loads go out together; an order shows its card framed, with change and cancel', async () => {
-    await openBilling({ order: reply('success', MASTER) });
+    await openBilling({ order: envelope('success', 'Tamam', MASTER) });
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/autoPayment']);
     expect(h.transport.requests.map((r) => [r.url.split('/api/')[1], r.fields])).toEqual([
       ['account/getAutoPayment', [['token', 'tok-1']]],
@@ -82,7 +75,7 @@ describe('the order panel', () => {
   });
 
   test.each([
-    ['no order', reply('info', null, 'Talimatınız yok')],
+    ['no order', envelope('info', 'Talimatınız yok', null)],
     ['a failed load', { kind: 'refused' } as Scripted],
   ])('%s: "Kart Seç" and no cancel button', async (_name, order) => {
     await openBilling({ order });
@@ -100,31 +93,31 @@ describe('the order panel', () => {
 describe('the card chooser', () => {
   test('no saved cards: "Kart Bulunamadı", no sheet', async () => {
     await openBilling();
-    h.transport.on('account/getSaveCard', reply('success', []));
+    h.transport.on('account/getSaveCard', envelope('success', 'Tamam', []));
     fireEvent.press(screen.getByRole('button', { name: 'Kart Seç' }));
-    await settle();
+    await runPendingTimers();
     expect(screen.getByText('Kart Bulunamadı')).toBeTruthy();
-    expect(stack()?.at(-1)).toBe('dialog');
+    expect(stack().at(-1)).toBe('dialog');
     expect(h.box.read('cards')).toEqual([]);
   });
 
   test('moving the order: the sheet ticks the order card; success closes it and shows the new card', async () => {
     await openBilling({
-      order: reply('success', MASTER),
-      cache: (h) => h.box.write('cards', [MASTER, TROY]),
+      order: envelope('success', 'Tamam', MASTER),
+      cache: { cards: [MASTER, TROY] },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Kartı Değiştir' }));
-    await settle();
-    expect(stack()?.at(-1)).toBe('cardSheet');
+    await runPendingTimers();
+    expect(stack().at(-1)).toBe('cardSheet');
     const ticks = [MASTER, TROY].map(
       (card) => screen.getByRole('radio', { name: rowName(card) }).props.accessibilityState.checked,
     );
     expect(ticks).toEqual([true, false]);
     h.transport
-      .on('account/autoPaymentSave', reply('success', null, 'Talimatınız kaydedildi'))
-      .on('account/getAutoPayment', reply('success', TROY));
+      .on('account/autoPaymentSave', envelope('success', 'Talimatınız kaydedildi', null))
+      .on('account/getAutoPayment', envelope('success', 'Tamam', TROY));
     fireEvent.press(screen.getByRole('radio', { name: rowName(TROY) }));
-    await settle();
+    await runPendingTimers();
     expect(h.transport.requestsTo('account/autoPaymentSave')[0].fields).toEqual([
       ['token', 'tok-1'],
       ['cardId', '22'],
@@ -132,21 +125,21 @@ describe('the card chooser', () => {
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/autoPayment', 'dialog']);
     expect(screen.getByText('Talimatınız kaydedildi')).toBeTruthy();
     act(() => navigator.back());
-    await settle();
+    await runPendingTimers();
     expect(screen.getByText('9792 04** **** 3365')).toBeTruthy();
   });
 
   test.each([
-    ['a refusal', reply('danger', null, 'Kart kullanılamaz'), ['cardSheet', 'dialog']],
+    ['a refusal', envelope('danger', 'Kart kullanılamaz', null), ['cardSheet', 'dialog']],
     ['no answer', { kind: 'refused' } as Scripted, ['cardSheet']],
   ])('%s leaves the sheet open', async (_name, answer, top) => {
-    await openBilling({ cache: (h) => h.box.write('cards', [MASTER, TROY]) });
+    await openBilling({ cache: { cards: [MASTER, TROY] } });
     fireEvent.press(screen.getByRole('button', { name: 'Kart Seç' }));
-    await settle();
+    await runPendingTimers();
     h.transport.on('account/autoPaymentSave', answer);
     fireEvent.press(screen.getByRole('radio', { name: rowName(MASTER) }));
-    await settle();
-    expect(stack()?.slice(4)).toEqual(top);
+    await runPendingTimers();
+    expect(stack().slice(4)).toEqual(top);
     expect(h.transport.requestsTo('account/getAutoPayment')).toHaveLength(1);
   });
 });
@@ -154,84 +147,84 @@ describe('the card chooser', () => {
 describe('many taps, one request', () => {
   test('a double tap opens one sheet, and three taps on a card give the order once', async () => {
     await openBilling({
-      order: reply('success', MASTER),
-      cache: (h) => h.box.write('cards', [MASTER, TROY]),
+      order: envelope('success', 'Tamam', MASTER),
+      cache: { cards: [MASTER, TROY] },
     });
     const change = screen.getByRole('button', { name: 'Kartı Değiştir' });
     fireEvent.press(change);
     fireEvent.press(change);
-    await settle();
-    expect(stack()?.filter((route) => route === 'cardSheet')).toHaveLength(1);
+    await runPendingTimers();
+    expect(stack().filter((route) => route === 'cardSheet')).toHaveLength(1);
     h.transport
-      .on('account/autoPaymentSave', reply('success', null, 'Talimatınız kaydedildi'))
-      .on('account/getAutoPayment', reply('success', TROY));
+      .on('account/autoPaymentSave', envelope('success', 'Talimatınız kaydedildi', null))
+      .on('account/getAutoPayment', envelope('success', 'Tamam', TROY));
     const row = screen.getByRole('radio', { name: rowName(TROY) });
     for (let i = 0; i < 3; i++) fireEvent.press(row);
-    await settle();
+    await runPendingTimers();
     expect(h.transport.requestsTo('account/autoPaymentSave')).toHaveLength(1);
   });
 
   test('a second tap while the saved cards are asked for asks once and opens one sheet', async () => {
     await openBilling();
-    h.transport.on('account/getSaveCard', reply('success', [MASTER, TROY]));
+    h.transport.on('account/getSaveCard', envelope('success', 'Tamam', [MASTER, TROY]));
     const choose = screen.getByRole('button', { name: 'Kart Seç' });
     fireEvent.press(choose);
     fireEvent.press(choose);
-    await settle();
+    await runPendingTimers();
     expect(h.transport.requestsTo('account/getSaveCard')).toHaveLength(1);
-    expect(stack()?.filter((route) => route === 'cardSheet')).toHaveLength(1);
+    expect(stack().filter((route) => route === 'cardSheet')).toHaveLength(1);
   });
 
   test('a double tap on cancelling asks once and cancels once', async () => {
-    await openBilling({ order: reply('success', MASTER) });
+    await openBilling({ order: envelope('success', 'Tamam', MASTER) });
     const cancel = screen.getByRole('button', { name: 'Talimatı İptal Et' });
     fireEvent.press(cancel);
     fireEvent.press(cancel);
-    await settle();
-    expect(stack()?.filter((route) => route === 'question')).toHaveLength(1);
+    await runPendingTimers();
+    expect(stack().filter((route) => route === 'question')).toHaveLength(1);
     h.transport
-      .on('account/deletePaymentSave', reply('success', null, 'Talimatınız iptal edildi'))
-      .on('account/getAutoPayment', reply('info'));
+      .on('account/deletePaymentSave', envelope('success', 'Talimatınız iptal edildi', null))
+      .on('account/getAutoPayment', envelope('info'));
     fireEvent.press(screen.getByRole('button', { name: 'EVET' }));
-    await settle();
+    await runPendingTimers();
     expect(h.transport.requestsTo('account/deletePaymentSave')).toHaveLength(1);
   });
 });
 
 describe('cancelling the order', () => {
   test('"hayır" sends nothing', async () => {
-    await openBilling({ order: reply('success', MASTER) });
+    await openBilling({ order: envelope('success', 'Tamam', MASTER) });
     fireEvent.press(screen.getByRole('button', { name: 'Talimatı İptal Et' }));
     expect(await screen.findByText('Otomatik ödeme talimatını iptal etmek üzeresiniz')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'HAYIR' }));
-    await settle();
+    await runPendingTimers();
     expect(h.transport.requestsTo('account/deletePaymentSave')).toHaveLength(0);
   });
 
   test('"evet" and success: the answer shows and "Kart Seç" replaces the row', async () => {
-    await openBilling({ order: reply('success', MASTER) });
+    await openBilling({ order: envelope('success', 'Tamam', MASTER) });
     h.transport
-      .on('account/deletePaymentSave', reply('success', null, 'Talimatınız iptal edildi'))
-      .on('account/getAutoPayment', reply('info'));
+      .on('account/deletePaymentSave', envelope('success', 'Talimatınız iptal edildi', null))
+      .on('account/getAutoPayment', envelope('info'));
     fireEvent.press(screen.getByRole('button', { name: 'Talimatı İptal Et' }));
     fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
-    await settle();
+    await runPendingTimers();
     expect(screen.getByText('Talimatınız iptal edildi')).toBeTruthy();
     expect(h.transport.requestsTo('account/deletePaymentSave')[0].fields).toEqual([['token', 'tok-1']]);
     act(() => navigator.back());
-    await settle();
+    await runPendingTimers();
     expect(screen.getByRole('button', { name: 'Kart Seç' })).toBeTruthy();
   });
 
   test('"evet" without an answer shows "Bir Hata Oluştu" and keeps the row', async () => {
-    await openBilling({ order: reply('success', MASTER) });
+    await openBilling({ order: envelope('success', 'Tamam', MASTER) });
     h.transport.on('account/deletePaymentSave', { kind: 'refused' });
     fireEvent.press(screen.getByRole('button', { name: 'Talimatı İptal Et' }));
     fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
-    await settle();
+    await runPendingTimers();
     expect(screen.getByText('Bir Hata Oluştu')).toBeTruthy();
     act(() => navigator.back());
-    await settle();
+    await runPendingTimers();
     expect(screen.getByText('MEHMET KAYA')).toBeTruthy();
   });
 });
@@ -241,17 +234,17 @@ describe('the billing day', () => {
 
   async function confirm() {
     fireEvent.press(screen.getByRole('button', { name: 'Tarihi Onayla' }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
   }
 
   async function choose(caption: string) {
     fireEvent.press(screen.getByRole('combobox', DROP_DOWN));
     fireEvent.press(await screen.findByRole('option', { name: caption }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
   }
 
   test.each([
-    ['a refused check', { billing: reply('info', null, 'Değiştirilemez') }],
+    ['a refused check', { billing: envelope('info', 'Değiştirilemez', null) }],
     ['no answer to the check', { billing: { kind: 'refused' } as Scripted }],
   ])('%s hides the section', async (_name, opening) => {
     await openBilling(opening);
@@ -284,7 +277,7 @@ describe('the billing day', () => {
     await confirm();
     expect(h.transport.requestsTo('user/changeMemberBillingDate')).toHaveLength(0);
 
-    h.transport.on('user/changeMemberBillingDate', reply('success', null, 'Fatura gününüz değişti'));
+    h.transport.on('user/changeMemberBillingDate', envelope('success', 'Fatura gününüz değişti', null));
     await choose('Ayın 20. Günü');
     await confirm();
     expect(h.transport.requestsTo('user/changeMemberBillingDate')[0].fields).toEqual([
@@ -293,7 +286,7 @@ describe('the billing day', () => {
     ]);
     expect(screen.getByText('Fatura gününüz değişti')).toBeTruthy();
     expect([session().billing_day, session().billing_count]).toEqual([20, 2]);
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/home']);
   });
 
@@ -304,7 +297,7 @@ describe('the billing day', () => {
     expect(screen.getAllByText('Fatura Kesim Günü').length).toBeGreaterThan(1);
     await confirm();
     expect(h.transport.requestsTo('user/changeMemberBillingDate')).toHaveLength(0);
-    h.transport.on('user/changeMemberBillingDate', reply('warning', null, 'Şimdi olmaz'));
+    h.transport.on('user/changeMemberBillingDate', envelope('warning', 'Şimdi olmaz', null));
     await choose('Ayın 7. Günü');
     await confirm();
     expect(h.transport.requestsTo('user/changeMemberBillingDate')[0].fields[1]).toEqual(['billing', '7']);

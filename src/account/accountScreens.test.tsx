@@ -1,37 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp } from '@/app/MyApp';
 import { navigationRef } from '@/core/navigator';
-import { FakeTransport } from '@test/fakeTransport';
 import type { Harness } from '@test/controllerHarness';
-import { OPEN, SESSION, startScreens, setUpScreenTests } from '@test/screenHarness';
-
-const session = SESSION;
-const reply = (status: string, data: unknown = null, description = 'Tamam') =>
-  FakeTransport.envelope(status, description, data);
+import { envelope } from '@test/fakeTransport';
+import { runPendingTimers, settle, setUpScreenTests, signInToHome, stack } from '@test/screenHarness';
 
 let h: Harness;
 
-// Route names of the root stack, bottom to top.
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
-/** Signs in with stored credentials, lets `cache` land after the sign-in, opens the account menu. */
-async function openAccountMenu(cache: (h: Harness) => void = () => undefined) {
-  h = await startScreens({ username: 'ayse', password: 'eski-sifre' });
-  h.transport
-    .on('token/getToken', reply('success', session))
-    .on('user/getUserOtherList', reply('success', [{ id: '100231', member_line_no: 'L' }]));
-  render(<MyApp answer={OPEN} />);
-  const account = await screen.findByRole('button', { name: 'Hesabım' });
-  cache(h);
+/** Signs in with stored credentials, with `cache` landing after the sign-in, and opens the account menu. */
+async function openAccountMenu(cache: Record<string, unknown> = {}) {
+  h = await signInToHome({
+    lines: [{ id: '100231', member_line_no: 'L' }],
+    cache,
+    saved: { username: 'ayse', password: 'eski-sifre' },
+  });
   h.transport.requests.length = 0;
-  fireEvent.press(account);
+  fireEvent.press(screen.getByRole('button', { name: 'Hesabım' }));
   await screen.findByText('Profilim');
 }
 
 async function openEntry(label: string) {
   fireEvent.press(await screen.findByRole('button', { name: label }));
-  await act(() => jest.runOnlyPendingTimersAsync());
+  await runPendingTimers();
 }
 
 setUpScreenTests();
@@ -43,11 +33,13 @@ describe('account menu', () => {
     ['Şifremi Değiştir', '/passwordChange'],
   ])('"%s" opens %s, and its back arrow returns to the menu', async (label, route) => {
     await openAccountMenu();
-    h.transport.on('user/getUserSafeStatus', reply('success', 0)).on('user/userInformation', reply('danger'));
+    h.transport
+      .on('user/getUserSafeStatus', envelope('success', 'Tamam', 0))
+      .on('user/userInformation', envelope('danger'));
     await openEntry(label);
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', route]);
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
-    await act(() => jest.runOnlyPendingTimersAsync());
+    await runPendingTimers();
     expect(stack()).toEqual(['/splash', '/home', '/userScreen']);
   });
 });
@@ -67,7 +59,7 @@ describe('profile', () => {
   }
 
   test('a cached profile is shown without asking the service', async () => {
-    await openAccountMenu((h) => h.box.write('userInfo', PROFILE));
+    await openAccountMenu({ userInfo: PROFILE });
     await openEntry('Hesap Bilgilerim');
     expectProfileShown();
     expect(h.transport.requests).toHaveLength(0);
@@ -75,7 +67,7 @@ describe('profile', () => {
 
   test('with no cache it asks once, shows the answer and caches it', async () => {
     await openAccountMenu();
-    h.transport.on('user/userInformation', reply('success', PROFILE));
+    h.transport.on('user/userInformation', envelope('success', 'Tamam', PROFILE));
     await openEntry('Hesap Bilgilerim');
     expectProfileShown();
     expect(h.transport.requestsTo('user/userInformation')).toHaveLength(1);
@@ -83,7 +75,7 @@ describe('profile', () => {
   });
 
   test.each([
-    ['a refusal', reply('danger', PROFILE, 'Yetkiniz yok')],
+    ['a refusal', envelope('danger', 'Yetkiniz yok', PROFILE)],
     ['no connection', { kind: 'refused' as const }],
   ])('%s shows "Bilgiler Yüklenemedi", no dialog, nothing cached', async (_name, answer) => {
     await openAccountMenu();
@@ -106,7 +98,7 @@ describe('password change', () => {
 
   async function submit() {
     fireEvent.press(screen.getByRole('button', { name: 'Şifre Değiştir' }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
   }
 
   const invalid = () => FIELDS.map((label) => screen.getByLabelText(label).props['aria-invalid']);
@@ -140,7 +132,7 @@ describe('password change', () => {
 
   test('a valid change sends the texts as typed, remembers the new one and ends on a new home screen after 900 ms', async () => {
     await fill(' eski1 ', 'yeni12 ', 'yeni12 ');
-    h.transport.on('user/changePassword', reply('success', null, 'Şifreniz değiştirildi'));
+    h.transport.on('user/changePassword', envelope('success', 'Şifreniz değiştirildi', null));
     await submit();
     expect(await screen.findByText('Şifreniz değiştirildi')).toBeTruthy();
     expect(h.transport.requestsTo('user/changePassword')[0].fields).toEqual([
@@ -148,9 +140,9 @@ describe('password change', () => {
       ['newPass', 'yeni12 '],
       ['oldPass', ' eski1 '],
     ]);
-    await act(() => jest.advanceTimersByTimeAsync(899));
+    await settle(899);
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/passwordChange', 'dialog']);
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await settle(1);
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/home']);
     expect(screen.queryByLabelText('Mevcut Şifre')).toBeNull();
     expect(screen.queryByText('Şifreniz değiştirildi')).toBeNull();
@@ -160,10 +152,10 @@ describe('password change', () => {
 
   test('a refused change closes its dialog after 900 ms and leaves the form as it was', async () => {
     await fill('yanlis', 'yeni12', 'yeni12');
-    h.transport.on('user/changePassword', reply('danger', null, 'Mevcut şifre hatalı'));
+    h.transport.on('user/changePassword', envelope('danger', 'Mevcut şifre hatalı', null));
     await submit();
     expect(await screen.findByText('Mevcut şifre hatalı')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/passwordChange']);
     expect(screen.getByLabelText('Mevcut Şifre').props.value).toBe('yanlis');
     expect(h.box.read('password')).toBe('eski-sifre');
@@ -178,14 +170,14 @@ describe('safe internet', () => {
 
   async function openSafe(reported: unknown) {
     await openAccountMenu();
-    h.transport.on('user/getUserSafeStatus', reply('success', reported));
+    h.transport.on('user/getUserSafeStatus', envelope('success', 'Tamam', reported));
     await openEntry('Güvenli İnternet');
   }
 
   async function choose(row: string, answer: 'EVET' | 'HAYIR') {
     fireEvent.press(screen.getByRole('radio', { name: row }));
     fireEvent.press(await screen.findByRole('button', { name: answer }));
-    await act(() => jest.runOnlyPendingTimersAsync());
+    await runPendingTimers();
   }
 
   test.each([
@@ -200,7 +192,7 @@ describe('safe internet', () => {
   test('tapping the ticked row asks nothing and sends nothing', async () => {
     await openSafe(1);
     fireEvent.press(screen.getByRole('radio', { name: 'Çocuk Paketi' }));
-    await act(() => jest.runOnlyPendingTimersAsync());
+    await runPendingTimers();
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(h.transport.requestsTo('user/changeUserSafeEthernet')).toHaveLength(0);
   });
@@ -213,9 +205,14 @@ describe('safe internet', () => {
   });
 
   test.each([
-    ['a refusal', reply('warning', null, 'Profiliniz kilitli'), 'Profiliniz kilitli', [true, false, false]],
+    [
+      'a refusal',
+      envelope('warning', 'Profiliniz kilitli', null),
+      'Profiliniz kilitli',
+      [true, false, false],
+    ],
     ['no connection', { kind: 'refused' as const }, 'Hata Oluştu', [true, false, false]],
-    ['success', reply('success', null, 'Güncellendi'), 'Güncellendi', [false, false, true]],
+    ['success', envelope('success', 'Güncellendi', null), 'Güncellendi', [false, false, true]],
   ])(
     '"evet" then %s: the answer dialog, the tick moves only on success',
     async (_n, answer, text, expected) => {
@@ -224,7 +221,7 @@ describe('safe internet', () => {
       await choose('Aile Paketi', 'EVET');
       expect(screen.getByText(text)).toBeTruthy();
       // The answer dialog stays until the subscriber dismisses it.
-      expect(stack()?.at(-1)).toBe('dialog');
+      expect(stack().at(-1)).toBe('dialog');
       await act(async () => {
         navigationRef.goBack();
         await jest.runOnlyPendingTimersAsync();

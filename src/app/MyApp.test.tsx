@@ -3,16 +3,23 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { MyApp } from './MyApp';
 import { getQuestion } from '@/core/dialogs';
 import { launchUrl } from '@/core/launchUrl';
-import { navigationRef, navigator } from '@/core/navigator';
+import { navigator } from '@/core/navigator';
 import { SERVICE_UNREACHABLE_NOTICE } from '@/general/SystemControl';
-import { FakeTransport } from '@test/fakeTransport';
+import { envelope } from '@test/fakeTransport';
 import type { Harness } from '@test/controllerHarness';
 import { fakeKeyValueStorage, fakeUrlOpener } from '@test/fakes';
-import { OPEN, SESSION, startScreens, setUpScreenTests } from '@test/screenHarness';
+import {
+  OPEN,
+  runPendingTimers,
+  SESSION,
+  settle,
+  setUpScreenTests,
+  signInToHome,
+  stack,
+  startScreens,
+} from '@test/screenHarness';
 
 const session = SESSION;
-const ok = (data: unknown, description = 'Giriş Başarılı', status = 'success') =>
-  FakeTransport.envelope(status, description, data);
 
 let h: Harness;
 
@@ -35,7 +42,7 @@ describe('start', () => {
   ])('%s blocks the app with the notice, and no automatic sign-in runs', async (_name, answer, text) => {
     await start({ username: 'ayse', password: 'x' });
     render(<MyApp answer={answer} />);
-    await act(() => jest.runOnlyPendingTimersAsync());
+    await runPendingTimers();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Giriş Yap' })).toBeNull();
     expect(h.transport.requests).toHaveLength(0);
@@ -43,7 +50,9 @@ describe('start', () => {
 
   test('stored credentials sign in by themselves and reach the home screen', async () => {
     await start({ username: 'ayse', password: 'x' });
-    h.transport.on('token/getToken', ok(session)).on('user/getUserOtherList', ok([{ member_id: '100231' }]));
+    h.transport
+      .on('token/getToken', envelope('success', 'Giriş Başarılı', session))
+      .on('user/getUserOtherList', envelope('success', 'Giriş Başarılı', [{ member_id: '100231' }]));
     render(<MyApp answer={OPEN} />);
     expect(await screen.findByRole('button', { name: 'Hesabım' })).toBeTruthy();
     for (const label of ['Menü', 'Duyurular', 'Hesaplar'])
@@ -53,7 +62,7 @@ describe('start', () => {
 
   test('a failed automatic sign-in opens the login screen with the stored credentials filled in', async () => {
     await start({ username: 'ayse', password: 'gizli' });
-    h.transport.on('token/getToken', ok(null, 'Şifre hatalı', 'danger'));
+    h.transport.on('token/getToken', envelope('danger', 'Şifre hatalı', null));
     render(<MyApp answer={OPEN} />);
     await signInButton();
     expect(screen.getByLabelText('Kullanıcı Adı').props.value).toBe('ayse');
@@ -64,7 +73,7 @@ describe('start', () => {
 describe('signing in by hand', () => {
   test('shows the service message while waiting, then the home screen', async () => {
     await start();
-    h.transport.on('token/getToken', ok(session));
+    h.transport.on('token/getToken', envelope('success', 'Giriş Başarılı', session));
     render(<MyApp answer={OPEN} />);
     fireEvent.changeText(screen.getByLabelText('Kullanıcı Adı'), 'ayse');
     fireEvent.changeText(screen.getByLabelText('Şifre'), 'x y');
@@ -72,7 +81,7 @@ describe('signing in by hand', () => {
     fireEvent.press(button);
     fireEvent.press(button);
     expect(await screen.findByText('Giriş Başarılı')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(await screen.findByRole('button', { name: 'Hesabım' })).toBeTruthy();
     expect(screen.queryByText('Giriş Başarılı')).toBeNull();
     const signIns = h.transport.requestsTo('token/getToken');
@@ -89,15 +98,11 @@ const MENUS = [
 
 describe.each(MENUS)('signing out from %s', (_menu, opener) => {
   async function openMenuAndSignOut(answer: 'HAYIR' | 'EVET') {
-    await start({ username: 'ayse', password: 'x' });
-    h.transport.on('token/getToken', ok(session)).on('user/getUserOtherList', ok([{}]));
-    render(<MyApp answer={OPEN} />);
-    const open = await screen.findByRole('button', { name: opener });
-    h.box.write('cards', []); // an answer cached after the sign-in
-    fireEvent.press(open);
+    h = await signInToHome({ cache: { cards: [] } }); // an answer cached after the sign-in
+    fireEvent.press(screen.getByRole('button', { name: opener }));
     fireEvent.press(await screen.findByRole('button', { name: 'Güvenli Çıkış' }));
     fireEvent.press(await screen.findByRole('button', { name: answer }));
-    await act(() => jest.runOnlyPendingTimersAsync());
+    await runPendingTimers();
   }
 
   test('"no" changes nothing: the menu stays, the credentials stay', async () => {
@@ -110,7 +115,7 @@ describe.each(MENUS)('signing out from %s', (_menu, opener) => {
   test('"yes" forgets the credentials and the cached answers and leaves only an empty login screen', async () => {
     await openMenuAndSignOut('EVET');
     await signInButton();
-    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['/login']);
+    expect(stack()).toEqual(['/login']);
     expect(screen.getByLabelText('Kullanıcı Adı').props.value).toBe('');
     expect(h.box.has('username')).toBe(false);
     expect(h.box.has('password')).toBe(false);

@@ -6,11 +6,8 @@ import { openCardSheet, openSecurePage } from '@/bank/bankDialogs';
 import { getDialog, getDialogCircle, getQuestion, openWaiting } from '@/core/dialogs';
 import { navigationRef, navigator } from '@/core/navigator';
 import type { RootParamList } from '@/core/routes';
-import { envelope } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+import { OPEN, settle, setUpScreenTests, signInToHome, stack, startScreens } from '@test/screenHarness';
 
-const reply = (status: string, data: unknown = null) => envelope(status, 'Tamam', data);
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const top = () => navigationRef.getRootState()?.routes.at(-1)?.name;
 const menuOpen = () =>
   (navigationRef.getRootState()?.routes.at(-1)?.state?.history ?? []).some(
@@ -18,7 +15,6 @@ const menuOpen = () =>
       (entry as { type?: string; status?: string }).type === 'drawer' &&
       (entry as { status?: string }).status === 'open',
   );
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 type Pushed = {
   [K in keyof RootParamList]: [K, ...(RootParamList[K] extends undefined ? [] : [RootParamList[K]])];
@@ -49,16 +45,6 @@ const SCREENS: Pushed[] = [
   ['/autoPayment'],
 ];
 
-async function signedIn() {
-  const h = await startScreens({ username: 'ayse', password: 'x' });
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{}]));
-  render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: 'Menü' });
-  return h;
-}
-
 async function open(...route: Pushed) {
   await act(() => (navigator.push as (...args: unknown[]) => void)(...route));
   await settle();
@@ -82,7 +68,7 @@ if (Platform.OS === 'android') {
 
   describe('the Android back key', () => {
     test.each(SCREENS)('closes %s, back to home', async (...route) => {
-      await signedIn();
+      await signInToHome();
       await open(...route);
       expect(top()).toBe(route[0]);
       await pressBack();
@@ -91,7 +77,7 @@ if (Platform.OS === 'android') {
     });
 
     test('home refuses it, and with the side menu open closes the menu', async () => {
-      await signedIn();
+      await signInToHome();
       const before = stack();
       await pressBack();
       expect(stack()).toEqual(before);
@@ -119,7 +105,7 @@ if (Platform.OS === 'android') {
     });
 
     test('the line chooser, the closed-system notice and its screen refuse it', async () => {
-      await signedIn();
+      await signInToHome();
       await open('/accountSelect', { arg: [{ id: '1' }, { id: '2' }] });
       await pressBack();
       expect(top()).toBe('/accountSelect');
@@ -132,7 +118,7 @@ if (Platform.OS === 'android') {
     });
 
     test('a dialog closes, also the waiting one and one a tap outside does not close; the notice stays', async () => {
-      await signedIn();
+      await signInToHome();
       for (const show of [
         () => getDialog('info', 'Bilgi'),
         () => getDialog('success', 'Tamam', false),
@@ -151,7 +137,7 @@ if (Platform.OS === 'android') {
     });
 
     test('a question closes as a no, the card sheet closes', async () => {
-      await signedIn();
+      await signInToHome();
       let answer: Promise<boolean> | undefined;
       act(() => {
         answer = getQuestion('Emin misiniz?');
@@ -177,7 +163,7 @@ if (Platform.OS === 'android') {
     });
 
     test('the 3-D secure page closes unfinished: nothing is renewed', async () => {
-      await signedIn();
+      await signInToHome();
       const reached = jest.fn();
       const closed = jest.fn();
       act(
@@ -207,13 +193,13 @@ if (Platform.OS === 'android') {
       ).at(-1)?.props.gestureEnabled !== false;
 
     test.each(SCREENS)('leaves %s', async (...route) => {
-      await signedIn();
+      await signInToHome();
       await open(...route);
       expect(swipes()).toBe(true);
     });
 
     test('is off on home, the line chooser and every dialog', async () => {
-      await signedIn();
+      await signInToHome();
       expect(swipes()).toBe(false);
       await open('/accountSelect', { arg: [{ id: '1' }, { id: '2' }] });
       expect(swipes()).toBe(false);

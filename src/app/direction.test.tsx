@@ -1,15 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { I18nManager, Platform, StyleSheet } from 'react-native';
 
-import { MyApp } from './MyApp';
-import { AppLocalizations, getString } from '@/core/i18n';
+import { AppLocalizations } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import { startAligned } from '@/ui/direction';
 import { envelope } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+import { SESSION, settle, setUpScreenTests, signInToHome } from '@test/screenHarness';
 
-const reply = (status: string, data: unknown = null) => envelope(status, 'Tamam', data);
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const CARD = {
   id: '11',
   card_brand: 'VISA',
@@ -23,20 +20,15 @@ const alignment = (text: string) => StyleSheet.flatten(screen.getByText(text).pr
 async function signedIn(language: 'ar' | 'tr') {
   AppLocalizations.reset();
   AppLocalizations.load(language);
-  const h = await startScreens({ username: 'ayse', password: 'x' });
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{}]))
-    .on('account/getSaveCard', reply('success', [CARD]))
-    .on(
-      'other/getTicketHistory',
-      reply('success', [
+  await signInToHome({
+    answers: {
+      'account/getSaveCard': envelope('success', 'Tamam', [CARD]),
+      'other/getTicketHistory': envelope('success', 'Tamam', [
         { description: 'Personelin notu', add_user_fullname: 'Destek', add_user_id: '1' },
         { description: 'Kendi notum', add_user_fullname: 'Ayşe', add_user_id: SESSION.userId },
       ]),
-    );
-  render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: getString('menu') });
+    },
+  });
 }
 
 setUpScreenTests();

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { MyApp } from '@/app/MyApp';
 import { ROUTE_NAMES, type RouteName } from '@/core/routes';
 import { navigationRef, navigator } from '@/core/navigator';
-import { envelope } from '@test/fakeTransport';
 import { fakeUrlOpener } from '@test/fakes';
 import { fakeWebView } from '@test/fakeWebView';
 import { BAD_ADDRESSES, HOSTILE, hostileRecord, MARKUP } from '@test/hostileBodies';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+import { settle, setUpScreenTests, signInToHome, stack } from '@test/screenHarness';
 
 // Every screen that shows service data, shown hostile answers to every request it makes.
 
@@ -65,12 +63,7 @@ const HOME_TABS = ['Faturalar', 'Kullanımlar', 'Paketim'];
 // Buttons that take the subscriber to an address the service gave.
 const LINK_BUTTONS = [/Görüntüle/, /Kampanya Detay/, /Duyuru Detay/];
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 const top = () => stack().at(-1);
-
-async function settle() {
-  await act(() => jest.advanceTimersByTimeAsync(50));
-}
 
 /** The texts on the screen, each as one string. */
 function shownTexts(): string[] {
@@ -93,7 +86,7 @@ async function pressLinks() {
   for (const label of LINK_BUTTONS) {
     for (const button of screen.queryAllByRole('button', { name: label })) fireEvent.press(button);
   }
-  await settle();
+  await settle(50);
   while (top() === 'dialog') act(() => navigator.back());
 }
 
@@ -113,20 +106,14 @@ afterEach(() => jest.restoreAllMocks());
 // The walk is long: on a busy machine one body's walk can take a minute or more.
 describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
   test('stays up, shows markup as plain text and opens no address but a web address', async () => {
-    const h = await startScreens({ username: 'ayse', password: 'sifre' });
-    h.transport
-      .on('token/getToken', envelope('success', 'Tamam', SESSION))
-      .on('user/getUserOtherList', envelope('success', 'Tamam', [{ id: SESSION.userId }]))
-      // Everything else the screens ask for gets the hostile body.
-      .on('', answer);
-    render(<MyApp answer={OPEN} />);
-    await screen.findByRole('button', { name: 'Hesabım' });
-    await settle();
+    // Everything the screens ask for after the sign-in gets the hostile body.
+    await signInToHome({ answers: { '': answer } });
+    await settle(50);
     const visited: string[] = [];
     for (const tab of [null, ...HOME_TABS]) {
       const found = tab === null ? null : screen.getByRole('tab', { name: tab });
       if (found) fireEvent.press(found);
-      await settle();
+      await settle(50);
       await pressLinks();
       visited.push(...shownTexts());
     }
@@ -134,7 +121,7 @@ describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
       act(() =>
         (navigator.push as (r: string, p?: unknown) => void)(route, arg === undefined ? undefined : { arg }),
       );
-      await settle();
+      await settle(50);
       // On the stack, perhaps under a notice it opened itself (the closed-system notice).
       expect([route, stack().includes(route)]).toEqual([route, true]);
       visited.push(...shownTexts());
@@ -142,12 +129,12 @@ describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
       const sheet = opens && screen.queryByRole('button', { name: opens });
       if (sheet) {
         fireEvent.press(sheet);
-        await settle();
+        await settle(50);
         visited.push(...shownTexts());
       }
       // Back to home for the next one, whatever the links opened.
       act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '/home' }] }));
-      await settle();
+      await settle(50);
     }
     expect(errors).toEqual([]);
     // Missing values read "null" or "-" as the screens' rules say, never as the code's own words.

@@ -5,13 +5,10 @@ import { DeviceEventEmitter, KeyboardAvoidingView, Platform, ScrollView, StyleSh
 import { MyApp } from './MyApp';
 import { navigator } from '@/core/navigator';
 import { envelope } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+import { OPEN, settle, setUpScreenTests, signInToHome, startScreens } from '@test/screenHarness';
 
-const reply = (status: string, data: unknown = null) => envelope(status, 'Tamam', data);
 const SCREEN = { x: 0, y: 0, width: 400, height: 800 };
 const KEYBOARD = 300;
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 /** The keyboard opening as each phone tells it: iOS before it moves, Android once it is up. */
 async function openKeyboard() {
@@ -41,7 +38,10 @@ async function roomFor(field: string) {
   const element = screen.getByLabelText(field);
   const shrinking = ancestors(element).find((a) => a.type === KeyboardAvoidingView);
   if (shrinking) {
-    fireEvent(shrinking.children[0] as ReactTestInstance, 'layout', { nativeEvent: { layout: SCREEN }, persist() {} });
+    fireEvent(shrinking.children[0] as ReactTestInstance, 'layout', {
+      nativeEvent: { layout: SCREEN },
+      persist() {},
+    });
   }
   await openKeyboard();
   const scroll = ancestors(element).find((a) => a.type === ScrollView);
@@ -53,16 +53,13 @@ async function roomFor(field: string) {
   };
 }
 
-async function signedIn() {
-  const h = await startScreens({ username: 'ayse', password: 'x' });
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{}]))
-    .on('account/getSaveCard', reply('info'))
-    .on('other/getGroupTicket', reply('success', [{ id: 1, name: 'Hız Sorunu' }]));
-  render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: 'Menü' });
-}
+const signedIn = () =>
+  signInToHome({
+    answers: {
+      'account/getSaveCard': envelope('info'),
+      'other/getGroupTicket': envelope('success', 'Tamam', [{ id: 1, name: 'Hız Sorunu' }]),
+    },
+  });
 
 setUpScreenTests();
 

@@ -4,14 +4,10 @@ import { MyApp } from '@/app/MyApp';
 import * as devLog from '@/core/devLog';
 import * as format from '@/core/format';
 import * as i18n from '@/core/i18n';
-import { navigationRef, navigator } from '@/core/navigator';
-import { type RawAnswer, setTransport, type Transport } from '@/core/service';
-import { KeyValueBox } from '@/core/store';
+import { navigator } from '@/core/navigator';
 import type { Harness } from '@test/controllerHarness';
 import { envelope } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
-
-const reply = (status: string, data: unknown = null) => envelope(status, 'Tamam', data);
+import { OPEN, settle, setUpScreenTests, signInToHome, stack, startScreens } from '@test/screenHarness';
 
 // A value the planted fault chokes on, as a broken answer would make a real screen throw.
 const POISON = 'ZEHİR 05321234567';
@@ -27,9 +23,6 @@ const INVOICE = {
 let h: Harness;
 let logged: string[];
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-
 function plantFault<M extends object>(module: M, name: keyof M) {
   const real = module[name] as (value: unknown) => unknown;
   jest.spyOn(module, name as never).mockImplementation(((value: unknown) => {
@@ -38,23 +31,14 @@ function plantFault<M extends object>(module: M, name: keyof M) {
   }) as never);
 }
 
+/** Signs in; `cached` stands for answers cached right after the sign-in. */
 async function signIn(cached: Record<string, unknown>) {
-  h = await startScreens({ username: 'ayse', password: 'sifre' });
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{ id: SESSION.userId }]))
-    .on('traffic/getUserTrafficReportDashboard', reply('success', { download: 2048, upload: 1024 }));
-  // The automatic sign-in forgets the cached answers; these stand for ones cached right after it.
-  const recorded: Transport = setTransport(async (url, body, signal): Promise<RawAnswer> => {
-    const answer = await recorded(url, body, signal);
-    if (url.endsWith('user/getUserOtherList'))
-      for (const [key, value] of Object.entries(cached))
-        KeyValueBox.box().write(key as never, value as never);
-    return answer;
+  h = await signInToHome({
+    answers: {
+      'traffic/getUserTrafficReportDashboard': envelope('success', 'Tamam', { download: 2048, upload: 1024 }),
+    },
+    cache: cached,
   });
-  render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: 'Hesabım' });
-  await settle();
 }
 
 setUpScreenTests();
@@ -78,7 +62,7 @@ describe('a panel that throws', () => {
     expect(h.box.has('lastInvoice')).toBe(false);
     expect(logged).toEqual(['CurrentInvoice could not be shown (RangeError)']);
 
-    h.transport.on('account/getUserLastInvoice', reply('success', INVOICE));
+    h.transport.on('account/getUserLastInvoice', envelope('success', 'Tamam', INVOICE));
     fireEvent.press(screen.getByRole('button', { name: 'Tekrar Dene' }));
     await settle();
     expect(h.transport.requestsTo('account/getUserLastInvoice')).toHaveLength(1);
@@ -119,7 +103,7 @@ describe('a screen that throws', () => {
     expect(stack()).toEqual(['/home']);
     expect(screen.getByText('2.00 KB')).toBeTruthy();
 
-    h.transport.on('user/userInformation', reply('success', { fullname: 'AYŞE YILMAZ' }));
+    h.transport.on('user/userInformation', envelope('success', 'Tamam', { fullname: 'AYŞE YILMAZ' }));
     act(() => navigator.push('/profile'));
     await settle();
     expect(screen.getByText('AYŞE YILMAZ')).toBeTruthy();

@@ -5,18 +5,12 @@ import { MyApp } from './MyApp';
 import { navigationRef, navigator } from '@/core/navigator';
 import type { RouteName } from '@/core/routes';
 import type { Harness } from '@test/controllerHarness';
-import { FakeTransport, type Scripted } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+import { envelope, type Scripted } from '@test/fakeTransport';
+import { OPEN, settle, setUpScreenTests, signInToHome, startScreens } from '@test/screenHarness';
 
-const reply = (status: string, description: string, data: unknown = null) =>
-  FakeTransport.envelope(status, description, data);
 const vault = (status: string, data: string): Scripted => ({ kind: 'json', body: { status, data } });
 
 const top = () => navigationRef.getRootState()?.routes.at(-1)?.name;
-
-async function tick(ms = 1) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 function type(fields: Record<string, string>) {
   for (const [label, value] of Object.entries(fields)) {
@@ -27,7 +21,7 @@ function type(fields: Record<string, string>) {
 async function choose(field: string, option: string) {
   fireEvent.press(screen.getByRole('combobox', { name: field }));
   fireEvent.press(await screen.findByRole('option', { name: option }));
-  await tick();
+  await settle(1);
 }
 
 type Case = {
@@ -37,7 +31,7 @@ type Case = {
   /** The recovery forms are reached before sign-in. */
   signedOut?: boolean;
   /** Answers the screen reads when it opens. */
-  reads?: (h: Harness) => void;
+  reads?: Record<string, Scripted>;
   fill: () => Promise<void> | void;
   button: string;
   /** A step between the press and the request (the packet question's "Evet"). */
@@ -53,27 +47,27 @@ const CASES: Case[] = [
   {
     name: 'new ticket',
     route: '/ticketAdd',
-    reads: (h) => h.transport.on('other/getGroupTicket', reply('success', '', [{ id: 3, name: 'Modem' }])),
+    reads: { 'other/getGroupTicket': envelope('success', '', [{ id: 3, name: 'Modem' }]) },
     fill: async () => {
       await choose('Arıza Konusu', 'Modem');
       type({ Açıklama: 'Modem ışığı yanmıyor' });
     },
     button: 'Arıza Bildir',
     path: 'other/addNewTicket',
-    taken: reply('success', 'Kaydınız alındı'),
-    refused: reply('warning', 'Açık kaydınız var'),
+    taken: envelope('success', 'Kaydınız alındı'),
+    refused: envelope('warning', 'Açık kaydınız var'),
     next: '/home',
   },
   {
     name: 'ticket reply',
     route: '/ticketDetail',
     arg: { id: 57, fault_status: 5 },
-    reads: (h) => h.transport.on('other/getTicketHistory', reply('success', '', [])),
+    reads: { 'other/getTicketHistory': envelope('success', '', []) },
     fill: () => type({ Açıklama: 'Kablolu test yaptım' }),
     button: 'Gönder',
     path: 'other/addNewHistory',
-    taken: reply('success', 'Cevabınız iletildi'),
-    refused: reply('danger', 'Kayıt kapalı'),
+    taken: envelope('success', 'Cevabınız iletildi'),
+    refused: envelope('danger', 'Kayıt kapalı'),
     next: 'stays',
   },
   {
@@ -83,29 +77,28 @@ const CASES: Case[] = [
     fill: () => type({ 'Ad Soyad': 'Ayşe Yılmaz', Tutar: '150', 'Dekont No': '00123' }),
     button: 'Havale Bildir',
     path: 'account/addTransfer',
-    taken: reply('success', 'Bildiriminiz alındı'),
-    refused: reply('warning', 'Dekont numarası kullanılmış'),
+    taken: envelope('success', 'Bildiriminiz alındı'),
+    refused: envelope('warning', 'Dekont numarası kullanılmış'),
     next: '/getTransferList',
   },
   {
     name: 'packet request',
     route: '/packetList',
     arg: '11',
-    reads: (h) =>
-      h.transport.on('packet/getPacketList', reply('success', '', [{ id: 12, name: 'Fiber 50' }])),
+    reads: { 'packet/getPacketList': envelope('success', '', [{ id: 12, name: 'Fiber 50' }]) },
     fill: () => undefined,
     button: 'Başvur',
     confirm: async () => {
-      await tick();
+      await settle(1);
       // One question, however many presses; none while the request is held.
       const yes = screen.queryAllByRole('button', { name: 'Evet' });
       expect(yes.length).toBeLessThanOrEqual(1);
       if (yes[0]) fireEvent.press(yes[0]);
-      await tick();
+      await settle(1);
     },
     path: 'other/addNewTicket',
-    taken: reply('success', 'Başvurunuz alındı'),
-    refused: reply('warning', 'Açık başvurunuz var'),
+    taken: envelope('success', 'Başvurunuz alındı'),
+    refused: envelope('warning', 'Açık başvurunuz var'),
     next: '/home',
   },
   {
@@ -127,15 +120,15 @@ const CASES: Case[] = [
   {
     name: 'billing day',
     route: '/autoPayment',
-    reads: (h) =>
-      h.transport
-        .on('account/getAutoPayment', reply('info', 'Talimat yok'))
-        .on('user/getControlBillingDay', reply('success', '', 1)),
+    reads: {
+      'account/getAutoPayment': envelope('info', 'Talimat yok'),
+      'user/getControlBillingDay': envelope('success', '', 1),
+    },
     fill: () => choose('Fatura Kesim Günü', 'Ayın 20. Günü'),
     button: 'Tarihi Onayla',
     path: 'user/changeMemberBillingDate',
-    taken: reply('success', 'Fatura gününüz değişti'),
-    refused: reply('warning', 'Şimdi olmaz'),
+    taken: envelope('success', 'Fatura gününüz değişti'),
+    refused: envelope('warning', 'Şimdi olmaz'),
     next: '/home',
   },
   {
@@ -144,8 +137,8 @@ const CASES: Case[] = [
     fill: () => type({ 'Mevcut Şifre': 'eski1', 'Yeni Şifre': 'yeni1', 'Yeni Şifre (Tekrar)': 'yeni1' }),
     button: 'Şifre Değiştir',
     path: 'user/changePassword',
-    taken: reply('success', 'Şifreniz değiştirildi'),
-    refused: reply('danger', 'Mevcut şifre hatalı'),
+    taken: envelope('success', 'Şifreniz değiştirildi'),
+    refused: envelope('danger', 'Mevcut şifre hatalı'),
     next: '/home',
   },
   ...(
@@ -166,8 +159,8 @@ const CASES: Case[] = [
     fill: () => type({ [account]: 'demo', Email: 'ayse@ornek.com' }),
     button,
     path: `general/${path}`,
-    taken: reply('success', 'Bilgileriniz gönderildi'),
-    refused: reply('warning', 'E-posta eşleşmedi'),
+    taken: envelope('success', 'Bilgileriniz gönderildi'),
+    refused: envelope('warning', 'E-posta eşleşmedi'),
     next: '/login',
   })),
 ];
@@ -177,19 +170,17 @@ setUpScreenTests();
 let h: Harness;
 
 async function open(c: Case) {
-  h = await startScreens(c.signedOut ? {} : { username: 'ayse', password: 'x' });
   // June 2021: the card of 12/30 is valid.
   jest.setSystemTime(new Date(2021, 5, 15, 12, 0, 0));
-  h.transport
-    .on('token/getToken', reply('success', '', { ...SESSION, billing_count: 0 }))
-    .on('user/getUserOtherList', reply('success', '', [{ id: '100231' }]));
-  c.reads?.(h);
-  render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: c.signedOut ? 'Giriş Yap' : 'Menü' });
+  if (c.signedOut) {
+    h = await startScreens();
+    render(<MyApp answer={OPEN} />);
+    await screen.findByRole('button', { name: 'Giriş Yap' });
+  } else h = await signInToHome({ answers: c.reads });
   // A fresh argument each time: the ticket screen writes the new state into its record.
   const params = c.arg === undefined ? undefined : { arg: structuredClone(c.arg) };
   act(() => navigationRef.dispatch(StackActions.push(c.route, params)));
-  await tick();
+  await settle(1);
   await c.fill();
   h.transport.requests.length = 0;
 }
@@ -215,14 +206,14 @@ describe.each(CASES)('$name', (c) => {
     await open(c);
     h.transport.on(c.path, c.taken);
     await press(c, 3);
-    await tick();
+    await settle(1);
     expect(h.transport.requestsTo(c.path)).toHaveLength(1);
     // In the pause the answer is put away with back: the form shows again, its button inert.
     putAway();
     await press(c, 2);
-    await tick();
+    await settle(1);
     expect(h.transport.requestsTo(c.path)).toHaveLength(1);
-    await tick(1500);
+    await settle(1500);
     await press(c, 1);
     expect(h.transport.requestsTo(c.path)).toHaveLength(1);
     if (c.next !== 'stays') expect(top()).toBe(c.next);
@@ -232,12 +223,12 @@ describe.each(CASES)('$name', (c) => {
     await open(c);
     h.transport.on(c.path, c.refused, c.taken);
     await press(c, 2);
-    await tick(1500);
+    await settle(1500);
     expect(h.transport.requestsTo(c.path)).toHaveLength(1);
     expect(top()).not.toBe(c.next);
     putAway();
     await press(c, 1);
-    await tick();
+    await settle(1);
     expect(h.transport.requestsTo(c.path)).toHaveLength(2);
   });
 });

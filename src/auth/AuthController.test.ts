@@ -4,7 +4,7 @@ import { AuthController } from './AuthController';
 import { AuthModel } from './AuthModel';
 import { openWaiting } from '@/core/dialogs';
 import { faultMatrix } from '@test/failureKinds';
-import { FakeTransport, type Scripted } from '@test/fakeTransport';
+import { envelope, type Scripted } from '@test/fakeTransport';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { fakeKeyValueStorage, fakePush, fakeSecureStorage } from '@test/fakes';
 
@@ -19,7 +19,7 @@ const session = {
   time: 12,
 };
 const ok = (data: unknown, status = 'success', description = 'Giriş Başarılı') =>
-  FakeTransport.envelope(status, description, data);
+  envelope(status, description, data);
 
 const CANARY = 'kanarya-Şifre-93!';
 

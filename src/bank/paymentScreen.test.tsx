@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BankController } from './BankController';
-import { MyApp } from '@/app/MyApp';
 import { navigationRef, navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
 import type { Harness } from '@test/controllerHarness';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import { fakeKeyValueStorage } from '@test/fakes';
 import { fakeWebView } from '@test/fakeWebView';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+import { SESSION, settle, setUpScreenTests, signInToHome, stack } from '@test/screenHarness';
 
-const reply = (status: string, data: unknown = null, description = 'Tamam') =>
-  envelope(status, description, data);
 const host = (status: string, data?: unknown): Scripted => ({ kind: 'json', body: { status, data } });
 
 const PAY_URL = 'https://odeme.test/odeme';
@@ -45,8 +42,6 @@ const CARD_NUMBER = '4242 4242 4242 4242';
 
 let h: Harness;
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const press = async (role: 'button' | 'radio' | 'checkbox', name: string) => {
   fireEvent.press(screen.getByRole(role, { name }));
   await settle();
@@ -61,17 +56,11 @@ const cardNumberField = () => screen.getByLabelText('Kart Numarası', { includeH
 /** Signs in and opens the payment screen for `record`; the default card comes from `defaultCard`. */
 async function openPayment(
   record: JsonObject = INVOICE,
-  defaultCard: Scripted[] = [reply('success', VISA)],
+  defaultCard: Scripted[] = [envelope('success', 'Tamam', VISA)],
   prepare: () => void = () => undefined,
 ) {
-  h = await startScreens({ username: 'ayse', password: 'sifre' });
   prepare();
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{ id: SESSION.userId }]))
-    .on('account/getSaveCard', ...defaultCard);
-  render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: 'Hesabım' });
+  h = await signInToHome({ answers: { 'account/getSaveCard': defaultCard } });
   await act(() => navigator.push('/paymentScreen', { arg: record }));
   await settle();
   h.transport.requests.length = 0;
@@ -124,14 +113,14 @@ describe('what the screen shows', () => {
   });
 
   test('without a saved card only the new card is offered, chosen, with its form open', async () => {
-    await openPayment(INVOICE, [reply('info'), reply('success', [])]);
+    await openPayment(INVOICE, [envelope('info'), envelope('success', 'Tamam', [])]);
     expect(screen.queryAllByRole('radio')).toHaveLength(1);
     expect(checked('Yeni Kart ile Öde')).toBe(true);
     expect(screen.getByLabelText('Kart Numarası')).toBeTruthy();
   });
 
   test('a card brand without a picture shows a plain card symbol', async () => {
-    await openPayment(INVOICE, [reply('success', { ...VISA, card_brand: 'AMEX' })]);
+    await openPayment(INVOICE, [envelope('success', 'Tamam', { ...VISA, card_brand: 'AMEX' })]);
     for (const brand of ['VISA', 'MASTER', 'TROY', 'AMEX']) expect(screen.queryByLabelText(brand)).toBeNull();
     expect(screen.getByText('\u20664543 60** **** 4281\u2069')).toBeTruthy();
   });
@@ -139,7 +128,7 @@ describe('what the screen shows', () => {
   test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
     'a card brand %p is no picture of its own: the plain card symbol',
     async (brand) => {
-      await openPayment(INVOICE, [reply('success', { ...VISA, card_brand: brand })]);
+      await openPayment(INVOICE, [envelope('success', 'Tamam', { ...VISA, card_brand: brand })]);
       expect(screen.queryByLabelText(brand)).toBeNull();
       expect(screen.getByText('\u20664543 60** **** 4281\u2069')).toBeTruthy();
     },
@@ -148,7 +137,7 @@ describe('what the screen shows', () => {
   test('the amount and numbers show without bidirectional controls; a long number is cut', async () => {
     const long = `VLT${'7'.repeat(300)}`;
     await openPayment({ ...INVOICE, amount_total: '\u202e09.943', document_number: `${long}\u202e` }, [
-      reply('success', { ...VISA, credit_card: '\u202e4543 60** **** 4281' }),
+      envelope('success', 'Tamam', { ...VISA, credit_card: '\u202e4543 60** **** 4281' }),
     ]);
     expect(screen.getByText('₺09.943')).toBeTruthy();
     expect(screen.getByText(`#${long}`).props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
@@ -156,7 +145,7 @@ describe('what the screen shows', () => {
   });
 
   test('the card fields say what they hold to the autofill, and the CVV is hidden', async () => {
-    await openPayment(INVOICE, [reply('info'), reply('success', [])]);
+    await openPayment(INVOICE, [envelope('info'), envelope('success', 'Tamam', [])]);
     const field = (label: string) => screen.getByLabelText(label).props;
     expect(field('Kart Numarası').autoComplete).toBe('cc-number');
     expect(field('Son Kullanma Tarihi').autoComplete).toBe('cc-exp');
@@ -205,7 +194,7 @@ describe('the card rules', () => {
     ['month 13', CARD_NUMBER, '13/27', 'Lütfen Son Kullanma Tarihi Giriniz'],
     ['a two-digit CVV', CARD_NUMBER, '06/27', 'Lütfen CVV Giriniz'],
   ])('%s is refused and nothing is sent', async (_n, number, expiry, message) => {
-    await openPayment(INVOICE, [reply('info'), reply('success', [])]);
+    await openPayment(INVOICE, [envelope('info'), envelope('success', 'Tamam', [])]);
     fillCard(number, expiry, message === 'Lütfen CVV Giriniz' ? '73' : '737');
     await press('button', 'Ödeme Yap');
     expect(screen.getByText(message)).toBeTruthy();
@@ -213,7 +202,7 @@ describe('the card rules', () => {
   });
 
   test("this month's card is accepted", async () => {
-    await openPayment(INVOICE, [reply('info'), reply('success', [])]);
+    await openPayment(INVOICE, [envelope('info'), envelope('success', 'Tamam', [])]);
     h.transport.on('mobile_pay_begin/ref-1', host('danger', 'Kartınız reddedildi'));
     fillCard(CARD_NUMBER, '06/27');
     await press('button', 'Ödeme Yap');
@@ -232,10 +221,10 @@ describe('the card rules', () => {
 describe('the card chooser', () => {
   test('with no saved card it says "Kart Bulunamadı" and opens nothing', async () => {
     await openPayment();
-    h.transport.on('account/getSaveCard', reply('success', []));
+    h.transport.on('account/getSaveCard', envelope('success', 'Tamam', []));
     await press('button', 'Kartı Değiştir');
     expect(screen.getByText('Kart Bulunamadı')).toBeTruthy();
-    expect(stack()?.at(-1)).toBe('dialog');
+    expect(stack().at(-1)).toBe('dialog');
     expect(h.box.read('cards')).toEqual([]);
   });
 
@@ -243,20 +232,20 @@ describe('the card chooser', () => {
     await openPayment();
     h.box.write('cards', [VISA, TROY]);
     await press('button', 'Kartı Değiştir');
-    expect(stack()?.at(-1)).toBe('cardSheet');
+    expect(stack().at(-1)).toBe('cardSheet');
     expect(
       screen.getAllByRole('radio', { name: 'AYŞE YILMAZ 4543 60** **** 4281' }).at(-1)!.props
         .accessibilityState.checked,
     ).toBe(true);
     h.transport
-      .on('account/changeDefaultCard', reply('success', null, 'Değiştirildi'))
-      .on('account/getSaveCard', reply('success', TROY));
+      .on('account/changeDefaultCard', envelope('success', 'Değiştirildi', null))
+      .on('account/getSaveCard', envelope('success', 'Tamam', TROY));
     await press('radio', 'AYŞE YILMAZ 9792 04** **** 3365');
     expect(h.transport.requestsTo('account/changeDefaultCard')[0].fields).toEqual([
       ['token', 'tok-1'],
       ['cardId', '12'],
     ]);
-    expect(stack()?.at(-1)).toBe('/paymentScreen');
+    expect(stack().at(-1)).toBe('/paymentScreen');
     expect(checked('AYŞE YILMAZ 9792 04** **** 3365')).toBe(true);
     // The cached list with the old marks is gone; the next one comes from the service.
     expect(h.box.has('cards')).toBe(false);
@@ -271,7 +260,7 @@ describe('the card chooser', () => {
     }));
     h.box.write('cards', many);
     await press('button', 'Kartı Değiştir');
-    expect(stack()?.at(-1)).toBe('cardSheet');
+    expect(stack().at(-1)).toBe('cardSheet');
     const rows = screen.getAllByRole('radio', { name: /^AYŞE YILMAZ 9792 04/ });
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(100);
@@ -284,24 +273,24 @@ describe('the card chooser', () => {
     fireEvent.press(change);
     fireEvent.press(change);
     await settle();
-    expect(stack()?.filter((route) => route === 'cardSheet')).toHaveLength(1);
+    expect(stack().filter((route) => route === 'cardSheet')).toHaveLength(1);
     h.transport
-      .on('account/changeDefaultCard', reply('success', null, 'Değiştirildi'))
-      .on('account/getSaveCard', reply('success', TROY));
+      .on('account/changeDefaultCard', envelope('success', 'Değiştirildi', null))
+      .on('account/getSaveCard', envelope('success', 'Tamam', TROY));
     const row = screen.getAllByRole('radio', { name: 'AYŞE YILMAZ 9792 04** **** 3365' }).at(-1)!;
     for (let i = 0; i < 3; i++) fireEvent.press(row);
     await settle();
     expect(h.transport.requestsTo('account/changeDefaultCard')).toHaveLength(1);
-    expect(stack()?.at(-1)).toBe('/paymentScreen');
+    expect(stack().at(-1)).toBe('/paymentScreen');
   });
 
   test('a refused change closes the sheet and shows why', async () => {
     await openPayment();
     h.box.write('cards', [VISA, TROY]);
     await press('button', 'Kartı Değiştir');
-    h.transport.on('account/changeDefaultCard', reply('warning', null, 'Kart bulunamadı'));
+    h.transport.on('account/changeDefaultCard', envelope('warning', 'Kart bulunamadı', null));
     await press('radio', 'AYŞE YILMAZ 9792 04** **** 3365');
-    expect(stack()?.slice(-2)).toEqual(['/paymentScreen', 'dialog']);
+    expect(stack().slice(-2)).toEqual(['/paymentScreen', 'dialog']);
     expect(screen.getByText('Kart bulunamadı')).toBeTruthy();
   });
 });
@@ -311,24 +300,24 @@ describe('paying', () => {
     await openPayment();
     h.transport
       .on('ccpay/index/ref-1', host('success', 'Ödemeniz alınmıştır.<br><b>Tutar:</b> 349.90 ₺'))
-      .on('config/refreshToken', reply('circle', SESSION));
+      .on('config/refreshToken', envelope('circle', 'Tamam', SESSION));
     fireEvent.press(screen.getByRole('button', { name: 'Ödeme Yap' }));
     expect(screen.getByText('Ödeme Yapılıyor')).toBeTruthy();
     await pressPayBeneath();
     expect(screen.getByText('Ödemeniz alınmıştır.\nTutar: 349.90 ₺')).toBeTruthy();
     await pressPayBeneath();
     expect(h.transport.requestsTo('ccpay/index/ref-1')).toHaveLength(1);
-    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await settle(3000);
     expect(stack()).toEqual(['/home']);
   });
 
   describe('with a new card through the bank page', () => {
     async function startNewCard(saveCard = false) {
-      await openPayment(INVOICE, [reply('info'), reply('success', [])]);
+      await openPayment(INVOICE, [envelope('info'), envelope('success', 'Tamam', [])]);
       h.box.write('cards', [VISA]);
       h.transport
         .on('mobile_pay_begin/ref-1', host('success', 'https://banka.test/3d'))
-        .on('config/refreshToken', reply('circle', SESSION));
+        .on('config/refreshToken', envelope('circle', 'Tamam', SESSION));
       fillCard();
       if (saveCard) await press('checkbox', 'Kartımı kaydet');
       await press('button', 'Ödeme Yap');
@@ -359,10 +348,10 @@ describe('paying', () => {
         (view.onShouldStartLoadWithRequest as (r: { url: string }) => boolean)({ url: RESULT });
         (view.onLoad as (e: { nativeEvent: { url: string } }) => void)({ nativeEvent: { url: RESULT } });
       });
-      await act(() => jest.advanceTimersByTimeAsync(100));
+      await settle(100);
       await settle();
       expect(h.transport.requestsTo('config/refreshToken')).toHaveLength(1);
-      await act(() => jest.advanceTimersByTimeAsync(3000));
+      await settle(3000);
       expect(stack()).toEqual(['/splash', '/home', '/paymentScreen', '/home']);
     });
 

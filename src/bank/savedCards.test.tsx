@@ -1,14 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp } from '@/app/MyApp';
 import { AppLocalizations, getString } from '@/core/i18n';
-import { navigationRef, navigator } from '@/core/navigator';
+import { navigator } from '@/core/navigator';
 import type { Harness } from '@test/controllerHarness';
-import { FakeTransport, type Scripted } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+import { envelope, type Scripted } from '@test/fakeTransport';
+import {
+  runPendingTimers,
+  settle,
+  setUpScreenTests,
+  type SignIn,
+  signInToHome,
+  stack,
+} from '@test/screenHarness';
 
-const reply = (status: string, data: unknown = null, description = 'Tamam') =>
-  FakeTransport.envelope(status, description, data);
 const vault = (status: string, data: unknown): Scripted => ({ kind: 'json', body: { status, data } });
 
 const VISA = {
@@ -27,25 +31,14 @@ const rowName = (card: typeof VISA) => `${card.fullname} ${card.credit_card}`;
 
 let h: Harness;
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
-async function settle() {
-  await act(() => jest.runOnlyPendingTimersAsync());
-}
-
-/** Signs in with stored credentials, lets `cache` land, opens "Ödeme Yöntemlerim" from the account menu. */
-async function openSavedCards(script: (h: Harness) => void = () => undefined) {
-  h = await startScreens({ username: 'ayse', password: 'x' });
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{ id: '100231' }]));
-  render(<MyApp answer={OPEN} />);
-  fireEvent.press(await screen.findByRole('button', { name: getString('hesabim') }));
+/** Signs in with stored credentials (cached answers and scripted ones as told), opens "Ödeme Yöntemlerim" from the account menu. */
+async function openSavedCards(signIn: SignIn = {}) {
+  h = await signInToHome(signIn);
+  fireEvent.press(screen.getByRole('button', { name: getString('hesabim') }));
   await screen.findByText(getString('profilim'));
-  script(h);
   h.transport.requests.length = 0;
   fireEvent.press(screen.getByRole('button', { name: getString('odeme_yontemleri') }));
-  await settle();
+  await runPendingTimers();
 }
 
 const framed = () =>
@@ -55,14 +48,14 @@ const framed = () =>
 
 async function answer(button: 'EVET' | 'HAYIR') {
   fireEvent.press(await screen.findByRole('button', { name: button }));
-  await settle();
+  await runPendingTimers();
 }
 
 setUpScreenTests();
 
 describe('saved cards', () => {
   test('the list is asked for once and cached; the first card marked 1 is framed; brands show their picture', async () => {
-    await openSavedCards((h) => h.transport.on('account/getSaveCard', reply('success', CARDS)));
+    await openSavedCards({ answers: { 'account/getSaveCard': envelope('success', 'Tamam', CARDS) } });
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/paymentType']);
     expect(screen.getByText(/Kayıtlı kartlarınız aşağıda listelenir/)).toBeTruthy();
     expect(framed()).toEqual([false, true, false]);
@@ -76,7 +69,7 @@ describe('saved cards', () => {
 
   test('ten thousand cards: only the rows in view are drawn, and the new-card button is still there', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => ({ ...VISA, id: String(100 + i), is_default: 0 }));
-    await openSavedCards((h) => h.box.write('cards', many));
+    await openSavedCards({ cache: { cards: many } });
     const rows = screen.getAllByRole('radio');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(100);
@@ -84,7 +77,7 @@ describe('saved cards', () => {
   });
 
   test.each(['__proto__', 'constructor'])('a card brand %p shows the plain card symbol', async (brand) => {
-    await openSavedCards((h) => h.box.write('cards', [{ ...VISA, card_brand: brand }]));
+    await openSavedCards({ cache: { cards: [{ ...VISA, card_brand: brand }] } });
     expect(screen.getByRole('radio', { name: rowName(VISA) })).toBeTruthy();
     expect(screen.queryByLabelText(brand)).toBeNull();
   });
@@ -93,24 +86,24 @@ describe('saved cards', () => {
     ['a cached list marked with the text "1"', [{ ...MASTER, is_default: '1' }]],
     ['a cached empty list', []],
   ])('%s: no row framed, no request', async (_name, cached) => {
-    await openSavedCards((h) => h.box.write('cards', cached));
+    await openSavedCards({ cache: { cards: cached } });
     expect(h.transport.requests).toHaveLength(0);
     expect(screen.queryAllByRole('radio').filter((r) => r.props.accessibilityState.checked)).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Yeni Kart Ekle' })).toBeTruthy();
   });
 
   test.each([
-    ['a refusal', reply('danger', CARDS)],
+    ['a refusal', envelope('danger', 'Tamam', CARDS)],
     ['no connection', { kind: 'refused' } as Scripted],
   ])('%s: no rows, the new-card button stays, nothing cached', async (_name, failure) => {
-    await openSavedCards((h) => h.transport.on('account/getSaveCard', failure));
+    await openSavedCards({ answers: { 'account/getSaveCard': failure } });
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Yeni Kart Ekle' })).toBeTruthy();
     expect(h.box.has('cards')).toBe(false);
   });
 
   test('"hayır" to a new default sends nothing', async () => {
-    await openSavedCards((h) => h.box.write('cards', CARDS));
+    await openSavedCards({ cache: { cards: CARDS } });
     fireEvent.press(screen.getByRole('radio', { name: rowName(VISA) }));
     expect(await screen.findByText('Varsayılan olarak değiştirmek üzeresiniz')).toBeTruthy();
     await answer('HAYIR');
@@ -119,8 +112,11 @@ describe('saved cards', () => {
   });
 
   test('"evet" and success: the frame moves and the stale cached list goes', async () => {
-    await openSavedCards((h) => h.box.write('cards', CARDS));
-    h.transport.on('account/changeDefaultCard', reply('success', null, 'Varsayılan kartınız değiştirildi'));
+    await openSavedCards({ cache: { cards: CARDS } });
+    h.transport.on(
+      'account/changeDefaultCard',
+      envelope('success', 'Varsayılan kartınız değiştirildi', null),
+    );
     fireEvent.press(screen.getByRole('radio', { name: rowName(VISA) }));
     await answer('EVET');
     expect(h.transport.requestsTo('account/changeDefaultCard')[0].fields).toEqual([
@@ -133,51 +129,51 @@ describe('saved cards', () => {
   });
 
   test.each([
-    ['a refusal', reply('warning', null, 'Bu kart varsayılan yapılamaz'), 'Bu kart varsayılan yapılamaz'],
+    ['a refusal', envelope('warning', 'Bu kart varsayılan yapılamaz', null), 'Bu kart varsayılan yapılamaz'],
     ['no connection', { kind: 'refused' } as Scripted, null],
   ])('"evet" and %s: the frame stays, the answer shows if there is one', async (_name, failure, shown) => {
-    await openSavedCards((h) => h.box.write('cards', CARDS));
+    await openSavedCards({ cache: { cards: CARDS } });
     h.transport.on('account/changeDefaultCard', failure);
     fireEvent.press(screen.getByRole('radio', { name: rowName(VISA) }));
     await answer('EVET');
-    expect(stack()?.at(-1)).toBe(shown ? 'dialog' : '/paymentType');
+    expect(stack().at(-1)).toBe(shown ? 'dialog' : '/paymentType');
     if (shown) {
       expect(screen.getByText(shown)).toBeTruthy();
       act(() => navigator.back());
-      await settle();
+      await runPendingTimers();
     }
     expect(framed()).toEqual([false, true, false]);
     expect(h.box.read('cards')).toEqual(CARDS);
   });
 
   test('deleting asks first; after the success the dialog and the screen close 1500 ms later', async () => {
-    await openSavedCards((h) => h.box.write('cards', CARDS));
-    h.transport.on('account/deleteCard', reply('success', null, 'Kartınız silindi'));
+    await openSavedCards({ cache: { cards: CARDS } });
+    h.transport.on('account/deleteCard', envelope('success', 'Kartınız silindi', null));
     fireEvent.press(screen.getByRole('button', { name: `Kartı Sil: ${rowName(AMEX)}` }));
     expect(await screen.findByText('Kayıtlı Kartınızı Silmek Üzeresiniz ?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'EVET' }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(screen.getByText('Kartınız silindi')).toBeTruthy();
     expect(h.transport.requestsTo('account/deleteCard')[0].fields).toEqual([
       ['token', 'tok-1'],
       ['cardId', '13'],
     ]);
     expect(h.box.has('cards')).toBe(false);
-    await act(() => jest.advanceTimersByTimeAsync(1499));
-    expect(stack()?.at(-1)).toBe('dialog');
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await settle(1499);
+    expect(stack().at(-1)).toBe('dialog');
+    await settle(1);
     expect(stack()).toEqual(['/splash', '/home', '/userScreen']);
   });
 
   test('in Arabic a masked number keeps its digit groups in reading order', async () => {
     AppLocalizations.reset();
     AppLocalizations.load('ar');
-    await openSavedCards((h) => h.box.write('cards', [VISA]));
+    await openSavedCards({ cache: { cards: [VISA] } });
     expect(screen.getByText('\u20664543 60** **** 4281\u2069')).toBeTruthy();
   });
 
   test('"hayır" to a deletion sends nothing', async () => {
-    await openSavedCards((h) => h.box.write('cards', CARDS));
+    await openSavedCards({ cache: { cards: CARDS } });
     fireEvent.press(screen.getByRole('button', { name: `Kartı Sil: ${rowName(VISA)}` }));
     await answer('HAYIR');
     expect(h.transport.requests).toHaveLength(0);
@@ -196,9 +192,9 @@ describe('adding a card', () => {
   async function openForm() {
     // June 2021: a card of 06/21 is still valid, one of 05/21 is not.
     jest.setSystemTime(new Date(2021, 5, 15, 12, 0, 0));
-    await openSavedCards((h) => h.box.write('cards', CARDS));
+    await openSavedCards({ cache: { cards: CARDS } });
     fireEvent.press(screen.getByRole('button', { name: 'Yeni Kart Ekle' }));
-    await settle();
+    await runPendingTimers();
     expect(screen.getByRole('heading', { name: 'Yeni Kart Ekle' })).toBeTruthy();
   }
 
@@ -209,7 +205,7 @@ describe('adding a card', () => {
 
   async function save() {
     fireEvent.press(screen.getByRole('button', { name: 'Kaydet' }));
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await settle(1);
   }
 
   const value = (field: keyof typeof FIELDS) =>
@@ -247,7 +243,7 @@ describe('adding a card', () => {
     expect(screen.getByText('Kartınız kaydedildi')).toBeTruthy();
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/paymentType', '/addNewCard', 'dialog']);
     expect(h.box.has('cards')).toBe(false);
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(stack()).toEqual(['/splash', '/home', '/userScreen', '/paymentType', '/addNewCard', '/home']);
     // The typed card does not stay behind in the form beneath the home screen.
     expect([value('number'), value('cvv')]).toEqual(['', '']);
@@ -260,11 +256,11 @@ describe('adding a card', () => {
     await save();
     expect(screen.getByText('Kartınızın son kullanma tarihi geçmiştir.')).toBeTruthy();
     expect(screen.queryByText('Kart Kaydediliyor')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(stack()?.at(-1)).toBe('dialog');
+    await settle(5000);
+    expect(stack().at(-1)).toBe('dialog');
     act(() => navigator.back());
-    await settle();
-    expect(stack()?.at(-1)).toBe('/addNewCard');
+    await runPendingTimers();
+    expect(stack().at(-1)).toBe('/addNewCard');
     expect([value('number'), value('expiry'), value('cvv'), value('holder')]).toEqual([
       '4242 4242 4242 4242',
       '06/21',

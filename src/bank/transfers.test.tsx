@@ -1,14 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp } from '@/app/MyApp';
-import { navigationRef, navigator } from '@/core/navigator';
+import { navigator } from '@/core/navigator';
 import type { Harness } from '@test/controllerHarness';
 import { fakeClipboard } from '@test/fakes';
-import { FakeTransport, type Scripted } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
-
-const reply = (status: string, data: unknown = null, description = 'Tamam') =>
-  FakeTransport.envelope(status, description, data);
+import { envelope, type Scripted } from '@test/fakeTransport';
+import {
+  runPendingTimers,
+  settle,
+  setUpScreenTests,
+  type SignIn,
+  signInToHome,
+  stack,
+} from '@test/screenHarness';
 
 const ZIRAAT = {
   id: 4,
@@ -39,31 +42,22 @@ const asTyped = (text: string) => text;
 
 let h: Harness;
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
-async function settle() {
-  await act(() => jest.runOnlyPendingTimersAsync());
-}
-
-/** Signs in with stored credentials, lets `script` land, opens "Havale Bildirimi" from the side menu. */
-async function openBankList(script: (h: Harness) => void = () => undefined) {
-  h = await startScreens({ username: 'ayse', password: 'x' });
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{ id: '100231' }]));
-  render(<MyApp answer={OPEN} />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Menü' }));
-  script(h);
+/** Signs in with stored credentials (cached answers and scripted ones as told), opens "Havale Bildirimi" from the side menu. */
+async function openBankList(signIn: SignIn = {}) {
+  h = await signInToHome(signIn);
+  fireEvent.press(screen.getByRole('button', { name: 'Menü' }));
   h.transport.requests.length = 0;
   fireEvent.press(await screen.findByRole('button', { name: 'Havale Bildirimi' }));
-  await settle();
+  await runPendingTimers();
 }
 
 setUpScreenTests();
 
 describe('bank accounts', () => {
   test('asked for once and cached; one card per account with its bank, branch, account and IBAN', async () => {
-    await openBankList((h) => h.transport.on('account/getBankList', reply('success', [ZIRAAT, GARANTI])));
+    await openBankList({
+      answers: { 'account/getBankList': envelope('success', 'Tamam', [ZIRAAT, GARANTI]) },
+    });
     expect(stack()).toEqual(['/splash', '/home', '/getBankList']);
     expect(h.transport.requestsTo('account/getBankList')[0].fields).toEqual([['token', 'tok-1']]);
     expect(h.box.read('bankList')).toEqual([ZIRAAT, GARANTI]);
@@ -78,9 +72,9 @@ describe('bank accounts', () => {
   });
 
   test.each([
-    ['a cached empty list', (h: Harness) => h.box.write('bankList', []), 0],
-    ['a refusal', (h: Harness) => h.transport.on('account/getBankList', reply('danger', [ZIRAAT])), 1],
-    ['no connection', (h: Harness) => h.transport.on('account/getBankList', { kind: 'refused' }), 1],
+    ['a cached empty list', { cache: { bankList: [] } }, 0],
+    ['a refusal', { answers: { 'account/getBankList': envelope('danger', 'Tamam', [ZIRAAT]) } }, 1],
+    ['no connection', { answers: { 'account/getBankList': { kind: 'refused' } as Scripted } }, 1],
   ])('%s shows "Banka Bulunamadı"', async (_name, script, asked) => {
     await openBankList(script);
     expect(screen.getByText('Banka Bulunamadı')).toBeTruthy();
@@ -89,31 +83,31 @@ describe('bank accounts', () => {
   });
 
   test('copying puts the IBAN on the clipboard and says so; a refused copy says it was not copied', async () => {
-    await openBankList((h) => h.box.write('bankList', [ZIRAAT, GARANTI]));
+    await openBankList({ cache: { bankList: [ZIRAAT, GARANTI] } });
     fireEvent.press(screen.getAllByRole('button', { name: 'IBAN Kopyala' })[1]);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(fakeClipboard.written).toEqual([GARANTI.iban]);
     expect(screen.getByText('İban Kopyalandı')).toBeTruthy();
     act(() => navigator.back());
-    await settle();
+    await runPendingTimers();
 
     fakeClipboard.refuses = true;
     fireEvent.press(screen.getAllByRole('button', { name: 'IBAN Kopyala' })[0]);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(screen.queryByText('İban Kopyalandı')).toBeNull();
     expect(screen.getByText('İban Kopyalanamadı')).toBeTruthy();
   });
 
   test('"Bildirimlerim" opens the notices; "Havale Bildir" opens the form for that account', async () => {
-    await openBankList((h) => h.box.write('bankList', [ZIRAAT, GARANTI]));
-    h.transport.on('account/getTransferList', reply('success', []));
+    await openBankList({ cache: { bankList: [ZIRAAT, GARANTI] } });
+    h.transport.on('account/getTransferList', envelope('success', 'Tamam', []));
     fireEvent.press(screen.getByRole('button', { name: 'Bildirimlerim' }));
-    await settle();
+    await runPendingTimers();
     expect(stack()).toEqual(['/splash', '/home', '/getBankList', '/getTransferList']);
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
-    await settle();
+    await runPendingTimers();
     fireEvent.press(screen.getAllByRole('button', { name: 'Havale Bildir' })[1]);
-    await settle();
+    await runPendingTimers();
     expect(stack()).toEqual(['/splash', '/home', '/getBankList', '/addTransfer']);
     expect(screen.getByText('Banka Adı \nGaranti BBVA', { normalizer: asTyped })).toBeTruthy();
     expect(screen.getByText('Hesap No: \n73106422-6299', { normalizer: asTyped })).toBeTruthy();
@@ -127,9 +121,9 @@ describe('a transfer notice', () => {
   const VALID: Values = { name: 'Ali', amount: '150', receipt: '00123', description: '' };
 
   async function openForm() {
-    await openBankList((h) => h.box.write('bankList', [ZIRAAT]));
+    await openBankList({ cache: { bankList: [ZIRAAT] } });
     fireEvent.press(screen.getByRole('button', { name: 'Havale Bildir' }));
-    await settle();
+    await runPendingTimers();
   }
 
   async function send(values: Values) {
@@ -138,7 +132,7 @@ describe('a transfer notice', () => {
     // The button shares its label with the title.
     const buttons = screen.getAllByRole('button', { name: 'Havale Bildir' });
     fireEvent.press(buttons[buttons.length - 1]);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
   }
 
   test.each([
@@ -174,9 +168,9 @@ describe('a transfer notice', () => {
 
   test('names of 3 and of 50 characters pass', async () => {
     await openForm();
-    h.transport.on('account/addTransfer', reply('warning', null, 'Tekrar deneyiniz'));
+    h.transport.on('account/addTransfer', envelope('warning', 'Tekrar deneyiniz', null));
     await send({ ...VALID, name: 'a'.repeat(50) });
-    await settle();
+    await runPendingTimers();
     await send({ ...VALID, name: 'abc' });
     expect(h.transport.requestsTo('account/addTransfer').map((r) => r.fields[0][1])).toEqual([
       'a'.repeat(50),
@@ -187,8 +181,8 @@ describe('a transfer notice', () => {
   test('a valid notice sends the number forms, then the notices replace the form 900 ms later', async () => {
     await openForm();
     h.transport
-      .on('account/addTransfer', reply('success', null, 'Bildiriminiz alındı'))
-      .on('account/getTransferList', reply('success', [NOTICE]));
+      .on('account/addTransfer', envelope('success', 'Bildiriminiz alındı', null))
+      .on('account/getTransferList', envelope('success', 'Tamam', [NOTICE]));
     await send({ name: 'Ayşe Yılmaz', amount: '150', receipt: '00123', description: '' });
     expect(h.transport.requestsTo('account/addTransfer')[0].fields).toEqual([
       ['sender_name', 'Ayşe Yılmaz'],
@@ -200,10 +194,10 @@ describe('a transfer notice', () => {
       ['member_id', '100231'],
     ]);
     expect(screen.getByText('Bildiriminiz alındı')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(899));
+    await settle(899);
     expect(stack()).toEqual(['/splash', '/home', '/getBankList', '/addTransfer', 'dialog']);
-    await act(() => jest.advanceTimersByTimeAsync(1));
-    await settle();
+    await settle(1);
+    await runPendingTimers();
     expect(stack()).toEqual(['/splash', '/home', '/getBankList', '/getTransferList']);
     expect(screen.getByText('İnceleniyor')).toBeTruthy();
     // Only the IBAN copy writes to the clipboard.
@@ -212,11 +206,11 @@ describe('a transfer notice', () => {
 
   test('99.90 is sent as 99.9; a refusal closes its dialog after 900 ms and keeps the form', async () => {
     await openForm();
-    h.transport.on('account/addTransfer', reply('warning', null, 'Dekont numarası kullanılmış'));
+    h.transport.on('account/addTransfer', envelope('warning', 'Dekont numarası kullanılmış', null));
     await send({ ...VALID, amount: '99.90', description: 'Haziran' });
     expect(h.transport.requestsTo('account/addTransfer')[0].fields[4]).toEqual(['price', '99.9']);
     expect(screen.getByText('Dekont numarası kullanılmış')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(stack()).toEqual(['/splash', '/home', '/getBankList', '/addTransfer']);
     expect(screen.getByLabelText('Dekont No').props.value).toBe('00123');
     expect(screen.getByText('7/500')).toBeTruthy();
@@ -228,17 +222,17 @@ describe('a transfer notice', () => {
     await send(VALID);
     expect(screen.getByText('Hata oluştu')).toBeTruthy();
     act(() => navigator.back());
-    await settle();
+    await runPendingTimers();
     expect(screen.getByLabelText('Tutar').props.value).toBe('150');
   });
 });
 
 describe('transfer notices', () => {
   async function openNotices(answer: Scripted) {
-    await openBankList((h) => h.box.write('bankList', [ZIRAAT]));
+    await openBankList({ cache: { bankList: [ZIRAAT] } });
     h.transport.on('account/getTransferList', answer);
     fireEvent.press(screen.getByRole('button', { name: 'Bildirimlerim' }));
-    await settle();
+    await runPendingTimers();
   }
 
   test.each([
@@ -251,25 +245,25 @@ describe('transfer notices', () => {
     ['onay', '-'],
     [1.5, '-'],
   ])('status %p reads %p', async (status, label) => {
-    await openNotices(reply('success', [{ ...NOTICE, status }]));
+    await openNotices(envelope('success', 'Tamam', [{ ...NOTICE, status }]));
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText(LINES, { normalizer: asTyped })).toBeTruthy();
   });
 
   test('every opening asks the service again; nothing is cached', async () => {
-    await openNotices(reply('success', [NOTICE, { ...NOTICE, status: 2, receipt_no: '20544' }]));
+    await openNotices(envelope('success', 'Tamam', [NOTICE, { ...NOTICE, status: 2, receipt_no: '20544' }]));
     expect(screen.getAllByText(/^Ayşe Yılmaz\nDekont No:/, { normalizer: asTyped })).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
-    await settle();
+    await runPendingTimers();
     fireEvent.press(screen.getByRole('button', { name: 'Bildirimlerim' }));
-    await settle();
+    await runPendingTimers();
     expect(h.transport.requestsTo('account/getTransferList')).toHaveLength(2);
     expect(h.transport.requestsTo('account/getTransferList')[0].fields).toEqual([['token', 'tok-1']]);
   });
 
   test.each([
-    ['an empty list', reply('success', [])],
-    ['a refusal', reply('danger', [NOTICE])],
+    ['an empty list', envelope('success', 'Tamam', [])],
+    ['a refusal', envelope('danger', 'Tamam', [NOTICE])],
     ['no connection', { kind: 'refused' } as Scripted],
   ])('%s shows "Havale Bulunamadı"', async (_name, answer) => {
     await openNotices(answer);

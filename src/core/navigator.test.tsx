@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { openWaiting } from './dialogs';
 import { navigationRef, navigator, type ScreenHandle } from './navigator';
 import type { RootParamList } from './routes';
+import { stack } from '@test/screenHarness';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const Blank = () => <View />;
@@ -30,7 +31,6 @@ function App() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const stack = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 const step = (run: () => void) => act(run);
 const waiting = (message: string) => {
   let handle: ReturnType<typeof openWaiting> | undefined;

@@ -1,16 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppLocalizations, getString } from '@/core/i18n';
-
-import { MyApp } from '@/app/MyApp';
-import { type RawAnswer, setTransport, type Transport } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 import type { Harness } from '@test/controllerHarness';
-import { FakeTransport, type Scripted } from '@test/fakeTransport';
-import { OPEN, SESSION, startScreens, setUpScreenTests } from '@test/screenHarness';
-
-const reply = (status: string, data: unknown = null, description = 'Tamam') =>
-  FakeTransport.envelope(status, description, data);
+import { envelope, type Scripted } from '@test/fakeTransport';
+import { settle, setUpScreenTests, signInToHome } from '@test/screenHarness';
 
 const GB = 1073741824;
 const MONTHS = [
@@ -21,26 +15,12 @@ const MONTHS = [
 
 let h: Harness;
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-
-/** Signs in and reaches the home screen; `cache` lands after the sign-in cleared the old answers. */
+/** Signs in and reaches the home screen (the last invoice refused); `cache` as cached right after the sign-in. */
 async function home(answers: Record<string, Scripted>, cache: Record<string, unknown> = {}) {
-  h = await startScreens({ username: 'ayse', password: 'x' });
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{ id: SESSION.userId }]))
-    .on('account/getUserLastInvoice', reply('danger'));
-  for (const [path, answer] of Object.entries(answers)) h.transport.on(path, answer);
-  const recorded: Transport = setTransport(async (url, body, signal): Promise<RawAnswer> => {
-    const answer = await recorded(url, body, signal);
-    if (url.endsWith('user/getUserOtherList'))
-      for (const [key, value] of Object.entries(cache))
-        KeyValueBox.box().write(key as 'traffic', value as never);
-    return answer;
+  h = await signInToHome({
+    answers: { 'account/getUserLastInvoice': envelope('danger'), ...answers },
+    cache,
   });
-  render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: getString('hesabim') });
-  await settle();
 }
 
 async function openUsageTab() {
@@ -58,7 +38,7 @@ describe('dashboard counters', () => {
     ['bytes as texts', { download: '1048576', upload: '1023' }, ['1.00 MB', '1023.00 BYTE']],
     ['no amounts, or ones that are not numbers', { download: 'çok', upload_quota: 5 }, ['0 BYTE', '0 BYTE']],
   ])('%s', async (_name, counters, [down, up]) => {
-    await home({ 'traffic/getUserTrafficReportDashboard': reply('success', counters) });
+    await home({ 'traffic/getUserTrafficReportDashboard': envelope('success', 'Tamam', counters) });
     expect(screen.getByLabelText(`Download ${down}`)).toBeTruthy();
     expect(screen.getByLabelText(`Upload ${up}`)).toBeTruthy();
     expect(KeyValueBox.box().read('countData')).toEqual(counters);
@@ -80,8 +60,8 @@ describe('dashboard counters', () => {
 describe('usage tab', () => {
   test('current totals and the months in gigabytes, the month labels as sent', async () => {
     await home({
-      'traffic/getUserTrafficReportDashboard': reply('success', { download: GB, upload: 0 }),
-      'traffic/getUserTrafficReport6Month': reply('success', MONTHS),
+      'traffic/getUserTrafficReportDashboard': envelope('success', 'Tamam', { download: GB, upload: 0 }),
+      'traffic/getUserTrafficReport6Month': envelope('success', 'Tamam', MONTHS),
     });
     await openUsageTab();
     expect(screen.getByText('Güncel Kullanım')).toBeTruthy();
@@ -106,7 +86,7 @@ describe('usage tab', () => {
   });
 
   test('a stored empty report shows "Kullanım Bulunamadı" without asking again', async () => {
-    await home({ 'traffic/getUserTrafficReportDashboard': reply('danger') }, { traffic: [] });
+    await home({ 'traffic/getUserTrafficReportDashboard': envelope('danger') }, { traffic: [] });
     await openUsageTab();
     expect(screen.getByText('Kullanım Bulunamadı')).toBeTruthy();
     expect(requestsTo('traffic/getUserTrafficReport6Month')).toHaveLength(0);
@@ -114,7 +94,7 @@ describe('usage tab', () => {
 
   test('failed reports: 0.00 GB for the totals, "Kullanım Bulunamadı" for the months, nothing stored', async () => {
     await home({
-      'traffic/getUserTrafficReportDashboard': reply('danger'),
+      'traffic/getUserTrafficReportDashboard': envelope('danger'),
       'traffic/getUserTrafficReport6Month': { kind: 'text', body: 'Bakım', contentType: 'text/plain' },
     });
     await openUsageTab();
@@ -131,8 +111,8 @@ describe('usage chart', () => {
   /** Opens the usage tab with these months and lays the chart out `width` wide. */
   async function chartOf(months: unknown[], width = 300) {
     await home({
-      'traffic/getUserTrafficReportDashboard': reply('success', { download: 0, upload: 0 }),
-      'traffic/getUserTrafficReport6Month': reply('success', months),
+      'traffic/getUserTrafficReportDashboard': envelope('success', 'Tamam', { download: 0, upload: 0 }),
+      'traffic/getUserTrafficReport6Month': envelope('success', 'Tamam', months),
     });
     await openUsageTab();
     fireEvent(screen.getByTestId('usage-plot'), 'layout', {
@@ -180,7 +160,7 @@ describe('usage chart', () => {
   });
 
   test('left out when the table shows "Kullanım Bulunamadı"', async () => {
-    await home({ 'traffic/getUserTrafficReportDashboard': reply('danger') }, { traffic: [] });
+    await home({ 'traffic/getUserTrafficReportDashboard': envelope('danger') }, { traffic: [] });
     await openUsageTab();
     expect(screen.getByText('Kullanım Bulunamadı')).toBeTruthy();
     expect(screen.queryByTestId('usage-chart')).toBeNull();

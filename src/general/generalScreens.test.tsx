@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { MyApp } from '@/app/MyApp';
-import { navigationRef, navigator } from '@/core/navigator';
+import { navigator } from '@/core/navigator';
 import type { Harness } from '@test/controllerHarness';
 import { fakeUrlOpener } from '@test/fakes';
-import { FakeTransport } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
-
-const reply = (status: string, data: unknown = null, description = 'Listelendi') =>
-  FakeTransport.envelope(status, description, data);
+import { envelope } from '@test/fakeTransport';
+import { runPendingTimers, setUpScreenTests, signInToHome, stack } from '@test/screenHarness';
 
 const ANNOUNCEMENTS = [
   {
@@ -35,7 +31,6 @@ const OWN_PICTURES = {
 
 let h: Harness;
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 // The screens beneath stay drawn; the one on top comes last.
 const topPictures = (count: number) =>
   screen
@@ -43,30 +38,20 @@ const topPictures = (count: number) =>
     .map((image) => image.props.source)
     .slice(-count);
 
-async function settle() {
-  await act(() => jest.runOnlyPendingTimersAsync());
-}
-
-async function signedIn(saved: Record<string, unknown> = {}) {
-  h = await startScreens({ username: 'ayse', password: 'x' });
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{}]));
-  render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: 'Hesabım' });
-  // Answers cached after the sign-in (which clears the cache).
-  for (const [key, value] of Object.entries(saved)) h.box.write(key as 'campaingList', value as []);
+/** Signs in; `cache` as cached right after the sign-in. */
+async function signedIn(cache: Record<string, unknown> = {}) {
+  h = await signInToHome({ cache });
   h.transport.requests.length = 0;
 }
 
 async function press(name: string | RegExp) {
   fireEvent.press(screen.getByRole('button', { name }));
-  await settle();
+  await runPendingTimers();
 }
 
 async function back() {
   act(() => navigator.back());
-  await settle();
+  await runPendingTimers();
 }
 
 const openCampaigns = async () => {
@@ -79,7 +64,7 @@ setUpScreenTests();
 describe('announcements', () => {
   test('the bottom bar opens them; the first opening asks and caches, later ones only read', async () => {
     await signedIn();
-    h.transport.on('other/getAnnouncementList', reply('success', ANNOUNCEMENTS));
+    h.transport.on('other/getAnnouncementList', envelope('success', 'Listelendi', ANNOUNCEMENTS));
     await press('Duyurular');
     expect(stack()).toEqual(['/splash', '/home', '/announcementList']);
     expect(screen.getByText('Duyurular')).toBeTruthy();
@@ -95,8 +80,8 @@ describe('announcements', () => {
   });
 
   test.each([
-    ['an empty answer', reply('success', [])],
-    ['a refusal', reply('danger', ANNOUNCEMENTS, 'Yetkiniz yok')],
+    ['an empty answer', envelope('success', 'Listelendi', [])],
+    ['a refusal', envelope('danger', 'Yetkiniz yok', ANNOUNCEMENTS)],
     ['no connection', { kind: 'refused' as const }],
   ])('%s shows "Duyuru Bulunamadı" and no dialog', async (_name, answer) => {
     await signedIn();
@@ -144,7 +129,7 @@ describe('announcements', () => {
 describe('campaigns', () => {
   test('the side menu opens them; a second opening asks the service no more', async () => {
     await signedIn();
-    h.transport.on('other/getCampaignList', reply('success', CAMPAIGNS));
+    h.transport.on('other/getCampaignList', envelope('success', 'Listelendi', CAMPAIGNS));
     await openCampaigns();
     expect(stack()).toEqual(['/splash', '/home', '/campaing']);
     expect(screen.getByText('Arkadaşını getir')).toBeTruthy();

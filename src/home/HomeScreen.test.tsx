@@ -1,31 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MyApp } from '@/app/MyApp';
 import { AppLocalizations, type Language } from '@/core/i18n';
 import { navigationRef } from '@/core/navigator';
-import { FakeTransport } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+import { runPendingTimers, setUpScreenTests, signInToHome } from '@test/screenHarness';
 import ar from '../../assets/langs/ar.json';
 import en from '../../assets/langs/en.json';
 import tr from '../../assets/langs/tr.json';
 
-const reply = (status: string, data: unknown = null) => FakeTransport.envelope(status, 'Tamam', data);
-
-async function settle() {
-  await act(() => jest.runOnlyPendingTimersAsync());
-}
-
 async function signedIn(language: Language) {
   AppLocalizations.reset();
   AppLocalizations.load(language);
-  const h = await startScreens({ username: 'ayse', password: 'x' });
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{}]));
-  render(<MyApp answer={OPEN} />);
-  await settle();
+  await signInToHome();
 }
 
 /** Whether the drawn symbol is turned round (mirrored) by the box it sits in. */
@@ -46,7 +33,7 @@ describe.each([
     for (const name of [t.menu, t.duyurular, t.hesaplar, t.hesabim])
       expect(screen.getByRole('button', { name })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: t.menu }));
-    await settle();
+    await runPendingTimers();
     expect(screen.getByLabelText(t.menu_kapat)).toBeTruthy();
     expect(screen.queryByLabelText('Close drawer')).toBeNull();
   });
@@ -54,7 +41,7 @@ describe.each([
   test(`the account menu's chevrons ${rightToLeft ? 'are' : 'are not'} mirrored; back is named`, async () => {
     await signedIn(language);
     fireEvent.press(screen.getByRole('button', { name: t.hesabim }));
-    await settle();
+    await runPendingTimers();
     expect(navigationRef.getCurrentRoute()?.name).toBe('/userScreen');
     const chevrons = screen
       .UNSAFE_getAllByType(MaterialIcons)
@@ -62,7 +49,9 @@ describe.each([
     expect(chevrons.length).toBeGreaterThan(0);
     expect(chevrons.map(mirrored)).toEqual(chevrons.map(() => rightToLeft));
     // Symbols that do not point a way stay as drawn.
-    const still = screen.UNSAFE_getAllByType(MaterialIcons).filter((icon) => icon.props.name === 'fingerprint');
+    const still = screen
+      .UNSAFE_getAllByType(MaterialIcons)
+      .filter((icon) => icon.props.name === 'fingerprint');
     expect(still.map(mirrored)).toEqual(still.map(() => false));
     expect(screen.getAllByRole('button', { name: t.geri }).length).toBeGreaterThan(0);
   });

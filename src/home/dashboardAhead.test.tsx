@@ -6,7 +6,7 @@ import { registry } from '@/core/registry';
 import { KeyValueBox } from '@/core/store';
 import type { Harness } from '@test/controllerHarness';
 import { envelope, type Scripted } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+import { OPEN, SESSION, settle, setUpScreenTests, startScreens } from '@test/screenHarness';
 
 // The dashboard's answers are asked for while the sign-in's (or line switch's) dialog
 // pauses; the panels of the home screen that follows take them instead of asking again.
@@ -83,7 +83,7 @@ async function signInAndPause(session: typeof SESSION) {
 }
 
 async function afterPause() {
-  await act(() => jest.advanceTimersByTimeAsync(900));
+  await settle(900);
   await screen.findByRole('button', { name: 'Hesabım' });
 }
 
@@ -131,7 +131,7 @@ describe('the dashboard after a sign-in', () => {
     fireEvent.changeText(screen.getByLabelText('Şifre'), 'x');
     fireEvent.press(await screen.findByRole('button', { name: 'Giriş Yap' }));
     await screen.findByText('Şifre hatalı');
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(panelRequests()).toEqual([]);
   });
 });
@@ -150,7 +150,7 @@ describe('the dashboard after a line switch', () => {
     await act(() => auth.refreshToken(auth.user, PREPAID.userId));
     expect(panelRequests()).toEqual(expectedRequests(PREPAID, true));
 
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(await screen.findByText('Paketinizin bitmesine kalan süre: 3')).toBeTruthy();
     expect(panelRequests()).toEqual(expectedRequests(PREPAID, true));
     const writes = storeOps.filter((op) => op.startsWith('write'));
@@ -167,7 +167,7 @@ describe('the dashboard after a line switch', () => {
     h.transport.on('config/refreshToken', envelope('success', 'Geçilemedi', PREPAID));
     const auth = registry.find(AuthController);
     await act(() => auth.refreshToken(auth.user, PREPAID.userId));
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(panelRequests()).toEqual([]);
   });
 });

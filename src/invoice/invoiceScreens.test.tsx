@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp } from '@/app/MyApp';
 import { navigationRef } from '@/core/navigator';
 import type { Harness } from '@test/controllerHarness';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import { fakeUrlOpener } from '@test/fakes';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
-
-const reply = (status: string, data: unknown = null) => envelope(status, 'Tamam', data);
+import { settle, setUpScreenTests, signInToHome, stack } from '@test/screenHarness';
 
 const INVOICE = {
   document_datetime: '2021-06-30 14:05:00',
@@ -21,37 +18,24 @@ const INVOICE = {
 
 let h: Harness;
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
-/** Signs in with stored credentials; the dashboard and the invoices tab then load what `answers` say. */
+/**
+ * Signs in with stored credentials; the dashboard and the invoices tab then load what `answers`
+ * say, `cached` as cached right after the sign-in.
+ */
 async function signIn(answers: Record<string, Scripted> = {}, cached: Record<string, unknown> = {}) {
-  h = await startScreens({ username: 'ayse', password: 'sifre' });
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{ id: SESSION.userId }]));
-  for (const [path, answer] of Object.entries(answers)) h.transport.on(path, answer);
-  // The automatic sign-in erases the cached answers; these are kept through it, as if they
-  // had been cached right after it.
-  const erase = h.box.remove.bind(h.box);
-  jest.spyOn(h.box, 'remove').mockImplementation((key) => {
-    if (!(key in cached)) erase(key);
-  });
-  for (const [key, value] of Object.entries(cached)) h.box.write(key as never, value as never);
-  render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: 'Hesabım' });
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  h = await signInToHome({ answers, cache: cached });
 }
 
 async function openInvoicesTab() {
   fireEvent.press(screen.getByRole('tab', { name: 'Faturalar' }));
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settle();
 }
 
 setUpScreenTests();
 
 describe('current-invoice panel', () => {
   test('shows the invoice: dates cut to the day, the amount as received, the number', async () => {
-    await signIn({ 'account/getUserLastInvoice': reply('success', INVOICE) });
+    await signIn({ 'account/getUserLastInvoice': envelope('success', 'Tamam', INVOICE) });
     for (const text of [
       '#VLT202106100231',
       '₺150.5',
@@ -83,9 +67,9 @@ describe('current-invoice panel', () => {
   ])('an invoice with %s is payable and opens the payment screen with its record', async (_n, ref) => {
     const invoice = { ...INVOICE, url_payment: ref };
     await signIn({}, { lastInvoice: invoice, invoiceList: [] });
-    h.transport.on('account/getSaveCard', reply('info'));
+    h.transport.on('account/getSaveCard', envelope('info'));
     fireEvent.press(screen.getByRole('button', { name: 'Ödeme Yap' }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     const top = navigationRef.getRootState()!.routes.at(-1)!;
     expect(top.name).toBe('/paymentScreen');
     expect(top.params).toEqual({ arg: invoice });
@@ -96,7 +80,7 @@ describe('current-invoice panel', () => {
     expect(screen.queryByRole('button', { name: 'Ödeme Yap' })).toBeNull();
     const before = stack();
     fireEvent.press(screen.getByRole('button', { name: 'Ödendi' }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(stack()).toEqual(before);
   });
 
@@ -107,7 +91,7 @@ describe('current-invoice panel', () => {
   });
 
   test.each([
-    ['a refusal', reply('info', INVOICE)],
+    ['a refusal', envelope('info', 'Tamam', INVOICE)],
     ['no connection', { kind: 'refused' } as Scripted],
   ])('%s shows "Güncel Fatura Bulunmamaktadır" and caches nothing', async (_n, answer) => {
     await signIn({ 'account/getUserLastInvoice': answer });
@@ -129,7 +113,7 @@ describe('current-invoice panel', () => {
     await signIn({}, { lastInvoice: { ...INVOICE, url_invoice: address }, invoiceList: [] });
     fakeUrlOpener.openable = () => openable;
     fireEvent.press(screen.getByRole('button', { name: 'Görüntüle' }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(fakeUrlOpener.opened).toEqual(opened);
     expect(screen.queryByText('Fatura Bulunamadı') !== null).toBe(notice);
   });
@@ -143,7 +127,10 @@ describe('invoices tab', () => {
   ];
 
   test("lists the history in the service's order, one card each, each paid or payable", async () => {
-    await signIn({ 'account/getUserInvoiceList': reply('success', HISTORY) }, { lastInvoice: {} });
+    await signIn(
+      { 'account/getUserInvoiceList': envelope('success', 'Tamam', HISTORY) },
+      { lastInvoice: {} },
+    );
     await openInvoicesTab();
     const numbers = screen.getAllByText(/^#N\d$/).map((node) => node.props.children);
     expect(numbers).toEqual(['#N1', '#N2', '#N3']);
@@ -172,7 +159,7 @@ describe('invoices tab', () => {
 
   test('a document it cannot open, or none, shows nothing; one it can is opened', async () => {
     await signIn(
-      { 'account/getUserInvoiceList': reply('success', HISTORY.slice(0, 2)) },
+      { 'account/getUserInvoiceList': envelope('success', 'Tamam', HISTORY.slice(0, 2)) },
       { lastInvoice: {} },
     );
     await openInvoicesTab();
@@ -180,23 +167,26 @@ describe('invoices tab', () => {
     fakeUrlOpener.openable = () => false;
     fireEvent.press(withAddress);
     fireEvent.press(withoutAddress);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(fakeUrlOpener.opened).toEqual([]);
     expect(screen.queryByText('Fatura Bulunamadı')).toBeNull();
     fakeUrlOpener.openable = () => true;
     fireEvent.press(withoutAddress);
     fireEvent.press(withAddress);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(fakeUrlOpener.opened).toEqual([INVOICE.url_invoice]);
   });
 
   test('a payable invoice of the list opens the payment screen with that record', async () => {
-    await signIn({ 'account/getUserInvoiceList': reply('success', HISTORY) }, { lastInvoice: {} });
+    await signIn(
+      { 'account/getUserInvoiceList': envelope('success', 'Tamam', HISTORY) },
+      { lastInvoice: {} },
+    );
     await openInvoicesTab();
-    h.transport.on('account/getSaveCard', reply('info'));
+    h.transport.on('account/getSaveCard', envelope('info'));
     const cards = screen.getAllByRole('button', { name: 'Ödeme Yap' });
     fireEvent.press(cards[1]);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await settle();
     expect(navigationRef.getRootState()!.routes.at(-1)!.params).toEqual({ arg: HISTORY[2] });
     expect(screen.getByRole('heading', { name: 'Fatura Ödeme' })).toBeTruthy();
   });

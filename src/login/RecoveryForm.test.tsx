@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyApp } from '@/app/MyApp';
 import { configHelper } from '@/core/configHelper';
 import { navigator } from '@/core/navigator';
-import { FakeTransport } from '@test/fakeTransport';
+import { envelope } from '@test/fakeTransport';
 import type { Harness } from '@test/controllerHarness';
-import { OPEN, startScreens, setUpScreenTests } from '@test/screenHarness';
+import { OPEN, settle, setUpScreenTests, startScreens } from '@test/screenHarness';
 
 let h: Harness;
 
@@ -68,31 +68,31 @@ describe.each([
       ['username', '  '],
       ['uniqCode', configHelper.companyUniqCode],
     ]);
-    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    await settle(30_000);
     expect(await screen.findByText('Hata Oluştu')).toBeTruthy();
     expect(screen.queryByText('Lütfen Bekleyiniz')).toBeNull();
   });
 
   test('a success shows the answer and then replaces the screen with the login screen', async () => {
-    h.transport.on(path, FakeTransport.envelope('success', 'Bilgileriniz gönderildi', null));
+    h.transport.on(path, envelope('success', 'Bilgileriniz gönderildi', null));
     await open();
     fill('12345678901', 'ayse@ornek.com');
     fireEvent.press(sendButton());
     expect(await screen.findByText('Bilgileriniz gönderildi')).toBeTruthy();
     expect(screen.queryByText('Lütfen Bekleyiniz')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(screen.queryByText('Bilgileriniz gönderildi')).toBeNull();
     expect(screen.queryByLabelText(account)).toBeNull();
     expect(screen.getByRole('button', { name: 'Giriş Yap' })).toBeTruthy();
   });
 
   test('a refusal shows the answer and keeps the screen with the typed values', async () => {
-    h.transport.on(path, FakeTransport.envelope('danger', 'Kayıt bulunamadı', null));
+    h.transport.on(path, envelope('danger', 'Kayıt bulunamadı', null));
     await open();
     fill('12345678901', 'ayse@ornek.com');
     fireEvent.press(sendButton());
     expect(await screen.findByText('Kayıt bulunamadı')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(screen.getByText('Kayıt bulunamadı')).toBeTruthy();
     act(() => navigator.back());
     expect(screen.getByLabelText(account).props.value).toBe('12345678901');

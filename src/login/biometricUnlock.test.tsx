@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '@/app/MyApp';
 import { KeyValueBox } from '@/core/store';
 import type { Harness } from '@test/controllerHarness';
-import { FakeTransport } from '@test/fakeTransport';
+import { envelope } from '@test/fakeTransport';
 import { fakeBiometricLock, fakeKeyValueStorage, fakeSecureStorage } from '@test/fakes';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
+import { OPEN, runPendingTimers, SESSION, settle, setUpScreenTests, startScreens } from '@test/screenHarness';
 
-const ok = (data: unknown, description = 'Giriş Başarılı') =>
-  FakeTransport.envelope('success', description, data);
 const BOUND = 'password.biometric';
 const PASSWORD = 'gizli-7311';
 
@@ -24,17 +22,19 @@ const rememberBox = () => screen.getByRole('checkbox', { name: 'Otomatik Giriş 
 async function loginScreen(enrolled: boolean) {
   h = await startScreens();
   fakeBiometricLock.enrolled = enrolled;
-  h.transport.on('token/getToken', ok(SESSION)).on('user/getUserOtherList', ok([{ id: SESSION.userId }]));
+  h.transport
+    .on('token/getToken', envelope('success', 'Giriş Başarılı', SESSION))
+    .on('user/getUserOtherList', envelope('success', 'Giriş Başarılı', [{ id: SESSION.userId }]));
   render(<MyApp answer={OPEN} />);
   await screen.findByRole('button', { name: 'Giriş Yap' });
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await settle();
 }
 
 async function signIn() {
   fireEvent.changeText(field('Kullanıcı Adı'), 'ayse');
   fireEvent.changeText(field('Şifre'), PASSWORD);
   fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
-  await act(() => jest.advanceTimersByTimeAsync(900));
+  await settle(900);
   await screen.findByRole('button', { name: 'Hesabım' });
   await h.box.flush();
 }
@@ -84,7 +84,9 @@ async function startBound(check: typeof fakeBiometricLock.check) {
   fakeBiometricLock.enrolled = true;
   fakeBiometricLock.entries.set(BOUND, PASSWORD);
   fakeBiometricLock.check = check;
-  h.transport.on('token/getToken', ok(SESSION)).on('user/getUserOtherList', ok([{ id: SESSION.userId }]));
+  h.transport
+    .on('token/getToken', envelope('success', 'Giriş Başarılı', SESSION))
+    .on('user/getUserOtherList', envelope('success', 'Giriş Başarılı', [{ id: SESSION.userId }]));
   render(<MyApp answer={OPEN} />);
 }
 
@@ -144,7 +146,7 @@ describe('the bound password is forgotten', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Hesabım' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Güvenli Çıkış' }));
     fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
-    await act(() => jest.runOnlyPendingTimersAsync());
+    await runPendingTimers();
     await h.box.flush();
     expect(fakeBiometricLock.entries.size).toBe(0);
     expect(KeyValueBox.box().isPasswordBound()).toBe(false);

@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp } from '@/app/MyApp';
 import { navigationRef } from '@/core/navigator';
-import { type RawAnswer, setTransport, type Transport } from '@/core/service';
+import { setTransport, type Transport } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 import type { Harness } from '@test/controllerHarness';
-import { FakeTransport, type Scripted } from '@test/fakeTransport';
-import { OPEN, SESSION, startScreens, setUpScreenTests } from '@test/screenHarness';
-
-const reply = (status: string, data: unknown = null, description = 'Tamam') =>
-  FakeTransport.envelope(status, description, data);
+import { envelope, type Scripted } from '@test/fakeTransport';
+import { SESSION, settle, setUpScreenTests, type SignIn, signInToHome, stack } from '@test/screenHarness';
 
 const POSTPAID = {
   packet_id: 13,
@@ -43,39 +39,23 @@ const OFFERS = [
 
 let h: Harness;
 
-// Route names of the root stack, bottom to top.
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const topParams = () => navigationRef.getRootState()?.routes.at(-1)?.params as { arg?: unknown } | undefined;
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 /**
- * Signs in with stored credentials and reaches the home screen. `cache` lands after the
- * sign-in has cleared the old answers, before the dashboard reads its own.
+ * Signs in and reaches the home screen, the usage and the last invoice refused. `hold` holds
+ * the answers to that path back from the start.
  */
-async function home({
-  session = SESSION as Record<string, unknown>,
-  cache = {} as Record<string, unknown>,
-  answers = {} as Record<string, Scripted>,
-  hold = undefined as string | undefined,
-} = {}) {
-  h = await startScreens({ username: 'ayse', password: 'x' });
-  h.transport
-    .on('token/getToken', reply('success', session))
-    .on('user/getUserOtherList', reply('success', [{ id: session.userId }]))
-    .on('traffic/getUserTrafficReportDashboard', reply('danger'))
-    .on('account/getUserLastInvoice', reply('danger'));
-  for (const [path, answer] of Object.entries(answers)) h.transport.on(path, answer);
-  const recorded: Transport = setTransport(async (url, body, signal): Promise<RawAnswer> => {
-    const answer = await recorded(url, body, signal);
-    if (url.endsWith('user/getUserOtherList'))
-      for (const [key, value] of Object.entries(cache))
-        KeyValueBox.box().write(key as 'packet', value as never);
-    return answer;
+async function home({ hold, answers, ...signIn }: SignIn & { hold?: string } = {}) {
+  let held: ReturnType<typeof holdAnswers> | undefined;
+  h = await signInToHome({
+    ...signIn,
+    answers: {
+      'traffic/getUserTrafficReportDashboard': envelope('danger'),
+      'account/getUserLastInvoice': envelope('danger'),
+      ...answers,
+    },
+    beforeStart: () => void (held = hold === undefined ? undefined : holdAnswers(hold)),
   });
-  const held = hold === undefined ? undefined : holdAnswers(hold);
-  render(<MyApp answer={OPEN} />);
-  await screen.findByRole('button', { name: 'Hesabım' });
-  await settle();
   return held;
 }
 
@@ -124,7 +104,7 @@ describe('packet tab', () => {
   test('a fetched prepaid packet is stored and shows the expiry panel under the card', async () => {
     await home({
       session: { ...SESSION, time: 7 },
-      answers: { 'packet/getUserPacket': reply('success', PREPAID) },
+      answers: { 'packet/getUserPacket': envelope('success', 'Tamam', PREPAID) },
     });
     await openPacketTab();
     expect(screen.getByText('YAZLIK FIBER 35')).toBeTruthy();
@@ -138,7 +118,7 @@ describe('packet tab', () => {
   });
 
   test.each([
-    ['a refusal', reply('danger', PREPAID, 'Paket bulunamadı')],
+    ['a refusal', envelope('danger', 'Paket bulunamadı', PREPAID)],
     ['no connection', { kind: 'refused' } as const],
   ])('%s leaves the tab blank: no card, no panel, no notice, nothing stored', async (_name, answer) => {
     await home({ answers: { 'packet/getUserPacket': answer } });
@@ -153,7 +133,10 @@ describe('packet tab', () => {
     ['the packet id', POSTPAID, '13'],
     ['"null" without a packet id', { ...POSTPAID, packet_id: undefined }, 'null'],
   ])('the change button opens the offers with %s', async (_name, packet, arg) => {
-    await home({ cache: { packet }, answers: { 'packet/getPacketList': reply('success', OFFERS) } });
+    await home({
+      cache: { packet },
+      answers: { 'packet/getPacketList': envelope('success', 'Tamam', OFFERS) },
+    });
     await openPacketTab();
     fireEvent.press(screen.getByRole('button', { name: 'Tarifemi Değiştir' }));
     await settle();
@@ -168,7 +151,10 @@ describe('packet tab', () => {
 });
 
 describe('offers', () => {
-  async function openOffers(cache: Record<string, unknown>, offers: Scripted = reply('success', OFFERS)) {
+  async function openOffers(
+    cache: Record<string, unknown>,
+    offers: Scripted = envelope('success', 'Tamam', OFFERS),
+  ) {
     await home({ cache: { packet: POSTPAID, ...cache }, answers: { 'packet/getPacketList': offers } });
     await openPacketTab();
     fireEvent.press(screen.getByRole('button', { name: 'Tarifemi Değiştir' }));
@@ -206,8 +192,8 @@ describe('offers', () => {
   });
 
   test.each([
-    ['an empty list', reply('success', []), true],
-    ['a refusal', reply('danger', OFFERS), false],
+    ['an empty list', envelope('success', 'Tamam', []), true],
+    ['a refusal', envelope('danger', 'Tamam', OFFERS), false],
   ])('%s shows "Paket bulunamadı"', async (_name, answer, stored) => {
     await openOffers({}, answer);
     expect(screen.getByText('Paket bulunamadı')).toBeTruthy();
@@ -222,7 +208,7 @@ describe('offers', () => {
 
   test('"Evet" files a ticket of type "0" for the offer and ends on a new home screen', async () => {
     await openOffers({});
-    h.transport.on('other/addNewTicket', reply('success', null, 'Talebiniz alındı'));
+    h.transport.on('other/addNewTicket', envelope('success', 'Talebiniz alındı', null));
     await apply('FIBER 50');
     const ticket = holdAnswers('other/addNewTicket');
     fireEvent.press(screen.getByRole('button', { name: 'Evet' }));
@@ -239,18 +225,18 @@ describe('offers', () => {
       ['token', 'tok-1'],
       ['member_id', '100231'],
     ]);
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(stack()).toEqual(['/splash', '/home', '/packetList', '/home']);
   });
 
   test("a refused request shows the service's answer and stays on the offers", async () => {
     await openOffers({});
-    h.transport.on('other/addNewTicket', reply('warning', null, 'Zaten bu paketi kullanıyorsunuz'));
+    h.transport.on('other/addNewTicket', envelope('warning', 'Zaten bu paketi kullanıyorsunuz', null));
     await apply('FIBER 25');
     fireEvent.press(screen.getByRole('button', { name: 'Evet' }));
     await settle();
     expect(screen.getByText('Zaten bu paketi kullanıyorsunuz')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(stack()).toEqual(['/splash', '/home', '/packetList', 'dialog']);
   });
 
@@ -270,10 +256,13 @@ describe('offers', () => {
 describe('expiry panel on the dashboard', () => {
   const PREPAID_SESSION = { ...SESSION, service_type: 'on_odemeli', time: 7 };
 
-  async function dashboard(packet: Scripted = reply('success', PREPAID), session = PREPAID_SESSION) {
+  async function dashboard(
+    packet: Scripted = envelope('success', 'Tamam', PREPAID),
+    session = PREPAID_SESSION,
+  ) {
     await home({
       session,
-      answers: { 'packet/getUserPacket': packet, 'account/getSaveCard': reply('danger') },
+      answers: { 'packet/getUserPacket': packet, 'account/getSaveCard': envelope('danger') },
     });
   }
 
@@ -322,14 +311,14 @@ describe('expiry panel on the dashboard', () => {
     ['10 hides the controls', 10, true, false],
     ['none hides the whole panel', undefined, false, false],
   ])('a "time" of %s', async (_name, time, line, controls) => {
-    await dashboard(reply('success', PREPAID), { ...PREPAID_SESSION, time: time as number });
+    await dashboard(envelope('success', 'Tamam', PREPAID), { ...PREPAID_SESSION, time: time as number });
     expect(screen.queryByText(/Paketinizin bitmesine kalan süre/) !== null).toBe(line);
     expect(screen.queryByRole('button', { name: 'Süre Uzat' }) !== null).toBe(controls);
     expect(screen.queryByText('95.09 ₺') !== null).toBe(controls);
   });
 
   test('a postpaid line has no expiry panel and does not ask for the packet', async () => {
-    await dashboard(reply('success', PREPAID), { ...SESSION, time: 3 });
+    await dashboard(envelope('success', 'Tamam', PREPAID), { ...SESSION, time: 3 });
     expect(screen.queryByText(/Paketinizin bitmesine/)).toBeNull();
     expect(requestsTo('packet/getUserPacket')).toHaveLength(0);
   });
@@ -337,7 +326,10 @@ describe('expiry panel on the dashboard', () => {
   test('months chosen while the packet is loading are priced when it arrives', async () => {
     const held = await home({
       session: PREPAID_SESSION,
-      answers: { 'packet/getUserPacket': reply('success', PREPAID), 'account/getSaveCard': reply('danger') },
+      answers: {
+        'packet/getUserPacket': envelope('success', 'Tamam', PREPAID),
+        'account/getSaveCard': envelope('danger'),
+      },
       hold: 'packet/getUserPacket',
     });
     await chooseMonths(3);
@@ -350,10 +342,10 @@ describe('expiry panel on the dashboard', () => {
   });
 
   test.each([
-    ['no packet (refused)', reply('danger')],
-    ['a price that is not a number', reply('success', { ...PREPAID, price: 'yüz' })],
-    ['a rate that is not a number', reply('success', { ...PREPAID, rate: '%10' })],
-    ['a price out of the money range', reply('success', { ...PREPAID, price: 1e308 })],
+    ['no packet (refused)', envelope('danger')],
+    ['a price that is not a number', envelope('success', 'Tamam', { ...PREPAID, price: 'yüz' })],
+    ['a rate that is not a number', envelope('success', 'Tamam', { ...PREPAID, rate: '%10' })],
+    ['a price out of the money range', envelope('success', 'Tamam', { ...PREPAID, price: 1e308 })],
   ])('%s: the total stays 0.0 ₺ and the extension is not offered', async (_name, packet) => {
     await dashboard(packet);
     expect(screen.getByText('0.0 ₺')).toBeTruthy();
@@ -368,13 +360,13 @@ describe('expiry panel on the dashboard', () => {
     ['a total of nothing', { price: 0, rate: null, extra: null }, '0.0 ₺'],
     ['a discount that eats the price', { price: 100, rate: 100, extra: null }, '0.0 ₺'],
   ])('%s is shown but never offered for payment', async (_name, prices, shown) => {
-    await dashboard(reply('success', { ...PREPAID, ...prices }));
+    await dashboard(envelope('success', 'Tamam', { ...PREPAID, ...prices }));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Süre Uzat' })).toBeNull();
   });
 
   test('months that take the total out of range keep the last total and withdraw the offer', async () => {
-    await dashboard(reply('success', { ...PREPAID, price: 2e13, rate: null, extra: null }));
+    await dashboard(envelope('success', 'Tamam', { ...PREPAID, price: 2e13, rate: null, extra: null }));
     expect(screen.getByText('20000000000000.0 ₺')).toBeTruthy();
     await chooseMonths(12);
     expect(screen.getByText('20000000000000.0 ₺')).toBeTruthy();
@@ -384,7 +376,7 @@ describe('expiry panel on the dashboard', () => {
   });
 
   test('a packet without an expiry cannot be extended', async () => {
-    await dashboard(reply('success', { ...PREPAID, expiration: undefined }));
+    await dashboard(envelope('success', 'Tamam', { ...PREPAID, expiration: undefined }));
     expect(screen.getByText('95.09 ₺')).toBeTruthy();
     await renew();
     expect(stack()).toEqual(['/splash', '/home']);

@@ -46,7 +46,8 @@ function showPage() {
       if (Platform.OS === 'android') send('onLoadingFinish', { ...page, url });
       send('onLoadingError', { ...page, url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
     },
-    settle: () => act(() => jest.advanceTimersByTime(1000)),
+    // Time for anything the view passes on later to arrive.
+    oneSecondLater: () => act(() => jest.advanceTimersByTime(1000)),
   };
 }
 
@@ -66,13 +67,13 @@ describe(`the 3-D secure web view on ${Platform.OS}`, () => {
     view.start(RESULT);
     view.ask(RESULT, false);
     view.fail(RESULT);
-    view.settle();
+    view.oneSecondLater();
     expect(view.onAddress).not.toHaveBeenCalled();
 
     view.ask(RESULT);
     view.start(RESULT);
     view.finish(RESULT);
-    view.settle();
+    view.oneSecondLater();
     expect(view.onAddress.mock.calls).toEqual([[RESULT]]);
   });
 
@@ -80,7 +81,7 @@ describe(`the 3-D secure web view on ${Platform.OS}`, () => {
     const view = showPage();
     view.finish(RESULT);
     screen.unmount();
-    view.settle();
+    view.oneSecondLater();
     expect(view.onAddress).not.toHaveBeenCalled();
   });
 

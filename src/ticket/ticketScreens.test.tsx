@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { MyApp } from '@/app/MyApp';
-import { navigationRef, navigator } from '@/core/navigator';
+import { navigator } from '@/core/navigator';
 import { type RawAnswer, setTransport } from '@/core/service';
 import type { Harness } from '@test/controllerHarness';
-import { FakeTransport } from '@test/fakeTransport';
-import { OPEN, SESSION, setUpScreenTests, startScreens } from '@test/screenHarness';
-
-const reply = (status: string, data: unknown = null, description = 'Tamam') =>
-  FakeTransport.envelope(status, description, data);
+import { envelope } from '@test/fakeTransport';
+import { runPendingTimers, settle, setUpScreenTests, signInToHome, stack } from '@test/screenHarness';
 
 const OPEN_TICKETS = [
   {
@@ -46,8 +42,6 @@ const NOTES = [
 
 let h: Harness;
 
-const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
 /** The first colour filled behind an element: its own or the nearest one around it. */
 function backgroundOf(element: ReactTestInstance): string | undefined {
   for (let node: ReactTestInstance | null = element; node; node = node.parent) {
@@ -57,22 +51,14 @@ function backgroundOf(element: ReactTestInstance): string | undefined {
   return undefined;
 }
 
-async function settle() {
-  await act(() => jest.runOnlyPendingTimersAsync());
-}
-
 /** Signs in with stored credentials and opens an entry of the side menu. */
 async function openFromMenu(
   entry: string,
   script: (h: Harness) => void = () => undefined,
-  step: () => Promise<void> = settle,
+  step: () => Promise<void> = runPendingTimers,
 ) {
-  h = await startScreens({ username: 'ayse', password: 'x' });
-  h.transport
-    .on('token/getToken', reply('success', SESSION))
-    .on('user/getUserOtherList', reply('success', [{}]));
-  render(<MyApp answer={OPEN} />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Menü' }));
+  h = await signInToHome();
+  fireEvent.press(screen.getByRole('button', { name: 'Menü' }));
   script(h);
   h.transport.requests.length = 0;
   fireEvent.press(await screen.findByRole('button', { name: entry }));
@@ -80,14 +66,12 @@ async function openFromMenu(
 }
 
 /** A step that leaves requests in flight alone (running every pending timer would time them out). */
-async function tick() {
-  await act(() => jest.advanceTimersByTimeAsync(1));
-}
+const tick = () => settle(1);
 
 /** The back key: it closes the dialog on top, which hides the screen beneath from a reader. */
 async function back() {
   act(() => navigator.back());
-  await settle();
+  await runPendingTimers();
 }
 
 async function choose(field: string, caption: string) {
@@ -123,10 +107,10 @@ setUpScreenTests();
 describe('side menu', () => {
   test('the ticket and campaign entries come in their order, before the sign-out', async () => {
     await openFromMenu('Arıza Kaydı Takibi', (h) =>
-      h.transport.on('other/getTicketList', reply('success', [])),
+      h.transport.on('other/getTicketList', envelope('success', 'Tamam', [])),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
-    await settle();
+    await runPendingTimers();
     const names = screen
       .getAllByRole('button')
       .map((button) => button.props.accessibilityLabel as string)
@@ -140,7 +124,7 @@ describe('side menu', () => {
 describe('ticket list', () => {
   test('opens on the open tickets: number, time, title, and the badge of each state', async () => {
     await openFromMenu('Arıza Kaydı Takibi', (h) =>
-      h.transport.on('other/getTicketList', reply('success', OPEN_TICKETS)),
+      h.transport.on('other/getTicketList', envelope('success', 'Tamam', OPEN_TICKETS)),
     );
     expect(h.transport.requestsTo('other/getTicketList').map((r) => r.fields)).toEqual([
       [
@@ -166,7 +150,11 @@ describe('ticket list', () => {
 
   test('"Kapalı" asks for state 4 and shows the closed tickets; an empty answer reads "Kayıt Bulunamadı"', async () => {
     await openFromMenu('Arıza Kaydı Takibi', (h) =>
-      h.transport.on('other/getTicketList', reply('success', []), reply('success', CLOSED_TICKETS)),
+      h.transport.on(
+        'other/getTicketList',
+        envelope('success', 'Tamam', []),
+        envelope('success', 'Tamam', CLOSED_TICKETS),
+      ),
     );
     expect(screen.getByText('Kayıt Bulunamadı')).toBeTruthy();
     await choose('Durum', 'Kapalı');
@@ -203,11 +191,11 @@ describe('ticket detail', () => {
   async function openTicket(notes: unknown = NOTES, tickets: unknown[] = OPEN_TICKETS) {
     await openFromMenu('Arıza Kaydı Takibi', (h) =>
       h.transport
-        .on('other/getTicketList', reply('success', tickets))
-        .on('other/getTicketHistory', reply('success', notes)),
+        .on('other/getTicketList', envelope('success', 'Tamam', tickets))
+        .on('other/getTicketHistory', envelope('success', 'Tamam', notes)),
     );
     fireEvent.press(screen.getByText('ARZ1047'));
-    await settle();
+    await runPendingTimers();
     // The scroll to the last note waits for the notes to be drawn.
     await tick();
   }
@@ -256,15 +244,15 @@ describe('ticket detail', () => {
 
   test.each([
     ['a failed fetch', { kind: 'refused' as const }],
-    ['no notes', reply('success', [])],
+    ['no notes', envelope('success', 'Tamam', [])],
   ])('%s shows "Detay Bulunamadı"', async (_name, answer) => {
     await openFromMenu('Arıza Kaydı Takibi', (h) =>
       h.transport
-        .on('other/getTicketList', reply('success', OPEN_TICKETS))
+        .on('other/getTicketList', envelope('success', 'Tamam', OPEN_TICKETS))
         .on('other/getTicketHistory', answer),
     );
     fireEvent.press(screen.getByText('ARZ1045'));
-    await settle();
+    await runPendingTimers();
     expect(screen.getByText('Detay Bulunamadı')).toBeTruthy();
     // Not awaiting a reply: no reply form.
     expect(screen.queryByLabelText('Açıklama')).toBeNull();
@@ -273,18 +261,18 @@ describe('ticket detail', () => {
   test('an empty reply is refused on the spot', async () => {
     await openTicket();
     fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
-    await settle();
+    await runPendingTimers();
     expect(screen.getByText('Lütfen Açıklama Giriniz')).toBeTruthy();
     expect(h.transport.requestsTo('other/addNewHistory')).toHaveLength(0);
   });
 
   test('a reply is sent, the ticket moves to "İşlemde" here and in the list, the notes reload', async () => {
     await openTicket();
-    h.transport.on('other/addNewHistory', reply('success', null, 'Yanıtınız eklendi'));
+    h.transport.on('other/addNewHistory', envelope('success', 'Yanıtınız eklendi', null));
     fireEvent.changeText(screen.getByLabelText('Açıklama'), 'Kablolu test: 48 Mbps');
     fireEvent.press(screen.getByRole('button', { name: 'Gönder' }));
     expect(await screen.findByText('Yanıtınız eklendi')).toBeTruthy();
-    await settle();
+    await runPendingTimers();
     expect(h.transport.requestsTo('other/addNewHistory')[0].fields).toEqual([
       ['token', 'tok-1'],
       ['description', 'Kablolu test: 48 Mbps'],
@@ -305,7 +293,7 @@ describe('ticket detail', () => {
     ['no answer', { kind: 'refused' as const }, 'Bir Hata Oluştu'],
     [
       'a refusal',
-      reply('warning', null, 'Kapatılmış kayda yanıt verilemez'),
+      envelope('warning', 'Kapatılmış kayda yanıt verilemez', null),
       'Kapatılmış kayda yanıt verilemez',
     ],
   ])(
@@ -332,14 +320,14 @@ describe('new ticket', () => {
     { id: 2, name: 'Hız Sorunu (tekrar)' },
   ];
 
-  async function openForm(groups = reply('success', GROUPS)) {
+  async function openForm(groups = envelope('success', 'Tamam', GROUPS)) {
     await openFromMenu('Arıza Kaydı Oluştur', (h) => h.transport.on('other/getGroupTicket', groups));
     expect(screen.getByText('Yeni Arıza Kaydı')).toBeTruthy();
   }
 
   const submit = async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Arıza Bildir' }));
-    await settle();
+    await runPendingTimers();
   };
 
   test.each([
@@ -374,7 +362,7 @@ describe('new ticket', () => {
     await openForm();
     await choose('Arıza Konusu', 'Hız Sorunu');
     fireEvent.changeText(screen.getByLabelText('Açıklama'), 'abcdef');
-    h.transport.on('other/addNewTicket', reply('success', { id: 61 }, 'Arıza kaydınız oluşturuldu'));
+    h.transport.on('other/addNewTicket', envelope('success', 'Arıza kaydınız oluşturuldu', { id: 61 }));
     fireEvent.press(screen.getByRole('button', { name: 'Arıza Bildir' }));
     expect(await screen.findByText('Arıza kaydınız oluşturuldu')).toBeTruthy();
     expect(h.transport.requestsTo('other/addNewTicket')[0].fields).toEqual([
@@ -384,7 +372,7 @@ describe('new ticket', () => {
       ['member_id', '100231'],
     ]);
     expect(screen.queryByText('Arıza Kaydı Oluşturuluyor')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(stack()).toEqual(['/splash', '/home', '/ticketAdd', '/home']);
   });
 
@@ -392,10 +380,10 @@ describe('new ticket', () => {
     await openForm();
     await choose('Arıza Konusu', 'İnternet Bağlantı Sorunu');
     fireEvent.changeText(screen.getByLabelText('Açıklama'), 'Bağlantı kopuyor');
-    h.transport.on('other/addNewTicket', reply('warning', null, 'Geçersiz arıza konusu'));
+    h.transport.on('other/addNewTicket', envelope('warning', 'Geçersiz arıza konusu', null));
     await submit();
     expect(screen.getByText('Geçersiz arıza konusu')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(900));
+    await settle(900);
     expect(stack()).toEqual(['/splash', '/home', '/ticketAdd', 'dialog']);
     await back();
     expect(screen.getByLabelText('Açıklama').props.value).toBe('Bağlantı kopuyor');
