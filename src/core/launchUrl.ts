@@ -1,14 +1,6 @@
 import { getDialog } from './dialogs';
 import { urlOpener } from '@/platform/urlOpener';
-
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from '@/platform/webAddress';
 
 /** Opens an address outside the app. Only web addresses are handed to the phone. */
 export async function launchUrl(address: string): Promise<void> {

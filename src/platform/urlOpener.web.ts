@@ -1,20 +1,11 @@
 import type { UrlOpener } from './urlOpener';
-
-// Only web addresses get a page of their own: a "javascript:" or "data:" address would run
-// with the app's origin or beside it.
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+import { isWebAddress } from './webAddress';
 
 /**
  * The browser's opener: a new tab with no handle on the app (no opener, no referrer), so the
  * app stays where it was. With these features the browser answers null whether or not the
- * page opened, so null says nothing about a refusal.
+ * page opened, so null says nothing about a refusal. Only web addresses get a page of their
+ * own: a "javascript:" or "data:" address would run with the app's origin or beside it.
  */
 export const urlOpener: UrlOpener = {
   canOpen: async (address) => isWebAddress(address),
