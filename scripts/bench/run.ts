@@ -39,6 +39,9 @@ const LATENCY_MS = 300;
 const PAUSE_MS = 900;
 const QUIET_MS = 1000;
 const HEAP_ROUNDS = 20;
+const HEAP_STEP = 10;
+// V8's machine code settles after some 40 rounds; the whole heap is walked that far again.
+const HEAP_SETTLED_ROUNDS = 40;
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
 // V8's compilers keep machine code for whatever has run often, and it grows for many rounds
 // with nothing of the app's kept (with them off the heap is flat). The objects the app keeps are
@@ -416,10 +419,13 @@ async function reopenRequests(browser: Browser, origin: string): Promise<Record<
   }
 }
 
-/** JS heap (after a full garbage collection) after one round and after 20 more. */
-type Heap = { firstMB: number; lastMB: number };
+/**
+ * JS heap (after a full garbage collection) after one round, then after every `HEAP_STEP` more:
+ * `trendMB[k]` is the heap after 1 + k × HEAP_STEP rounds.
+ */
+type Heap = { trendMB: number[] };
 
-async function heapGrowth(browser: Browser, origin: string, kind: string): Promise<Heap> {
+async function heapGrowth(browser: Browser, origin: string, kind: string, rounds: number): Promise<Heap> {
   const { context, page } = await openSignedIn(browser, origin, 'demo');
   try {
     await page.getByRole('button', { name: 'Hesabım', exact: true }).last().waitFor();
@@ -440,17 +446,27 @@ async function heapGrowth(browser: Browser, origin: string, kind: string): Promi
       writeFileSync(join(SNAPSHOTS, `${kind}-${name}.heapsnapshot`), chunks.join(''));
     };
     for (const screen of VISITS) await visit(page, screen);
-    const firstMB = await heap();
+    const trendMB = [await heap()];
     await snapshot('after-1-round');
-    for (let round = 0; round < HEAP_ROUNDS; round++) {
+    for (let round = 1; round <= rounds; round++) {
       for (const screen of VISITS) await visit(page, screen);
+      if (round % HEAP_STEP === 0) {
+        trendMB.push(await heap());
+        await snapshot(`after-${round + 1}-rounds`);
+      }
     }
-    const lastMB = await heap();
-    await snapshot(`after-${HEAP_ROUNDS + 1}-rounds`);
-    return { firstMB, lastMB };
+    return { trendMB };
   } finally {
     await context.close();
   }
+}
+
+/** The heap after `from` more rounds than the first and after `HEAP_ROUNDS` beyond that. */
+function heapSpan(heap: Heap, from: number): { firstMB: number; lastMB: number } {
+  return {
+    firstMB: heap.trendMB[from / HEAP_STEP] ?? NaN,
+    lastMB: heap.trendMB[(from + HEAP_ROUNDS) / HEAP_STEP] ?? NaN,
+  };
 }
 
 // ---------------------------------------------------------------- Lighthouse
@@ -555,8 +571,8 @@ async function main(): Promise<void> {
     let signIn: Filled[] = [];
     let lineSwitch: Filled[] = [];
     let reopen: Record<string, number> = {};
-    let heap: Heap = { firstMB: NaN, lastMB: NaN };
-    let objectsHeap: Heap = { firstMB: NaN, lastMB: NaN };
+    let heap: Heap = { trendMB: [] };
+    let objectsHeap: Heap = { trendMB: [] };
     try {
       if (wants('cold')) step(`cold starts, ${RUNS} of each, taken in turns`);
       for (let i = 0; wants('cold') && i < RUNS; i++) {
@@ -577,15 +593,17 @@ async function main(): Promise<void> {
         reopen = await reopenRequests(browser, served.app.origin);
       }
       if (wants('heap')) {
-        step(`JS heap over ${HEAP_ROUNDS} rounds through every tab and menu`);
-        heap = await heapGrowth(browser, served.app.origin, 'whole');
+        step(
+          `JS heap over ${HEAP_SETTLED_ROUNDS + HEAP_ROUNDS} rounds through every tab and menu, then ${HEAP_ROUNDS} without V8's compilers`,
+        );
+        heap = await heapGrowth(browser, served.app.origin, 'whole', HEAP_SETTLED_ROUNDS + HEAP_ROUNDS);
         const plain = await chromium.launch({
           executablePath: chromiumPath,
           headless: true,
           args: [...BROWSER_ARGS, OBJECTS_ONLY],
         });
         try {
-          objectsHeap = await heapGrowth(plain, served.app.origin, 'objects');
+          objectsHeap = await heapGrowth(plain, served.app.origin, 'objects', HEAP_ROUNDS);
         } finally {
           await plain.close();
         }
@@ -731,18 +749,21 @@ async function main(): Promise<void> {
       rows.push({ figure: 'first render, 2,000 ticket notes against 20', ratio: ticketRatio, goal: '≤ 2' });
     }
     if (wants('heap')) {
+      const heapRow = (figure: string, span: { firstMB: number; lastMB: number }, goal?: string) =>
+        rows.push({ figure, app: span.lastMB, floor: span.firstMB, ratio: span.lastMB / span.firstMB, goal });
+      heapRow(
+        `JS heap MB after ${HEAP_ROUNDS} more rounds, V8 compilers off (floor: after 1; ratio - 1 = growth)`,
+        heapSpan(objectsHeap, 0),
+        '< 1.10',
+      );
+      heapRow('  the same with V8 compiling as usual (its machine code included)', heapSpan(heap, 0));
+      heapRow(
+        `  the same from round ${1 + HEAP_SETTLED_ROUNDS} (floor), once its machine code has settled`,
+        heapSpan(heap, HEAP_SETTLED_ROUNDS),
+      );
       rows.push({
-        figure: `JS heap MB after ${HEAP_ROUNDS} more rounds, V8 compilers off (floor: after 1; ratio - 1 = growth)`,
-        app: objectsHeap.lastMB,
-        floor: objectsHeap.firstMB,
-        ratio: objectsHeap.lastMB / objectsHeap.firstMB,
-        goal: '< 1.10',
-      });
-      rows.push({
-        figure: '  the same with V8 compiling as usual (its machine code included)',
-        app: heap.lastMB,
-        floor: heap.firstMB,
-        ratio: heap.lastMB / heap.firstMB,
+        figure: `  whole heap MB after 1, ${1 + HEAP_STEP}, ${1 + 2 * HEAP_STEP}, … rounds`,
+        app: heap.trendMB.map((mb) => mb.toFixed(1)).join(' '),
       });
     }
     for (const brand of brands) {
