@@ -10,6 +10,8 @@ export type Scripted =
   | { kind: 'bytes'; bytes: Uint8Array; contentType: string | null }
   | { kind: 'refused' }
   | { kind: 'hang' }
+  /** `then`, `ms` after the request (on the fake clock). */
+  | { kind: 'later'; ms: number; then: Scripted }
   | { kind: 'too-large' };
 
 /** Records every request and replays answers scripted per path (last path segment match). */
@@ -80,5 +82,9 @@ function answer(scripted: Scripted, signal: AbortSignal): Promise<RawAnswer> {
       return Promise.reject(new AnswerTooLargeError());
     case 'hang':
       return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+    case 'later':
+      return new Promise((resolve) => setTimeout(resolve, scripted.ms)).then(() =>
+        answer(scripted.then, signal),
+      );
   }
 }

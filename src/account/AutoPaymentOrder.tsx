@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSessionController } from '@/auth/useSessionController';
 import { BankController } from '@/bank/BankController';
-import { chooseSavedCard, newChooser } from '@/bank/chooseSavedCard';
+import { chooseSavedCard, useSavedCardChooser } from '@/bank/chooseSavedCard';
 import { getDialog, getQuestion } from '@/core/dialogs';
 import { fieldText } from '@/core/format';
 import { getString } from '@/core/i18n';
@@ -14,6 +14,7 @@ import { CardBrandPicture } from '@/ui/CardBrandPicture';
 import { leftToRight, startAligned } from '@/ui/direction';
 import { Spinner } from '@/ui/Spinner';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
+import { useAlive } from '@/ui/useAlive';
 
 type Marker = 'loading' | 'load' | 'noload';
 
@@ -26,22 +27,20 @@ export function AutoPaymentOrder() {
   const auth = useSessionController();
   const [marker, setMarker] = useState<Marker>('loading');
   const [orderCard, setOrderCard] = useState<JsonObject>({});
-  const alive = useRef(true);
+  const alive = useAlive();
   const busy = useRef(false);
-  const chooser = useRef(newChooser()).current;
+  const chooser = useSavedCardChooser();
 
-  async function getSaveCardsAuto(): Promise<void> {
-    const card = await new BankController().getSaveCardsAuto(auth.user);
-    if (!alive.current) return;
-    setOrderCard(card);
-    setMarker(isEmpty(card) ? 'noload' : 'load');
+  function getSaveCardsAuto(): Promise<void> {
+    return new BankController().getSaveCardsAuto(auth.user).then((card) => {
+      if (!alive()) return;
+      setOrderCard(card);
+      setMarker(isEmpty(card) ? 'noload' : 'load');
+    });
   }
 
   useEffect(() => {
     void getSaveCardsAuto();
-    return () => {
-      alive.current = false;
-    };
     // Loads once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

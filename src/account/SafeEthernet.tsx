@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from './AccountController';
@@ -8,6 +8,7 @@ import { getString, type TranslationKey } from '@/core/i18n';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { TickRow } from '@/ui/TickRow';
 import { space } from '@/ui/theme';
+import { useAlive } from '@/ui/useAlive';
 
 const PROFILES: readonly { safe: number; label: TranslationKey; subtitle?: TranslationKey }[] = [
   { safe: 0, label: 'standart_paket' },
@@ -20,21 +21,17 @@ export function SafeEthernet() {
   const auth = useSessionController();
   // Until the service answers, the standard profile shows ticked.
   const [current, setCurrent] = useState(0);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
-    void new AccountController().getMemberSafe(auth.user).then((safe) => alive.current && setCurrent(safe));
-    return () => {
-      alive.current = false;
-    };
-  }, [auth]);
+    void new AccountController().getMemberSafe(auth.user).then((safe) => alive() && setCurrent(safe));
+  }, [auth, alive]);
 
   async function changeSafe(safe: number): Promise<void> {
     if (!(await getQuestion('Güvenli İnternet Paketinizi Değiştirmek İstiyormusunuz'))) return;
     // The tick moves only when the service took the change; its dialog tells the outcome.
     const changed = await new AccountController().changeMemberSafe(auth.user, safe);
-    if (changed && alive.current) setCurrent(safe);
+    if (changed && alive()) setCurrent(safe);
   }
 
   return (

@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
-import { chooseSavedCard, newChooser } from './chooseSavedCard';
+import { chooseSavedCard, useSavedCardChooser } from './chooseSavedCard';
 import { CardBrandPicture, cardNumberText } from '@/ui/CardBrandPicture';
 import { type CardEntry, EMPTY_CARD } from './cardEntry';
 import { CardForm } from './CardForm';
@@ -25,6 +25,7 @@ import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Spinner } from '@/ui/Spinner';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
+import { useAlive } from '@/ui/useAlive';
 
 /** With the default saved card or a new one; nothing is chosen at first. */
 type PaymentMode = 'unchosen' | 'savedCard' | 'newCard';
@@ -42,8 +43,8 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   const [defaultCard, setDefaultCard] = useState<JsonObject>({});
   const [saveCard, setSaveCard] = useState(false);
   const chosenWhileLoading = useRef(false);
-  const chooser = useRef(newChooser()).current;
-  const alive = useRef(true);
+  const chooser = useSavedCardChooser();
+  const alive = useAlive();
   // The card's data lives in this form only, and goes with the screen.
   const { control, handleSubmit, reset } = useForm<CardEntry>({
     mode: 'onSubmit',
@@ -52,21 +53,19 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   });
   const brand = argb(configHelper.kprimaryColor);
 
-  async function getSaveCard(first: boolean): Promise<void> {
-    const found = await new BankController().getSaveCardsDefault(auth.user);
-    if (!alive.current) return;
-    setDefaultCard(found);
-    setMarker(isEmpty(found) ? 'noLoad' : 'load');
-    // A new card chosen while the default card was loading stays chosen.
-    if (!(first && chosenWhileLoading.current)) setMode(isEmpty(found) ? 'newCard' : 'savedCard');
+  function getSaveCard(first: boolean): Promise<void> {
+    return new BankController().getSaveCardsDefault(auth.user).then((found) => {
+      if (!alive()) return;
+      setDefaultCard(found);
+      setMarker(isEmpty(found) ? 'noLoad' : 'load');
+      // A new card chosen while the default card was loading stays chosen.
+      if (!(first && chosenWhileLoading.current)) setMode(isEmpty(found) ? 'newCard' : 'savedCard');
+    });
   }
 
   useEffect(() => {
     void getSaveCard(true);
-    return () => {
-      alive.current = false;
-      reset(EMPTY_CARD);
-    };
+    return () => reset(EMPTY_CARD);
     // Loads once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

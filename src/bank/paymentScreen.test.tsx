@@ -284,6 +284,21 @@ describe('the card chooser', () => {
     expect(stack().at(-1)).toBe('/paymentScreen');
   });
 
+  test('cards that come after the screen was left open neither the sheet nor a warning', async () => {
+    await openPayment();
+    h.transport.on('account/getSaveCard', {
+      kind: 'later',
+      ms: 2000,
+      then: envelope('success', 'Tamam', [VISA, TROY]),
+    });
+    await press('button', 'Kartı Değiştir');
+    await act(async () => navigationRef.goBack());
+    await settle(2000);
+    expect(h.transport.requestsTo('account/getSaveCard')).toHaveLength(1);
+    expect(stack()).toEqual(['/splash', '/home']);
+    expect(screen.queryByText('Kart Bulunamadı')).toBeNull();
+  });
+
   test('a refused change closes the sheet and shows why', async () => {
     await openPayment();
     h.box.write('cards', [VISA, TROY]);

@@ -38,6 +38,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
+import { useAlive } from '@/ui/useAlive';
 
 type Marker = 'loading' | 'load' | 'noload';
 
@@ -55,7 +56,7 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width - 2 * PADDING);
   const list = useRef<FlatList<NoteRecord>>(null);
-  const alive = useRef(true);
+  const alive = useAlive();
   const sending = useSending();
   const { control, handleSubmit } = useForm<{ reply: string }>({
     mode: 'onSubmit',
@@ -65,19 +66,15 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
 
   const getTicketNote = useCallback(() => {
     void new TicketController().getTicketNotes(auth.user, textForm(ticket.id)).then((answer) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       const found = recordsOf(answer);
       setNotes(found);
       setMarker(found.length === 0 ? 'noload' : 'load');
     });
-  }, [auth, ticket]);
+  }, [auth, ticket, alive]);
 
   useEffect(() => {
-    alive.current = true;
     getTicketNote();
-    return () => {
-      alive.current = false;
-    };
   }, [getTicketNote]);
 
   // Once the notes are drawn, the last one comes into view. The list measures later bubbles
@@ -110,7 +107,7 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
         if (answer.status !== 'success') return;
         taken = true;
         ticket.fault_status = AFTER_REPLY_STATE;
-        if (!alive.current) return;
+        if (!alive()) return;
         setFaultStatus(AFTER_REPLY_STATE);
         getTicketNote();
       })();

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useAlive } from './useAlive';
 import { isOverlayRoute } from '@/core/routes';
 
 /** Yields whether the service took the request; false for a refusal, no answer, or nothing sent. */
@@ -40,13 +41,7 @@ export function useSending(): Sending {
     [navigation, key, free],
   );
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const send = useCallback(
     (step: SendStep) => {
@@ -56,10 +51,10 @@ export function useSending(): Sending {
       void step()
         .catch(() => false)
         .then((taken) => {
-          if (!taken && alive.current) free();
+          if (!taken && alive()) free();
         });
     },
-    [free],
+    [free, alive],
   );
 
   return { busy, send };
