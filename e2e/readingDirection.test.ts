@@ -139,6 +139,17 @@ describeInBrowser('reading direction and the labels a screen reader says', () =>
       await button(page, t.geri).last().click();
 
       await button(page, t.hesabim).last().click();
+      await button(page, t.hesap_bilgi).click();
+      await page.getByText('ayse.yilmaz@example.com').waitFor();
+      await shoot(page, `profile-${language}`);
+      for (const label of [t.ad_soyad, t.email, t.telefon]) {
+        const [nameStart, valueStart] = await startsOfPair(
+          page.getByText(label, { exact: true }),
+          rightToLeft,
+        );
+        expect(Math.abs(nameStart - valueStart)).toBeLessThanOrEqual(1);
+      }
+      await button(page, t.geri).last().click();
       await button(page, t.fatura_ayar).click();
       const billingDay = page.getByRole('combobox', { name: t.fatura_kesim });
       await billingDay.getByText(/Günü/).waitFor();
