@@ -155,6 +155,29 @@ describeInBrowser('reading direction and the labels a screen reader says', () =>
       await billingDay.getByText(/Günü/).waitFor();
       await shoot(page, `billing-day-${language}`);
       expect(await sideOfText(billingDay.getByText(/Günü/), rightToLeft)).toBe('start');
+      await button(page, t.geri).last().click();
+      await button(page, t.geri).last().click();
+
+      // A ticket's lines keep to the start, clear of its state badge at the end.
+      await button(page, t.menu).click();
+      await button(page, t.ariza_kayit_takip).click();
+      const number = page.getByText('ARZ1046', { exact: true });
+      await number.waitFor();
+      await shoot(page, `tickets-${language}`);
+      expect(await sideOfText(number, rightToLeft)).toBe('start');
+      const badge = await page.getByText(t.sirada_bekliyor, { exact: true }).first().boundingBox();
+      const line = await number.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { left, right, top, bottom } = range.getBoundingClientRect();
+        return { left, right, top, bottom };
+      });
+      const apart =
+        line.right <= badge!.x ||
+        line.left >= badge!.x + badge!.width ||
+        line.bottom <= badge!.y ||
+        line.top >= badge!.y + badge!.height;
+      expect(apart).toBe(true);
     },
   );
 });
