@@ -199,9 +199,12 @@ export class AuthController {
   async refreshToken(model: AuthModel, memberId: string): Promise<void> {
     if (this.switching) return;
     this.switching = true;
+    const asked = this.user;
     try {
       const answer = await actOn(this.renew(model, memberId), { failure: FAILURE_TEXT.hata });
       if (!answer) return;
+      // Signed out (or in anew) meanwhile: the switch belongs to a session that has ended.
+      if (this.user !== asked) return;
       const switched = answer.status === 'circle';
       // A refusal stays on screen so the subscriber can read why; a tap outside closes it.
       const dialog = showAnswer(answer, !switched);
@@ -223,8 +226,10 @@ export class AuthController {
 
   /** Renews the token after a payment, silently. */
   async refreshTokenPay(model: AuthModel, memberId: string): Promise<void> {
+    const asked = this.user;
     const answer = await readAnswer(this.renew(model, memberId), { has: answerHas.envelope });
-    if (answer?.status !== 'circle') return;
+    // A renewal that comes after a sign-out or a line switch would bring the old line back.
+    if (answer?.status !== 'circle' || this.user !== asked) return;
     const next = AuthModel.fromJson(answer.data);
     if (!next) return;
     this._boxErase();
