@@ -233,4 +233,22 @@ describe('safe internet', () => {
       expect(ticks()).toEqual(expected);
     },
   );
+
+  test('a status read that comes after a change leaves the tick on the changed row', async () => {
+    await openAccountMenu();
+    h.transport
+      .on('user/getUserSafeStatus', { kind: 'later', ms: 3000, then: envelope('success', 'Tamam', 0) })
+      .on('user/changeUserSafeEthernet', envelope('success', 'Güncellendi', null));
+    fireEvent.press(await screen.findByRole('button', { name: 'Güvenli İnternet' }));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: 'Aile Paketi' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+    await settle();
+    expect(screen.getByText('Güncellendi')).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    expect(ticks()).toEqual([false, false, true]);
+    await settle(3000);
+    expect(h.transport.requestsTo('user/getUserSafeStatus')).toHaveLength(1);
+    expect(ticks()).toEqual([false, false, true]);
+  });
 });
