@@ -150,6 +150,32 @@ describe('password change', () => {
     expect(h.box.read('password')).toBe('yeni12 ');
   });
 
+  test('a change answered after a sign-out and another sign-in leaves the new remembered password alone', async () => {
+    await fill('eski1', 'yeni12', 'yeni12');
+    h.transport.on('user/changePassword', {
+      kind: 'later',
+      ms: 5000,
+      then: envelope('success', 'Şifreniz değiştirildi', null),
+    });
+    await submit();
+    // Out through the account menu, and in again as someone else, remembered.
+    await act(async () => navigationRef.goBack());
+    fireEvent.press(screen.getByRole('button', { name: 'Güvenli Çıkış' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Kullanıcı Adı'), 'mehmet');
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'mehmet-sifre');
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    await settle();
+    await settle(900);
+    expect(stack()).toEqual(['/login', '/home']);
+    expect(h.box.read('password')).toBe('mehmet-sifre');
+    await settle(5000);
+    expect(h.transport.requestsTo('user/changePassword')).toHaveLength(1);
+    expect(h.box.read('username')).toBe('mehmet');
+    expect(h.box.read('password')).toBe('mehmet-sifre');
+  });
+
   test('a refused change closes its dialog after 900 ms and leaves the form as it was', async () => {
     await fill('yanlis', 'yeni12', 'yeni12');
     h.transport.on('user/changePassword', envelope('danger', 'Mevcut şifre hatalı', null));
