@@ -17,6 +17,7 @@ import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
 import { CACHED_ANSWER_KEYS, KeyValueBox, readText } from '@/core/store';
+import { REQUEST_TIMEOUT_MS } from '@/core/wire';
 import { pushMessaging } from '@/platform/push';
 
 /** Yields the device's push token, or null when the push service has none. */
@@ -103,9 +104,19 @@ export class AuthController {
     return answer ?? {};
   }
 
+  // A push service that never answers (a phone offline, say) fails the sign-in like one that
+  // refuses, after the time any service request is given; it must not hold the sign-in for good.
   private async firebaseToken(): Promise<string> {
-    const token = await this.pushToken();
-    return token === null || token === undefined ? 'null' : String(token);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silent = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('no push token in time')), REQUEST_TIMEOUT_MS);
+    });
+    try {
+      const token = await Promise.race([this.pushToken(), silent]);
+      return token === null || token === undefined ? 'null' : String(token);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private getToken(userName: string, password: string, firebaseToken: string) {
