@@ -97,6 +97,10 @@ describeInBrowser('saved cards', () => {
     await page.getByText('Kayıtlı Kartınızı Silmek Üzeresiniz ?').waitFor();
     await button(page, 'EVET').click();
     await page.getByText('Kayıtlı kartınız silinmiştir.').waitFor();
+    // Until the screen closes, no card can be deleted again.
+    const beneath = page.getByRole('button', { name: /^Kartı Sil: .*4281$/, includeHidden: true });
+    expect(await beneath.getAttribute('aria-disabled')).toBe('true');
+    await shoot(page, 'saved-cards-deleted');
     await expectAccessible(page);
     await page.getByRole('heading', { name: t.profilim }).waitFor();
     expect(await page.getByRole('heading', { name: t.odeme_yontemleri }).count()).toBe(0);

@@ -2,7 +2,7 @@ import type { AuthModel } from '@/auth/AuthModel';
 import { actOn, afterPause, FAILURE_TEXT, payload, readPayload, showAnswer } from '@/core/answerSteps';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
-import { KeyValueBox } from '@/core/store';
+import { KeyValueBox, readText } from '@/core/store';
 
 // A JSON number or a numeric text both count; anything else is no profile.
 function integerOf(value: unknown): number | null {
@@ -55,6 +55,8 @@ export class AccountController {
    */
   async changePassword(model: AuthModel, newPass: string, oldPass: string): Promise<boolean> {
     const screen = navigator.here();
+    const box = KeyValueBox.box();
+    const signedInAs = readText(box, 'username');
     const answer = await actOn(
       {
         path: 'user/changePassword',
@@ -68,9 +70,9 @@ export class AccountController {
     );
     if (!answer) return false;
     // A remembered password must follow the change, or the next start signs in with the old one;
-    // one kept behind the biometrics stays there.
-    const box = KeyValueBox.box();
-    const remembered = box.has('password') || box.isPasswordBound();
+    // one kept behind the biometrics stays there. Someone else signed in meanwhile keeps theirs.
+    const remembered =
+      (box.has('password') || box.isPasswordBound()) && readText(box, 'username') === signedInAs;
     if (answer.status === 'success' && remembered) box.write('password', newPass);
     const dialog = showAnswer(answer, false);
     const success = answer.status === 'success';

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthController } from '@/auth/AuthController';
+import { navigationRef } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import type { Harness } from '@test/controllerHarness';
@@ -80,5 +81,32 @@ describe('/accounts', () => {
     expect(stack().slice(-2)).toEqual(['/accounts', '/home']);
     expect(registry.find(AuthController).user.token).toBe('tok-2');
     expect(h.box.has('lastInvoice')).toBe(false);
+  });
+});
+
+describe('/accounts, the subscriber signing out before the switch is answered', () => {
+  test('the late switch signs nobody in again and opens no home over the login screen', async () => {
+    await openAccounts(envelope('success', 'Tamam', [CURRENT, OTHER]));
+    h.transport.on('config/refreshToken', {
+      kind: 'later',
+      ms: 2000,
+      then: envelope('circle', 'Hesap değiştiriliyor', { ...session, token: 'tok-2', userId: '100232' }),
+    });
+    fireEvent.press(row('8402117731'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Evet' }));
+    await settle();
+    // Back home, and out through the account menu while the switch is still under way.
+    await act(async () => navigationRef.goBack());
+    fireEvent.press(screen.getByRole('button', { name: 'Hesabım' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Güvenli Çıkış' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+    await settle();
+    expect(stack()).toEqual(['/login']);
+    await settle(2000);
+    await runPendingTimers();
+    expect(switchRequests()).toHaveLength(1);
+    expect(stack()).toEqual(['/login']);
+    expect(screen.queryByText('Hesap değiştiriliyor')).toBeNull();
+    expect(registry.find(AuthController).user.token).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from './AccountController';
@@ -22,16 +22,23 @@ export function SafeEthernet() {
   // Until the service answers, the standard profile shows ticked.
   const [current, setCurrent] = useState(0);
   const alive = useAlive();
+  // A slow status read must not move the tick back from a change the service has taken since.
+  const changedSinceRead = useRef(false);
 
   useEffect(() => {
-    void new AccountController().getMemberSafe(auth.user).then((safe) => alive() && setCurrent(safe));
+    changedSinceRead.current = false;
+    void new AccountController()
+      .getMemberSafe(auth.user)
+      .then((safe) => alive() && !changedSinceRead.current && setCurrent(safe));
   }, [auth, alive]);
 
   async function changeSafe(safe: number): Promise<void> {
     if (!(await getQuestion('Güvenli İnternet Paketinizi Değiştirmek İstiyormusunuz'))) return;
     // The tick moves only when the service took the change; its dialog tells the outcome.
     const changed = await new AccountController().changeMemberSafe(auth.user, safe);
-    if (changed && alive()) setCurrent(safe);
+    if (!changed || !alive()) return;
+    changedSinceRead.current = true;
+    setCurrent(safe);
   }
 
   return (

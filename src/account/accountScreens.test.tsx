@@ -150,6 +150,32 @@ describe('password change', () => {
     expect(h.box.read('password')).toBe('yeni12 ');
   });
 
+  test('a change answered after a sign-out and another sign-in leaves the new remembered password alone', async () => {
+    await fill('eski1', 'yeni12', 'yeni12');
+    h.transport.on('user/changePassword', {
+      kind: 'later',
+      ms: 5000,
+      then: envelope('success', 'Şifreniz değiştirildi', null),
+    });
+    await submit();
+    // Out through the account menu, and in again as someone else, remembered.
+    await act(async () => navigationRef.goBack());
+    fireEvent.press(screen.getByRole('button', { name: 'Güvenli Çıkış' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Kullanıcı Adı'), 'mehmet');
+    fireEvent.changeText(screen.getByLabelText('Şifre'), 'mehmet-sifre');
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    await settle();
+    await settle(900);
+    expect(stack()).toEqual(['/login', '/home']);
+    expect(h.box.read('password')).toBe('mehmet-sifre');
+    await settle(5000);
+    expect(h.transport.requestsTo('user/changePassword')).toHaveLength(1);
+    expect(h.box.read('username')).toBe('mehmet');
+    expect(h.box.read('password')).toBe('mehmet-sifre');
+  });
+
   test('a refused change closes its dialog after 900 ms and leaves the form as it was', async () => {
     await fill('yanlis', 'yeni12', 'yeni12');
     h.transport.on('user/changePassword', envelope('danger', 'Mevcut şifre hatalı', null));
@@ -233,4 +259,22 @@ describe('safe internet', () => {
       expect(ticks()).toEqual(expected);
     },
   );
+
+  test('a status read that comes after a change leaves the tick on the changed row', async () => {
+    await openAccountMenu();
+    h.transport
+      .on('user/getUserSafeStatus', { kind: 'later', ms: 3000, then: envelope('success', 'Tamam', 0) })
+      .on('user/changeUserSafeEthernet', envelope('success', 'Güncellendi', null));
+    fireEvent.press(await screen.findByRole('button', { name: 'Güvenli İnternet' }));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: 'Aile Paketi' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+    await settle();
+    expect(screen.getByText('Güncellendi')).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    expect(ticks()).toEqual([false, false, true]);
+    await settle(3000);
+    expect(h.transport.requestsTo('user/getUserSafeStatus')).toHaveLength(1);
+    expect(ticks()).toEqual([false, false, true]);
+  });
 });

@@ -102,6 +102,29 @@ const CASES: Case[] = [
     next: '/home',
   },
   {
+    name: 'card deletion',
+    route: '/paymentType',
+    reads: {
+      'account/getSaveCard': envelope('success', '', [
+        { id: '11', card_brand: 'VISA', fullname: 'AYŞE YILMAZ', credit_card: '4543 60** **** 4281' },
+      ]),
+    },
+    fill: () => undefined,
+    button: 'Kartı Sil: AYŞE YILMAZ 4543 60** **** 4281',
+    confirm: async () => {
+      await settle(1);
+      const yes = screen.queryAllByRole('button', { name: 'EVET' });
+      expect(yes.length).toBeLessThanOrEqual(1);
+      if (yes[0]) fireEvent.press(yes[0]);
+      await settle(1);
+    },
+    path: 'account/deleteCard',
+    taken: envelope('success', 'Kartınız silindi'),
+    refused: envelope('warning', 'Kart bulunamadı'),
+    // The saved-cards screen closes, back to where it was opened from.
+    next: '/home',
+  },
+  {
     name: 'card save',
     route: '/addNewCard',
     fill: () =>

@@ -137,6 +137,33 @@ describe('loginRequest', () => {
   });
 });
 
+describe('a push service that never gives its token', () => {
+  const silent = () => new Promise<string | null>(() => undefined);
+
+  test('fails the sign-in after the request time-out, and the next press signs in', async () => {
+    let asked = 0;
+    const auth = new AuthController({
+      pushToken: () => (asked++ === 0 ? silent() : Promise.resolve('fcm-123')),
+    });
+    const first = auth.loginRequest('a', 'b', false);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await first;
+    expect(h.transport.requests).toHaveLength(0);
+    expect(h.steps).toEqual(['dialog danger: Bir Hata Oluştu']);
+    h.transport.on('token/getToken', ok(session));
+    await auth.loginRequest('a', 'b', false);
+    expect(h.transport.requests[0].fields[3]).toEqual(['firebaseToken', 'fcm-123']);
+  });
+
+  test('sends the automatic sign-in to the login screen after the request time-out', async () => {
+    const signingIn = new AuthController({ pushToken: silent }).autoLogin('eski', 'eski-sifre');
+    await jest.advanceTimersByTimeAsync(30_000);
+    await signingIn;
+    expect(h.transport.requests).toHaveLength(0);
+    expect(h.steps).toEqual(['push /login']);
+  });
+});
+
 describe('autoLogin', () => {
   const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ member_id: String(100 + i) }));
 

@@ -17,6 +17,7 @@ import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
 import { CACHED_ANSWER_KEYS, KeyValueBox, readText } from '@/core/store';
+import { REQUEST_TIMEOUT_MS } from '@/core/wire';
 import { pushMessaging } from '@/platform/push';
 
 /** Yields the device's push token, or null when the push service has none. */
@@ -103,9 +104,19 @@ export class AuthController {
     return answer ?? {};
   }
 
+  // A push service that never answers (a phone offline, say) fails the sign-in like one that
+  // refuses, after the time any service request is given; it must not hold the sign-in for good.
   private async firebaseToken(): Promise<string> {
-    const token = await this.pushToken();
-    return token === null || token === undefined ? 'null' : String(token);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const silent = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('no push token in time')), REQUEST_TIMEOUT_MS);
+    });
+    try {
+      const token = await Promise.race([this.pushToken(), silent]);
+      return token === null || token === undefined ? 'null' : String(token);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private getToken(userName: string, password: string, firebaseToken: string) {
@@ -199,9 +210,12 @@ export class AuthController {
   async refreshToken(model: AuthModel, memberId: string): Promise<void> {
     if (this.switching) return;
     this.switching = true;
+    const asked = this.user;
     try {
       const answer = await actOn(this.renew(model, memberId), { failure: FAILURE_TEXT.hata });
       if (!answer) return;
+      // Signed out (or in anew) meanwhile: the switch belongs to a session that has ended.
+      if (this.user !== asked) return;
       const switched = answer.status === 'circle';
       // A refusal stays on screen so the subscriber can read why; a tap outside closes it.
       const dialog = showAnswer(answer, !switched);
@@ -223,8 +237,10 @@ export class AuthController {
 
   /** Renews the token after a payment, silently. */
   async refreshTokenPay(model: AuthModel, memberId: string): Promise<void> {
+    const asked = this.user;
     const answer = await readAnswer(this.renew(model, memberId), { has: answerHas.envelope });
-    if (answer?.status !== 'circle') return;
+    // A renewal that comes after a sign-out or a line switch would bring the old line back.
+    if (answer?.status !== 'circle' || this.user !== asked) return;
     const next = AuthModel.fromJson(answer.data);
     if (!next) return;
     this._boxErase();

@@ -17,3 +17,12 @@ export async function signOutFlow(auth: AuthController): Promise<void> {
   KeyValueBox.box().erase();
   navigator.clearAndPush('/login');
 }
+
+/**
+ * The line chooser's way back to signing in: the session of the automatic sign-in ends (a line
+ * switch still under way then lands nowhere); the remembered credentials stay for the form.
+ */
+export function backToLogin(auth: AuthController): void {
+  auth.user = new AuthModel();
+  navigator.replace('/login');
+}

@@ -18,6 +18,7 @@ import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Spinner } from '@/ui/Spinner';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
+import { useSending } from '@/ui/useSending';
 
 export const CHANGE_DEFAULT_QUESTION = 'Varsayılan olarak değiştirmek üzeresiniz';
 export const DELETE_QUESTION = 'Kayıtlı Kartınızı Silmek Üzeresiniz ?';
@@ -55,9 +56,13 @@ export function PaymentType() {
     else getDialog(fieldText(answer.status), fieldText(answer.description));
   }
 
-  async function deleteCard(id: string): Promise<void> {
-    if (!(await getQuestion(DELETE_QUESTION))) return;
-    await new BankController().deleteCard(auth.user, id);
+  // One deletion at a time, held from the press through the question: a card deleted stays
+  // deleted until the screen closes, and a second press would only draw a refusal.
+  const deleting = useSending();
+  function deleteCard(id: string): void {
+    deleting.send(
+      async () => (await getQuestion(DELETE_QUESTION)) && new BankController().deleteCard(auth.user, id),
+    );
   }
 
   const renderCard = ({ item: card }: { item: JsonObject }) => {
@@ -87,7 +92,8 @@ export function PaymentType() {
           icon="delete"
           color={colors.danger}
           size={26}
-          onPress={() => void deleteCard(fieldText(card.id))}
+          disabled={deleting.busy}
+          onPress={() => deleteCard(fieldText(card.id))}
         />
       </View>
     );
@@ -100,7 +106,8 @@ export function PaymentType() {
         data={marker === 'loading' ? [] : cards}
         keyExtractor={(card, index) => `${fieldText(card.id)}-${index}`}
         renderItem={renderCard}
-        extraData={defaultId}
+        // The rows draw the frame and whether the delete buttons are held.
+        extraData={`${String(defaultId)} ${String(deleting.busy)}`}
         role="radiogroup"
         accessibilityLabel={getString('odeme_yontemleri')}
         contentContainerStyle={styles.list}

@@ -76,6 +76,11 @@ export class PaymentRun {
     for (const key of keys) box.remove(key);
   }
 
+  // Home is for a signed-in subscriber: one who signed out meanwhile stays on the login screen.
+  private goHome(step: () => void): void {
+    if (this.auth.user.token !== undefined) step();
+  }
+
   // A renewal that fails stops nothing: the payment has gone through.
   private async renewSession(): Promise<void> {
     const model = this.auth.user;
@@ -89,6 +94,7 @@ export class PaymentRun {
   async paymentInvoice(card: CardEntry, saveCard: boolean, onPaid: () => void): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    const screen = navigator.here();
     let bankPageOpen = false;
     try {
       const target = this.target();
@@ -118,6 +124,8 @@ export class PaymentRun {
         target.reference,
       );
       if (Object.keys(answer).length === 0) return;
+      // Left before the host answered: nothing has been paid, and the bank page belongs to no screen now.
+      if (!screen.isOpen()) return;
       if (answer.status !== 'success') {
         getDialog(textForm(answer.status), messageOf(answer.data));
         return;
@@ -137,7 +145,7 @@ export class PaymentRun {
               dialog,
               () => {
                 this.forgetPaidAnswers();
-                navigator.push('/home');
+                this.goHome(() => navigator.push('/home'));
               },
               PAUSE.payment,
             ),
@@ -189,7 +197,7 @@ export class PaymentRun {
       this.forgetPaidAnswers();
       await this.renewSession();
       const dialog = getDialog('success', message, false);
-      afterPause(dialog, () => navigator.clearAndPush('/home'), PAUSE.payment);
+      afterPause(dialog, () => this.goHome(() => navigator.clearAndPush('/home')), PAUSE.payment);
     } finally {
       if (!paid) this.busy = false;
     }

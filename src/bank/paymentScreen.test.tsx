@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BankController } from './BankController';
+import { AuthController } from '@/auth/AuthController';
 import { navigationRef, navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
 import type { JsonObject } from '@/core/service';
 import type { Harness } from '@test/controllerHarness';
 import { envelope, type Scripted } from '@test/fakeTransport';
@@ -71,6 +73,16 @@ function fillCard(number = CARD_NUMBER, expiry = '12/39', cvv = '737') {
   fireEvent.changeText(screen.getByLabelText('Son Kullanma Tarihi'), expiry);
   fireEvent.changeText(screen.getByLabelText('CVV'), cvv);
   fireEvent.changeText(screen.getByLabelText('Kart Üzerindeki İsim'), 'AYŞE YILMAZ');
+}
+
+/** From the payment screen back home, and out through the account menu. */
+async function signOutFromHome() {
+  await act(async () => navigationRef.goBack());
+  fireEvent.press(screen.getByRole('button', { name: 'Hesabım' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Güvenli Çıkış' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+  await settle();
+  expect(stack()).toEqual(['/login']);
 }
 
 const checked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState.checked;
@@ -326,6 +338,22 @@ describe('paying', () => {
     expect(stack()).toEqual(['/home']);
   });
 
+  test('with the saved card, a sign-out while the payment is renewed ends on the login screen, not home', async () => {
+    await openPayment();
+    h.transport
+      .on('ccpay/index/ref-1', host('success', 'Ödemeniz alınmıştır.'))
+      .on('config/refreshToken', { kind: 'later', ms: 2000, then: envelope('circle', 'Tamam', SESSION) });
+    await press('button', 'Ödeme Yap');
+    expect(h.transport.requestsTo('config/refreshToken')).toHaveLength(1);
+    await signOutFromHome();
+    await settle(2000);
+    // The money has moved: the subscriber still hears of it, over the login screen.
+    expect(screen.getByText('Ödemeniz alınmıştır.')).toBeTruthy();
+    await settle(3000);
+    expect(stack()).toEqual(['/login']);
+    expect(registry.find(AuthController).user.token).toBeUndefined();
+  });
+
   describe('with a new card through the bank page', () => {
     async function startNewCard(saveCard = false) {
       await openPayment(INVOICE, [envelope('info'), envelope('success', 'Tamam', [])]);
@@ -364,10 +392,49 @@ describe('paying', () => {
         (view.onLoad as (e: { nativeEvent: { url: string } }) => void)({ nativeEvent: { url: RESULT } });
       });
       await settle(100);
-      await settle();
+      await settle(100);
       expect(h.transport.requestsTo('config/refreshToken')).toHaveLength(1);
       await settle(3000);
       expect(stack()).toEqual(['/splash', '/home', '/paymentScreen', '/home']);
+    });
+
+    test('a bank page that comes after the screen was left opens nowhere', async () => {
+      await openPayment(INVOICE, [envelope('info'), envelope('success', 'Tamam', [])]);
+      h.transport.on('mobile_pay_begin/ref-1', {
+        kind: 'later',
+        ms: 2000,
+        then: host('success', 'https://banka.test/3d'),
+      });
+      fillCard();
+      await press('button', 'Ödeme Yap');
+      await act(async () => navigationRef.goBack());
+      await settle(2000);
+      expect(h.transport.requestsTo('mobile_pay_begin/ref-1')).toHaveLength(1);
+      expect(stack()).toEqual(['/splash', '/home']);
+      expect(fakeWebView.shown).toHaveLength(0);
+    });
+
+    test('after the result page, a sign-out while the payment is renewed ends on the login screen', async () => {
+      await startNewCard();
+      h.transport.on('config/refreshToken', {
+        kind: 'later',
+        ms: 2000,
+        then: envelope('circle', 'Tamam', SESSION),
+      });
+      const view = fakeWebView.last();
+      await act(async () => {
+        (view.onShouldStartLoadWithRequest as (r: { url: string }) => boolean)({ url: RESULT });
+        (view.onLoad as (e: { nativeEvent: { url: string } }) => void)({ nativeEvent: { url: RESULT } });
+      });
+      await settle(100);
+      expect(h.transport.requestsTo('config/refreshToken')).toHaveLength(1);
+      // The bank page closed with back, the screen left, and out through the account menu.
+      await act(async () => navigationRef.goBack());
+      await signOutFromHome();
+      await settle(2000);
+      await settle(3000);
+      expect(stack()).toEqual(['/login']);
+      expect(registry.find(AuthController).user.token).toBeUndefined();
     });
 
     test('closing the page unfinished leaves the screen as it was, ready to pay again', async () => {

@@ -165,6 +165,24 @@ describe('saved cards', () => {
     expect(stack()).toEqual(['/splash', '/home', '/userScreen']);
   });
 
+  test('while a deletion is under way a second press on a delete button asks nothing and sends nothing', async () => {
+    await openSavedCards({ cache: { cards: CARDS } });
+    h.transport.on('account/deleteCard', {
+      kind: 'later',
+      ms: 2000,
+      then: envelope('success', 'Kartınız silindi', null),
+    });
+    fireEvent.press(screen.getByRole('button', { name: `Kartı Sil: ${rowName(AMEX)}` }));
+    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: `Kartı Sil: ${rowName(AMEX)}` }));
+    await settle();
+    expect(screen.queryByText('Kayıtlı Kartınızı Silmek Üzeresiniz ?')).toBeNull();
+    await settle(2000);
+    expect(h.transport.requestsTo('account/deleteCard')).toHaveLength(1);
+    expect(screen.getByText('Kartınız silindi')).toBeTruthy();
+  });
+
   test('in Arabic a masked number keeps its digit groups in reading order', async () => {
     AppLocalizations.reset();
     AppLocalizations.load('ar');

@@ -69,6 +69,25 @@ describe('/accountSelect', () => {
     expect(stack()).toEqual(['/splash', '/login']);
   });
 
+  test('"Geri" while a switch is under way: the late switch opens no home over the login screen', async () => {
+    await startWithLines(TWO_LINES);
+    await screen.findByText('Hangi hesapla devam etmek istersiniz?');
+    h.transport.on('config/refreshToken', {
+      kind: 'later',
+      ms: 2000,
+      then: envelope('circle', 'Hesap değiştiriliyor', { ...session, token: 'tok-2', userId: '100232' }),
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Seç' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await settle();
+    expect(stack()).toEqual(['/splash', '/login']);
+    await settle(2000);
+    await runPendingTimers();
+    expect(h.transport.requestsTo('config/refreshToken')).toHaveLength(1);
+    expect(stack()).toEqual(['/splash', '/login']);
+    expect(screen.queryByText('Hesap değiştiriliyor')).toBeNull();
+  });
+
   test('a list of one line goes straight to the home screen', async () => {
     await startWithLines([{ id: '100231', member_line_no: '8402117730' }]);
     await screen.findByRole('button', { name: 'Hesabım' });

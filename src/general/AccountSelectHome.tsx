@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { type LineRecord, readLines } from '@/auth/lineRecord';
 import { AuthController } from '@/auth/AuthController';
+import { backToLogin } from '@/auth/signOut';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
 import { getString } from '@/core/i18n';
@@ -76,7 +77,7 @@ export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamLis
           color={colors.neutral}
           radius={0}
           textSize={fontSizes.xl2}
-          onPress={() => navigator.replace('/login')}
+          onPress={() => backToLogin(auth)}
         />
       </View>
     </BrandGradient>
