@@ -8,6 +8,7 @@ import type { JsonObject } from '@/core/service';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { AppText } from '@/ui/AppText';
+import { startAligned } from '@/ui/direction';
 import { Spinner } from '@/ui/Spinner';
 import { colors, fontSizes, space } from '@/ui/theme';
 import { textForm } from '@/core/format';
@@ -44,8 +45,8 @@ export function ProfileInfo() {
       ) : marker === 'load' ? (
         PAIRS.map(({ label, value }) => (
           <View key={label} style={styles.pair}>
-            <AppText style={styles.label}>{getString(label)}</AppText>
-            <AppText style={styles.value}>{value(profile)}</AppText>
+            <AppText style={[styles.label, startAligned()]}>{getString(label)}</AppText>
+            <AppText style={[styles.value, startAligned()]}>{value(profile)}</AppText>
           </View>
         ))
       ) : (

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { I18nManager, Platform } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fetchBehindSignIn, readyBehindSignIn } from './behindSignIn';
@@ -82,24 +82,32 @@ export function MyApp({ answer }: { answer: JsonObject }) {
   // In the browser, its back button is the app's back key.
   useEffect(() => connectBrowserBack(() => navigator.back()), []);
 
+  const direction = localizations.language === 'ar' ? 'rtl' : 'ltr';
   // The tab keeps the brand's name: the container would name it after each route.
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={windowMetrics}>
-        <StatusBar hidden />
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ enabled: false }}
-          // The browser's page turns right to left at once; the navigators (drawer side,
-          // tab order) must be told, as phones tell them at the next start.
-          direction={Platform.OS === 'web' ? (localizations.language === 'ar' ? 'rtl' : 'ltr') : undefined}
-          onReady={flushQueuedNavigation}
-          onStateChange={runBehindSignIn}
-        >
-          <RootStack initialRoute={root.initialRoute} answer={answer} />
-        </NavigationContainer>
-      </SafeAreaProvider>
+      {/* The browser's layout follows the page's direction, but react-native-web places
+          start and end (paddingEnd, end: 0) by the direction it is told, left to right unless
+          a view says otherwise; phones place them by the layout direction themselves. */}
+      <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
+        <SafeAreaProvider initialMetrics={windowMetrics}>
+          <StatusBar hidden />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ enabled: false }}
+            // The browser's page turns right to left at once; the navigators (drawer side,
+            // tab order) must be told, as phones tell them at the next start.
+            direction={Platform.OS === 'web' ? direction : undefined}
+            onReady={flushQueuedNavigation}
+            onStateChange={runBehindSignIn}
+          >
+            <RootStack initialRoute={root.initialRoute} answer={answer} />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </View>
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -10,6 +10,7 @@ import { navigator } from '@/core/navigator';
 import type { RootParamList } from '@/core/routes';
 import { useShowsAnswer } from '@/core/shownAnswers';
 import { AppText } from '@/ui/AppText';
+import { startAligned } from '@/ui/direction';
 import { Icon } from '@/ui/Icon';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useTakesFocus } from '@/ui/useTakesFocus';
@@ -58,8 +59,10 @@ export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'card
               >
                 <CardBrandPicture brand={card.card_brand} />
                 <View style={styles.texts}>
-                  <AppText style={styles.name}>{fieldText(card.fullname, '')}</AppText>
-                  <AppText style={styles.number}>{cardNumberText(fieldText(card.credit_card, ''))}</AppText>
+                  <AppText style={[styles.name, startAligned()]}>{fieldText(card.fullname, '')}</AppText>
+                  <AppText style={[styles.number, startAligned()]}>
+                    {cardNumberText(fieldText(card.credit_card, ''))}
+                  </AppText>
                 </View>
                 <Icon
                   name={chosen ? 'check-box' : 'check-box-outline-blank'}

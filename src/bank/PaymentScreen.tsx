@@ -23,6 +23,7 @@ import { FilledButton, TextButton } from '@/ui/Buttons';
 import { CheckBox } from '@/ui/CheckBox';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { startAligned } from '@/ui/direction';
 import { Spinner } from '@/ui/Spinner';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useAlive } from '@/ui/useAlive';
@@ -129,8 +130,8 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
             >
               <CardBrandPicture brand={defaultCard.card_brand} />
               <View style={styles.cardTexts}>
-                <AppText style={styles.cardName}>{fieldText(defaultCard.fullname)}</AppText>
-                <AppText style={styles.cardNumber}>
+                <AppText style={[styles.cardName, startAligned()]}>{fieldText(defaultCard.fullname)}</AppText>
+                <AppText style={[styles.cardNumber, startAligned()]}>
                   {cardNumberText(fieldText(defaultCard.credit_card))}
                 </AppText>
               </View>

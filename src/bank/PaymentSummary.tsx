@@ -5,22 +5,25 @@ import { dateText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
 import { AppText } from '@/ui/AppText';
+import { startAligned } from '@/ui/direction';
 import { colors, fontSizes, space } from '@/ui/theme';
 
 /** What is paid: its two dates (an invoice's or a packet extension's), its amount and number. */
 export function PaymentSummary({ record }: { record: JsonObject }) {
   const packet = isPacketExtension(record);
+  // Labels and dates keep to one edge (a date has no letters to align it by in the browser).
+  const start = startAligned();
   return (
     <View style={styles.summary}>
       <View style={styles.dates}>
-        <AppText style={styles.label}>
+        <AppText style={[styles.label, start]}>
           {packet ? getString('gecerli_tarih') : getString('olusturulma_tarihi')}
         </AppText>
-        <AppText style={styles.date}>{dateText(record.document_datetime)}</AppText>
-        <AppText style={styles.label}>
+        <AppText style={[styles.date, start]}>{dateText(record.document_datetime)}</AppText>
+        <AppText style={[styles.label, start]}>
           {packet ? getString('uzatma_tarihi') : getString('son_odeme_tarihi')}
         </AppText>
-        <AppText style={styles.date}>{dateText(record.expiry_datetime)}</AppText>
+        <AppText style={[styles.date, start]}>{dateText(record.expiry_datetime)}</AppText>
       </View>
       <View style={styles.amountBlock}>
         <AppText style={styles.amount}>{`₺${shownNumber(record.amount_total)}`}</AppText>

@@ -8,6 +8,7 @@ import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
 import { AppText } from '@/ui/AppText';
 import { FilledButton, TextButton } from '@/ui/Buttons';
+import { startAligned } from '@/ui/direction';
 import { colors, fontSizes, offScale, radii, space } from '@/ui/theme';
 
 /** An invoice without a payment reference (absent or null) is paid; any other value, "" too, is payable. */
@@ -21,14 +22,17 @@ export function isPaid(invoice: JsonObject): boolean {
  */
 export function InvoiceCard({ invoice, onView }: { invoice: JsonObject; onView: () => void }) {
   const paid = isPaid(invoice);
+  // Labels and dates keep to one edge: in the browser a date, having no letters, would
+  // keep to the left of the column in Arabic too.
+  const start = startAligned();
   return (
     <View style={styles.card}>
       <View style={styles.upper}>
         <View>
-          <AppText style={styles.label}>{getString('olusturulma_tarihi')}</AppText>
-          <AppText style={styles.date}>{dateText(invoice.document_datetime)}</AppText>
-          <AppText style={styles.label}>{getString('son_odeme_tarihi')}</AppText>
-          <AppText style={styles.date}>{dateText(invoice.expiry_datetime)}</AppText>
+          <AppText style={[styles.label, start]}>{getString('olusturulma_tarihi')}</AppText>
+          <AppText style={[styles.date, start]}>{dateText(invoice.document_datetime)}</AppText>
+          <AppText style={[styles.label, start]}>{getString('son_odeme_tarihi')}</AppText>
+          <AppText style={[styles.date, start]}>{dateText(invoice.expiry_datetime)}</AppText>
         </View>
         <View style={styles.amountBlock}>
           <AppText style={styles.amount}>{`₺${shownNumber(invoice.amount_total)}`}</AppText>

@@ -5,6 +5,7 @@ import { type TicketRecord, ticketTitle } from './ticketRecord';
 import { type Argb, argb } from '@/core/FlavorConfig';
 import { navigator } from '@/core/navigator';
 import { AppText } from '@/ui/AppText';
+import { startAligned } from '@/ui/direction';
 import { colors, fontSizes, space } from '@/ui/theme';
 import { minuteText, textForm } from '@/core/format';
 
@@ -34,12 +35,15 @@ type CardProps = { ticket: TicketRecord; width: number; colour: Argb; label: str
 
 function CardBody({ ticket, width, colour, label }: CardProps) {
   const cardWidth = Math.max(0, width - 2 * MARGIN);
+  // The lines keep to the start, the badge to the end: in the browser a line would keep to
+  // the side of its own letters, under the badge in Arabic.
+  const start = startAligned();
   return (
     <>
-      <AppText style={styles.line}>{`ARZ${textForm(ticket.id)}`}</AppText>
-      <AppText style={styles.line}>{minuteText(ticket.add_datetime)}</AppText>
-      <AppText style={styles.title}>{ticketTitle(ticket)}</AppText>
-      <AppText style={styles.description}>{textForm(ticket.task_description)}</AppText>
+      <AppText style={[styles.line, start]}>{`ARZ${textForm(ticket.id)}`}</AppText>
+      <AppText style={[styles.line, start]}>{minuteText(ticket.add_datetime)}</AppText>
+      <AppText style={[styles.title, start]}>{ticketTitle(ticket)}</AppText>
+      <AppText style={[styles.description, start]}>{textForm(ticket.task_description)}</AppText>
       {/* Drawn in the corner, read after the ticket's own lines. */}
       <View style={[styles.badge, { minWidth: cardWidth / 3, backgroundColor: argb(colour) }]}>
         <AppText style={[styles.badgeText, { color: labelColourOn(colour) }]} numberOfLines={1}>

@@ -77,7 +77,7 @@ export function DropDown({
         onPress={show}
         style={[styles.frame, error ? styles.frameError : null]}
       >
-        <AppText style={[styles.text, chosen ? null : styles.hint]} numberOfLines={1}>
+        <AppText style={[styles.text, startAligned(), chosen ? null : styles.hint]} numberOfLines={1}>
           {chosen ? chosen.caption : label}
         </AppText>
         <Icon name="arrow-drop-down" color={colors.icon} />
@@ -121,7 +121,7 @@ export function DropDown({
                   pressed ? styles.pressed : null,
                 ]}
               >
-                <AppText style={styles.text} numberOfLines={1}>
+                <AppText style={[styles.text, startAligned()]} numberOfLines={1}>
                   {item.caption}
                 </AppText>
               </Pressable>
