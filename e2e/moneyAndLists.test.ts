@@ -78,7 +78,9 @@ describeInBrowser('ten thousand saved cards', () => {
     await expectAccessible(page);
     await shoot(page, 'saved-cards-many');
 
+    // One step back at a time: the next press waits until the long list has gone.
     await page.goBack();
+    await page.getByRole('button', { name: 'Yeni Kart Ekle' }).waitFor({ state: 'detached' });
     await page.goBack();
     await button(page, 'Ödeme Yap').first().click();
     await page.getByRole('radio', { checked: true }).waitFor();
