@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { controllerHarness, type Harness } from './controllerHarness';
@@ -118,4 +118,14 @@ export async function signInToHome(options: SignIn = {}): Promise<Harness> {
   await screen.findByRole('button', { name: getString('menu') });
   await settle();
   return h;
+}
+
+/** From the screen above home back to home, and out through the account menu. */
+export async function signOutFromHome() {
+  await act(async () => navigationRef.goBack());
+  fireEvent.press(screen.getByRole('button', { name: 'Hesabım' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Güvenli Çıkış' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+  await settle();
+  expect(stack()).toEqual(['/login']);
 }

@@ -1,11 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthController } from '@/auth/AuthController';
-import { navigationRef } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import type { Harness } from '@test/controllerHarness';
-import { runPendingTimers, settle, setUpScreenTests, signInToHome, stack } from '@test/screenHarness';
+import {
+  runPendingTimers,
+  settle,
+  setUpScreenTests,
+  signInToHome,
+  signOutFromHome,
+  stack,
+} from '@test/screenHarness';
 
 const session = { token: 'tok-1', userId: '100231', billing_day: 5, service_type: 'faturali' };
 const CURRENT = { id: '100231', member_line_no: '8402117730' };
@@ -96,12 +102,7 @@ describe('/accounts, the subscriber signing out before the switch is answered', 
     fireEvent.press(await screen.findByRole('button', { name: 'Evet' }));
     await settle();
     // Back home, and out through the account menu while the switch is still under way.
-    await act(async () => navigationRef.goBack());
-    fireEvent.press(screen.getByRole('button', { name: 'Hesabım' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Güvenli Çıkış' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
-    await settle();
-    expect(stack()).toEqual(['/login']);
+    await signOutFromHome();
     await settle(2000);
     await runPendingTimers();
     expect(switchRequests()).toHaveLength(1);

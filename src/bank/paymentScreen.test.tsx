@@ -9,7 +9,7 @@ import type { Harness } from '@test/controllerHarness';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import { fakeKeyValueStorage } from '@test/fakes';
 import { fakeWebView } from '@test/fakeWebView';
-import { SESSION, settle, setUpScreenTests, signInToHome, stack } from '@test/screenHarness';
+import { SESSION, settle, setUpScreenTests, signInToHome, signOutFromHome, stack } from '@test/screenHarness';
 
 const host = (status: string, data?: unknown): Scripted => ({ kind: 'json', body: { status, data } });
 
@@ -73,16 +73,6 @@ function fillCard(number = CARD_NUMBER, expiry = '12/39', cvv = '737') {
   fireEvent.changeText(screen.getByLabelText('Son Kullanma Tarihi'), expiry);
   fireEvent.changeText(screen.getByLabelText('CVV'), cvv);
   fireEvent.changeText(screen.getByLabelText('Kart Üzerindeki İsim'), 'AYŞE YILMAZ');
-}
-
-/** From the payment screen back home, and out through the account menu. */
-async function signOutFromHome() {
-  await act(async () => navigationRef.goBack());
-  fireEvent.press(screen.getByRole('button', { name: 'Hesabım' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Güvenli Çıkış' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
-  await settle();
-  expect(stack()).toEqual(['/login']);
 }
 
 const checked = (name: string) => screen.getByRole('radio', { name }).props.accessibilityState.checked;
