@@ -136,6 +136,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        // The screen-capture library's screenshot listener, which the app does not use.
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.DETECT_SCREEN_CAPTURE',
       ],
       ...(push ? { googleServicesFile: androidFirebase } : null),
       adaptiveIcon: { foregroundImage: icon, backgroundColor: '#FFFFFF' },

@@ -9,6 +9,7 @@ import type { PermissionRequest, PushMessage, PushMessaging } from '@/platform/p
 import type { SecureStorage } from '@/platform/secureStorage';
 import type { UrlOpener } from '@/platform/urlOpener';
 import type { SystemClipboard } from '@/platform/clipboard';
+import type { ScreenCaptureGuard } from '@/platform/screenCapture';
 
 /** Plain storage in memory; `entries` is what the phone would hold. */
 export function memoryKeyValueStorage(): KeyValueStorage & { entries: Map<string, string> } {
@@ -157,3 +158,18 @@ export function resetPlatformFakes(): void {
   fakeClipboard.written.length = 0;
   fakeClipboard.refuses = false;
 }
+
+/** Screen capture: `calls` in order, `prevented` what the phone does now. */
+export const fakeScreenCapture: ScreenCaptureGuard & { calls: ('prevent' | 'allow')[]; prevented: boolean } =
+  {
+    calls: [],
+    prevented: false,
+    prevent: async () => {
+      fakeScreenCapture.calls.push('prevent');
+      fakeScreenCapture.prevented = true;
+    },
+    allow: async () => {
+      fakeScreenCapture.calls.push('allow');
+      fakeScreenCapture.prevented = false;
+    },
+  };

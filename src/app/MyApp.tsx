@@ -19,6 +19,7 @@ import { connectBrowserBack } from '@/platform/backKey';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { showOnlyNavigationBar } from '@/platform/systemUi';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
+import { PrivacyCover } from '@/ui/privateScreen';
 import { colors } from '@/ui/theme';
 
 const theme: Theme = {
@@ -104,6 +105,7 @@ export function MyApp({ answer }: { answer: JsonObject }) {
           >
             <RootStack initialRoute={root.initialRoute} answer={answer} />
           </NavigationContainer>
+          <PrivacyCover />
         </SafeAreaProvider>
       </View>
     </GestureRoot>

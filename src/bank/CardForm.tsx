@@ -13,6 +13,7 @@ import {
 import { getString } from '@/core/i18n';
 import { FormField } from '@/ui/FormField';
 import type { IconName } from '@/ui/Icon';
+import { usePrivateScreen } from '@/ui/privateScreen';
 import { space } from '@/ui/theme';
 
 // Digits keep their order in a right-to-left layout (the web input would otherwise follow the page).
@@ -38,6 +39,8 @@ export function CardForm({
   cvvIcon,
   holderIcon = 'person',
 }: { control: Control<CardEntry> } & CardFormLook) {
+  // Card data on screen: no screenshot, recording or switcher picture of it.
+  usePrivateScreen();
   return (
     <View style={styles.form}>
       <FormField

@@ -12,12 +12,14 @@ import { useShowsAnswer } from '@/core/shownAnswers';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Icon } from '@/ui/Icon';
+import { usePrivateScreen } from '@/ui/privateScreen';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useTakesFocus } from '@/ui/useTakesFocus';
 
 /** The card chooser: one row per saved card, the screen's card ticked; a tap outside closes it. */
 export function CardSheet({ route }: NativeStackScreenProps<RootParamList, 'cardSheet'>) {
   const { id } = route.params;
+  usePrivateScreen();
   // The rows are the saved cards the opener read.
   useShowsAnswer('cards');
   const [sheet] = useState(() => cardSheetOf(id));

@@ -14,6 +14,7 @@ import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { leftToRight, startAligned } from '@/ui/direction';
 import { IconButton } from '@/ui/Buttons';
+import { usePrivateScreen } from '@/ui/privateScreen';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { Spinner } from '@/ui/Spinner';
@@ -37,6 +38,7 @@ function defaultOf(cards: readonly JsonObject[]): bigint | null {
 
 /** The saved cards: the default one framed; tap a card to make it the default. */
 export function PaymentType() {
+  usePrivateScreen();
   const auth = useSessionController();
   const { marker, data: cards } = useCachedAnswer(
     'cards',

@@ -7,6 +7,7 @@ import { navigator } from '@/core/navigator';
 import type { RootParamList } from '@/core/routes';
 import { SecureWebView } from '@/platform/webView';
 import { IconButton } from '@/ui/Buttons';
+import { usePrivateScreen } from '@/ui/privateScreen';
 import { colors, radii } from '@/ui/theme';
 
 /**
@@ -15,6 +16,7 @@ import { colors, radii } from '@/ui/theme';
  */
 export function SecurePageDialog({ route }: NativeStackScreenProps<RootParamList, 'securePage'>) {
   const { id, address } = route.params;
+  usePrivateScreen();
   const { width, height } = useWindowDimensions();
   useEffect(() => () => securePageClosed(id), [id]);
   return (
