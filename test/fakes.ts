@@ -9,6 +9,7 @@ import type { PermissionRequest, PushMessage, PushMessaging } from '@/platform/p
 import type { SecureStorage } from '@/platform/secureStorage';
 import type { UrlOpener } from '@/platform/urlOpener';
 import type { SystemClipboard } from '@/platform/clipboard';
+import type { ConnectionWatch } from '@/platform/connection';
 import type { ScreenCaptureGuard } from '@/platform/screenCapture';
 
 /** Plain storage in memory; `entries` is what the phone would hold. */
@@ -173,3 +174,19 @@ export const fakeScreenCapture: ScreenCaptureGuard & { calls: ('prevent' | 'allo
       fakeScreenCapture.prevented = false;
     },
   };
+
+const connectionWatchers = new Set<(online: boolean) => void>();
+
+/** The phone's connection: `set(false)` turns it off, and every watcher hears of it. */
+export const fakeConnection: ConnectionWatch & { online: boolean; set(online: boolean): void } = {
+  online: true,
+  set(online) {
+    fakeConnection.online = online;
+    connectionWatchers.forEach((listener) => listener(online));
+  },
+  watch(listener) {
+    connectionWatchers.add(listener);
+    listener(fakeConnection.online);
+    return () => void connectionWatchers.delete(listener);
+  },
+};

@@ -22,6 +22,9 @@ jest.mock('@/platform/localNotifications', () => ({
 }));
 // The web view has no native side under Jest; the fake keeps its props for the test to drive.
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('@test/fakeWebView').WebView }));
+jest.mock('@/platform/connection', () => ({
+  connection: jest.requireActual('@test/fakes').fakeConnection,
+}));
 jest.mock('@/platform/screenCapture', () => ({
   screenCapture: jest.requireActual('@test/fakes').fakeScreenCapture,
 }));

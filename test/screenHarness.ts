@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { controllerHarness, type Harness } from './controllerHarness';
 import { envelope, type Scripted } from './fakeTransport';
+import { fakeConnection } from './fakes';
 import { MyApp } from '@/app/MyApp';
 import { AppLocalizations, getString } from '@/core/i18n';
 import { navigationRef } from '@/core/navigator';
@@ -33,6 +34,7 @@ export function setUpScreenTests(): void {
     AppLocalizations.load('tr');
   });
   afterEach(() => {
+    fakeConnection.set(true);
     active?.transport.uninstall();
     active = undefined;
     jest.useRealTimers();

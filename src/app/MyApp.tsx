@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { CommonActions, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
@@ -8,8 +8,10 @@ import { fetchBehindSignIn, readyBehindSignIn } from './behindSignIn';
 import { firstScreen, isSystemOpen } from './firstScreen';
 import { RootStack } from './RootStack';
 import { AuthController } from '@/auth/AuthController';
+import { onSystemAnswered } from '@/auth/systemOpen';
 import { askDashboardAhead } from '@/home/dashboardAnswers';
 import { configHelper } from '@/core/configHelper';
+import { watchConnection } from '@/core/connection';
 import { AppLocalizations } from '@/core/i18n';
 import { flushQueuedNavigation, navigationRef, navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
@@ -19,6 +21,7 @@ import { connectBrowserBack } from '@/platform/backKey';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { showOnlyNavigationBar } from '@/platform/systemUi';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PrivacyCover } from '@/ui/privateScreen';
 import { colors } from '@/ui/theme';
 
@@ -83,6 +86,25 @@ export function MyApp({ answer }: { answer: JsonObject }) {
   // In the browser, its back button is the app's back key.
   useEffect(() => connectBrowserBack(() => navigator.back()), []);
 
+  useEffect(() => watchConnection(), []);
+
+  // A start whose system check found no service goes on once a later check is answered.
+  useEffect(
+    () =>
+      onSystemAnswered((next) => {
+        const auth = registry.find(AuthController);
+        const route = firstScreen(next, KeyValueBox.box(), auth.user);
+        navigationRef.dispatch(
+          CommonActions.reset({
+            index: 0,
+            routes: [route === 'systemControl' ? { name: route, params: { arg: next } } : { name: route }],
+          }),
+        );
+        if (route === '/splash') auth.signInRemembered();
+      }),
+    [],
+  );
+
   const direction = localizations.language === 'ar' ? 'rtl' : 'ltr';
   // The tab keeps the brand's name: the container would name it after each route.
   return (
@@ -93,18 +115,20 @@ export function MyApp({ answer }: { answer: JsonObject }) {
       <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
         <SafeAreaProvider initialMetrics={windowMetrics}>
           <StatusBar hidden />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ enabled: false }}
-            // The browser's page turns right to left at once; the navigators (drawer side,
-            // tab order) must be told, as phones tell them at the next start.
-            direction={Platform.OS === 'web' ? direction : undefined}
-            onReady={flushQueuedNavigation}
-            onStateChange={runBehindSignIn}
-          >
-            <RootStack initialRoute={root.initialRoute} answer={answer} />
-          </NavigationContainer>
+          <OfflineBanner>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ enabled: false }}
+              // The browser's page turns right to left at once; the navigators (drawer side,
+              // tab order) must be told, as phones tell them at the next start.
+              direction={Platform.OS === 'web' ? direction : undefined}
+              onReady={flushQueuedNavigation}
+              onStateChange={runBehindSignIn}
+            >
+              <RootStack initialRoute={root.initialRoute} answer={answer} />
+            </NavigationContainer>
+          </OfflineBanner>
           <PrivacyCover />
         </SafeAreaProvider>
       </View>

@@ -390,6 +390,8 @@ function publicMethods(name: string, file: string): string[] {
 // Public methods that post nothing themselves, and why.
 const NOT_OPERATIONS: Record<string, string> = {
   'AuthController.onInit': 'starts autoLogin with the stored credentials',
+  'AuthController.signInRemembered': 'starts autoLogin with the stored credentials, as onInit does',
+
   'AuthController.beforeHome': 'only takes a listener told of each new session',
 };
 

@@ -1,12 +1,10 @@
 import type { AuthModel } from '@/auth/AuthModel';
+import { isSystemOpen } from '@/auth/systemOpen';
 import type { RouteName } from '@/core/routes';
 import type { JsonObject } from '@/core/service';
 import type { KeyValueBox } from '@/core/store';
 
-/** The system counts as open only when "data" is the number 0. */
-export function isSystemOpen(answer: JsonObject): boolean {
-  return answer.data === 0;
-}
+export { isSystemOpen };
 
 /** The first screen, chosen once when the root is built. */
 export function firstScreen(answer: JsonObject, box: KeyValueBox, session: AuthModel): RouteName {

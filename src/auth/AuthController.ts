@@ -74,9 +74,14 @@ export class AuthController {
   onInit(): void {
     // Cached answers are kept only for the session that is current when they arrive.
     setCurrentSession(() => this.user);
+    if (this.autoSignIn) this.signInRemembered();
+  }
+
+  /** The automatic sign-in with the remembered credentials, when there are any. */
+  signInRemembered(): void {
     const username = readText(this.box, 'username');
     const password = readText(this.box, 'password');
-    if (!this.autoSignIn || username === undefined) return;
+    if (username === undefined) return;
     if (password !== undefined) void this.autoLogin(username, password);
     else if (this.box.isPasswordBound()) void this.unlockAndSignIn(username);
   }

@@ -15,6 +15,7 @@ import { configHelper } from '@/core/configHelper';
 import { getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { fieldText } from '@/core/format';
+import { refusedWhileOffline } from '@/core/connection';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import type { JsonObject } from '@/core/service';
@@ -100,7 +101,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
 
   function pay(): void {
     // Inert while a payment (or its bank page) is under way, and before a mode is chosen.
-    if (run.running) return;
+    if (run.running || refusedWhileOffline()) return;
     if (mode === 'savedCard') void run.paySaveCard(defaultCard);
     else if (mode === 'newCard') {
       void handleSubmit((card) => run.paymentInvoice(card, saveCard, () => reset(EMPTY_CARD)))();

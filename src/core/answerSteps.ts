@@ -1,5 +1,6 @@
 import { serviceBaseUrl } from './configHelper';
 import { type DialogHandle, getDialog } from './dialogs';
+import { getString } from './i18n';
 import {
   callService,
   type Envelope,
@@ -149,13 +150,14 @@ export type ActOptions = {
 
 /**
  * An acting operation's call: closes its waiting dialog when it has one, and when no answer
- * could be read shows the "danger" dialog with the fixed text and yields null.
+ * could be read shows the "danger" dialog with the fixed text (or that the phone is offline)
+ * and yields null.
  */
 export async function actOn(request: Request, options: ActOptions): Promise<Envelope | null> {
   const result = await callService(request.path, request.fields, request.base);
   options.waiting?.close();
   if (!result.ok) {
-    getDialog('danger', options.failure);
+    getDialog('danger', result.reason === 'offline' ? getString('baglanti_yok') : options.failure);
     return null;
   }
   return result.answer;

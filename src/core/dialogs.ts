@@ -26,9 +26,30 @@ export function openWaiting(message: string): DialogHandle {
   return getDialog('circle', message, false);
 }
 
-/** Opens the blocking notice that nothing in the app closes. Returns at once. */
-export function getDialogCircle(message: string, width: number): void {
-  navigator.push('notice', { message, width });
+const retries = new Map<number, () => Promise<void>>();
+
+/**
+ * Opens the blocking notice that nothing in the app closes. Returns at once. With `retry`, the
+ * notice offers "Tekrar Dene", which runs it (the notice stays unless `retry` leads elsewhere).
+ */
+export function getDialogCircle(message: string, width: number, retry?: () => Promise<void>): void {
+  if (!retry) {
+    navigator.push('notice', { message, width });
+    return;
+  }
+  const id = nextId++;
+  retries.set(id, retry);
+  navigator.push('notice', { message, width, retry: id });
+}
+
+/** The notice's "Tekrar Dene": runs what its opener gave; nothing once that has been dropped. */
+export function retryNotice(id: number): Promise<void> {
+  return retries.get(id)?.() ?? Promise.resolve();
+}
+
+/** The notice has gone: its way to try again goes with it. */
+export function noticeClosed(id: number): void {
+  retries.delete(id);
 }
 
 const pendingQuestions = new Map<number, (answer: boolean) => void>();

@@ -34,7 +34,8 @@ export type RootParamList = {
   '/autoPayment': undefined;
   systemControl: { arg: Record<string, unknown> };
   dialog: { id: number; kind: DialogKind; message: string; par: boolean };
-  notice: { message: string; width: number };
+  /** `retry`: the id of a way to try again that the notice offers (a button). */
+  notice: { message: string; width: number; retry?: number };
   question: { id: number; text: string };
   switchQuestion: { id: number; text: string };
   securePage: { id: number; address: string };

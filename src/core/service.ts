@@ -1,4 +1,5 @@
 import { serviceBaseUrl } from './configHelper';
+import { isOffline } from './connection';
 import { anything, isPlainObject, nullish, object, text } from './shape';
 import {
   AnswerTooLargeError,
@@ -19,6 +20,7 @@ export type JsonObject = Record<string, unknown>;
 
 export type FailureReason =
   | 'missing-field'
+  | 'offline'
   | 'network'
   | 'timeout'
   | 'too-large'
@@ -75,6 +77,8 @@ export async function postForm(url: string, fields: FormFields): Promise<ObjectR
     if (value === null || value === undefined) return fail('missing-field', `field ${name} has no value`);
     complete.push([name, value]);
   }
+  // The system knows there is no connection: nothing is sent, and nothing waits for a time-out.
+  if (isOffline()) return fail('offline', 'no connection');
 
   const controller = new AbortController();
   let timedOut = false;

@@ -5,6 +5,7 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 import { useSessionController } from '@/auth/useSessionController';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
+import { refusedWhileOffline } from '@/core/connection';
 import { getString } from '@/core/i18n';
 import { KeyValueBox, readText } from '@/core/store';
 import { FilledButton } from '@/ui/Buttons';
@@ -35,9 +36,10 @@ export function LoginForm() {
   });
 
   // A second press while a sign-in is under way is ignored by the controller.
-  const _loginApp = handleSubmit(({ userName, password }) =>
-    auth.loginRequest(userName, password, remember, remember && biometrics.chosen),
-  );
+  const _loginApp = handleSubmit(({ userName, password }) => {
+    if (refusedWhileOffline()) return;
+    return auth.loginRequest(userName, password, remember, remember && biometrics.chosen);
+  });
 
   return (
     <View style={styles.form}>

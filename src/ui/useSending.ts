@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAlive } from './useAlive';
+import { refusedWhileOffline } from '@/core/connection';
 import { isOverlayRoute } from '@/core/routes';
 
 /** Yields whether the service took the request; false for a refusal, no answer, or nothing sent. */
@@ -45,7 +46,7 @@ export function useSending(): Sending {
 
   const send = useCallback(
     (step: SendStep) => {
-      if (held.current) return;
+      if (held.current || refusedWhileOffline()) return;
       held.current = true;
       setBusy(true);
       void step()

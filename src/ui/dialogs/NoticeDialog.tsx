@@ -1,23 +1,53 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../AppText';
+import { FilledButton } from '../Buttons';
 import { Icon } from '../Icon';
+import { Spinner } from '../Spinner';
 import { colors, fontSizes, radii, space } from '../theme';
+import { useAlive } from '../useAlive';
 import { useRefuseBack } from '../useRefuseBack';
+import { noticeClosed, retryNotice } from '@/core/dialogs';
+import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 
-/** The blocking notice of a closed system: nothing closes it, back is refused. */
+/**
+ * The blocking notice of a closed system: nothing closes it, back is refused. When the system
+ * could not be reached, it offers to try again; a try under way shows a spinner in the button's place.
+ */
 export function NoticeDialog({ route }: NativeStackScreenProps<RootParamList, 'notice'>) {
-  const { message, width } = route.params;
+  const { message, width, retry } = route.params;
   // The width given at opening, unless the window has since grown narrower.
   const window = useWindowDimensions();
   useRefuseBack();
+  const [trying, setTrying] = useState(false);
+  const alive = useAlive();
+  useEffect(() => () => (retry === undefined ? undefined : noticeClosed(retry)), [retry]);
+  const tryAgain = () => {
+    if (retry === undefined || trying) return;
+    setTrying(true);
+    void retryNotice(retry).finally(() => alive() && setTrying(false));
+  };
   return (
     <View style={styles.fill}>
       <View role="alertdialog" aria-modal accessibilityLabel={message} style={styles.dialog}>
         <View style={[styles.box, { width: Math.max(0, Math.min(width, window.width) - 2 * space.md) }]}>
           <AppText style={styles.message}>{message}</AppText>
+          {retry === undefined ? null : trying ? (
+            <View style={styles.action}>
+              <Spinner />
+            </View>
+          ) : (
+            <FilledButton
+              label={getString('tekrar_dene')}
+              icon="refresh"
+              color={colors.accentStrong}
+              onPress={tryAgain}
+              style={styles.action}
+            />
+          )}
         </View>
         <View style={styles.badge}>
           <Icon name="update" size={40} color={colors.onColour} />
@@ -47,6 +77,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   message: { color: colors.text, fontSize: fontSizes.xl3, textAlign: 'center' },
+  action: { marginTop: space.xl3 },
   badge: {
     position: 'absolute',
     top: 0,
