@@ -391,7 +391,6 @@ function publicMethods(name: string, file: string): string[] {
 const NOT_OPERATIONS: Record<string, string> = {
   'AuthController.onInit': 'starts autoLogin with the stored credentials',
   'AuthController.signInRemembered': 'starts autoLogin with the stored credentials, as onInit does',
-
   'AuthController.beforeHome': 'only takes a listener told of each new session',
 };
 
