@@ -11,13 +11,14 @@ import { AuthController } from '@/auth/AuthController';
 import { onSystemAnswered } from '@/auth/systemOpen';
 import { askDashboardAhead } from '@/home/dashboardAnswers';
 import { configHelper } from '@/core/configHelper';
-import { watchConnection } from '@/core/connection';
+import { setOnline } from '@/core/connection';
 import { AppLocalizations } from '@/core/i18n';
 import { flushQueuedNavigation, navigationRef, navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import type { JsonObject } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 import { connectBrowserBack } from '@/platform/backKey';
+import { connection } from '@/platform/connection';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { showOnlyNavigationBar } from '@/platform/systemUi';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
@@ -86,7 +87,13 @@ export function MyApp({ answer }: { answer: JsonObject }) {
   // In the browser, its back button is the app's back key.
   useEffect(() => connectBrowserBack(() => navigator.back()), []);
 
-  useEffect(() => watchConnection(), []);
+  useEffect(() => {
+    const stop = connection.watch(setOnline);
+    return () => {
+      stop();
+      setOnline(true);
+    };
+  }, []);
 
   // A start whose system check found no service goes on once a later check is answered.
   useEffect(

@@ -144,32 +144,35 @@ describe('signed in, offline', () => {
         return { button: 'Ödeme Yap' };
       },
     ],
-  ])('%s: pressed offline, it says so at once and sends nothing', async (_name, open) => {
-    h = await signInToHome({
-      answers: {
-        'account/getSaveCard': envelope('success', 'Tamam', {
-          id: '11',
-          card_brand: 'VISA',
-          fullname: 'AYŞE YILMAZ',
-          credit_card: '4543 60** **** 4281',
-          hash: 'h1',
-          is_default: 1,
-        }),
-      },
-    });
-    const form = await open();
-    h.transport.requests.length = 0;
-    await act(async () => fakeConnection.set(false));
-    fireEvent.press(screen.getByRole('button', { name: form.button }));
-    await settle();
-    expect(stack().at(-1)).toBe('dialog');
-    expect(screen.getAllByText(OFFLINE).length).toBeGreaterThanOrEqual(2);
-    expect(h.transport.requests).toHaveLength(0);
-    if ('field' in form)
-      expect(screen.getByLabelText(form.field!, { includeHiddenElements: true }).props.value).toBe(
-        form.value,
-      );
-  });
+  ] as [string, () => Promise<{ button: string; field?: string; value?: string }>][])(
+    '%s: pressed offline, it says so at once and sends nothing',
+    async (_name, open) => {
+      h = await signInToHome({
+        answers: {
+          'account/getSaveCard': envelope('success', 'Tamam', {
+            id: '11',
+            card_brand: 'VISA',
+            fullname: 'AYŞE YILMAZ',
+            credit_card: '4543 60** **** 4281',
+            hash: 'h1',
+            is_default: 1,
+          }),
+        },
+      });
+      const form = await open();
+      h.transport.requests.length = 0;
+      await act(async () => fakeConnection.set(false));
+      fireEvent.press(screen.getByRole('button', { name: form.button }));
+      await settle();
+      expect(stack().at(-1)).toBe('dialog');
+      expect(screen.getAllByText(OFFLINE).length).toBeGreaterThanOrEqual(2);
+      expect(h.transport.requests).toHaveLength(0);
+      if ('field' in form)
+        expect(screen.getByLabelText(form.field!, { includeHiddenElements: true }).props.value).toBe(
+          form.value,
+        );
+    },
+  );
 
   test('the login form pressed offline says so and sends nothing', async () => {
     h = await startScreens();

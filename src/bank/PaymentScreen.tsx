@@ -15,7 +15,7 @@ import { configHelper } from '@/core/configHelper';
 import { getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { fieldText } from '@/core/format';
-import { refusedWhileOffline } from '@/core/connection';
+import { refusedWhileOffline } from '@/core/refusedWhileOffline';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import type { JsonObject } from '@/core/service';

@@ -5,7 +5,7 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 import { useSessionController } from '@/auth/useSessionController';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
-import { refusedWhileOffline } from '@/core/connection';
+import { refusedWhileOffline } from '@/core/refusedWhileOffline';
 import { getString } from '@/core/i18n';
 import { KeyValueBox, readText } from '@/core/store';
 import { FilledButton } from '@/ui/Buttons';

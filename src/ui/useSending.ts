@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAlive } from './useAlive';
-import { refusedWhileOffline } from '@/core/connection';
+import { refusedWhileOffline } from '@/core/refusedWhileOffline';
 import { isOverlayRoute } from '@/core/routes';
 
 /** Yields whether the service took the request; false for a refusal, no answer, or nothing sent. */

@@ -20,6 +20,8 @@ import * as SecureStore from 'expo-secure-store';
 import * as SystemUI from 'expo-system-ui';
 import * as Localization from 'expo-localization';
 import * as NavigationBar from 'expo-navigation-bar';
+import * as Network from 'expo-network';
+import * as ScreenCapture from 'expo-screen-capture';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -55,6 +57,8 @@ startFloor([
   SystemUI,
   Localization,
   NavigationBar,
+  Network,
+  ScreenCapture,
   ScreenOrientation,
   SplashScreen,
   StatusBar,
