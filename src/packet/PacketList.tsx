@@ -20,7 +20,7 @@ import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, offScale, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 import { asList, asObject } from '@/core/shape';
-import { textForm } from '@/core/format';
+import { textForm, upperCase } from '@/core/format';
 
 const QUESTION =
   'Paket başvurunuz ile sistem ve altyapınız kontrol edilecektir.\nPaket Değişikliği Talebinizi Onaylıyormusunuz ?';
@@ -52,7 +52,7 @@ function OfferCard({
 }) {
   const primary = argb(configHelper.kprimaryColor);
   const quota = hasQuota(offer);
-  const name = textForm(offer.name, '-').toUpperCase();
+  const name = upperCase(textForm(offer.name, '-'));
   return (
     <View style={styles.card}>
       <View style={[styles.header, { backgroundColor: primary }]}>
@@ -68,7 +68,7 @@ function OfferCard({
         <AppText style={styles.badgeText}>{quota ? 'KOTALI' : 'SINIRSIZ'}</AppText>
       </View>
       <View style={styles.box}>
-        <AppText style={styles.boxText}>{textForm(offer.type, '-').toUpperCase()}</AppText>
+        <AppText style={styles.boxText}>{upperCase(textForm(offer.type, '-'))}</AppText>
       </View>
       <View style={styles.box}>
         <AppText style={styles.boxText}>

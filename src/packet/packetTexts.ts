@@ -1,9 +1,9 @@
 import { readDecimal } from '@/core/decimal';
 import type { JsonObject } from '@/core/service';
-import { textForm } from '@/core/format';
+import { textForm, upperCase } from '@/core/format';
 
-/** Upper case by the language-independent rule: a Turkish "i" becomes "I". */
-export const upper = (value: unknown): string => textForm(value).toUpperCase();
+/** A field's text form in upper case, by the Turkish rules. */
+export const upper = (value: unknown): string => upperCase(textForm(value));
 
 const positive = (limit: unknown): boolean => (readDecimal(limit) ?? 0) > 0;
 
