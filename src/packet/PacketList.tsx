@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PacketController } from './PacketController';
-import { hasQuota } from './packetTexts';
+import { hasQuota, offerPrice } from './packetTexts';
 import type { AuthController } from '@/auth/AuthController';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
@@ -62,7 +62,7 @@ function OfferCard({
       </View>
       <View style={styles.divider} />
       <View style={styles.band}>
-        <AppText style={styles.price}>99.90 ₺</AppText>
+        <AppText style={styles.price}>{offerPrice(offer)}</AppText>
       </View>
       <View style={[styles.badge, { backgroundColor: quota ? colors.error : colors.unlimited }]}>
         <AppText style={styles.badgeText}>{quota ? 'KOTALI' : 'SINIRSIZ'}</AppText>

@@ -184,6 +184,18 @@ describe('offers', () => {
     expect(screen.getByText('16 Mbps')).toBeTruthy();
   });
 
+  test("a card shows the offer's own price with two decimals, the fixed one only when none is sent", async () => {
+    const priced = [
+      { ...OFFERS[0], price: '149.9' },
+      { ...OFFERS[1], price: 249 },
+      OFFERS[2],
+      { ...OFFERS[3], price: 'sorunuz' },
+    ];
+    await openOffers({}, envelope('success', 'Tamam', priced));
+    const prices = screen.getAllByText(/ ₺$/).map((price) => price.props.children);
+    expect(prices).toEqual(['149.90 ₺', '249.00 ₺', '99.90 ₺', '99.90 ₺']);
+  });
+
   test('a stored offer list is shown as it stands, whatever the packet id', async () => {
     await openOffers({ packetList: [OFFERS[2]] });
     expect(screen.getByRole('heading', { name: 'FİBER 100' })).toBeTruthy();
