@@ -1,8 +1,5 @@
 import { isAmount, readTypedAmount, shortestText } from '@/core/decimal';
 
-export const AMOUNT_MESSAGE = 'Geçerli bir tutar giriniz';
-export const RECEIPT_MESSAGE = 'Geçerli bir dekont numarası giriniz';
-
 // The service keeps receipt numbers as 64-bit whole numbers.
 const LARGEST_RECEIPT = 2n ** 63n - 1n;
 

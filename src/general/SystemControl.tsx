@@ -3,16 +3,14 @@ import { useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { getDialogCircle } from '@/core/dialogs';
+import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import { colors } from '@/ui/theme';
-
-export const SERVICE_UNREACHABLE_NOTICE =
-  'Sisteme şu anda ulaşılamıyor. Lütfen internet bağlantınızı kontrol edip daha sonra tekrar deneyiniz.';
 
 /** The notice text: the service's own, or ours when the check got no answer. */
 export function noticeText(answer: Record<string, unknown>): string {
   const description = answer.description;
-  if (description === undefined || description === null) return SERVICE_UNREACHABLE_NOTICE;
+  if (description === undefined || description === null) return getString('sistem_ulasilamiyor');
   return String(description);
 }
 
