@@ -116,6 +116,12 @@ const PALETTE_RULE = {
   message: 'Colour by role (colors in src/ui/theme.ts); the palette is what the roles point at.',
 };
 
+// The data is Turkish in every language: upper case goes through one helper with its rules.
+const UPPER_CASE_RULES = ['toUpperCase', 'toLocaleUpperCase'].map((property) => ({
+  property,
+  message: 'Use upperCase from src/core/format.ts: "i" is "İ" and "ı" is "I" in every language.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -166,6 +172,11 @@ module.exports = defineConfig([
     },
   },
 
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/format.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-properties': ['error', ...UPPER_CASE_RULES] },
+  },
   {
     files: ['src/**/*Controller.ts'],
     plugins: { house: screenReach.plugin },

@@ -240,7 +240,7 @@ describeInBrowser('bank accounts and transfer notices', () => {
     await shoot(page, 'new-transfer');
 
     await page.getByLabel(t.ad_soyad).fill('Ay');
-    await page.getByLabel(t.tutar).fill('99,90');
+    await page.getByLabel(t.tutar).fill('1.349,90');
     await button(page, t.havale_bildir).last().click();
     await page.getByText('Geçerli bir tutar giriniz').waitFor();
     await page.getByText('3 ila 50 Karakter Arasında Olmalıdır').waitFor();

@@ -71,10 +71,10 @@ describeInBrowser('usage', () => {
 
 // The seeded offers other than the demo line's own packet, and the badge each earns.
 const BADGES = {
-  'FIBER 25': 'SINIRSIZ', // limits "0" and "0"
-  'FIBER 50 YÜKLEME KOTALI': 'KOTALI', // limits "0" and "10"
+  'FİBER 25': 'SINIRSIZ', // limits "0" and "0"
+  'FİBER 50 YÜKLEME KOTALI': 'KOTALI', // limits "0" and "10"
   'VDSL 35 KOTALI': 'KOTALI', // limits "10" and "10"
-  'FIBER 1000': 'SINIRSIZ', // "0" and no upload limit
+  'FİBER 1000': 'SINIRSIZ', // "0" and no upload limit
 };
 
 async function openOffers(opened: OpenedPage) {
@@ -180,7 +180,7 @@ describeInBrowser('prepaid extension', () => {
     const { page } = await signedInAs('iki');
     await switchToPrepaidLine(page);
     await tab(page, 'Paketim').click();
-    await text(page, 'YAZLIK FIBER 35').waitFor();
+    await text(page, 'YAZLIK FİBER 35').waitFor();
     await text(page, 'Paketinizin bitmesine kalan süre: 7').last().waitFor();
     await expectAccessible(page);
     await shoot(page, 'packet-tab-prepaid');

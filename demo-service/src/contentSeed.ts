@@ -254,7 +254,7 @@ function promotionsOf(companyName: string): SeedPromotion[] {
   ];
 }
 
-/** The offer price feeds nothing on the offer cards (they print one fixed price); it is kept in step with it. */
+/** The price every seeded offer sends, which its card shows ("99.90 ₺"). */
 const OFFER_PRICE = '99.90';
 
 interface SeedOffer {

@@ -76,6 +76,20 @@ describe('sizes come from the scales', () => {
   });
 });
 
+describe('upper case goes through the one Turkish helper', () => {
+  test.each([
+    ['src/ticket/Example.tsx', 'name.toUpperCase()', true],
+    ['src/packet/exampleTexts.ts', "name.toLocaleUpperCase('tr')", true],
+    ['src/ui/Example.tsx', 'upperCase(name)', false],
+    ['src/core/format.ts', 'name.toUpperCase()', false],
+    ['src/ticket/Example.test.tsx', 'name.toUpperCase()', false],
+  ])('%s: %s is refused: %p', async (file, code, refused) => {
+    const source = `declare const name: string;\ndeclare const upperCase: (t: string) => string;\nexport const x = ${code};\n`;
+    const rules = await problems(file, source);
+    expect(rules.includes('no-restricted-properties')).toBe(refused);
+  });
+});
+
 describe('imports point downwards', () => {
   test.each([
     ['src/core/example.ts', "import { HomeScreen } from '@/home/HomeScreen';", true],

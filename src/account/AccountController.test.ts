@@ -112,6 +112,15 @@ describe('reading operations', () => {
     expect(h.box.read('userInfo')).toEqual(['x']);
   });
 
+  test('getUserInformation with a "success" but no "data" caches nothing (the next opening asks again)', async () => {
+    h.transport.on('user/userInformation', {
+      kind: 'json',
+      body: { status: 'success', description: 'Tamam' },
+    });
+    expect(await account.getUserInformation(session())).toEqual({});
+    expect(h.box.read('userInfo')).toEqual({ fullname: 'eski' });
+  });
+
   test('getControlBilling is 1 only for "success"', async () => {
     h.transport.on('user/getControlBillingDay', reply('success'), reply('info'));
     expect(await account.getControlBilling(session())).toBe(1);

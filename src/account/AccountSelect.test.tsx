@@ -1,6 +1,8 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthController } from '@/auth/AuthController';
+import { navigationRef } from '@/core/navigator';
 import { registry } from '@/core/registry';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import type { Harness } from '@test/controllerHarness';
@@ -87,6 +89,24 @@ describe('/accounts', () => {
     expect(stack().slice(-2)).toEqual(['/accounts', '/home']);
     expect(registry.find(AuthController).user.token).toBe('tok-2');
     expect(h.box.has('lastInvoice')).toBe(false);
+  });
+});
+
+describe('/accounts, a switch answered "success" instead of "circle"', () => {
+  test('is a refusal: the red cross with the service text, closable by a tap outside, no switch', async () => {
+    await openAccounts(envelope('success', 'Tamam', [CURRENT, OTHER]));
+    h.transport.on('config/refreshToken', envelope('success', 'Bu hatta geçilemedi', session));
+    fireEvent.press(row('8402117731'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Evet' }));
+    expect(await screen.findByText('Bu hatta geçilemedi')).toBeTruthy();
+    const icons = screen.UNSAFE_queryAllByType(MaterialIcons).map((icon) => icon.props.name);
+    expect(icons).toContain('cancel');
+    expect(icons).not.toContain('check-circle');
+    const dialog = navigationRef.getRootState()?.routes.at(-1);
+    expect(dialog).toMatchObject({ name: 'dialog', params: { kind: 'danger', par: true } });
+    await runPendingTimers();
+    expect(stack().slice(-2)).toEqual(['/accounts', 'dialog']);
+    expect(registry.find(AuthController).user.token).toBe('tok-1');
   });
 });
 

@@ -85,6 +85,23 @@ describe('profile', () => {
     expect(screen.queryByText('Yetkiniz yok')).toBeNull();
     expect(h.box.has('userInfo')).toBe(false);
   });
+
+  test('a "success" without "data" is no profile: nothing cached, the next opening asks again', async () => {
+    await openAccountMenu();
+    h.transport.on(
+      'user/userInformation',
+      { kind: 'json', body: { status: 'success', description: 'Tamam' } },
+      envelope('success', 'Tamam', PROFILE),
+    );
+    await openEntry('Hesap Bilgilerim');
+    expect(screen.getByText('Bilgiler Yüklenemedi')).toBeTruthy();
+    expect(h.box.has('userInfo')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await runPendingTimers();
+    await openEntry('Hesap Bilgilerim');
+    expectProfileShown();
+    expect(h.transport.requestsTo('user/userInformation')).toHaveLength(2);
+  });
 });
 
 describe('password change', () => {

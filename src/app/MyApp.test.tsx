@@ -4,7 +4,7 @@ import { MyApp } from './MyApp';
 import { getQuestion } from '@/core/dialogs';
 import { launchUrl } from '@/core/launchUrl';
 import { navigator } from '@/core/navigator';
-import { SERVICE_UNREACHABLE_NOTICE } from '@/general/SystemControl';
+import { AppLocalizations, type Language } from '@/core/i18n';
 import { envelope } from '@test/fakeTransport';
 import type { Harness } from '@test/controllerHarness';
 import { fakeKeyValueStorage, fakeUrlOpener } from '@test/fakes';
@@ -38,7 +38,11 @@ describe('start', () => {
       { status: 'success', description: 'Bakımdayız', data: '0' },
       'Bakımdayız',
     ],
-    ['a failed check (empty answer)', {}, SERVICE_UNREACHABLE_NOTICE],
+    [
+      'a failed check (empty answer)',
+      {},
+      'Sisteme şu anda ulaşılamıyor. Lütfen internet bağlantınızı kontrol edip daha sonra tekrar deneyiniz.',
+    ],
   ])('%s blocks the app with the notice, and no automatic sign-in runs', async (_name, answer, text) => {
     await start({ username: 'ayse', password: 'x' });
     render(<MyApp answer={answer} />);
@@ -46,6 +50,22 @@ describe('start', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Giriş Yap' })).toBeNull();
     expect(h.transport.requests).toHaveLength(0);
+  });
+
+  // The app's own notice is in the subscriber's language; the service's words stay as sent.
+  test.each<[Language, string]>([
+    [
+      'en',
+      'The system cannot be reached right now. Please check your internet connection and try again later.',
+    ],
+    ['ar', 'لا يمكن الوصول إلى النظام حاليًا. يرجى التحقق من اتصالك بالإنترنت والمحاولة مرة أخرى لاحقًا.'],
+  ])('in %s a failed check shows the notice in that language', async (language, text) => {
+    await start();
+    AppLocalizations.reset();
+    AppLocalizations.load(language);
+    render(<MyApp answer={{}} />);
+    await runPendingTimers();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   test('stored credentials sign in by themselves and reach the home screen', async () => {

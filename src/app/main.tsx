@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { MyApp } from './MyApp';
 import { AuthController } from '@/auth/AuthController';
 import { FlavorConfig } from '@/core/FlavorConfig';
+import { AppLocalizations, getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 import { _firebaseMessagingBackgroundHandler, FirebaseController } from '@/general/FirebaseController';
@@ -50,11 +51,11 @@ function Boot() {
     if (answer || failed) removeFirstPaint();
   }, [answer, failed]);
   if (failed) {
+    // The root, which loads the texts, never came; the notice loads them itself.
+    AppLocalizations.load();
     return (
       <View style={styles.failed}>
-        <AppText style={styles.failedText}>
-          Uygulama başlatılamadı. Lütfen uygulamayı kapatıp yeniden açınız.
-        </AppText>
+        <AppText style={styles.failedText}>{getString('baslatilamadi')}</AppText>
       </View>
     );
   }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './MyApp';
 import { navigator } from '@/core/navigator';
-import { SERVICE_UNREACHABLE_NOTICE } from '@/general/SystemControl';
 import type { Harness } from '@test/controllerHarness';
 import { envelope } from '@test/fakeTransport';
 import { fakeConnection } from '@test/fakes';
@@ -18,6 +17,7 @@ import {
 } from '@test/screenHarness';
 
 const OFFLINE = 'İnternet bağlantınız yok';
+const SERVICE_UNREACHABLE_NOTICE = /^Sisteme şu anda ulaşılamıyor/;
 const tryAgain = () => screen.queryByRole('button', { name: 'Tekrar Dene' });
 
 let h: Harness;

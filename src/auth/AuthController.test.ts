@@ -235,16 +235,24 @@ describe('refreshToken (line switch)', () => {
     expect(h.steps).toEqual(['dialog circle (stays): Geçiliyor', 'close', 'push /home']);
   });
 
-  test('any other status leaves the session and the service dialog open, closable', async () => {
-    h.transport.on('config/refreshToken', ok(session, 'success', 'Hat bulunamadı'));
-    const auth = new AuthController();
-    auth.user = current();
-    await auth.refreshToken(auth.user, '999');
-    jest.runAllTimers();
-    expect(h.steps).toEqual(['dialog success: Hat bulunamadı']);
-    expect(auth.user.userId).toBe('100231');
-    expect(h.box.read('lastInvoice')).toEqual({ id: 1 });
-  });
+  test.each([
+    ['success', 'danger'],
+    ['danger', 'danger'],
+    ['info', 'info'],
+    ['warning', 'warning'],
+  ])(
+    '"%s" switches nothing: the service text as a refusal of kind "%s", open and closable, session kept',
+    async (status, kind) => {
+      h.transport.on('config/refreshToken', ok(session, status, 'Hat bulunamadı'));
+      const auth = new AuthController();
+      auth.user = current();
+      await auth.refreshToken(auth.user, '999');
+      jest.runAllTimers();
+      expect(h.steps).toEqual([`dialog ${kind}: Hat bulunamadı`]);
+      expect(auth.user.userId).toBe('100231');
+      expect(h.box.read('lastInvoice')).toEqual({ id: 1 });
+    },
+  );
 
   test('no readable answer: "Hata Oluştu"', async () => {
     h.transport.on('config/refreshToken', { kind: 'refused' });

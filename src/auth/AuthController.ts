@@ -222,8 +222,10 @@ export class AuthController {
       // Signed out (or in anew) meanwhile: the switch belongs to a session that has ended.
       if (this.user !== asked) return;
       const switched = answer.status === 'circle';
-      // A refusal stays on screen so the subscriber can read why; a tap outside closes it.
-      const dialog = showAnswer(answer, !switched);
+      // A refusal stays on screen so the subscriber can read why; a tap outside closes it. A
+      // "success" switched nothing either, so it must not wear the green check.
+      const dialog =
+        answer.status === 'success' ? getDialog('danger', answer.description) : showAnswer(answer, !switched);
       if (!switched) return;
       const next = AuthModel.fromJson(answer.data);
       if (!next) {

@@ -21,14 +21,13 @@ import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 export const COPIED = 'İban Kopyalandı';
-const NOT_COPIED = 'İban Kopyalanamadı';
 
 // Only this copy writes to the clipboard; a copy that did not happen is not reported as done.
 async function copyIban(bank: JsonObject): Promise<void> {
   // The number as shown: an invisible control would go along and break the pasted IBAN.
   const copied = typeof bank.iban === 'string' && (await clipboard.setString(withoutBidiControls(bank.iban)));
   if (copied) getDialog('success', COPIED);
-  else getDialog('danger', NOT_COPIED);
+  else getDialog('danger', getString('iban_kopyalanamadi'));
 }
 
 function BankCard({ bank }: { bank: JsonObject }) {

@@ -3,7 +3,7 @@ import { useForm, useWatch, type Validate } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
-import { AMOUNT_MESSAGE, priceText, RECEIPT_MESSAGE, receiptNumberText } from './transferNotice';
+import { priceText, receiptNumberText } from './transferNotice';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { argb } from '@/core/FlavorConfig';
@@ -30,8 +30,9 @@ const RULES: Record<keyof NoticeForm, Validate<string, NoticeForm>> = {
   name: (value) => (value === '' ? REQUIRED : (value.length >= 3 && value.length <= 50) || NAME_LENGTH),
   // Beyond "not empty", a value that cannot be read as the number it stands for is refused here
   // rather than silently not sent.
-  amount: (value) => (value === '' ? REQUIRED : priceText(value) !== null || AMOUNT_MESSAGE),
-  receipt: (value) => (value === '' ? REQUIRED : receiptNumberText(value) !== null || RECEIPT_MESSAGE),
+  amount: (value) => (value === '' ? REQUIRED : priceText(value) !== null || getString('gecerli_tutar')),
+  receipt: (value) =>
+    value === '' ? REQUIRED : receiptNumberText(value) !== null || getString('gecerli_dekont'),
   description: (value) => value.length <= MAX_DESCRIPTION || DESCRIPTION_LENGTH,
 };
 

@@ -90,7 +90,7 @@ export function PaymentType() {
           </View>
         </Pressable>
         <IconButton
-          label={`Kartı Sil: ${label}`}
+          label={`${getString('kart_sil')}: ${label}`}
           icon="delete"
           color={colors.danger}
           size={26}

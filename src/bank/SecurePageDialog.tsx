@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { securePageAt, securePageClosed } from './bankDialogs';
+import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { RootParamList } from '@/core/routes';
 import { SecureWebView } from '@/platform/webView';
@@ -25,17 +26,22 @@ export function SecurePageDialog({ route }: NativeStackScreenProps<RootParamList
         role="dialog"
         aria-modal
         accessibilityViewIsModal
-        accessibilityLabel="3-D Secure"
+        accessibilityLabel={getString('uc_d_secure')}
         style={styles.box}
       >
         <View style={styles.bar}>
-          <IconButton label="Kapat" icon="close" color={colors.text} onPress={() => navigator.close(id)} />
+          <IconButton
+            label={getString('kapat')}
+            icon="close"
+            color={colors.text}
+            onPress={() => navigator.close(id)}
+          />
         </View>
         <SecureWebView
           address={address}
           width={width - 50}
           height={height / 1.2}
-          title="3-D Secure"
+          title={getString('uc_d_secure')}
           onAddress={(reached) => securePageAt(id, reached)}
         />
       </View>

@@ -27,16 +27,26 @@ describe('the amount goes in its shortest decimal form with a digit after the po
     ['.5', '0.5'],
     ['1e3', '1000.0'],
     [' 12 ', '12.0'],
+    // a Turkish decimal comma sends what the point sends
+    ['349,90', '349.9'],
+    ['349.90', '349.9'],
+    ['99,9', '99.9'],
+    [',5', '0.5'],
+    ['150,', '150.0'],
   ])('%p is sent as %p', (typed, sent) => {
     expect(priceText(typed)).toBe(sent);
   });
 
-  test.each(['99,90', '0', '0.0', '-5', 'abc', '1.2.3', 'NaN', 'Infinity', '', '1e308', '\u202e09.943'])(
-    '%p is refused',
-    (typed) => {
-      expect(priceText(typed)).toBeNull();
-    },
-  );
+  test.each([
+    ...['0', '0.0', '0,0', '-5', '-5,5', 'abc', '1.2.3', '1,2,3', 'NaN', 'Infinity', '', '1e308'],
+    '\u202e09.943',
+    // both separators: a thousands mark or a typing slip, and no telling which
+    ...['1.349,90', '1,349.90', '349,9.0'],
+    // more than two decimals is no sum of money
+    ...['349.999', '349,999', '349.8960', '1,234', '1.234'],
+  ])('%p is refused', (typed) => {
+    expect(priceText(typed)).toBeNull();
+  });
 });
 
 test.each([

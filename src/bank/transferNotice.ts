@@ -1,7 +1,4 @@
-import { isAmount, readDecimal, shortestText } from '@/core/decimal';
-
-export const AMOUNT_MESSAGE = 'Geçerli bir tutar giriniz';
-export const RECEIPT_MESSAGE = 'Geçerli bir dekont numarası giriniz';
+import { isAmount, readTypedAmount, shortestText } from '@/core/decimal';
 
 // The service keeps receipt numbers as 64-bit whole numbers.
 const LARGEST_RECEIPT = 2n ** 63n - 1n;
@@ -18,12 +15,13 @@ export function receiptNumberText(typed: string): string | null {
 }
 
 /**
- * The amount read as a decimal number, written back in its shortest form with at least one
- * digit after the point ("150" is "150.0", "99.90" is "99.9"); null when it cannot be read
- * (a decimal comma, say), is not above zero or is beyond any sum of money.
+ * The amount read as a decimal number (a comma or a point before the decimals), written back
+ * in its shortest form with at least one digit after the point ("150" is "150.0", "99,90" and
+ * "99.90" are "99.9"); null when it cannot be read (both separators, more than two decimals),
+ * is not above zero or is beyond any sum of money.
  */
 export function priceText(typed: string): string | null {
-  const value = readDecimal(typed);
+  const value = readTypedAmount(typed);
   if (value === null || !(value > 0) || !isAmount(value)) return null;
   return shortestText(value);
 }

@@ -140,7 +140,8 @@ describe('a transfer notice', () => {
     ['a name of 2 characters', { name: 'Al' }, 'name', '3 ila 50 Karakter Arasında Olmalıdır'],
     ['a name of 51 characters', { name: 'a'.repeat(51) }, 'name', '3 ila 50 Karakter Arasında Olmalıdır'],
     ['an empty amount', { amount: '' }, 'amount', 'Boş Geçilemez'],
-    ['an amount with a decimal comma', { amount: '99,90' }, 'amount', 'Geçerli bir tutar giriniz'],
+    ['an amount with both separators', { amount: '1.349,90' }, 'amount', 'Geçerli bir tutar giriniz'],
+    ['an amount with three decimals', { amount: '349,999' }, 'amount', 'Geçerli bir tutar giriniz'],
     ['an amount of 0', { amount: '0' }, 'amount', 'Geçerli bir tutar giriniz'],
     ['an empty receipt number', { receipt: '' }, 'receipt', 'Boş Geçilemez'],
     ['a receipt number with a point', { receipt: '12.5' }, 'receipt', 'Geçerli bir dekont numarası giriniz'],
@@ -214,6 +215,14 @@ describe('a transfer notice', () => {
     expect(stack()).toEqual(['/splash', '/home', '/getBankList', '/addTransfer']);
     expect(screen.getByLabelText('Dekont No').props.value).toBe('00123');
     expect(screen.getByText('7/500')).toBeTruthy();
+  });
+
+  test.each(['349,90', '349.90'])('%p is sent as 349.9, a decimal comma as the point', async (amount) => {
+    await openForm();
+    h.transport.on('account/addTransfer', envelope('warning', 'Dekont numarası kullanılmış', null));
+    await send({ ...VALID, amount });
+    expect(screen.queryByText('Geçerli bir tutar giriniz')).toBeNull();
+    expect(h.transport.requestsTo('account/addTransfer')[0].fields[4]).toEqual(['price', '349.9']);
   });
 
   test('no answer shows "Hata oluştu" and the form stays', async () => {

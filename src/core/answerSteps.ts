@@ -74,7 +74,10 @@ export type ReadOptions<T> = {
   session?: SessionScope;
   /** Where a successful payload is cached. */
   cacheAs?: CachedAnswerKey;
-  /** Cache only a payload of the expected kind (the default); false caches any successful "data". */
+  /**
+   * Cache only a payload of the expected kind (the default); false caches any successful
+   * "data" but a missing one.
+   */
   cacheOnlyKind?: boolean;
   /** Told why, when no answer could be read at all (the request or its decoding failed). */
   onUnreadable?: (failure: ServiceFailure) => void;
@@ -94,6 +97,9 @@ export async function readPayload<T>(request: Request, options: ReadOptions<T>):
   if (result.answer.status !== 'success') return options.empty;
   const { data } = result.answer;
   const accepted = options.kind(data);
+  // A "success" without "data" (or with null) carries no payload: caching it would answer
+  // every later opening with nothing instead of asking again.
+  if (data === null) return accepted ?? options.empty;
   if (options.cacheAs && (accepted !== undefined || options.cacheOnlyKind === false)) {
     if (!options.session || stillCurrent(options.session)) {
       KeyValueBox.box().write(options.cacheAs, data as JsonValue);

@@ -17,6 +17,19 @@ export function readDecimal(value: unknown): number | null {
   return Number.isFinite(x) ? x : null;
 }
 
+/**
+ * An amount as a subscriber types it: a decimal comma reads as the point ("349,90" is 349.9),
+ * so either separator may stand, but not both ("1.349,90" could mean either) and with at most
+ * two decimals; null for anything else readDecimal would not take.
+ */
+export function readTypedAmount(typed: string): number | null {
+  const text = typed.trim();
+  if (text.includes(',') && text.includes('.')) return null;
+  const pointed = text.replace(',', '.');
+  const decimals = /\.(\d*)/.exec(pointed)?.[1] ?? '';
+  return decimals.length > 2 ? null : readDecimal(pointed);
+}
+
 // x = mantissa × 2^exponent, both whole, read from the double's own bits.
 function binaryParts(x: number): { mantissa: bigint; exponent: number } {
   const view = new DataView(new ArrayBuffer(8));

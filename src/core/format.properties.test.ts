@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { dateText, getFormat, minuteText } from './format';
+import { dateText, getFormat, minuteText, upperCase } from './format';
 import { dateLikeText } from '@test/dateTexts';
 import { referenceTwoDecimals } from '@test/exactRounding';
 
@@ -125,5 +125,45 @@ describe('the date and the minute text read the same dates', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('upperCase, by the Turkish rules whatever the language', () => {
+  // Turkish names and words with both i's, next to other scripts, marks and letters that grow.
+  const letter = fc.oneof(
+    { weight: 3, arbitrary: fc.constantFrom(...'iıIİçÇğĞöÖşŞüÜ') },
+    { weight: 3, arbitrary: fc.constantFrom(...'abcdefghjklmnoprstuvyz ABCXYZ-.0123') },
+    { weight: 1, arbitrary: fc.constantFrom('ß', 'ﬁ', 'ǅ', 'σς', 'ά', '\u0307', 'ä', 'Ω', 'ж', 'ل', '😀') },
+    { weight: 1, arbitrary: fc.string({ unit: 'grapheme', maxLength: 2 }) },
+  );
+  const mixed = fc.array(letter, { maxLength: 30 }).map((parts) => parts.join(''));
+
+  test('is what the Turkish locale makes of any mixed text, never a dotless or a small i', () => {
+    fc.assert(
+      fc.property(mixed, (text) => {
+        const upper = upperCase(text);
+        expect(upper).toBe(text.toLocaleUpperCase('tr'));
+        expect(upper).not.toMatch(/[iı]/);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('keeps what is already upper case and works letter by letter', () => {
+    fc.assert(
+      fc.property(mixed, mixed, (a, b) => {
+        expect(upperCase(upperCase(a))).toBe(upperCase(a));
+        expect(upperCase(a + b)).toBe(upperCase(a) + upperCase(b));
+      }),
+    );
+  });
+
+  test.each([
+    ['Deniz Arslan', 'DENİZ ARSLAN'],
+    ['ılgın ışık', 'ILGIN IŞIK'],
+    ['fiber İnternet 100', 'FİBER İNTERNET 100'],
+    ['Çağrı Öztürk', 'ÇAĞRI ÖZTÜRK'],
+  ])('%p reads %p', (text, upper) => {
+    expect(upperCase(text)).toBe(upper);
   });
 });

@@ -115,6 +115,15 @@ export function shownNumber(value: unknown): string {
 }
 
 /**
+ * Upper case by the Turkish rules ("i" → "İ", "ı" → "I") whatever the app's language: the names
+ * and texts it is used on are the service's Turkish data. Written out rather than taken from the
+ * locale, which not every phone's engine applies.
+ */
+export function upperCase(text: string): string {
+  return text.replace(/i/g, 'İ').toUpperCase();
+}
+
+/**
  * A value in its text form, a record or a list as JSON. A missing one (absent or null) reads
  * `missing`: by default "null", the service's own text form of nothing, which is what a
  * value sent on or compared reads; a field shown on a card passes "-".

@@ -27,6 +27,21 @@ describe('the charset of an answer', () => {
     expect(decodeBody(bytes, `application/json; charset=${charset}`)).toBe(text);
   });
 
+  // The same Turkish text in UTF-8, under each way a service spells the label.
+  const UTF8_TURKISH = new TextEncoder().encode('{"description":"Şifreniz değiştirildi, İyi günler"}');
+  test.each([
+    'application/json; charset=utf-8',
+    'application/json; charset=utf8',
+    'application/json; charset=UTF-8',
+    'application/json; charset=UTF8',
+    'application/json;charset="Utf-8"',
+    'application/json; charset = utf-8',
+    'application/json',
+    null,
+  ])('a UTF-8 Turkish body declared %p is read as UTF-8', (contentType) => {
+    expect(decodeBody(UTF8_TURKISH, contentType)).toBe('{"description":"Şifreniz değiştirildi, İyi günler"}');
+  });
+
   test('an unknown charset cannot be read', () => {
     expect(decodeBody(Uint8Array.from([0x41]), 'application/json; charset=koi8-r')).toBeNull();
   });

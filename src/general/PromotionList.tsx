@@ -40,7 +40,7 @@ export function PromotionList({ kind }: { kind: PromotionKind }) {
 
   return (
     <ScreenFrame title={kind.title()} scroll={false}>
-      <StateView marker={marker} empty={kind.empty} style={styles.centre}>
+      <StateView marker={marker} empty={kind.empty()} style={styles.centre}>
         <FlatList
           data={items}
           keyExtractor={(_item, index) => String(index)}

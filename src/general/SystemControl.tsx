@@ -6,15 +6,13 @@ import { AuthController } from '@/auth/AuthController';
 import { isSystemUnreachable, systemAnswered } from '@/auth/systemOpen';
 import { onConnectionChange } from '@/core/connection';
 import { getDialogCircle } from '@/core/dialogs';
+import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import { colors } from '@/ui/theme';
 
-export const SERVICE_UNREACHABLE_NOTICE =
-  'Sisteme şu anda ulaşılamıyor. Lütfen internet bağlantınızı kontrol edip daha sonra tekrar deneyiniz.';
-
 /** The notice text: the service's own, or ours when the check got no answer. */
 export function noticeText(answer: Record<string, unknown>): string {
-  if (isSystemUnreachable(answer)) return SERVICE_UNREACHABLE_NOTICE;
+  if (isSystemUnreachable(answer)) return getString('sistem_ulasilamiyor');
   return String(answer.description);
 }
 

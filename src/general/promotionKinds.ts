@@ -15,7 +15,7 @@ export type PromotionKind = {
   /** The label before the end date on the detail screen. */
   dateLabel: () => string;
   /** The notice of an empty list. */
-  empty: string;
+  empty: () => string;
   /** The app's own picture of an item without one. */
   picture: ImageSourcePropType;
   linkKey: string;
@@ -28,7 +28,7 @@ export const ANNOUNCEMENTS: PromotionKind = {
   title: () => getString('duyurular'),
   detailTitle: () => getString('duyuru_detay'),
   dateLabel: () => `${getString('bitis_tarihi')}:`,
-  empty: 'Duyuru Bulunamadı',
+  empty: () => getString('duyuru_bulunamadi'),
   picture: require('../../assets/img/announcement.png'),
   linkKey: 'announcement_url',
   fetch: (model) => new GeneralController().getAnnouncementList(model),
@@ -40,7 +40,7 @@ export const CAMPAIGNS: PromotionKind = {
   title: () => getString('kampanyalar'),
   detailTitle: () => getString('kampanya_detay'),
   dateLabel: () => getString('bitis_tarihi'),
-  empty: 'Kampanya Bulunamadı',
+  empty: () => 'Kampanya Bulunamadı',
   picture: require('../../assets/img/campaign.png'),
   linkKey: 'campaign_url',
   fetch: (model) => new GeneralController().getCampaingList(model),

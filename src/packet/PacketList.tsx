@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PacketController } from './PacketController';
-import { hasQuota } from './packetTexts';
+import { hasQuota, offerPrice } from './packetTexts';
 import type { AuthController } from '@/auth/AuthController';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
@@ -20,7 +20,7 @@ import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, offScale, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 import { asList, asObject } from '@/core/shape';
-import { textForm } from '@/core/format';
+import { textForm, upperCase } from '@/core/format';
 
 const QUESTION =
   'Paket başvurunuz ile sistem ve altyapınız kontrol edilecektir.\nPaket Değişikliği Talebinizi Onaylıyormusunuz ?';
@@ -52,7 +52,7 @@ function OfferCard({
 }) {
   const primary = argb(configHelper.kprimaryColor);
   const quota = hasQuota(offer);
-  const name = textForm(offer.name, '-').toUpperCase();
+  const name = upperCase(textForm(offer.name, '-'));
   return (
     <View style={styles.card}>
       <View style={[styles.header, { backgroundColor: primary }]}>
@@ -62,13 +62,13 @@ function OfferCard({
       </View>
       <View style={styles.divider} />
       <View style={styles.band}>
-        <AppText style={styles.price}>99.90 ₺</AppText>
+        <AppText style={styles.price}>{offerPrice(offer)}</AppText>
       </View>
       <View style={[styles.badge, { backgroundColor: quota ? colors.error : colors.unlimited }]}>
         <AppText style={styles.badgeText}>{quota ? 'KOTALI' : 'SINIRSIZ'}</AppText>
       </View>
       <View style={styles.box}>
-        <AppText style={styles.boxText}>{textForm(offer.type, '-').toUpperCase()}</AppText>
+        <AppText style={styles.boxText}>{upperCase(textForm(offer.type, '-'))}</AppText>
       </View>
       <View style={styles.box}>
         <AppText style={styles.boxText}>

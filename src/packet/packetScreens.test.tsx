@@ -91,9 +91,9 @@ describe('packet tab', () => {
     await openPacketTab();
     for (const text of [
       'Mevcut Paketiniz',
-      'FIBER 100',
+      'FİBER 100',
       'Yüksek hızda kotasız fiber internet.',
-      'FIBER',
+      'FİBER',
       '100 Mbps',
     ])
       expect(screen.getByText(text)).toBeTruthy();
@@ -107,7 +107,7 @@ describe('packet tab', () => {
       answers: { 'packet/getUserPacket': envelope('success', 'Tamam', PREPAID) },
     });
     await openPacketTab();
-    expect(screen.getByText('YAZLIK FIBER 35')).toBeTruthy();
+    expect(screen.getByText('YAZLIK FİBER 35')).toBeTruthy();
     expect(screen.getByText('Paketinizin bitmesine kalan süre: 7')).toBeTruthy();
     expect(screen.getByText('95.09 ₺')).toBeTruthy();
     expect(requestsTo('packet/getUserPacket')[0].fields).toEqual([
@@ -161,7 +161,7 @@ describe('offers', () => {
     await settle();
   }
 
-  const NAMES = ['FIBER 25', 'FIBER 50', 'FIBER 100', 'VDSL 35', 'HATALI'];
+  const NAMES = ['FİBER 25', 'FİBER 50', 'FİBER 100', 'VDSL 35', 'HATALI'];
 
   test('each card: the name upper-cased, the fixed price, the quota badge by the rule, type and speed', async () => {
     await openOffers({});
@@ -173,9 +173,9 @@ describe('offers', () => {
     expect(screen.getAllByRole('button', { name: 'Başvur' })).toHaveLength(OFFERS.length);
     const badges = screen.getAllByText(/^(KOTALI|SINIRSIZ)$/).map((badge) => badge.props.children);
     expect(Object.fromEntries(NAMES.map((name, i) => [name, badges[i]]))).toEqual({
-      'FIBER 25': 'SINIRSIZ',
-      'FIBER 50': 'KOTALI',
-      'FIBER 100': 'SINIRSIZ',
+      'FİBER 25': 'SINIRSIZ',
+      'FİBER 50': 'KOTALI',
+      'FİBER 100': 'SINIRSIZ',
       'VDSL 35': 'KOTALI',
       HATALI: 'SINIRSIZ',
     });
@@ -184,9 +184,21 @@ describe('offers', () => {
     expect(screen.getByText('16 Mbps')).toBeTruthy();
   });
 
+  test("a card shows the offer's own price with two decimals, the fixed one only when none is sent", async () => {
+    const priced = [
+      { ...OFFERS[0], price: '149.9' },
+      { ...OFFERS[1], price: 249 },
+      OFFERS[2],
+      { ...OFFERS[3], price: 'sorunuz' },
+    ];
+    await openOffers({}, envelope('success', 'Tamam', priced));
+    const prices = screen.getAllByText(/ ₺$/).map((price) => price.props.children);
+    expect(prices).toEqual(['149.90 ₺', '249.00 ₺', '99.90 ₺', '99.90 ₺']);
+  });
+
   test('a stored offer list is shown as it stands, whatever the packet id', async () => {
     await openOffers({ packetList: [OFFERS[2]] });
-    expect(screen.getByRole('heading', { name: 'FIBER 100' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'FİBER 100' })).toBeTruthy();
     expect(screen.getAllByText('99.90 ₺')).toHaveLength(1);
     expect(requestsTo('packet/getPacketList')).toHaveLength(0);
   });
@@ -209,7 +221,7 @@ describe('offers', () => {
   test('"Evet" files a ticket of type "0" for the offer and ends on a new home screen', async () => {
     await openOffers({});
     h.transport.on('other/addNewTicket', envelope('success', 'Talebiniz alındı', null));
-    await apply('FIBER 50');
+    await apply('FİBER 50');
     const ticket = holdAnswers('other/addNewTicket');
     fireEvent.press(screen.getByRole('button', { name: 'Evet' }));
     await settle();
@@ -232,7 +244,7 @@ describe('offers', () => {
   test("a refused request shows the service's answer and stays on the offers", async () => {
     await openOffers({});
     h.transport.on('other/addNewTicket', envelope('warning', 'Zaten bu paketi kullanıyorsunuz', null));
-    await apply('FIBER 25');
+    await apply('FİBER 25');
     fireEvent.press(screen.getByRole('button', { name: 'Evet' }));
     await settle();
     expect(screen.getByText('Zaten bu paketi kullanıyorsunuz')).toBeTruthy();
@@ -245,7 +257,7 @@ describe('offers', () => {
     ['the back key', () => navigationRef.goBack()],
   ])('%s sends nothing and closes only the question', async (_name, close) => {
     await openOffers({});
-    await apply('FIBER 25');
+    await apply('FİBER 25');
     act(close);
     await settle();
     expect(stack()).toEqual(['/splash', '/home', '/packetList']);

@@ -1,9 +1,9 @@
-import { readDecimal } from '@/core/decimal';
+import { isAmount, readDecimal, toFixedExact } from '@/core/decimal';
 import type { JsonObject } from '@/core/service';
-import { textForm } from '@/core/format';
+import { textForm, upperCase } from '@/core/format';
 
-/** Upper case by the language-independent rule: a Turkish "i" becomes "I". */
-export const upper = (value: unknown): string => textForm(value).toUpperCase();
+/** A field's text form in upper case, by the Turkish rules. */
+export const upper = (value: unknown): string => upperCase(textForm(value));
 
 const positive = (limit: unknown): boolean => (readDecimal(limit) ?? 0) > 0;
 
@@ -13,4 +13,16 @@ const positive = (limit: unknown): boolean => (readDecimal(limit) ?? 0) > 0;
  */
 export function hasQuota(offer: JsonObject): boolean {
   return positive(offer.limit_download) || positive(offer.limit_upload);
+}
+
+/** What a card shows when the service sends no price of the offer's own. */
+export const FIXED_OFFER_PRICE = '99.90 ₺';
+
+/**
+ * The offer's own "price" (a decimal number, or a text holding one) with two decimals and
+ * " ₺", so "149.9" reads "149.90 ₺"; the fixed price when it sends none a subscriber could pay.
+ */
+export function offerPrice(offer: JsonObject): string {
+  const price = readDecimal(offer.price);
+  return price !== null && price >= 0 && isAmount(price) ? `${toFixedExact(price, 2)} ₺` : FIXED_OFFER_PRICE;
 }

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { type NoteRecord } from './ticketRecord';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
-import { minuteText, textForm } from '@/core/format';
+import { minuteText, textForm, upperCase } from '@/core/format';
 import { AppLocalizations } from '@/core/i18n';
 import { AppText } from '@/ui/AppText';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
@@ -22,7 +22,7 @@ export const NoteBubble = memo(function NoteBubble({ note, own }: { note: NoteRe
   return (
     <View style={[styles.bubble, { backgroundColor: colour, alignItems: own ? 'flex-end' : 'flex-start' }]}>
       <AppText style={[styles.author, side]}>
-        {own ? textForm(note.add_user_fullname).toUpperCase() : configHelper.companyName}
+        {own ? upperCase(textForm(note.add_user_fullname)) : configHelper.companyName}
       </AppText>
       {note.add_datetime === undefined || note.add_datetime === null ? null : (
         <AppText style={[styles.time, side]}>{minuteText(note.add_datetime)}</AppText>

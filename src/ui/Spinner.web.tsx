@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
+import { getString } from '@/core/i18n';
 
 const SIZE = 36;
 const LINE = 4;
@@ -14,7 +15,7 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
  */
 export function Spinner({
   color = colors.primary,
-  label = 'Yükleniyor',
+  label = getString('yukleniyor'),
 }: {
   color?: string;
   label?: string;

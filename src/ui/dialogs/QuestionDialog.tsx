@@ -2,11 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { colors } from '../theme';
 import { QuestionFrame } from './QuestionFrame';
+import { upperCase } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
-
-// Upper case by the language-independent rule: a Turkish "i" becomes "I".
-const upper = (text: string) => text.toUpperCase();
 
 /** The yes/no question: the title on a black band, black answers in the phone's language. */
 export function QuestionDialog({ route }: NativeStackScreenProps<RootParamList, 'question'>) {
@@ -22,8 +20,8 @@ export function QuestionDialog({ route }: NativeStackScreenProps<RootParamList, 
         titleColour: colors.onColour,
         textColour: colors.text,
         answers: [
-          { label: upper(getString('hayir')), answer: false, colour: colors.text },
-          { label: upper(getString('evet')), answer: true, colour: colors.text },
+          { label: upperCase(getString('hayir')), answer: false, colour: colors.text },
+          { label: upperCase(getString('evet')), answer: true, colour: colors.text },
         ],
       }}
     />
