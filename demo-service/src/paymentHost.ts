@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bankDeclines, CARD_MESSAGES, checkCard } from './cards';
+import { bankDeclines, CARD_MESSAGES, checkCard, holderNameShowable } from './cards';
 import { ContentStore } from './contentStore';
 import type { Db } from './db';
 import { formFields } from './envelope';
@@ -69,6 +69,14 @@ export function extendPrepaid(db: Db, memberId: string, months: number, now = ne
   return extension;
 }
 
+/** The app pays from its own origin; only that origin may read the host's answers. */
+export function allowAppOrigin(sites: Sites, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.headers.origin === sites.serviceOrigin(request)) {
+    reply.header('access-control-allow-origin', request.headers.origin);
+  }
+  reply.header('vary', 'Origin');
+}
+
 export interface PaymentOptions {
   db: Db;
   store: ServiceStore;
@@ -89,12 +97,8 @@ export function registerPaymentHost(app: FastifyInstance, options: PaymentOption
   };
   const starts = new FailureThrottle(PAYMENT_START_LIMITS);
 
-  // The app pays from its own origin; only that origin may read the host's answers.
   app.addHook('onSend', async (request, reply) => {
-    if (request.headers.origin === sites.serviceOrigin(request)) {
-      reply.header('access-control-allow-origin', request.headers.origin);
-    }
-    reply.header('vary', 'Origin');
+    allowAppOrigin(sites, request, reply);
   });
 
   function sendPage(
@@ -161,6 +165,7 @@ export function registerPaymentHost(app: FastifyInstance, options: PaymentOption
 
         const verdict = checkCard(fields.card_number, fields.expiration, fields.security, new Date());
         if (!verdict.ok) return host('danger', verdict.message);
+        if (!holderNameShowable(fullname)) return host('danger', CARD_MESSAGES.invalidHolder);
         if (bankDeclines(verdict.card)) return host('danger', CARD_MESSAGES.declined);
 
         const attemptId = payments.openAttempt({

@@ -61,7 +61,8 @@ export interface PaymentLookups {
   linePacket(memberId: string): PacketPrice | undefined;
 }
 
-const AMOUNT = /^\d{1,9}(\.\d{1,4})?$/;
+// Money has cents: "349.8960" is no way of writing 349.90.
+const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 export const cents = (amount: string) => Math.round(Number(amount) * 100);
 
 /** The target a payment request names (`packet_pay` and `month` as sent), or the refusal to answer. */

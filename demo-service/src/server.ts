@@ -1,5 +1,5 @@
 import formBody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
@@ -11,7 +11,7 @@ import { seedPayments } from './paymentSeed';
 import { registerCardVault, VAULT_PATH } from './cardVault';
 import { DOCUMENTS_PATH, registerDocuments } from './documents';
 import { type PaymentCounter, registerPaymentCounter } from './paymentCounter';
-import { registerPaymentHost } from './paymentHost';
+import { allowAppOrigin, registerPaymentHost } from './paymentHost';
 import { PICTURE_PATH, registerPictureRoutes } from './pictures';
 import { registerAccountRoutes } from './routes/account';
 import type { ServiceContext } from './routes/context';
@@ -23,7 +23,14 @@ import { registerTrafficRoutes } from './routes/traffic';
 import { registerUserRoutes } from './routes/user';
 import { seedBrandLineContent, seedDatabase } from './seed';
 import { registerRequestCounter } from './requestCounter';
-import { addSecurityHeaders, PAYMENT_HOST_POLICY, refuseOversizedFields, servicePolicy } from './security';
+import { routerRefusal } from './hostHandlers';
+import {
+  addSecurityHeaders,
+  PAYMENT_HOST_POLICY,
+  refuseOversizedFields,
+  securityHeaders,
+  servicePolicy,
+} from './security';
 import { PAY_PATH, Sites } from './sites';
 import { ServiceStore } from './store';
 import { FailureThrottle } from './throttle';
@@ -159,7 +166,17 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
   const sites = new Sites();
   const counter: PaymentCounter = { begin: 0, savedCard: 0 };
 
-  const paymentHost = Fastify();
+  // The router's own refusals skip the hooks, so they get the headers here.
+  const paymentHost = Fastify({
+    frameworkErrors: (error, request, anyReply) => {
+      const reply = anyReply as FastifyReply;
+      allowAppOrigin(sites, request, securityHeaders(reply, PAYMENT_HOST_POLICY));
+      return reply
+        .code(error.statusCode ?? 400)
+        .type(JSON_TYPE)
+        .send(routerRefusal(error));
+    },
+  });
   addSecurityHeaders(paymentHost, () => PAYMENT_HOST_POLICY);
   paymentHost.register(formBody);
   registerPaymentHost(paymentHost, { db, store, sites, counter });
@@ -167,7 +184,18 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
     reply.code(404).type('text/plain; charset=utf-8').send('Not found\n'),
   );
 
-  const app = Fastify();
+  const app = Fastify({
+    frameworkErrors: (error, request, anyReply) => {
+      const reply = anyReply as FastifyReply;
+      securityHeaders(reply, servicePolicy(sites.paymentOrigin(request))).code(error.statusCode ?? 400);
+      const path = request.url;
+      if (path.startsWith(VAULT_PATH)) return reply.type(JSON_TYPE).send(routerRefusal(error));
+      if (path.startsWith(servicePath)) {
+        return reply.type(JSON_TYPE).send(answer('danger', MESSAGES.unreadableRequest));
+      }
+      return reply.type('text/plain; charset=utf-8').send('Bad request\n');
+    },
+  });
   addSecurityHeaders(app, (request) => servicePolicy(sites.paymentOrigin(request)));
   app.register(formBody);
   if (options.testEndpoints) registerRequestCounter(app, servicePath);
