@@ -29,7 +29,7 @@ import {
 import { PaymentStore } from './paymentStore';
 import { PREPAID } from './routes/user';
 import { paymentPage, paymentPagePolicy } from './security';
-import { PAY_PATH, siteOrigin, type Sites } from './sites';
+import { PAY_PATH, type Sites } from './sites';
 import type { ServiceStore } from './store';
 import { FailureThrottle, type ThrottleLimits } from './throttle';
 
@@ -71,7 +71,7 @@ export function extendPrepaid(db: Db, memberId: string, months: number, now = ne
 
 /** The app pays from its own origin; only that origin may read the host's answers. */
 export function allowAppOrigin(sites: Sites, request: FastifyRequest, reply: FastifyReply): void {
-  if (request.headers.origin === sites.serviceOrigin(request)) {
+  if (request.headers.origin === sites.serviceOrigin(request, 'payment')) {
     reply.header('access-control-allow-origin', request.headers.origin);
   }
   reply.header('vary', 'Origin');
@@ -108,7 +108,7 @@ export function registerPaymentHost(app: FastifyInstance, options: PaymentOption
     html: string,
     code = 200,
   ): FastifyReply {
-    const policy = paymentPagePolicy(sites.serviceOrigin(request), page);
+    const policy = paymentPagePolicy(sites.serviceOrigin(request, 'payment'), page);
     return paymentPage(reply, policy).code(code).type('text/html; charset=utf-8').send(html);
   }
 
@@ -116,7 +116,7 @@ export function registerPaymentHost(app: FastifyInstance, options: PaymentOption
   function resultPage(request: FastifyRequest, title: string, body: string): string {
     return htmlPage(title, body, {
       src: RESULT_SCRIPT_PATH,
-      data: { app: sites.serviceOrigin(request) },
+      data: { app: sites.serviceOrigin(request, 'payment') },
     });
   }
 
@@ -178,7 +178,7 @@ export function registerPaymentHost(app: FastifyInstance, options: PaymentOption
           fullname,
           card: verdict.card,
         });
-        return host('success', `${siteOrigin(request)}${PAY_PATH}/bank/${attemptId}`);
+        return host('success', `${sites.paymentOrigin(request, 'payment')}${PAY_PATH}/bank/${attemptId}`);
       });
 
       // The simulated bank: one form that posts the decision to the host's result page.
