@@ -66,7 +66,8 @@ function run(command, args, env = process.env) {
   return new Promise((resolve) => {
     child = spawn(command, args, {
       cwd: root,
-      stdio: 'inherit',
+      // No terminal input: a process group of its own would be stopped reading it.
+      stdio: ['ignore', 'inherit', 'inherit'],
       env,
       detached: process.platform !== 'win32',
     });
