@@ -117,6 +117,11 @@ async function main() {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGHUP', () => stop('SIGTERM'));
+  // `npm start` signals only the shell it runs this in; once that has gone, so does everything here.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM');
+  }, 500).unref();
   takeFolder();
 
   if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) {

@@ -29,8 +29,10 @@ afterEach(() => {
 // A brand of the test's own, so no start of a developer's holds its folder.
 const brand = (name: string) => `start-test-${process.pid}-${name}`;
 
-function start(brandName: string): Started {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function start(brandName: string, [command, ...args] = [process.execPath, 'scripts/start.mjs']): Started {
+  const child = spawn(command!, args, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -87,6 +89,16 @@ describe('npm start stops everything it started', () => {
       expect(await answers(payment)).toBe(false);
     },
   );
+
+  test('a SIGTERM to npm, which passes it to its shell alone, stops the demo service too', async () => {
+    const run = start(brand('npm'), ['npm', 'start']);
+    const { service, payment } = await listening(run);
+    run.process.kill('SIGTERM');
+    await run.exited;
+    // The start notices it has lost its parent; nothing is left listening once it has gone.
+    while ((await answers(service)) || (await answers(payment))) await pause(100);
+    expect(await answers(service)).toBe(false);
+  });
 });
 
 describe('one start per brand folder', () => {
