@@ -29,6 +29,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildDemoService, type DemoService } from '../../demo-service/src/server';
+import { measurePhoneStarts, type PhoneStarts, phoneStartRows } from './phoneStart';
 
 const ROOT = resolve(__dirname, '..', '..');
 const FLOORS = { 'floor (web libraries)': 'web', 'floor (all libraries)': 'all' } as const;
@@ -645,6 +646,9 @@ async function main(): Promise<void> {
       exportApp(join(ROOT, 'scripts', 'bench', 'floor', 'all'), floorPhones, ['android', 'ios']);
       phones.floor = phoneBundles(floorPhones);
     }
+    if (wants('phones'))
+      step('phone start-up: the JavaScript bundles run under Node, native modules stubbed');
+    const phoneStarts: PhoneStarts = wants('phones') ? await measurePhoneStarts(ROOT, scratch) : {};
 
     // ------------------------------------------------------------ figures
     const med = (target: Target, pick: (c: ColdStart) => number) => median(cold[target].map(pick));
@@ -776,9 +780,11 @@ async function main(): Promise<void> {
           app: kB(own.raw),
           floor: kB(floor.raw),
           ratio: own.raw / floor.raw,
+          goal: '≤ 1.10',
         });
       }
     }
+    rows.push(...phoneStartRows(phoneStarts));
 
     const shown = (value: number | string | undefined, digits = 1) =>
       value === undefined ? '' : typeof value === 'number' ? value.toFixed(digits) : value;
@@ -813,6 +819,7 @@ async function main(): Promise<void> {
       lighthouse: audits,
       renderMedians: renders,
       phoneBundles: phones,
+      phoneStart: phoneStarts,
       table: rows,
     };
     writeFileSync(OUT, `${JSON.stringify(results, null, 2)}\n`);
