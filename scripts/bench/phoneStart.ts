@@ -10,7 +10,7 @@
 // What it cannot see: the native start (the process, the views, the native modules' own
 // set-up), Hermes' loading of its bytecode, and how long anything takes on a phone.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
@@ -195,6 +195,9 @@ export async function measurePhoneStart(
           if (args[1] === 'RNCSafeAreaProvider') measured(args[4]);
           if (!firstRender && seesMarker(args[3])) {
             firstRender = tally();
+            // By hand: which modules they were (their ids, for the bundle's source map).
+            if (process.env.PHONE_START_IDS)
+              writeFileSync(process.env.PHONE_START_IDS, JSON.stringify([...ran]));
             drawn();
           }
           return nothing();
@@ -295,7 +298,10 @@ export async function measurePhoneStart(
   const rootKey = () => appRegistry?.getAppKeys().find((key) => key !== 'LogBox');
   // The root's registration, to the module: checked as each factory starts and ends.
   const checkRegistered = () => {
-    if (!registered && rootKey()) registered = tally();
+    if (registered || !rootKey()) return;
+    registered = tally();
+    if (process.env.PHONE_START_IDS)
+      writeFileSync(`${process.env.PHONE_START_IDS}.registered`, JSON.stringify([...ran]));
   };
 
   try {

@@ -16,7 +16,6 @@ import { registry } from '@/core/registry';
 import type { JsonObject } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 import { connectBrowserBack } from '@/platform/backKey';
-import { GestureRoot } from '@/platform/gestureRoot';
 import { showOnlyNavigationBar } from '@/platform/systemUi';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
 import { colors } from '@/ui/theme';
@@ -84,29 +83,27 @@ export function MyApp({ answer }: { answer: JsonObject }) {
 
   const direction = localizations.language === 'ar' ? 'rtl' : 'ltr';
   // The tab keeps the brand's name: the container would name it after each route.
+  // The browser's layout follows the page's direction, but react-native-web places start and
+  // end (paddingEnd, end: 0) by the direction it is told, left to right unless a view says
+  // otherwise; phones place them by the layout direction themselves.
   return (
-    <GestureRoot>
-      {/* The browser's layout follows the page's direction, but react-native-web places
-          start and end (paddingEnd, end: 0) by the direction it is told, left to right unless
-          a view says otherwise; phones place them by the layout direction themselves. */}
-      <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
-        <SafeAreaProvider initialMetrics={windowMetrics}>
-          <StatusBar hidden />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ enabled: false }}
-            // The browser's page turns right to left at once; the navigators (drawer side,
-            // tab order) must be told, as phones tell them at the next start.
-            direction={Platform.OS === 'web' ? direction : undefined}
-            onReady={flushQueuedNavigation}
-            onStateChange={runBehindSignIn}
-          >
-            <RootStack initialRoute={root.initialRoute} answer={answer} />
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </View>
-    </GestureRoot>
+    <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
+        <StatusBar hidden />
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ enabled: false }}
+          // The browser's page turns right to left at once; the navigators (drawer side,
+          // tab order) must be told, as phones tell them at the next start.
+          direction={Platform.OS === 'web' ? direction : undefined}
+          onReady={flushQueuedNavigation}
+          onStateChange={runBehindSignIn}
+        >
+          <RootStack initialRoute={root.initialRoute} answer={answer} />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </View>
   );
 }
 
