@@ -8,7 +8,6 @@ import { fetchBehindSignIn, readyBehindSignIn } from './behindSignIn';
 import { firstScreen, isSystemOpen } from './firstScreen';
 import { RootStack } from './RootStack';
 import { AuthController } from '@/auth/AuthController';
-import { askDashboardAhead } from '@/home/dashboardAnswers';
 import { configHelper } from '@/core/configHelper';
 import { AppLocalizations } from '@/core/i18n';
 import { flushQueuedNavigation, navigationRef, navigator } from '@/core/navigator';
@@ -40,7 +39,11 @@ type Root = { initialRoute: ReturnType<typeof firstScreen> };
 /** Registers the one session controller and picks the first screen. */
 export function createRoot(answer: JsonObject): Root {
   const auth = registry.put(new AuthController({ autoSignIn: isSystemOpen(answer) }));
-  auth.beforeHome(askDashboardAhead);
+  // The dashboard's controllers run with the first sign-in, not at start.
+  auth.beforeHome((model) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/home/dashboardAnswers') as typeof import('@/home/dashboardAnswers')).askDashboardAhead(model),
+  );
   return { initialRoute: firstScreen(answer, KeyValueBox.box(), auth.user) };
 }
 
