@@ -30,6 +30,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildDemoService, type DemoService } from '../../demo-service/src/server';
 import { measurePhoneStarts, type PhoneStarts, phoneStartRows } from './phoneStart';
+import { type SlowNetwork, slowNetwork, slowNetworkRows } from './slowNetwork';
 
 const ROOT = resolve(__dirname, '..', '..');
 const FLOORS = { 'floor (web libraries)': 'web', 'floor (all libraries)': 'all' } as const;
@@ -66,7 +67,7 @@ const TARGETS: Target[] = [
   ...(Object.keys(FLOORS) as (keyof typeof FLOORS)[]),
 ];
 const isApp = (target: Target) => target === 'app' || target === 'baseline';
-const PARTS = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'render', 'phones'] as const;
+const PARTS = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'render', 'phones', 'slow'] as const;
 type Part = (typeof PARTS)[number];
 const ONLY = option('only')?.split(',');
 const unknownPart = ONLY?.find((part) => !(PARTS as readonly string[]).includes(part));
@@ -542,8 +543,8 @@ async function main(): Promise<void> {
       'floor (web libraries)': join(scratch, 'floor-web'),
       'floor (all libraries)': join(scratch, 'floor-all'),
     };
-    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'lighthouse');
-    const targets = wants('cold', 'lighthouse') ? TARGETS : inBrowser ? (['app'] as Target[]) : [];
+    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'slow');
+    const targets = wants('cold', 'lighthouse', 'slow') ? TARGETS : inBrowser ? (['app'] as Target[]) : [];
     if (!GIVEN_APP && inBrowser) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
     for (const [target, folder] of Object.entries(FLOORS)) {
       if (!targets.includes(target as Target)) continue;
@@ -574,6 +575,7 @@ async function main(): Promise<void> {
     let reopen: Record<string, number> = {};
     let heap: Heap = { trendMB: [] };
     let objectsHeap: Heap = { trendMB: [] };
+    let slowFigures: SlowNetwork | undefined;
     try {
       if (wants('cold')) step(`cold starts, ${RUNS} of each, taken in turns`);
       for (let i = 0; wants('cold') && i < RUNS; i++) {
@@ -609,6 +611,9 @@ async function main(): Promise<void> {
           await plain.close();
         }
       }
+      if (wants('slow')) step(`slow phone and network: ${RUNS} runs of the app and the web floor, in turns`);
+      if (wants('slow'))
+        slowFigures = await slowNetwork(browser, webRoots.app, webRoots['floor (web libraries)'], RUNS);
     } finally {
       await browser.close();
     }
@@ -785,6 +790,7 @@ async function main(): Promise<void> {
       }
     }
     rows.push(...phoneStartRows(phoneStarts));
+    rows.push(...slowNetworkRows(slowFigures));
 
     const shown = (value: number | string | undefined, digits = 1) =>
       value === undefined ? '' : typeof value === 'number' ? value.toFixed(digits) : value;
@@ -820,6 +826,7 @@ async function main(): Promise<void> {
       renderMedians: renders,
       phoneBundles: phones,
       phoneStart: phoneStarts,
+      slowNetwork: slowFigures,
       table: rows,
     };
     writeFileSync(OUT, `${JSON.stringify(results, null, 2)}\n`);
