@@ -30,6 +30,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildDemoService, type DemoService } from '../../demo-service/src/server';
 import { measurePhoneStarts, type PhoneStarts, phoneStartRows } from './phoneStart';
+import { type Scale, scale, scaleRows } from './scale';
 import { type SlowNetwork, slowNetwork, slowNetworkRows } from './slowNetwork';
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -67,7 +68,17 @@ const TARGETS: Target[] = [
   ...(Object.keys(FLOORS) as (keyof typeof FLOORS)[]),
 ];
 const isApp = (target: Target) => target === 'app' || target === 'baseline';
-const PARTS = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'render', 'phones', 'slow'] as const;
+const PARTS = [
+  'cold',
+  'dashboard',
+  'reopen',
+  'heap',
+  'lighthouse',
+  'render',
+  'phones',
+  'slow',
+  'scale',
+] as const;
 type Part = (typeof PARTS)[number];
 const ONLY = option('only')?.split(',');
 const unknownPart = ONLY?.find((part) => !(PARTS as readonly string[]).includes(part));
@@ -543,7 +554,7 @@ async function main(): Promise<void> {
       'floor (web libraries)': join(scratch, 'floor-web'),
       'floor (all libraries)': join(scratch, 'floor-all'),
     };
-    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'slow');
+    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'slow', 'scale');
     const targets = wants('cold', 'lighthouse', 'slow') ? TARGETS : inBrowser ? (['app'] as Target[]) : [];
     if (!GIVEN_APP && inBrowser) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
     for (const [target, folder] of Object.entries(FLOORS)) {
@@ -576,6 +587,7 @@ async function main(): Promise<void> {
     let heap: Heap = { trendMB: [] };
     let objectsHeap: Heap = { trendMB: [] };
     let slowFigures: SlowNetwork | undefined;
+    let scaleFigures: Scale | undefined;
     try {
       if (wants('cold')) step(`cold starts, ${RUNS} of each, taken in turns`);
       for (let i = 0; wants('cold') && i < RUNS; i++) {
@@ -614,6 +626,8 @@ async function main(): Promise<void> {
       if (wants('slow')) step(`slow phone and network: ${RUNS} runs of the app and the web floor, in turns`);
       if (wants('slow'))
         slowFigures = await slowNetwork(browser, webRoots.app, webRoots['floor (web libraries)'], RUNS);
+      if (wants('scale')) step(`long lists at 20 to 10,000 records, ${Math.min(RUNS, 3)} rounds`);
+      if (wants('scale')) scaleFigures = await scale(browser, webRoots.app, Math.min(RUNS, 3));
     } finally {
       await browser.close();
     }
@@ -791,6 +805,7 @@ async function main(): Promise<void> {
     }
     rows.push(...phoneStartRows(phoneStarts));
     rows.push(...slowNetworkRows(slowFigures));
+    rows.push(...scaleRows(scaleFigures));
 
     const shown = (value: number | string | undefined, digits = 1) =>
       value === undefined ? '' : typeof value === 'number' ? value.toFixed(digits) : value;
@@ -827,6 +842,7 @@ async function main(): Promise<void> {
       phoneBundles: phones,
       phoneStart: phoneStarts,
       slowNetwork: slowFigures,
+      scale: scaleFigures,
       table: rows,
     };
     writeFileSync(OUT, `${JSON.stringify(results, null, 2)}\n`);
