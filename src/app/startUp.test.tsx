@@ -17,12 +17,20 @@ jest.mock('@react-navigation/drawer', () => {
   ((globalThis as Ran).modulesRun ??= new Set()).add('the side menu');
   return jest.requireActual('@react-navigation/drawer');
 });
+jest.mock('@/ui/dialogs/MessageDialog', () => {
+  ((globalThis as Ran).modulesRun ??= new Set()).add('the answer dialog');
+  return jest.requireActual('@/ui/dialogs/MessageDialog');
+});
+jest.mock('@/login/RememberPass', () => {
+  ((globalThis as Ran).modulesRun ??= new Set()).add('the password reminder');
+  return jest.requireActual('@/login/RememberPass');
+});
 const modulesRun = () => [...((globalThis as Ran).modulesRun ?? [])].sort();
 
 setUpScreenTests();
 
 describe('a phone', () => {
-  test('draws the login without the screens behind sign-in or the side menu, and runs them once the login is left', async () => {
+  test('draws the login without the screens behind it, and runs each once it is needed', async () => {
     const h = await startScreens();
     h.transport
       .on('token/getToken', envelope('success', 'Giriş Başarılı', SESSION))
@@ -38,7 +46,7 @@ describe('a phone', () => {
     // The home screen and its side menu work as ever.
     fireEvent.press(await screen.findByRole('button', { name: 'Menü' }));
     expect(await screen.findByRole('button', { name: 'Güvenli Çıkış' })).toBeTruthy();
-    expect(modulesRun()).toEqual(['the screens behind sign-in', 'the side menu']);
+    expect(modulesRun()).toEqual(['the answer dialog', 'the screens behind sign-in', 'the side menu']);
   });
 });
 
