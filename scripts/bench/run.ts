@@ -29,6 +29,9 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildDemoService, type DemoService } from '../../demo-service/src/server';
+import { measurePhoneStarts, type PhoneStarts, phoneStartRows } from './phoneStart';
+import { type Scale, scale, scaleRows } from './scale';
+import { type SlowNetwork, slowNetwork, slowNetworkRows } from './slowNetwork';
 
 const ROOT = resolve(__dirname, '..', '..');
 const FLOORS = { 'floor (web libraries)': 'web', 'floor (all libraries)': 'all' } as const;
@@ -65,7 +68,17 @@ const TARGETS: Target[] = [
   ...(Object.keys(FLOORS) as (keyof typeof FLOORS)[]),
 ];
 const isApp = (target: Target) => target === 'app' || target === 'baseline';
-const PARTS = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'render', 'phones'] as const;
+const PARTS = [
+  'cold',
+  'dashboard',
+  'reopen',
+  'heap',
+  'lighthouse',
+  'render',
+  'phones',
+  'slow',
+  'scale',
+] as const;
 type Part = (typeof PARTS)[number];
 const ONLY = option('only')?.split(',');
 const unknownPart = ONLY?.find((part) => !(PARTS as readonly string[]).includes(part));
@@ -541,8 +554,8 @@ async function main(): Promise<void> {
       'floor (web libraries)': join(scratch, 'floor-web'),
       'floor (all libraries)': join(scratch, 'floor-all'),
     };
-    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'lighthouse');
-    const targets = wants('cold', 'lighthouse') ? TARGETS : inBrowser ? (['app'] as Target[]) : [];
+    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'slow', 'scale');
+    const targets = wants('cold', 'lighthouse', 'slow') ? TARGETS : inBrowser ? (['app'] as Target[]) : [];
     if (!GIVEN_APP && inBrowser) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
     for (const [target, folder] of Object.entries(FLOORS)) {
       if (!targets.includes(target as Target)) continue;
@@ -573,6 +586,8 @@ async function main(): Promise<void> {
     let reopen: Record<string, number> = {};
     let heap: Heap = { trendMB: [] };
     let objectsHeap: Heap = { trendMB: [] };
+    let slowFigures: SlowNetwork | undefined;
+    let scaleFigures: Scale | undefined;
     try {
       if (wants('cold')) step(`cold starts, ${RUNS} of each, taken in turns`);
       for (let i = 0; wants('cold') && i < RUNS; i++) {
@@ -608,6 +623,11 @@ async function main(): Promise<void> {
           await plain.close();
         }
       }
+      if (wants('slow')) step(`slow phone and network: ${RUNS} runs of the app and the web floor, in turns`);
+      if (wants('slow'))
+        slowFigures = await slowNetwork(browser, webRoots.app, webRoots['floor (web libraries)'], RUNS);
+      if (wants('scale')) step(`long lists at 20 to 10,000 records, ${Math.min(RUNS, 3)} rounds`);
+      if (wants('scale')) scaleFigures = await scale(browser, webRoots.app, Math.min(RUNS, 3));
     } finally {
       await browser.close();
     }
@@ -645,6 +665,9 @@ async function main(): Promise<void> {
       exportApp(join(ROOT, 'scripts', 'bench', 'floor', 'all'), floorPhones, ['android', 'ios']);
       phones.floor = phoneBundles(floorPhones);
     }
+    if (wants('phones'))
+      step('phone start-up: the JavaScript bundles run under Node, native modules stubbed');
+    const phoneStarts: PhoneStarts = wants('phones') ? await measurePhoneStarts(ROOT, scratch) : {};
 
     // ------------------------------------------------------------ figures
     const med = (target: Target, pick: (c: ColdStart) => number) => median(cold[target].map(pick));
@@ -776,9 +799,13 @@ async function main(): Promise<void> {
           app: kB(own.raw),
           floor: kB(floor.raw),
           ratio: own.raw / floor.raw,
+          goal: '≤ 1.10',
         });
       }
     }
+    rows.push(...phoneStartRows(phoneStarts));
+    rows.push(...slowNetworkRows(slowFigures));
+    rows.push(...scaleRows(scaleFigures));
 
     const shown = (value: number | string | undefined, digits = 1) =>
       value === undefined ? '' : typeof value === 'number' ? value.toFixed(digits) : value;
@@ -813,6 +840,9 @@ async function main(): Promise<void> {
       lighthouse: audits,
       renderMedians: renders,
       phoneBundles: phones,
+      phoneStart: phoneStarts,
+      slowNetwork: slowFigures,
+      scale: scaleFigures,
       table: rows,
     };
     writeFileSync(OUT, `${JSON.stringify(results, null, 2)}\n`);

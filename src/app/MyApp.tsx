@@ -9,7 +9,6 @@ import { firstScreen, isSystemOpen } from './firstScreen';
 import { RootStack } from './RootStack';
 import { AuthController } from '@/auth/AuthController';
 import { onSystemAnswered } from '@/auth/systemOpen';
-import { askDashboardAhead } from '@/home/dashboardAnswers';
 import { configHelper } from '@/core/configHelper';
 import { setOnline } from '@/core/connection';
 import { AppLocalizations } from '@/core/i18n';
@@ -19,7 +18,6 @@ import type { JsonObject } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 import { connectBrowserBack } from '@/platform/backKey';
 import { connection } from '@/platform/connection';
-import { GestureRoot } from '@/platform/gestureRoot';
 import { showOnlyNavigationBar } from '@/platform/systemUi';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
 import { OfflineBanner } from '@/ui/OfflineBanner';
@@ -46,7 +44,11 @@ type Root = { initialRoute: ReturnType<typeof firstScreen> };
 /** Registers the one session controller and picks the first screen. */
 export function createRoot(answer: JsonObject): Root {
   const auth = registry.put(new AuthController({ autoSignIn: isSystemOpen(answer) }));
-  auth.beforeHome(askDashboardAhead);
+  // The dashboard's controllers run with the first sign-in, not at start.
+  auth.beforeHome((model) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/home/dashboardAnswers') as typeof import('@/home/dashboardAnswers')).askDashboardAhead(model),
+  );
   return { initialRoute: firstScreen(answer, KeyValueBox.box(), auth.user) };
 }
 
@@ -114,32 +116,30 @@ export function MyApp({ answer }: { answer: JsonObject }) {
 
   const direction = localizations.language === 'ar' ? 'rtl' : 'ltr';
   // The tab keeps the brand's name: the container would name it after each route.
+  // The browser's layout follows the page's direction, but react-native-web places start and
+  // end (paddingEnd, end: 0) by the direction it is told, left to right unless a view says
+  // otherwise; phones place them by the layout direction themselves.
   return (
-    <GestureRoot>
-      {/* The browser's layout follows the page's direction, but react-native-web places
-          start and end (paddingEnd, end: 0) by the direction it is told, left to right unless
-          a view says otherwise; phones place them by the layout direction themselves. */}
-      <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
-        <SafeAreaProvider initialMetrics={windowMetrics}>
-          <StatusBar hidden />
-          <OfflineBanner>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              documentTitle={{ enabled: false }}
-              // The browser's page turns right to left at once; the navigators (drawer side,
-              // tab order) must be told, as phones tell them at the next start.
-              direction={Platform.OS === 'web' ? direction : undefined}
-              onReady={flushQueuedNavigation}
-              onStateChange={runBehindSignIn}
-            >
-              <RootStack initialRoute={root.initialRoute} answer={answer} />
-            </NavigationContainer>
-          </OfflineBanner>
-          <PrivacyCover />
-        </SafeAreaProvider>
-      </View>
-    </GestureRoot>
+    <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
+        <StatusBar hidden />
+        <OfflineBanner>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ enabled: false }}
+            // The browser's page turns right to left at once; the navigators (drawer side,
+            // tab order) must be told, as phones tell them at the next start.
+            direction={Platform.OS === 'web' ? direction : undefined}
+            onReady={flushQueuedNavigation}
+            onStateChange={runBehindSignIn}
+          >
+            <RootStack initialRoute={root.initialRoute} answer={answer} />
+          </NavigationContainer>
+        </OfflineBanner>
+        <PrivacyCover />
+      </SafeAreaProvider>
+    </View>
   );
 }
 

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './MyApp';
 import { AuthController } from '@/auth/AuthController';
+import { devLog } from '@/core/devLog';
 import { FlavorConfig } from '@/core/FlavorConfig';
 import { AppLocalizations, getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
@@ -19,16 +20,29 @@ import { AppText } from '@/ui/AppText';
 import { firstScreenWaitsForFonts, loadFonts } from '@/ui/fonts';
 import { colors, fontSizes, space } from '@/ui/theme';
 
-/** The start-up sequence up to the system check; yields its answer. */
+/** Push messaging: registration, permission, foreground messages, presentation. */
+async function setUpPush(): Promise<void> {
+  await pushMessaging.initializeApp();
+  await Promise.all([
+    new FirebaseController().init(),
+    localNotifications.setForegroundPresentation({ alert: true, badge: true, sound: true }),
+  ]);
+}
+
+/**
+ * The start-up up to the system check; yields its answer. Its steps start together, and the
+ * first screen waits only for what chooses it: the check's answer and the stored credentials.
+ * The push set-up goes on beside them (the sign-in asks for the token when it sends it).
+ */
 export async function start(): Promise<JsonObject> {
   new FlavorConfig(brand);
-  await KeyValueBox.open();
   void lockPortrait();
-  await pushMessaging.initializeApp();
-  await new FirebaseController().init();
-  await localNotifications.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  const store = KeyValueBox.open();
   // A throw-away controller: the registered one is created by the root.
-  return new AuthController({ autoSignIn: false }).controlSystem();
+  const answer = new AuthController({ autoSignIn: false }).controlSystem();
+  void setUpPush().catch((error: unknown) => devLog('push set-up failed', error));
+  await store;
+  return answer;
 }
 
 function Boot() {

@@ -1,5 +1,6 @@
 // Every screen behind sign-in. The web build loads this module as a chunk of its own
-// (behindSignIn.web.tsx); phones carry it in their one bundle.
+// (behindSignIn.web.tsx); phones carry it in their one bundle and run it once the login is left
+// (behindSignIn.tsx).
 export { AccountSelect } from '@/account/AccountSelect';
 export { AutoPayment } from '@/account/AutoPayment';
 export { PasswordChange } from '@/account/PasswordChange';

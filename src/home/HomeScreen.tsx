@@ -24,6 +24,7 @@ import { DataScreen } from '@/data/homeParts';
 import { InvoiceScreen } from '@/invoice/homeParts';
 import { PacketDetail } from '@/packet/homeParts';
 import { backKey } from '@/platform/backKey';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { AppText, scaledTextStyle } from '@/ui/AppText';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { IconButton } from '@/ui/Buttons';
@@ -139,18 +140,21 @@ function HomeBody() {
 /** The hub after sign-in: title bar with four tabs, side menu, bottom bar. */
 export function HomeScreen() {
   useSessionController();
+  // The side menu's swipe is the app's one gesture: its root is here, not around the login.
   return (
-    <Drawer.Navigator
-      drawerContent={DrawerSc}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        swipeEdgeWidth: 32,
-        overlayAccessibilityLabel: getString('menu_kapat'),
-      }}
-    >
-      <Drawer.Screen name="homeMain" component={HomeBody} />
-    </Drawer.Navigator>
+    <GestureRoot>
+      <Drawer.Navigator
+        drawerContent={DrawerSc}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          swipeEdgeWidth: 32,
+          overlayAccessibilityLabel: getString('menu_kapat'),
+        }}
+      >
+        <Drawer.Screen name="homeMain" component={HomeBody} />
+      </Drawer.Navigator>
+    </GestureRoot>
   );
 }
 
