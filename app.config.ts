@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { assertBrand } from './scripts/brand/checkBrand';
+import { crashReportsOn, privacyManifest } from './scripts/native/privacy';
 
 // Build settings: BRAND picks the brand folder; SERVICE_URL and CARD_VAULT_URL are the
 // service and card-vault base addresses. Without them the app talks to the demo service:
@@ -117,6 +118,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       bundleIdentifier: brand.iosBundleIdentifier,
       supportsTablet: false,
+      // What the app collects and which required-reason APIs its libraries call (App Store review).
+      privacyManifests: privacyManifest({ crashReports: crashReportsOn() }),
       ...(push ? { googleServicesFile: iosFirebase } : null),
       infoPlist: {
         NSAppTransportSecurity: {

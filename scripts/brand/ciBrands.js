@@ -18,7 +18,8 @@ const path = require('node:path');
 
 const { brandNames, readIdentity } = require('./checkBrand');
 const { foreignTexts, HERMES_MAGIC } = require('./checkBundle');
-const { androidProblems, iosProblems } = require('../native/checkNative');
+const { androidProblems, iosPrivacyProblems, iosProblems } = require('../native/checkNative');
+const { crashReportsOn } = require('../native/privacy');
 
 const ROOT = path.join(__dirname, '..', '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -212,6 +213,7 @@ function native(brand, scratch) {
       ...iosProblems(path.join(copy, 'ios'), { ...build, name: identity.companyName }).map(
         (p) => `iOS: ${p}`,
       ),
+      ...storeProblems(copy, build),
     ];
     if (problems.length > 0) {
       throw new Error(
@@ -221,6 +223,12 @@ function native(brand, scratch) {
     expectClean(path.join(copy, 'android'), brand, `Android project (${build.label})`);
     expectClean(path.join(copy, 'ios'), brand, `iOS project (${build.label})`);
   }
+}
+
+// What the stores look at in a prebuild: the privacy manifest against the declaration.
+function storeProblems(copy, build) {
+  const crashReports = crashReportsOn({ ...process.env, ...build.settings });
+  return iosPrivacyProblems(path.join(copy, 'ios'), { crashReports }).map((p) => `iOS: ${p}`);
 }
 
 function main() {

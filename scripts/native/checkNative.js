@@ -5,6 +5,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const parsePlist = require('@expo/plist').default.parse;
+
+const { collectedTypes, ACCESSED_APIS } = require('./privacy');
 const { LOOPBACK_DOMAINS } = require('./withNetworkRules');
 
 // The app uses the network, vibrates with its notifications and may guard the remembered password
@@ -155,4 +158,64 @@ function iosProblems(dir, { loopback, name }) {
   return problems;
 }
 
-module.exports = { androidProblems, iosProblems, ANDROID_PERMISSIONS };
+/** The app's folder in the iOS project (the one with an Info.plist), or undefined. */
+function iosAppDir(dir) {
+  const app = fs
+    .readdirSync(dir)
+    .find((entry) => fs.existsSync(path.join(dir, entry, 'Info.plist')) && !entry.endsWith('Tests'));
+  return app && path.join(dir, app);
+}
+
+/**
+ * What the app's PrivacyInfo.xcprivacy in the iOS project `dir` lacks against the declaration
+ * (privacy.js): a collected data type or a required-reason API reason missing, or tracking on.
+ * @param {string} dir the project (ios/)
+ * @param {{ crashReports: boolean }} build whether error reporting is on in the build
+ */
+function iosPrivacyProblems(dir, build) {
+  const app = iosAppDir(dir);
+  const file = app && path.join(app, 'PrivacyInfo.xcprivacy');
+  if (!file || !fs.existsSync(file)) return ['no PrivacyInfo.xcprivacy'];
+  let manifest;
+  try {
+    manifest = parsePlist(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    return [`PrivacyInfo.xcprivacy does not parse: ${error instanceof Error ? error.message : error}`];
+  }
+  const problems = [];
+  if (manifest.NSPrivacyTracking !== false) problems.push('the privacy manifest does not say "no tracking"');
+  if ((manifest.NSPrivacyTrackingDomains ?? []).length > 0) problems.push('tracking domains');
+  const collected = new Map(
+    (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => [entry.NSPrivacyCollectedDataType, entry]),
+  );
+  for (const { type } of collectedTypes(build)) {
+    const entry = collected.get(type);
+    if (!entry) problems.push(`collected data type ${type} is not declared`);
+    else if (
+      entry.NSPrivacyCollectedDataTypeLinked !== true ||
+      entry.NSPrivacyCollectedDataTypeTracking !== false ||
+      !(entry.NSPrivacyCollectedDataTypePurposes ?? []).includes(
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      )
+    ) {
+      problems.push(`${type} is not declared as linked, not tracking, for app functionality`);
+    }
+  }
+  const accessed = new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      entry.NSPrivacyAccessedAPITypeReasons ?? [],
+    ]),
+  );
+  for (const { type, reasons } of ACCESSED_APIS) {
+    const given = accessed.get(type);
+    if (!given) problems.push(`required-reason API ${type} is not declared`);
+    else {
+      const missing = reasons.filter((reason) => !given.includes(reason));
+      if (missing.length > 0) problems.push(`${type} lacks the reason ${missing.join(', ')}`);
+    }
+  }
+  return problems;
+}
+
+module.exports = { androidProblems, iosProblems, iosPrivacyProblems, ANDROID_PERMISSIONS };
