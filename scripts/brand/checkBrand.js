@@ -182,6 +182,28 @@ function namesWord(text, name) {
   return new RegExp(`(?<![\\p{L}\\p{N}])${escaped}(?![\\p{L}\\p{N}])`, 'u').test(text);
 }
 
+/**
+ * Why a privacy policy address is refused, or null: an HTTPS address, or a path on the brand's
+ * service (the demo brand's policy is served by the demo service).
+ */
+function privacyPolicyProblem(value) {
+  if (typeof value !== 'string' || value.trim() === '') {
+    return 'must be the HTTPS address of the privacy policy (the stores ask for it)';
+  }
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith('//')) {
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      return `"${value}" is not an address`;
+    }
+    return url.protocol === 'https:' ? null : `"${value}" must be an HTTPS address`;
+  }
+  return /^[A-Za-z0-9._~/-]+$/.test(value) && !value.startsWith('/')
+    ? null
+    : `"${value}" must be an HTTPS address or a path on the service (like "gizlilik")`;
+}
+
 function checkIdentity(root, name, identity, problems) {
   const where = `brands/${name}/brand.json`;
   for (const field of UNIQUE_FIELDS) {
@@ -224,6 +246,9 @@ function checkIdentity(root, name, identity, problems) {
     if (why)
       problems.push(`${where}: androidPackage "${androidPackage}" is not a valid package name: ${why}`);
   }
+
+  const policyProblem = privacyPolicyProblem(identity.privacyPolicyUrl);
+  if (policyProblem) problems.push(`${where}: privacyPolicyUrl ${policyProblem}`);
 
   for (const other of brandNames(root).filter((entry) => entry !== name)) {
     const theirs = readIdentity(root, other);
@@ -395,6 +420,7 @@ module.exports = {
   contrastWithWhite,
   isArgb,
   loadBrandValues,
+  privacyPolicyProblem,
   readIdentity,
 };
 
@@ -409,6 +435,13 @@ if (require.main === module) {
     else {
       broken += 1;
       console.log(`brands/${name}: ${problems.length} to fix\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    }
+    // Placeholders a build for the phones and the web takes, a store build refuses.
+    const toFillIn = require('./storeProfiles').storeToFillIn(root, name);
+    if (toFillIn.length > 0) {
+      console.log(
+        `brands/${name}: ${toFillIn.length} to fill in before a store upload\n${toFillIn.map((p) => `  - ${p}`).join('\n')}`,
+      );
     }
   }
   process.exit(broken > 0 ? 1 : 0);

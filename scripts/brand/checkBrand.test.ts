@@ -85,6 +85,17 @@ describe('a brand folder is refused with a message naming what is wrong', () => 
       { identity: { companyUniqCode: 7 } },
       /companyUniqCode must be a text/,
     ],
+    ['no privacy policy', { identity: { privacyPolicyUrl: undefined } }, /privacyPolicyUrl must be the HTTPS/],
+    [
+      'a privacy policy in plain HTTP',
+      { identity: { privacyPolicyUrl: 'http://www.kestrel.net/gizlilik' } },
+      /privacyPolicyUrl "http:\/\/www.kestrel.net\/gizlilik" must be an HTTPS address/,
+    ],
+    [
+      'a privacy policy on an absolute path',
+      { identity: { privacyPolicyUrl: '/gizlilik' } },
+      /privacyPolicyUrl "\/gizlilik" must be an HTTPS address or a path on the service/,
+    ],
     [
       'the placeholder left in the name',
       { identity: { companyName: 'TODO: name' } },

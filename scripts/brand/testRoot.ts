@@ -31,6 +31,7 @@ export const GOOD_IDENTITY = {
   scheme: 'kestrel',
   iosBundleIdentifier: 'net.kestrel.selfcare',
   androidPackage: 'net.kestrel.selfcare',
+  privacyPolicyUrl: 'https://www.kestrel.net/gizlilik',
 };
 
 export const GOOD_VALUES = {

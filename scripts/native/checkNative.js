@@ -8,6 +8,7 @@ const path = require('node:path');
 const parsePlist = require('@expo/plist').default.parse;
 
 const { collectedTypes, ACCESSED_APIS } = require('./privacy');
+const { shellTexts } = require('./shellTexts');
 const { LOOPBACK_DOMAINS } = require('./withNetworkRules');
 
 // The app uses the network, vibrates with its notifications and may guard the remembered password
@@ -218,4 +219,73 @@ function iosPrivacyProblems(dir, build) {
   return problems;
 }
 
-module.exports = { androidProblems, iosProblems, iosPrivacyProblems, ANDROID_PERMISSIONS };
+/** The entries of a `.strings` file ("key" = "value"; or key = "value";). */
+function stringsEntries(text) {
+  return Object.fromEntries(
+    [...text.matchAll(/^\s*"?([\w.]+)"?\s*=\s*"((?:[^"\\]|\\.)*)";/gm)].map((m) => [
+      m[1],
+      m[2].replace(/\\(.)/g, '$1'),
+    ]),
+  );
+}
+
+/**
+ * What the App Store would question in the iOS project `dir`: export compliance undeclared, the
+ * version not package.json's, a language without the app's name or its own Face ID text.
+ * @param {string} dir the project (ios/)
+ * @param {{ name: string, version: string }} build the brand's name and the app's version
+ */
+function iosStoreProblems(dir, { name, version }) {
+  const app = iosAppDir(dir);
+  if (!app) return ['no Info.plist'];
+  const plist = fs.readFileSync(path.join(app, 'Info.plist'), 'utf8');
+  const problems = [];
+  if (plistValue(plist, 'ITSAppUsesNonExemptEncryption') !== false) {
+    problems.push('ITSAppUsesNonExemptEncryption is not false (export compliance)');
+  }
+  const shown = plistValue(plist, 'CFBundleShortVersionString');
+  if (shown !== version) problems.push(`version ${shown}, not ${version}`);
+  for (const [lang, texts] of Object.entries(shellTexts(name))) {
+    const file = path.join(app, 'Supporting', `${lang}.lproj`, 'InfoPlist.strings');
+    if (!fs.existsSync(file)) {
+      problems.push(`no ${lang}.lproj/InfoPlist.strings`);
+      continue;
+    }
+    const entries = stringsEntries(fs.readFileSync(file, 'utf8'));
+    if (entries.CFBundleDisplayName !== texts.appName)
+      problems.push(`${lang}: the app's name is not ${name}`);
+    if (entries.NSFaceIDUsageDescription !== texts.faceId)
+      problems.push(`${lang}: not the brand's Face ID text`);
+  }
+  return problems;
+}
+
+/**
+ * What Google Play would question in the Android project `dir`: the version not package.json's,
+ * a language without the app's name.
+ * @param {string} dir the project (android/)
+ * @param {{ name: string, version: string }} build the brand's name and the app's version
+ */
+function androidStoreProblems(dir, { name, version }) {
+  const problems = [];
+  const gradle = fs.readFileSync(path.join(dir, 'app', 'build.gradle'), 'utf8');
+  const versionName = /^\s*versionName\s+"([^"]*)"/m.exec(gradle)?.[1];
+  if (versionName !== version) problems.push(`version ${versionName}, not ${version}`);
+  const res = path.join(dir, 'app', 'src', 'main', 'res');
+  for (const lang of Object.keys(shellTexts(name))) {
+    const file = path.join(res, `values-b+${lang}`, 'strings.xml');
+    const xml = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+    const appName = /<string name="app_name">"?([^"<]*)"?<\/string>/.exec(xml)?.[1];
+    if (appName !== name) problems.push(`${lang}: the app's name is ${appName ?? 'missing'}, not ${name}`);
+  }
+  return problems;
+}
+
+module.exports = {
+  androidProblems,
+  androidStoreProblems,
+  iosProblems,
+  iosPrivacyProblems,
+  iosStoreProblems,
+  ANDROID_PERMISSIONS,
+};
