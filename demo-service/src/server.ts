@@ -10,6 +10,7 @@ import { answer, JSON_TYPE, MESSAGES, Refusal } from './envelope';
 import { seedPayments } from './paymentSeed';
 import { registerCardVault, VAULT_PATH } from './cardVault';
 import { DOCUMENTS_PATH, registerDocuments } from './documents';
+import { registerPrivacyPolicy } from './privacyPolicy';
 import { type PaymentCounter, registerPaymentCounter } from './paymentCounter';
 import { registerPaymentHost } from './paymentHost';
 import { PICTURE_PATH, registerPictureRoutes } from './pictures';
@@ -187,6 +188,7 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
 
   registerCardVault(app, { db, store });
   registerDocuments(app, db);
+  registerPrivacyPolicy(app, servicePath);
   if (options.testEndpoints) registerPaymentCounter(app, servicePath, counter);
 
   if (webRoot) {
