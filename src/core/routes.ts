@@ -32,6 +32,7 @@ export type RootParamList = {
   '/paymentType': undefined;
   '/addNewCard': undefined;
   '/autoPayment': undefined;
+  '/licenses': undefined;
   systemControl: { arg: Record<string, unknown> };
   dialog: { id: number; kind: DialogKind; message: string; par: boolean };
   notice: { message: string; width: number };
@@ -89,6 +90,7 @@ export const ROUTE_NAMES = [
   '/paymentType',
   '/addNewCard',
   '/autoPayment',
+  '/licenses',
   'systemControl',
   'dialog',
   'notice',

@@ -53,6 +53,12 @@ export function DrawerSc(_props: DrawerContentComponentProps) {
         onPress={() => void openPrivacyPolicy()}
       />
       <MenuRow
+        title={getString('lisanslar')}
+        subtitle={getString('lisanslar_acik')}
+        icon="description"
+        onPress={() => navigator.push('/licenses')}
+      />
+      <MenuRow
         title={getString('guvenli_cikis')}
         subtitle={getString('uygulama_cik')}
         icon="lock"
