@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { assertBrand } from './scripts/brand/checkBrand';
+import { assertBrand, loadBrandValues } from './scripts/brand/checkBrand';
 import { isStoreBuild, storeBuildProblems } from './scripts/brand/storeProfiles';
 import { crashReportsOn, privacyManifest } from './scripts/native/privacy';
 import { shellLocales, shellTexts } from './scripts/native/shellTexts';
@@ -78,6 +78,12 @@ export function checkStoreBuild(
       `The store build "${profile}" cannot ship placeholders:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
     );
   }
+}
+
+/** The brand's dark colour as #RRGGBB, for the notification icon's tint (brands/<name>/index.ts). */
+function notificationColour(root: string, brandName: string): string {
+  const argb = loadBrandValues(root, brandName).kprimaryColor;
+  return `#${(argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
 }
 
 /** The app's version on both phones: package.json's; EAS counts the build numbers. */
@@ -180,7 +186,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
       ],
       ...(push ? { googleServicesFile: androidFirebase } : null),
-      adaptiveIcon: { foregroundImage: icon, backgroundColor: '#FFFFFF' },
+      // The monochrome layer is what Android 13+ tints for themed icons.
+      adaptiveIcon: {
+        foregroundImage: icon,
+        monochromeImage: `./brands/${brandName}/icon-monochrome.png`,
+        backgroundColor: '#FFFFFF',
+      },
     },
     // The app's name and the Face ID text in every language the app speaks.
     locales: shellLocales(brand.companyName),
@@ -194,7 +205,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-status-bar',
       'expo-screen-orientation',
       ['expo-splash-screen', { image: icon, imageWidth: 120, backgroundColor: '#FFFFFF' }],
-      'expo-notifications',
+      // Android 8+ draws the small icon from its alpha alone: the brand's white mark.
+      [
+        'expo-notifications',
+        {
+          icon: `./brands/${brandName}/notification-icon.png`,
+          color: notificationColour(__dirname, brandName),
+        },
+      ],
       ...firebasePlugins,
       ['./scripts/native/withNetworkRules', { loopback }],
     ],

@@ -28,6 +28,12 @@ const JAVA_KEYWORDS = new Set(
   ).split(' '),
 );
 
+/** Android's white-on-transparent pictures of the brand's mark, with the name used in messages. */
+const ANDROID_ICON_LAYERS = [
+  ['icon-monochrome.png', 'the themed icon layer, the mark in white on transparent'],
+  ['notification-icon.png', 'the notification icon, the mark in white on transparent'],
+];
+
 /** The values of brand.json that must differ between any two brands. */
 const UNIQUE_FIELDS = [
   'companyName',
@@ -393,6 +399,11 @@ function checkBrand(root, name) {
   const icon = path.join(dir, 'icon.png');
   if (!fs.existsSync(icon)) problems.push(`brands/${name}/icon.png (the app icon) is missing`);
   else if (!isPng(icon)) problems.push(`brands/${name}/icon.png is not a PNG file`);
+  for (const [file, what] of ANDROID_ICON_LAYERS) {
+    const picture = path.join(dir, file);
+    if (!fs.existsSync(picture)) problems.push(`brands/${name}/${file} (${what}) is missing`);
+    else if (!isPng(picture)) problems.push(`brands/${name}/${file} is not a PNG file`);
+  }
   checkTranslations(root, name, problems);
   return problems;
 }

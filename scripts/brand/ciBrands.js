@@ -19,6 +19,7 @@ const path = require('node:path');
 const { brandNames, readIdentity } = require('./checkBrand');
 const { foreignTexts, HERMES_MAGIC } = require('./checkBundle');
 const {
+  androidIconProblems,
   androidProblems,
   androidStoreProblems,
   iosPrivacyProblems,
@@ -241,6 +242,7 @@ function storeProblems(copy, build, brand) {
   };
   return [
     ...androidStoreProblems(path.join(copy, 'android'), app).map((p) => `Android: ${p}`),
+    ...androidIconProblems(path.join(copy, 'android')).map((p) => `Android: ${p}`),
     ...iosPrivacyProblems(path.join(copy, 'ios'), { crashReports }).map((p) => `iOS: ${p}`),
     ...iosStoreProblems(path.join(copy, 'ios'), app).map((p) => `iOS: ${p}`),
   ];

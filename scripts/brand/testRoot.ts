@@ -71,5 +71,9 @@ export function writeBrand(root: string, name: string, spec: BrandSpec = {}): vo
     fs.writeFileSync(path.join(root, 'assets', 'img', name, 'logo.png'), logo);
   }
   const icon = spec.icon === undefined ? PNG : spec.icon;
-  if (icon) fs.writeFileSync(path.join(dir, 'icon.png'), icon);
+  if (icon) {
+    for (const file of ['icon.png', 'icon-monochrome.png', 'notification-icon.png']) {
+      fs.writeFileSync(path.join(dir, file), icon);
+    }
+  }
 }

@@ -281,7 +281,53 @@ function androidStoreProblems(dir, { name, version }) {
   return problems;
 }
 
+/** Whether a PNG file carries an alpha channel (grey or colour with alpha): IHDR's colour type. */
+function pngHasAlpha(file) {
+  const head = fs.readFileSync(file).subarray(0, 26);
+  return head.subarray(12, 16).toString('latin1') === 'IHDR' && [4, 6].includes(head[25]);
+}
+
+/**
+ * What Android would draw wrongly from the project in `dir`: a notification icon that is not
+ * set or has no alpha (a grey square on Android 8+), an adaptive icon without its monochrome
+ * layer (no themed icon).
+ * @param {string} dir the project (android/)
+ */
+function androidIconProblems(dir) {
+  const main = path.join(dir, 'app', 'src', 'main');
+  const res = path.join(main, 'res');
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const problems = [];
+  const meta = tags(manifest, 'meta-data').find(
+    (entry) => entry['android:name'] === 'expo.modules.notifications.default_notification_icon',
+  );
+  const drawable = /^@drawable\/(\w+)$/.exec(meta?.['android:resource'] ?? '')?.[1];
+  const files = drawable
+    ? fs
+        .readdirSync(res)
+        .filter((folder) => folder.startsWith('drawable'))
+        .map((folder) => path.join(res, folder, `${drawable}.png`))
+        .filter((file) => fs.existsSync(file))
+    : [];
+  if (files.length === 0) problems.push('no notification icon');
+  else if (!files.every(pngHasAlpha)) problems.push('the notification icon has no alpha (a grey square)');
+  const launcher = path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  const adaptive = fs.existsSync(launcher) ? fs.readFileSync(launcher, 'utf8') : '';
+  const [layer = {}] = tags(adaptive, 'monochrome');
+  const mipmap = /^@mipmap\/(\w+)$/.exec(layer['android:drawable'] ?? '')?.[1];
+  const layers = mipmap
+    ? fs
+        .readdirSync(res)
+        .filter(
+          (folder) => folder.startsWith('mipmap') && fs.existsSync(path.join(res, folder, `${mipmap}.webp`)),
+        )
+    : [];
+  if (layers.length === 0) problems.push('the adaptive icon has no monochrome layer');
+  return problems;
+}
+
 module.exports = {
+  androidIconProblems,
   androidProblems,
   androidStoreProblems,
   iosProblems,

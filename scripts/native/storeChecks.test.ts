@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { androidStoreProblems, iosStoreProblems } from './checkNative';
+import { androidIconProblems, androidStoreProblems, iosStoreProblems } from './checkNative';
 import { shellTexts } from './shellTexts';
 
 // Projects as prebuild writes them, cut down to what the store checks read.
@@ -104,5 +104,57 @@ describe('what Google Play looks at in the Android project', () => {
     ],
   ])('%s', (_case, gradle, names, problems) => {
     expect(android(gradle, names)).toEqual(problems);
+  });
+});
+
+describe("the Android project's icons", () => {
+  const REPO = path.join(__dirname, '..', '..');
+  const WHITE_MARK = fs.readFileSync(path.join(REPO, 'brands', 'demo', 'notification-icon.png'));
+  const OPAQUE = fs.readFileSync(path.join(REPO, 'brands', 'demo', 'icon.png'));
+  const META =
+    '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>';
+  const ADAPTIVE = `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/iconBackground"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>
+</adaptive-icon>`;
+
+  function icons(meta: string, notificationIcon: Buffer | null, adaptive: string): string[] {
+    const main = path.join(dir, 'android', 'app', 'src', 'main');
+    const res = path.join(main, 'res');
+    for (const folder of ['drawable-mdpi', 'mipmap-anydpi-v26', 'mipmap-mdpi']) {
+      fs.mkdirSync(path.join(res, folder), { recursive: true });
+    }
+    fs.writeFileSync(
+      path.join(main, 'AndroidManifest.xml'),
+      `<manifest><application>${meta}</application></manifest>`,
+    );
+    if (notificationIcon)
+      fs.writeFileSync(path.join(res, 'drawable-mdpi', 'notification_icon.png'), notificationIcon);
+    fs.writeFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), adaptive);
+    fs.writeFileSync(path.join(res, 'mipmap-mdpi', 'ic_launcher_monochrome.webp'), 'RIFF');
+    return androidIconProblems(path.join(dir, 'android'));
+  }
+
+  test.each<[string, string, Buffer | null, string, string[]]>([
+    ["the brand's white mark and a themed layer", META, WHITE_MARK, ADAPTIVE, []],
+    ['no notification icon set', '', null, ADAPTIVE, ['no notification icon']],
+    ['the set icon missing', META, null, ADAPTIVE, ['no notification icon']],
+    [
+      'the opaque app icon as notification icon',
+      META,
+      OPAQUE,
+      ADAPTIVE,
+      ['the notification icon has no alpha (a grey square)'],
+    ],
+    [
+      'no monochrome layer',
+      META,
+      WHITE_MARK,
+      ADAPTIVE.replace(/\s*<monochrome[^>]*>/, ''),
+      ['the adaptive icon has no monochrome layer'],
+    ],
+  ])('%s', (_case, meta, notificationIcon, adaptive, problems) => {
+    expect(icons(meta, notificationIcon, adaptive)).toEqual(problems);
   });
 });
