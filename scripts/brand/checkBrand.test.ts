@@ -85,7 +85,11 @@ describe('a brand folder is refused with a message naming what is wrong', () => 
       { identity: { companyUniqCode: 7 } },
       /companyUniqCode must be a text/,
     ],
-    ['no privacy policy', { identity: { privacyPolicyUrl: undefined } }, /privacyPolicyUrl must be the HTTPS/],
+    [
+      'no privacy policy',
+      { identity: { privacyPolicyUrl: undefined } },
+      /privacyPolicyUrl must be the HTTPS/,
+    ],
     [
       'a privacy policy in plain HTTP',
       { identity: { privacyPolicyUrl: 'http://www.kestrel.net/gizlilik' } },
@@ -154,6 +158,16 @@ describe('a brand folder is refused with a message naming what is wrong', () => 
       /is also brands\/demo's/,
     ],
     ['no icon', { icon: null }, /icon.png \(the app icon\) is missing/],
+    [
+      'no notification icon',
+      { androidIcons: null },
+      /notification-icon\.png \(the notification icon, the mark in white on transparent\) is missing/,
+    ],
+    [
+      'a themed icon layer that is no PNG',
+      { androidIcons: Buffer.from('GIF89a') },
+      /icon-monochrome\.png is not a PNG file/,
+    ],
     [
       'a name that differs from brand.json',
       { values: { companyName: "'Other'" } },

@@ -22,6 +22,8 @@ export type BrandSpec = {
   langs?: Record<string, Record<string, unknown>> | null;
   logo?: Buffer | null;
   icon?: Buffer | null;
+  /** Android's white-on-transparent icon layers; the icon's bytes unless told. */
+  androidIcons?: Buffer | null;
 };
 
 export const GOOD_IDENTITY = {
@@ -71,9 +73,10 @@ export function writeBrand(root: string, name: string, spec: BrandSpec = {}): vo
     fs.writeFileSync(path.join(root, 'assets', 'img', name, 'logo.png'), logo);
   }
   const icon = spec.icon === undefined ? PNG : spec.icon;
-  if (icon) {
-    for (const file of ['icon.png', 'icon-monochrome.png', 'notification-icon.png']) {
-      fs.writeFileSync(path.join(dir, file), icon);
-    }
+  if (icon) fs.writeFileSync(path.join(dir, 'icon.png'), icon);
+  const layers = spec.androidIcons === undefined ? icon : spec.androidIcons;
+  if (layers) {
+    for (const file of ['icon-monochrome.png', 'notification-icon.png'])
+      fs.writeFileSync(path.join(dir, file), layers);
   }
 }
