@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { assertBrand } from './scripts/brand/checkBrand';
+import { assertBrand, loadBrandValues } from './scripts/brand/checkBrand';
+import { isStoreBuild, storeBuildProblems } from './scripts/brand/storeProfiles';
+import { crashReportsOn, privacyManifest } from './scripts/native/privacy';
+import { shellLocales, shellTexts } from './scripts/native/shellTexts';
 
 // Build settings: BRAND picks the brand folder; SERVICE_URL and CARD_VAULT_URL are the
 // service and card-vault base addresses. Without them the app talks to the demo service:
@@ -55,7 +58,42 @@ export function checkCardVault(serviceUrl: string, cardVaultUrl: string): void {
   }
 }
 
+/** The brand's privacy policy as the app opens it: a path is resolved against the service address. */
+export function privacyPolicyAddress(value: string, serviceUrl: string): string {
+  return new URL(value, serviceUrl || DEMO_ORIGIN + DEMO_SERVICE_PATH).href;
+}
+
+/**
+ * A build for the stores (EAS_BUILD_PROFILE names a store profile of eas.json) ships no
+ * placeholder: no address on a name reserved for examples, no build without its service.
+ */
+export function checkStoreBuild(
+  profile: string | undefined,
+  values: { serviceUrl: string; cardVaultUrl: string; privacyPolicyUrl: string },
+): void {
+  if (!isStoreBuild(__dirname, profile)) return;
+  const problems = storeBuildProblems(values);
+  if (problems.length > 0) {
+    throw new Error(
+      `The store build "${profile}" cannot ship placeholders:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+  }
+}
+
+/** The brand's dark colour as #RRGGBB, for the notification icon's tint (brands/<name>/index.ts). */
+function notificationColour(root: string, brandName: string): string {
+  const argb = loadBrandValues(root, brandName).kprimaryColor;
+  return `#${(argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
+}
+
+/** The app's version on both phones: package.json's; EAS counts the build numbers. */
+function appVersion(): string {
+  return (JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')) as { version: string })
+    .version;
+}
+
 type BrandFile = {
+  privacyPolicyUrl: string;
   companyName: string;
   slug: string;
   scheme: string;
@@ -78,6 +116,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ? checkAddress('CARD_VAULT_URL', process.env.CARD_VAULT_URL)
     : '';
   checkCardVault(serviceUrl, cardVaultUrl);
+  checkStoreBuild(process.env.EAS_BUILD_PROFILE, {
+    serviceUrl,
+    cardVaultUrl,
+    privacyPolicyUrl: privacyPolicyAddress(brand.privacyPolicyUrl, serviceUrl),
+  });
   const icon = `./brands/${brandName}/icon.png`;
   // A build for the demo service (no address, or one on loopback) is the only one that may send
   // plain HTTP, and only to loopback.
@@ -102,21 +145,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ]
     : [];
 
-  // Face unlock may guard the remembered password; iOS shows this when it first asks.
-  const faceIdText = `${brand.companyName}, kayıtlı şifrenizle girişi yalnızca sizin açabilmeniz için Face ID kullanır.`;
+  // Face unlock may guard the remembered password; iOS shows this when it first asks (in
+  // Turkish, and in the phone's language through `locales`).
+  const faceIdText = shellTexts(brand.companyName).tr.faceId;
 
   return {
     ...config,
     name: brand.companyName,
     slug: brand.slug,
     scheme: brand.scheme,
-    version: '1.0.0',
+    version: appVersion(),
     orientation: 'portrait',
     icon,
     userInterfaceStyle: 'light',
     ios: {
       bundleIdentifier: brand.iosBundleIdentifier,
       supportsTablet: false,
+      // Only the platform's HTTPS and Keychain: no encryption of the app's own to declare.
+      config: { usesNonExemptEncryption: false },
+      // What the app collects and which required-reason APIs its libraries call (App Store review).
+      privacyManifests: privacyManifest({ crashReports: crashReportsOn() }),
       ...(push ? { googleServicesFile: iosFirebase } : null),
       infoPlist: {
         NSAppTransportSecurity: {
@@ -141,8 +189,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.DETECT_SCREEN_CAPTURE',
       ],
       ...(push ? { googleServicesFile: androidFirebase } : null),
-      adaptiveIcon: { foregroundImage: icon, backgroundColor: '#FFFFFF' },
+      // The monochrome layer is what Android 13+ tints for themed icons.
+      adaptiveIcon: {
+        foregroundImage: icon,
+        monochromeImage: `./brands/${brandName}/icon-monochrome.png`,
+        backgroundColor: '#FFFFFF',
+      },
     },
+    // The app's name and the Face ID text in every language the app speaks.
+    locales: shellLocales(brand.companyName),
     // Turkish is the language the app falls back to; the page says so before the script runs.
     web: { favicon: icon, bundler: 'metro', output: 'single', lang: 'tr' },
     plugins: [
@@ -153,7 +208,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-status-bar',
       'expo-screen-orientation',
       ['expo-splash-screen', { image: icon, imageWidth: 120, backgroundColor: '#FFFFFF' }],
-      'expo-notifications',
+      // Android 8+ draws the small icon from its alpha alone: the brand's white mark.
+      [
+        'expo-notifications',
+        {
+          icon: `./brands/${brandName}/notification-icon.png`,
+          color: notificationColour(__dirname, brandName),
+        },
+      ],
       ...firebasePlugins,
       ['./scripts/native/withNetworkRules', { loopback }],
     ],
@@ -162,6 +224,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       push,
       serviceUrl,
       cardVaultUrl,
+      privacyPolicyUrl: brand.privacyPolicyUrl,
       demoServiceUrl: DEMO_ORIGIN + DEMO_SERVICE_PATH,
       demoCardVaultUrl: DEMO_ORIGIN + DEMO_VAULT_PATH,
       demoServicePath: DEMO_SERVICE_PATH,

@@ -48,9 +48,17 @@ const brandTexts = mergeBrandTexts();
 // before the bundler reads it, like the merged texts above).
 require('./scripts/brand/webIndex').writeWebIndex(__dirname, brand);
 
+// The open-source notices of the installed packages, for the licences screen (written here for
+// the same reason as the merged texts).
+const licenseTable = path.join(__dirname, '.expo', 'licenses', 'licenses.json');
+require('./scripts/licenses/collect').writeLicenseTable(__dirname, licenseTable);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@brand') {
     return { type: 'sourceFile', filePath: brandEntry };
+  }
+  if (moduleName === '@licenses') {
+    return { type: 'sourceFile', filePath: licenseTable };
   }
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   const merged = resolution.type === 'sourceFile' ? brandTexts.get(resolution.filePath) : undefined;

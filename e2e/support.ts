@@ -286,6 +286,13 @@ export async function signedInAs(
 
 const PHONE_WIDTHS = [360, 390] as const;
 const TABS_CHECKED_AT = 360;
+// Android 16 ignores the portrait lock on screens 600 dp wide and wider: tablets and foldables in
+// both orientations, and a phone turned sideways, get the same checks.
+const LARGE_SCREENS = [
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+  { width: 844, height: 390 },
+] as const;
 
 // In-page helpers, as a string so the test compiler does not rewrite them into helpers the
 // page lacks. `window.phoneFit` names what it finds as "tag "text"".
@@ -338,6 +345,22 @@ const PHONE_FIT = `window.phoneFit = (() => {
           : []),
         ...(box.scrollLeft !== 0 ? [name(box) + ' is scrolled ' + box.scrollLeft + ' px sideways'] : []),
       ]),
+    // A button no one can reach: outside the screen sideways, or below it with nothing to scroll.
+    unreachable: () =>
+      [...document.querySelectorAll('[role=button], button, [role=link], a[href]')].filter(shown).flatMap((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.right <= 0 || box.left >= innerWidth) {
+          // A page of a tab or pager not showing lies beside the screen on purpose.
+          return [];
+        }
+        if (box.left < -0.5 || box.right > innerWidth + 0.5) return ['the button ' + name(el) + ' runs past the screen'];
+        if (box.bottom <= innerHeight + 0.5) return [];
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          if (scrolls(up) && up.scrollHeight > up.clientHeight + 1) return [];
+        }
+        const page = document.scrollingElement;
+        return page && page.scrollHeight > page.clientHeight + 1 ? [] : ['the button ' + name(el) + ' lies below the screen, out of reach'];
+      }),
     fieldCount: () => fields().length,
     focus: (i) => fields()[i]?.focus(),
     // The field's label, hint and message, as they show now.
@@ -382,22 +405,29 @@ const PHONE_FIT = `window.phoneFit = (() => {
 const nextFrames = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))`;
 
 /**
- * At each phone width: no scrolling box wider than its view, none scrolled sideways after
- * each field takes the focus, no field's label, hint or message cut or covered, and at the
- * narrowest width no tab label over two lines. The page's width and focus are put back.
+ * At each phone width, and on tablets and a phone turned sideways: no scrolling box wider than
+ * its view, none scrolled sideways after each field takes the focus, no field's label, hint or
+ * message cut or covered, no button out of reach, and at the narrowest width no tab label over
+ * two lines. The page's size and focus are put back.
  */
 export async function expectFitsPhones(page: Page): Promise<void> {
   const viewport = page.viewportSize()!;
   const focused = await page.evaluateHandle('document.activeElement');
   await page.evaluate(PHONE_FIT);
   const faults: string[] = [];
-  for (const width of PHONE_WIDTHS) {
-    await page.setViewportSize({ width, height: viewport.height });
+  const sizes = [
+    ...PHONE_WIDTHS.map((width) => ({ width, height: viewport.height, label: `${width} px` })),
+    ...LARGE_SCREENS.map((size) => ({ ...size, label: `${size.width}×${size.height}` })),
+  ];
+  for (const { width, height, label } of sizes) {
+    await page.setViewportSize({ width, height });
     // Views sized by their own layout events follow the new width a few frames later.
     let found: string[] = [];
     for (let tries = 0; tries < 10; tries++) {
       await page.evaluate(nextFrames);
-      found = (await page.evaluate('window.phoneFit.boxes()')) as string[];
+      found = (await page.evaluate(
+        '[...window.phoneFit.boxes(), ...window.phoneFit.unreachable()]',
+      )) as string[];
       if (found.length === 0) break;
       await page.waitForTimeout(100);
     }
@@ -412,7 +442,7 @@ export async function expectFitsPhones(page: Page): Promise<void> {
         ...((await page.evaluate(`window.phoneFit.field(${i})`)) as string[]),
       );
     }
-    faults.push(...[...new Set(found)].map((fault) => `${width} px: ${fault}`));
+    faults.push(...[...new Set(found)].map((fault) => `${label}: ${fault}`));
   }
   await focused.evaluate((el) => {
     if (el instanceof HTMLElement && el !== document.body) el.focus();

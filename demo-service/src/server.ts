@@ -11,6 +11,7 @@ import { host } from './paymentRules';
 import { seedPayments } from './paymentSeed';
 import { registerCardVault, VAULT_PATH } from './cardVault';
 import { DOCUMENTS_PATH, registerDocuments } from './documents';
+import { registerPrivacyPolicy } from './privacyPolicy';
 import { type PaymentCounter, registerPaymentCounter } from './paymentCounter';
 import { allowAppOrigin, registerPaymentHost } from './paymentHost';
 import { PICTURE_PATH, registerPictureRoutes } from './pictures';
@@ -225,6 +226,7 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
 
   registerCardVault(app, { db, store });
   registerDocuments(app, db);
+  registerPrivacyPolicy(app, servicePath);
   if (options.testEndpoints) registerPaymentCounter(app, servicePath, counter);
 
   if (webRoot) {

@@ -18,7 +18,15 @@ const path = require('node:path');
 
 const { brandNames, readIdentity } = require('./checkBrand');
 const { foreignTexts, HERMES_MAGIC } = require('./checkBundle');
-const { androidProblems, iosProblems } = require('../native/checkNative');
+const {
+  androidIconProblems,
+  androidProblems,
+  androidStoreProblems,
+  iosPrivacyProblems,
+  iosProblems,
+  iosStoreProblems,
+} = require('../native/checkNative');
+const { crashReportsOn } = require('../native/privacy');
 
 const ROOT = path.join(__dirname, '..', '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -212,6 +220,7 @@ function native(brand, scratch) {
       ...iosProblems(path.join(copy, 'ios'), { ...build, name: identity.companyName }).map(
         (p) => `iOS: ${p}`,
       ),
+      ...storeProblems(copy, build, brand),
     ];
     if (problems.length > 0) {
       throw new Error(
@@ -221,6 +230,22 @@ function native(brand, scratch) {
     expectClean(path.join(copy, 'android'), brand, `Android project (${build.label})`);
     expectClean(path.join(copy, 'ios'), brand, `iOS project (${build.label})`);
   }
+}
+
+// What the stores look at in a prebuild: the privacy manifest against the declaration, export
+// compliance, the version, the shell in every language.
+function storeProblems(copy, build, brand) {
+  const crashReports = crashReportsOn({ ...process.env, ...build.settings });
+  const app = {
+    name: readIdentity(ROOT, brand).companyName,
+    version: JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version,
+  };
+  return [
+    ...androidStoreProblems(path.join(copy, 'android'), app).map((p) => `Android: ${p}`),
+    ...androidIconProblems(path.join(copy, 'android')).map((p) => `Android: ${p}`),
+    ...iosPrivacyProblems(path.join(copy, 'ios'), { crashReports }).map((p) => `iOS: ${p}`),
+    ...iosStoreProblems(path.join(copy, 'ios'), app).map((p) => `iOS: ${p}`),
+  ];
 }
 
 function main() {

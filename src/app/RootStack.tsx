@@ -16,6 +16,7 @@ import {
   CampaingList,
   CardSheet,
   HomeScreen,
+  LicensesScreen,
   NewTransfer,
   PacketList,
   PacketQuestion,
@@ -125,6 +126,7 @@ export function RootStack({
       <Stack.Screen name="/paymentType" component={PaymentType} />
       <Stack.Screen name="/addNewCard" component={AddNewCard} />
       <Stack.Screen name="/autoPayment" component={AutoPayment} />
+      <Stack.Screen name="/licenses" component={LicensesScreen} />
       <Stack.Screen
         name="systemControl"
         component={SystemControl}

@@ -39,6 +39,7 @@ export const CampaingDetail = deferredScreen('CampaingDetail');
 export const CampaingList = deferredScreen('CampaingList');
 export const CardSheet = deferredScreen('CardSheet');
 export const HomeScreen = deferredScreen('HomeScreen');
+export const LicensesScreen = deferredScreen('LicensesScreen');
 export const NewTransfer = deferredScreen('NewTransfer');
 export const PacketList = deferredScreen('PacketList');
 export const PacketQuestion = deferredScreen('PacketQuestion');

@@ -49,6 +49,7 @@ const WITHOUT_SERVICE_DATA: Partial<Record<RouteName, string>> = {
   '/newPassword': 'a form',
   '/passwordChange': 'a form',
   '/addNewCard': 'a form',
+  '/licenses': 'the build-time table of licences',
   dialog: "shows an acting answer's description as one text",
   notice: 'a fixed text',
   question: 'a fixed text',

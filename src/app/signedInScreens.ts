@@ -20,6 +20,7 @@ export { AnnouncementDetail } from '@/general/AnnouncementDetail';
 export { AnnouncementList } from '@/general/AnnouncementList';
 export { CampaingDetail } from '@/general/CampaingDetail';
 export { CampaingList } from '@/general/CampaingList';
+export { LicensesScreen } from '@/general/LicensesScreen';
 export { HomeScreen } from '@/home/HomeScreen';
 export { PacketList } from '@/packet/PacketList';
 export { PacketQuestion } from '@/packet/PacketQuestion';

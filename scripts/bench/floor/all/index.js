@@ -6,7 +6,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as FirebaseApp from '@react-native-firebase/app';
 import * as FirebaseMessaging from '@react-native-firebase/messaging';
-import * as Picker from '@react-native-picker/picker';
 import * as Drawer from '@react-navigation/drawer';
 import * as MaterialTopTabs from '@react-navigation/material-top-tabs';
 import * as Clipboard from 'expo-clipboard';
@@ -43,7 +42,6 @@ startFloor([
   AsyncStorage,
   FirebaseApp,
   FirebaseMessaging,
-  Picker,
   Drawer,
   MaterialTopTabs,
   Clipboard,
