@@ -55,6 +55,49 @@ export function checkCardVault(serviceUrl: string, cardVaultUrl: string): void {
   }
 }
 
+/**
+ * Error reports are on only when the build names where they go (SENTRY_DSN, the project's
+ * public key address); like the service addresses, HTTPS unless on loopback.
+ */
+export function checkReportAddress(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`SENTRY_DSN is not an absolute address: ${value}`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url))) {
+    throw new Error(`SENTRY_DSN must be an HTTPS address (plain HTTP only on loopback): ${value}`);
+  }
+  if (!url.username || !/^\/(?:.*\/)?\w+$/.test(url.pathname)) {
+    throw new Error(`SENTRY_DSN must name the project's key and id (https://key@host/id): ${value}`);
+  }
+  return value;
+}
+
+/** The EAS build profile this build runs under (EAS sets it), or none for a local build. */
+const buildProfile = () => process.env.EAS_BUILD_PROFILE || '';
+
+/**
+ * The reports' settings for the app, and the SDK's config plugin (native crash handlers,
+ * debug symbols), for a build with SENTRY_DSN; nothing at all without it.
+ */
+function errorReportSettings(brandName: string): {
+  plugins: NonNullable<ExpoConfig['plugins']>;
+  reports?: { dsn: string; environment: string };
+} {
+  const dsn = process.env.SENTRY_DSN ? checkReportAddress(process.env.SENTRY_DSN) : '';
+  if (!dsn) return { plugins: [] };
+  // Reports of each brand and profile apart: "nivora-preview", "demo-local".
+  const environment = buildProfile() || `${brandName}-local`;
+  const upload = {
+    ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : null),
+    ...(process.env.SENTRY_ORG ? { organization: process.env.SENTRY_ORG } : null),
+    ...(process.env.SENTRY_PROJECT ? { project: process.env.SENTRY_PROJECT } : null),
+  };
+  return { plugins: [['@sentry/react-native/expo', upload]], reports: { dsn, environment } };
+}
+
 type BrandFile = {
   companyName: string;
   slug: string;
@@ -103,6 +146,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     : [];
 
   // Face unlock may guard the remembered password; iOS shows this when it first asks.
+  const errorReports = errorReportSettings(brandName);
+
   const faceIdText = `${brand.companyName}, kayıtlı şifrenizle girişi yalnızca sizin açabilmeniz için Face ID kullanır.`;
 
   return {
@@ -153,6 +198,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-notifications',
       ...firebasePlugins,
       ['./scripts/native/withNetworkRules', { loopback }],
+      ...errorReports.plugins,
     ],
     extra: {
       brand: brandName,
@@ -163,6 +209,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       demoCardVaultUrl: DEMO_ORIGIN + DEMO_VAULT_PATH,
       demoServicePath: DEMO_SERVICE_PATH,
       demoCardVaultPath: DEMO_VAULT_PATH,
+      ...(errorReports.reports ? { reports: errorReports.reports } : null),
     },
   };
 };

@@ -1,4 +1,4 @@
-import appConfig, { checkAddress, checkCardVault } from '../app.config';
+import appConfig, { checkAddress, checkCardVault, checkReportAddress } from '../app.config';
 
 describe('service addresses of a build', () => {
   test.each([
@@ -94,5 +94,54 @@ describe('what a build lets the phone send in plain HTTP', () => {
         : { NSAllowsArbitraryLoads: false },
     );
     warn.mockRestore();
+  });
+});
+
+describe('error reports of a build', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  test.each([
+    ['https://0123abcd@o1.ingest.example/4501', true],
+    ['https://key@reports.provider.example/api/7', true],
+    ['http://e2e@127.0.0.1:9/1', true],
+    ['http://key@reports.provider.example/7', false],
+    ['https://reports.provider.example/7', false],
+    ['https://key@reports.provider.example/', false],
+    ['reports.provider.example', false],
+  ])('SENTRY_DSN %s is accepted: %p', (dsn, accepted) => {
+    const check = () => checkReportAddress(dsn);
+    if (accepted) expect(check()).toBe(dsn);
+    else expect(check).toThrow(/SENTRY_DSN/);
+  });
+
+  const build = (settings: Record<string, string>) => {
+    // The push warning said already; reports off unless the case says.
+    process.env = { ...saved, BRAND: 'nivora', SELFCARE_CONFIG_WARNED: 'no-push:nivora' };
+    delete process.env.SENTRY_DSN;
+    delete process.env.EAS_BUILD_PROFILE;
+    Object.assign(process.env, settings);
+    return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  };
+  const sdkPlugins = (config: ReturnType<typeof build>) =>
+    (config.plugins ?? []).filter((plugin) => JSON.stringify(plugin).includes('@sentry'));
+
+  test('without SENTRY_DSN the build has neither the SDK plugin nor report settings', () => {
+    const config = build({});
+    expect(sdkPlugins(config)).toEqual([]);
+    expect(config.extra).not.toHaveProperty('reports');
+  });
+
+  test('with it: the plugin, the address, and the environment of the brand and profile', () => {
+    const dsn = 'https://key@reports.provider.example/7';
+    expect(build({ SENTRY_DSN: dsn, EAS_BUILD_PROFILE: 'nivora-preview' }).extra?.reports).toEqual({
+      dsn,
+      environment: 'nivora-preview',
+    });
+    const local = build({ SENTRY_DSN: dsn });
+    expect(local.extra?.reports).toEqual({ dsn, environment: 'nivora-local' });
+    expect(sdkPlugins(local)).toEqual([['@sentry/react-native/expo', {}]]);
   });
 });

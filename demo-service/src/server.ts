@@ -51,6 +51,8 @@ export interface ServerOptions {
    * charset, and two reading operations answer "data" of another kind than the app reads.
    */
   breakConventions?: boolean;
+  /** Origin of the web build's error-report address (its SENTRY_DSN), which its pages may post to. */
+  reportOrigin?: string;
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
@@ -168,7 +170,7 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
   );
 
   const app = Fastify();
-  addSecurityHeaders(app, (request) => servicePolicy(sites.paymentOrigin(request)));
+  addSecurityHeaders(app, (request) => servicePolicy(sites.paymentOrigin(request), options.reportOrigin));
   app.register(formBody);
   if (options.testEndpoints) registerRequestCounter(app, servicePath);
   registerPictureRoutes(app);

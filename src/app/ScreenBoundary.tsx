@@ -20,6 +20,7 @@ export function ScreenBoundary({ route, children }: { route: { name: string }; c
   return (
     <ErrorBoundary
       name={route.name}
+      where="screen"
       fallback={() => {
         const home = signedIn();
         return (

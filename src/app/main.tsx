@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { MyApp } from './MyApp';
 import { AuthController } from '@/auth/AuthController';
 import { FlavorConfig } from '@/core/FlavorConfig';
+import { reportFailure, startReports } from '@/core/reports';
 import type { JsonObject } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 import { _firebaseMessagingBackgroundHandler, FirebaseController } from '@/general/FirebaseController';
@@ -42,7 +43,10 @@ function Boot() {
         // in slices, so the page can take input between them.
         startTransition(() => setAnswer(result));
       })
-      .catch(() => setFailed(true))
+      .catch((error: unknown) => {
+        reportFailure('start', error);
+        setFailed(true);
+      })
       .finally(() => void ExpoSplash.hideAsync().catch(() => undefined));
   }, []);
   // The page's static first paint stays until the root (or the failure notice) is drawn.
@@ -63,6 +67,8 @@ function Boot() {
 
 /** The brand build's entry point. */
 export function main(): void {
+  // First: a crash anywhere after this is reported (in a build with reports on).
+  startReports();
   // Registered before anything else: a background message may start the app headless,
   // without ever mounting the root.
   pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
