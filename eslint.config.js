@@ -119,7 +119,7 @@ const PALETTE_RULE = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'dist-reports/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
   {
     settings: {
       'import/core-modules': ['@brand'],

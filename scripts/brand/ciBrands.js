@@ -29,6 +29,7 @@ const NOT_COPIED = new Set([
   '.git',
   '.expo',
   'dist',
+  'dist-reports',
   'web-build',
   'android',
   'ios',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { PlantedFault, plantedFaults } from './plantedFault';
 import { AuthController } from '@/auth/AuthController';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
@@ -33,6 +34,7 @@ export function ScreenBoundary({ route, children }: { route: { name: string }; c
         );
       }}
     >
+      {plantedFaults ? <PlantedFault route={route.name} /> : null}
       {children}
     </ErrorBoundary>
   );

@@ -62,7 +62,9 @@ export function startReports(): void {
   loading = true;
   import('@/platform/reporting').then(
     (loaded) => {
-      loaded.startReporting(settings, route);
+      loaded.startReporting(settings);
+      // The route showing now; the ones before it went by before the SDK arrived.
+      if (route) loaded.routeChanged(route, ROUTE_BREADCRUMB);
       reporter = loaded;
       for (const step of waiting.splice(0)) step(loaded);
     },
@@ -77,11 +79,12 @@ export function startReports(): void {
 export function reportRoute(name: string): void {
   if (!name || name === route) return;
   route = name;
-  withReporter((loaded) => loaded.routeChanged(name, ROUTE_BREADCRUMB));
+  reporter?.routeChanged(name, ROUTE_BREADCRUMB);
 }
 
 /** A failure: a boundary's, the start-up's, an update's. Only its kind and place are meant to go. */
 export function reportFailure(where: Failure['where'], error: unknown, part?: string): void {
-  const at = route;
+  // A screen fails while it is first drawn, before the navigator says it is showing.
+  const at = where === 'screen' && part ? part : route;
   withReporter((loaded) => loaded.captureFailure({ where, route: at, part, error }));
 }

@@ -8,7 +8,7 @@ import { type Failure, kindOf, type ReportSettings } from './reportTypes';
 // and the page's address and headers stay out; the app adds the route changes itself.
 const LEFT_OUT = new Set(['Breadcrumbs', 'HttpContext', 'BrowserSession']);
 
-export function startReporting(settings: ReportSettings, route: string): void {
+export function startReporting(settings: ReportSettings): void {
   Sentry.init({
     dsn: settings.dsn,
     environment: settings.environment,
@@ -30,7 +30,7 @@ export function startReporting(settings: ReportSettings, route: string): void {
     integrations: (defaults) => defaults.filter((integration) => !LEFT_OUT.has(integration.name)),
     beforeBreadcrumb: (crumb) => (crumb.category === settings.routeCategory ? crumb : null),
     beforeSend: (event) => settings.scrub(event),
-    initialScope: { tags: { ...settings.tags, ...(route ? { route } : null) } },
+    initialScope: { tags: settings.tags },
   });
 }
 

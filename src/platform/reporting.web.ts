@@ -10,7 +10,7 @@ import { type Failure, kindOf, type ReportSettings } from './reportTypes';
 // sessions).
 const KEPT = new Set(['GlobalHandlers', 'LinkedErrors', 'Dedupe', 'FunctionToString', 'InboundFilters']);
 
-export function startReporting(settings: ReportSettings, route: string): void {
+export function startReporting(settings: ReportSettings): void {
   Sentry.init({
     dsn: settings.dsn,
     environment: settings.environment,
@@ -22,7 +22,7 @@ export function startReporting(settings: ReportSettings, route: string): void {
     integrations: (defaults) => defaults.filter((integration) => KEPT.has(integration.name)),
     beforeBreadcrumb: (crumb) => (crumb.category === settings.routeCategory ? crumb : null),
     beforeSend: (event) => settings.scrub(event),
-    initialScope: { tags: { ...settings.tags, ...(route ? { route } : null) } },
+    initialScope: { tags: settings.tags },
   });
 }
 
