@@ -98,8 +98,65 @@ function errorReportSettings(brandName: string): {
   return { plugins: [['@sentry/react-native/expo', upload]], reports: { dsn, environment } };
 }
 
+/**
+ * The update channel of an EAS build profile (eas.json, through its `extends`): "production"
+ * for the store profiles, "preview" for the preview ones; "production" for a local build.
+ */
+export function updateChannel(profile: string): string {
+  if (!profile) return 'production';
+  type Profile = { extends?: string; channel?: string };
+  const profiles = (
+    JSON.parse(fs.readFileSync(path.join(__dirname, 'eas.json'), 'utf8')) as {
+      build: Record<string, Profile>;
+    }
+  ).build;
+  for (let name: string | undefined = profile, hops = 0; name && hops < 10; hops++) {
+    const found: Profile | undefined = profiles[name];
+    if (!found) break;
+    if (found.channel) return found.channel;
+    name = found.extends;
+  }
+  throw new Error(`EAS build profile "${profile}" has no update channel in eas.json`);
+}
+
+/**
+ * Over-the-air updates, for a build that names where they come from: the brand's EAS project
+ * (`easProjectId` in brand.json) or UPDATES_URL. A build for the demo service never has them;
+ * the web build ignores them (the app looks for updates on phones only).
+ */
+function updateSettings(
+  brandName: string,
+  easProjectId: string | undefined,
+  demoBuild: boolean,
+): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> & { projectId?: string } {
+  const setting = process.env.UPDATES_URL
+    ? checkAddress('UPDATES_URL', process.env.UPDATES_URL.replace(/\/?$/, '/')).replace(/\/$/, '')
+    : '';
+  const url = setting || (easProjectId ? `https://u.expo.dev/${easProjectId}` : '');
+  if (!url || demoBuild) {
+    if (url) warnOnce(`no-updates:${brandName}`, 'A build for the demo service takes no updates.');
+    return { updates: { enabled: false } };
+  }
+  return {
+    projectId: easProjectId,
+    // An update reaches only binaries built from the same native code.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      enabled: true,
+      url,
+      // The app looks for an update itself, in the background; the phone looks at start only
+      // after a crash, to reach a fix.
+      checkAutomatically: 'ON_ERROR_RECOVERY',
+      fallbackToCacheTimeout: 0,
+      requestHeaders: { 'expo-channel-name': updateChannel(buildProfile()) },
+    },
+  };
+}
+
 type BrandFile = {
   companyName: string;
+  /** The brand's EAS project, where its over-the-air updates are published (optional). */
+  easProjectId?: string;
   slug: string;
   scheme: string;
   iosBundleIdentifier: string;
@@ -147,6 +204,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 
   // Face unlock may guard the remembered password; iOS shows this when it first asks.
   const errorReports = errorReportSettings(brandName);
+  const { projectId: easProjectId, ...updates } = updateSettings(brandName, brand.easProjectId, loopback);
 
   const faceIdText = `${brand.companyName}, kayıtlı şifrenizle girişi yalnızca sizin açabilmeniz için Face ID kullanır.`;
 
@@ -159,6 +217,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon,
     userInterfaceStyle: 'light',
+    ...updates,
     ios: {
       bundleIdentifier: brand.iosBundleIdentifier,
       supportsTablet: false,
@@ -199,6 +258,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...firebasePlugins,
       ['./scripts/native/withNetworkRules', { loopback }],
       ...errorReports.plugins,
+      'expo-updates',
     ],
     extra: {
       brand: brandName,
@@ -210,6 +270,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       demoServicePath: DEMO_SERVICE_PATH,
       demoCardVaultPath: DEMO_VAULT_PATH,
       ...(errorReports.reports ? { reports: errorReports.reports } : null),
+      ...(easProjectId ? { eas: { projectId: easProjectId } } : null),
     },
   };
 };

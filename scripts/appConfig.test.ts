@@ -145,3 +145,49 @@ describe('error reports of a build', () => {
     expect(sdkPlugins(local)).toEqual([['@sentry/react-native/expo', {}]]);
   });
 });
+
+describe('over-the-air updates of a build', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  const build = (settings: Record<string, string>) => {
+    process.env = { ...saved, BRAND: 'nivora', SELFCARE_CONFIG_WARNED: 'no-push:nivora no-updates:nivora' };
+    for (const name of ['UPDATES_URL', 'SERVICE_URL', 'CARD_VAULT_URL', 'EAS_BUILD_PROFILE']) {
+      delete process.env[name];
+    }
+    Object.assign(process.env, settings);
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    return { updates: config.updates, runtimeVersion: config.runtimeVersion };
+  };
+  const service = { SERVICE_URL: 'https://service.example/api/', CARD_VAULT_URL: 'https://vault.example/' };
+
+  test.each([
+    ['no update source', service],
+    ['a build for the demo service', { UPDATES_URL: 'https://updates.example/nivora' }],
+  ])('%s: updates off', (_case, settings) => {
+    expect(build(settings)).toEqual({ updates: { enabled: false }, runtimeVersion: undefined });
+  });
+
+  test.each([
+    ['a local build', {}, 'production'],
+    ['the store profile', { EAS_BUILD_PROFILE: 'nivora' }, 'production'],
+    ['the preview profile', { EAS_BUILD_PROFILE: 'nivora-preview' }, 'preview'],
+  ])('UPDATES_URL, %s: the source, the fingerprint and the %s channel', (_case, settings, channel) => {
+    expect(build({ ...service, UPDATES_URL: 'https://updates.example/nivora', ...settings })).toEqual({
+      runtimeVersion: { policy: 'fingerprint' },
+      updates: {
+        enabled: true,
+        url: 'https://updates.example/nivora',
+        checkAutomatically: 'ON_ERROR_RECOVERY',
+        fallbackToCacheTimeout: 0,
+        requestHeaders: { 'expo-channel-name': channel },
+      },
+    });
+  });
+
+  test('an update source on plain HTTP stops the build', () => {
+    expect(() => build({ ...service, UPDATES_URL: 'http://updates.example/nivora' })).toThrow(/UPDATES_URL/);
+  });
+});

@@ -14,6 +14,7 @@ import { _firebaseMessagingBackgroundHandler, FirebaseController } from '@/gener
 import { removeFirstPaint } from '@/platform/firstPaint';
 import { localNotifications } from '@/platform/localNotifications';
 import { pushMessaging } from '@/platform/push';
+import { failedUpdateLaunch, fetchUpdateForNextStart } from '@/platform/updates';
 import { lockPortrait } from '@/platform/systemUi';
 import { AppText } from '@/ui/AppText';
 import { firstScreenWaitsForFonts, loadFonts } from '@/ui/fonts';
@@ -31,6 +32,21 @@ export async function start(): Promise<JsonObject> {
   return new AuthController({ autoSignIn: false }).controlSystem();
 }
 
+/** An error of an update, by what went wrong; its text comes from the update library. */
+class UpdateError extends Error {
+  override name = 'UpdateError';
+}
+
+/**
+ * In the background once the app is up: an update found now runs from the next cold start. A
+ * failure, or a start that fell back from an update that would not launch, is reported.
+ */
+function lookForUpdate(): void {
+  const fellBack = failedUpdateLaunch();
+  if (fellBack) reportFailure('update', new UpdateError(fellBack));
+  fetchUpdateForNextStart().catch((error: unknown) => reportFailure('update', error));
+}
+
 function Boot() {
   const [answer, setAnswer] = useState<JsonObject | null>(null);
   const [failed, setFailed] = useState(false);
@@ -42,6 +58,7 @@ function Boot() {
         // The first screen is the largest render of the start: as a transition React draws it
         // in slices, so the page can take input between them.
         startTransition(() => setAnswer(result));
+        lookForUpdate();
       })
       .catch((error: unknown) => {
         reportFailure('start', error);
