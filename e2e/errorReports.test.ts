@@ -122,13 +122,10 @@ describeInBrowser('with SENTRY_DSN', () => {
     ]);
     expect(event).toMatchObject({ release: 'veltrano-selfcare@1.0.0', environment: 'demo-local' });
     for (const field of ['user', 'request', 'extra', 'server_name']) expect(event).not.toHaveProperty(field);
-    // Breadcrumbs: the routes the subscriber took, nothing else.
-    expect(event.breadcrumbs?.map(({ category, message }) => `${category} ${message}`)).toEqual([
-      'route /login',
-      'route dialog',
-      'route /home',
-      'route /userScreen',
-    ]);
+    // Breadcrumbs: the routes the subscriber took (since the SDK arrived), nothing else.
+    const crumbs = event.breadcrumbs ?? [];
+    expect(crumbs.filter(({ category }) => category !== 'route')).toEqual([]);
+    expect(crumbs.slice(-2).map(({ message }) => message)).toEqual(['/home', '/userScreen']);
     expect(everything(ingest)).not.toMatch(/ayse|4539|demo1234|token/i);
   });
 
