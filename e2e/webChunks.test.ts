@@ -87,7 +87,8 @@ describeInBrowser('the chunk behind sign-in', () => {
     const fetched: string[] = [];
     page.on('requestfinished', (request) => fetched.push(request.url().replace(/^.*\//, '')));
     const entry = entryScripts();
-    const wanted = chunkFiles().filter((name) => !entry.includes(name));
+    // The error-report SDK's chunk loads only in a build with reports on.
+    const wanted = chunkFiles().filter((name) => !entry.includes(name) && !name.startsWith('reporting-'));
     expect(wanted.length).toBeGreaterThan(0);
     await button(page, 'Giriş Yap').waitFor();
     await page.waitForFunction((names) => {
