@@ -5,6 +5,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { loadReporter } from './loadReporter';
 import { ROUTE_BREADCRUMB, type ReportEvent, scrubEvent } from './scrub';
 import type { Failure, ReportSettings } from '@/platform/reportTypes';
 
@@ -60,7 +61,7 @@ function withReporter(step: (reporter: Reporter) => void): void {
 export function startReports(): void {
   if (!settings || loading) return;
   loading = true;
-  import('@/platform/reporting').then(
+  loadReporter().then(
     (loaded) => {
       loaded.startReporting(settings);
       // The route showing now; the ones before it went by before the SDK arrived.
