@@ -132,6 +132,11 @@ function updateSettings(
   const setting = process.env.UPDATES_URL
     ? checkAddress('UPDATES_URL', process.env.UPDATES_URL.replace(/\/?$/, '/')).replace(/\/$/, '')
     : '';
+  if (easProjectId !== undefined && !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/.test(easProjectId)) {
+    throw new Error(
+      `brands/${brandName}/brand.json: easProjectId must be the EAS project's id (a UUID): ${easProjectId}`,
+    );
+  }
   const url = setting || (easProjectId ? `https://u.expo.dev/${easProjectId}` : '');
   if (!url || demoBuild) {
     if (url) warnOnce(`no-updates:${brandName}`, 'A build for the demo service takes no updates.');

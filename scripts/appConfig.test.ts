@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import appConfig, { checkAddress, checkCardVault, checkReportAddress } from '../app.config';
 
 describe('service addresses of a build', () => {
@@ -184,6 +187,34 @@ describe('over-the-air updates of a build', () => {
         fallbackToCacheTimeout: 0,
         requestHeaders: { 'expo-channel-name': channel },
       },
+    });
+  });
+
+  describe("the brand's EAS project", () => {
+    const PROJECT = '0f4d3c2b-1a09-4e8f-9d7c-6b5a49382716';
+    const withProject = (easProjectId: string) => {
+      const file = path.join(__dirname, '..', 'brands', 'nivora', 'brand.json');
+      const real = fs.readFileSync;
+      jest.spyOn(fs, 'readFileSync').mockImplementation(((target: string, ...rest: unknown[]) => {
+        const text = (real as (...args: unknown[]) => string | Buffer)(target, ...rest);
+        if (path.resolve(String(target)) !== file) return text;
+        return JSON.stringify({ ...JSON.parse(String(text)), easProjectId });
+      }) as typeof fs.readFileSync);
+    };
+    afterEach(() => jest.restoreAllMocks());
+
+    test('is where the updates come from, and the project the build belongs to', () => {
+      withProject(PROJECT);
+      process.env = { ...saved, BRAND: 'nivora', SELFCARE_CONFIG_WARNED: 'no-push:nivora', ...service };
+      delete process.env.UPDATES_URL;
+      const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+      expect(config.updates).toMatchObject({ enabled: true, url: `https://u.expo.dev/${PROJECT}` });
+      expect(config.extra?.eas).toEqual({ projectId: PROJECT });
+    });
+
+    test('that is no project id stops the build', () => {
+      withProject('my-project');
+      expect(() => build(service)).toThrow(/easProjectId must be the EAS project's id/);
     });
   });
 
