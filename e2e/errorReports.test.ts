@@ -32,6 +32,11 @@ describe('the web build without SENTRY_DSN', () => {
     const page = scriptsOf(WEB_ROOT).filter(({ name }) => !/^(reporting|signedInScreens)-/.test(name));
     expect(page.filter(({ text }) => /sentry/i.test(text)).map(({ name }) => name)).toEqual([]);
   });
+
+  test('holds no planted fault: that switch is only in the test build', () => {
+    expect(scriptsOf(WEB_ROOT).filter(({ text }) => text.includes('plantedFault'))).toEqual([]);
+    expect(scriptsOf(REPORTS_WEB_ROOT).some(({ text }) => text.includes('plantedFault'))).toBe(true);
+  });
 });
 
 describeInBrowser('without SENTRY_DSN', () => {

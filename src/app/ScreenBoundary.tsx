@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { PlantedFault, plantedFaults } from './plantedFault';
+import { PlantedFault } from './plantedFault';
 import { AuthController } from '@/auth/AuthController';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
@@ -34,7 +34,7 @@ export function ScreenBoundary({ route, children }: { route: { name: string }; c
         );
       }}
     >
-      {plantedFaults ? <PlantedFault route={route.name} /> : null}
+      {PlantedFault ? <PlantedFault route={route.name} /> : null}
       {children}
     </ErrorBoundary>
   );
