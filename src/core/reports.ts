@@ -61,19 +61,19 @@ function withReporter(step: (reporter: Reporter) => void): void {
 export function startReports(): void {
   if (!settings || loading) return;
   loading = true;
-  loadReporter().then(
-    (loaded) => {
+  loadReporter()
+    .then((loaded) => {
       loaded.startReporting(settings);
       // The route showing now; the ones before it went by before the SDK arrived.
       if (route) loaded.routeChanged(route, ROUTE_BREADCRUMB);
       reporter = loaded;
       for (const step of waiting.splice(0)) step(loaded);
-    },
-    () => {
-      // The SDK did not arrive (a chunk lost on the way): this run goes without reports.
+    })
+    .catch(() => {
+      // The SDK did not arrive (a chunk lost on the way) or would not start: this run goes
+      // without reports, and the app does not notice.
       waiting.length = 0;
-    },
-  );
+    });
 }
 
 /** The screen now showing: tagged on every report, and kept as its breadcrumb. */
