@@ -207,10 +207,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ]
     : [];
 
-  // Face unlock may guard the remembered password; iOS shows this when it first asks.
   const errorReports = errorReportSettings(brandName);
   const { projectId: easProjectId, ...updates } = updateSettings(brandName, brand.easProjectId, loopback);
 
+  // Face unlock may guard the remembered password; iOS shows this when it first asks.
   const faceIdText = `${brand.companyName}, kayıtlı şifrenizle girişi yalnızca sizin açabilmeniz için Face ID kullanır.`;
 
   return {
