@@ -57,6 +57,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: brandEntry };
   }
   const resolve = upstream ?? context.resolveRequest;
+  // A build without error reports never loads the SDK (core/reports.ts); it does not carry it
+  // either, on phones nor as a web chunk.
+  if (moduleName === '@/platform/reporting' && !process.env.SENTRY_DSN) return { type: 'empty' };
   if (moduleName === '@sentry/core' || moduleName.startsWith('@sentry/core/')) {
     return resolve({ ...context, originModulePath: sentryCoreFrom }, moduleName, platform);
   }
