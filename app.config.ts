@@ -92,9 +92,114 @@ function appVersion(): string {
     .version;
 }
 
+/**
+ * Error reports are on only when the build names where they go (SENTRY_DSN, the project's
+ * public key address); like the service addresses, HTTPS unless on loopback.
+ */
+export function checkReportAddress(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`SENTRY_DSN is not an absolute address: ${value}`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url))) {
+    throw new Error(`SENTRY_DSN must be an HTTPS address (plain HTTP only on loopback): ${value}`);
+  }
+  if (!url.username || !/^\/(?:.*\/)?\w+$/.test(url.pathname)) {
+    throw new Error(`SENTRY_DSN must name the project's key and id (https://key@host/id): ${value}`);
+  }
+  return value;
+}
+
+/** The EAS build profile this build runs under (EAS sets it), or none for a local build. */
+const buildProfile = () => process.env.EAS_BUILD_PROFILE || '';
+
+/**
+ * The reports' settings for the app, and the SDK's config plugin (native crash handlers,
+ * debug symbols), for a build with SENTRY_DSN; nothing at all without it.
+ */
+function errorReportSettings(brandName: string): {
+  plugins: NonNullable<ExpoConfig['plugins']>;
+  reports?: { dsn: string; environment: string };
+} {
+  const dsn = process.env.SENTRY_DSN ? checkReportAddress(process.env.SENTRY_DSN) : '';
+  if (!dsn) return { plugins: [] };
+  // Reports of each brand and profile apart: "nivora-preview", "demo-local".
+  const environment = buildProfile() || `${brandName}-local`;
+  const upload = {
+    ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : null),
+    ...(process.env.SENTRY_ORG ? { organization: process.env.SENTRY_ORG } : null),
+    ...(process.env.SENTRY_PROJECT ? { project: process.env.SENTRY_PROJECT } : null),
+  };
+  return { plugins: [['@sentry/react-native/expo', upload]], reports: { dsn, environment } };
+}
+
+/**
+ * The update channel of an EAS build profile (eas.json, through its `extends`): "production"
+ * for the store profiles, "preview" for the preview ones; "production" for a local build.
+ */
+export function updateChannel(profile: string): string {
+  if (!profile) return 'production';
+  type Profile = { extends?: string; channel?: string };
+  const profiles = (
+    JSON.parse(fs.readFileSync(path.join(__dirname, 'eas.json'), 'utf8')) as {
+      build: Record<string, Profile>;
+    }
+  ).build;
+  for (let name: string | undefined = profile, hops = 0; name && hops < 10; hops++) {
+    const found: Profile | undefined = profiles[name];
+    if (!found) break;
+    if (found.channel) return found.channel;
+    name = found.extends;
+  }
+  throw new Error(`EAS build profile "${profile}" has no update channel in eas.json`);
+}
+
+/**
+ * Over-the-air updates, for a build that names where they come from: the brand's EAS project
+ * (`easProjectId` in brand.json) or UPDATES_URL. A build for the demo service never has them;
+ * the web build ignores them (the app looks for updates on phones only).
+ */
+function updateSettings(
+  brandName: string,
+  easProjectId: string | undefined,
+  demoBuild: boolean,
+): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> & { projectId?: string } {
+  const setting = process.env.UPDATES_URL
+    ? checkAddress('UPDATES_URL', process.env.UPDATES_URL.replace(/\/?$/, '/')).replace(/\/$/, '')
+    : '';
+  if (easProjectId !== undefined && !/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/.test(easProjectId)) {
+    throw new Error(
+      `brands/${brandName}/brand.json: easProjectId must be the EAS project's id (a UUID): ${easProjectId}`,
+    );
+  }
+  const url = setting || (easProjectId ? `https://u.expo.dev/${easProjectId}` : '');
+  if (!url || demoBuild) {
+    if (url) warnOnce(`no-updates:${brandName}`, 'A build for the demo service takes no updates.');
+    return { updates: { enabled: false } };
+  }
+  return {
+    projectId: easProjectId,
+    // An update reaches only binaries built from the same native code.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: {
+      enabled: true,
+      url,
+      // The app looks for an update itself, in the background; the phone looks at start only
+      // after a crash, to reach a fix.
+      checkAutomatically: 'ON_ERROR_RECOVERY',
+      fallbackToCacheTimeout: 0,
+      requestHeaders: { 'expo-channel-name': updateChannel(buildProfile()) },
+    },
+  };
+}
+
 type BrandFile = {
   privacyPolicyUrl: string;
   companyName: string;
+  /** The brand's EAS project, where its over-the-air updates are published (optional). */
+  easProjectId?: string;
   slug: string;
   scheme: string;
   iosBundleIdentifier: string;
@@ -145,6 +250,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ]
     : [];
 
+  const errorReports = errorReportSettings(brandName);
+  const { projectId: easProjectId, ...updates } = updateSettings(brandName, brand.easProjectId, loopback);
+
   // Face unlock may guard the remembered password; iOS shows this when it first asks (in
   // Turkish, and in the phone's language through `locales`).
   const faceIdText = shellTexts(brand.companyName).tr.faceId;
@@ -158,6 +266,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon,
     userInterfaceStyle: 'light',
+    ...updates,
     ios: {
       bundleIdentifier: brand.iosBundleIdentifier,
       supportsTablet: false,
@@ -218,6 +327,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ...firebasePlugins,
       ['./scripts/native/withNetworkRules', { loopback }],
+      ...errorReports.plugins,
+      'expo-updates',
     ],
     extra: {
       brand: brandName,
@@ -229,6 +340,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       demoCardVaultUrl: DEMO_ORIGIN + DEMO_VAULT_PATH,
       demoServicePath: DEMO_SERVICE_PATH,
       demoCardVaultPath: DEMO_VAULT_PATH,
+      ...(errorReports.reports ? { reports: errorReports.reports } : null),
+      ...(easProjectId ? { eas: { projectId: easProjectId } } : null),
     },
   };
 };

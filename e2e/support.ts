@@ -43,9 +43,9 @@ export const describeInBrowser: jest.Describe = chromiumPath
 /** A running demo service: `app` serves the web build, `paymentOrigin` is the payment host's. */
 export type Served = { app: FastifyInstance; origin: string; paymentOrigin: string };
 
-/** The demo service with the web build, and its payment host on a port of its own. */
-export async function serve(options: Omit<ServerOptions, 'webRoot'> = {}): Promise<Served> {
-  const demo = buildDemoService({ ...options, webRoot: WEB_ROOT });
+/** The demo service with the web build (`dist/` unless told), and its payment host on a port of its own. */
+export async function serve(options: ServiceOptions = {}): Promise<Served> {
+  const demo = buildDemoService({ webRoot: WEB_ROOT, ...options });
   const { origin, paymentOrigin } = await demo.listen();
   // Closing the service closes the payment host with it.
   return { app: demo.app, origin, paymentOrigin };
@@ -184,7 +184,8 @@ export function shooter(prefix = '', options: { fullPage?: boolean } = {}) {
 export const requestsTo = (opened: OpenedPage, path: string) =>
   opened.serviceRequests.filter((request) => request.includes(path));
 
-type ServiceOptions = Omit<ServerOptions, 'webRoot'>;
+// A test serves another build than WEB_ROOT only by naming it (the build with error reports).
+type ServiceOptions = Omit<ServerOptions, 'webRoot'> & { webRoot?: string };
 
 type Suite = { readonly browser: Browser; readonly served: Served };
 

@@ -108,8 +108,11 @@ describeInBrowser('the chunk behind sign-in', () => {
     const fetched: string[] = [];
     page.on('requestfinished', (request) => fetched.push(request.url().replace(/^.*\//, '')));
     const entry = entryScripts();
-    // All but the licence texts, which only their own screen loads.
-    const wanted = chunkFiles().filter((name) => !entry.includes(name) && !name.startsWith('licenses-'));
+    // All but the licence texts, which only their own screen loads, and the error-report SDK's
+    // chunk, which loads only in a build with reports on.
+    const wanted = chunkFiles().filter(
+      (name) => !entry.includes(name) && !name.startsWith('licenses-') && !name.startsWith('reporting-'),
+    );
     expect(wanted.length).toBeGreaterThan(0);
     await button(page, 'Giriş Yap').waitFor();
     await page.waitForFunction((names) => {

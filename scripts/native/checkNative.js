@@ -328,6 +328,92 @@ function androidIconProblems(dir) {
   return problems;
 }
 
+// Over-the-air updates -------------------------------------------------------------------
+
+// The runtime version prebuild writes for the fingerprint policy; the build replaces it by the
+// fingerprint of the native code.
+const FINGERPRINT = 'file:fingerprint';
+
+/**
+ * What is wrong with the update settings of both native projects, as messages.
+ * @param {string} root the folder holding android/ and ios/
+ * @param {{ url: string, channel: string } | null} updates where the build takes its updates
+ *   from and its channel, or null for a build without them
+ */
+function updateProblems(root, updates) {
+  const problems = [];
+  const android = path.join(root, 'android', 'app', 'src', 'main');
+  const manifest = fs.readFileSync(path.join(android, 'AndroidManifest.xml'), 'utf8');
+  const meta = Object.fromEntries(
+    tags(manifest, 'meta-data')
+      .filter((item) => item['android:name']?.startsWith('expo.modules.updates.'))
+      .map((item) => [item['android:name'].slice('expo.modules.updates.'.length), item['android:value']]),
+  );
+  const strings = path.join(android, 'res', 'values', 'strings.xml');
+  const runtime = /<string name="expo_runtime_version">([^<]*)<\/string>/.exec(
+    fs.existsSync(strings) ? fs.readFileSync(strings, 'utf8') : '',
+  )?.[1];
+  let headers = null;
+  try {
+    headers = JSON.parse((meta.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY ?? 'null').replace(/&quot;/g, '"'));
+  } catch {
+    headers = null;
+  }
+  const found = {
+    enabled: meta.ENABLED === 'true',
+    url: meta.EXPO_UPDATE_URL,
+    runtime:
+      meta.EXPO_RUNTIME_VERSION === '@string/expo_runtime_version' ? runtime : meta.EXPO_RUNTIME_VERSION,
+    channel: headers?.['expo-channel-name'],
+  };
+  problems.push(...compareUpdates('Android', found, updates, meta.ENABLED));
+
+  const app = fs
+    .readdirSync(path.join(root, 'ios'))
+    .find((entry) => fs.existsSync(path.join(root, 'ios', entry, 'Supporting', 'Expo.plist')));
+  if (!app) problems.push('iOS: no Expo.plist');
+  else {
+    const plist = fs.readFileSync(path.join(root, 'ios', app, 'Supporting', 'Expo.plist'), 'utf8');
+    const requestHeaders = plistValue(plist, 'EXUpdatesRequestHeaders');
+    const enabled = plistValue(plist, 'EXUpdatesEnabled');
+    problems.push(
+      ...compareUpdates(
+        'iOS',
+        {
+          enabled: enabled === true,
+          url: plistValue(plist, 'EXUpdatesURL'),
+          runtime: plistValue(plist, 'EXUpdatesRuntimeVersion'),
+          channel:
+            typeof requestHeaders === 'string' ? plistValue(requestHeaders, 'expo-channel-name') : undefined,
+        },
+        updates,
+        enabled === undefined ? undefined : String(enabled),
+      ),
+    );
+  }
+  return problems;
+}
+
+function compareUpdates(platform, found, updates, enabledSetting) {
+  if (!updates) {
+    // Off in so many words: without the setting the library would decide by itself.
+    return enabledSetting === 'false'
+      ? []
+      : [`${platform}: updates are not turned off (${enabledSetting ?? 'unset'})`];
+  }
+  const problems = [];
+  if (!found.enabled) problems.push(`${platform}: updates are off`);
+  if (found.url !== updates.url)
+    problems.push(`${platform}: updates from ${found.url ?? 'nowhere'}, not ${updates.url}`);
+  if (found.runtime !== FINGERPRINT) {
+    problems.push(`${platform}: runtime version ${found.runtime ?? 'unset'}, not the fingerprint`);
+  }
+  if (found.channel !== updates.channel) {
+    problems.push(`${platform}: channel ${found.channel ?? 'unset'}, not ${updates.channel}`);
+  }
+  return problems;
+}
+
 module.exports = {
   androidIconProblems,
   androidProblems,
@@ -335,5 +421,6 @@ module.exports = {
   iosProblems,
   iosPrivacyProblems,
   iosStoreProblems,
+  updateProblems,
   ANDROID_PERMISSIONS,
 };

@@ -14,6 +14,7 @@ import { setOnline } from '@/core/connection';
 import { AppLocalizations } from '@/core/i18n';
 import { flushQueuedNavigation, navigationRef, navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
+import { reportRoute } from '@/core/reports';
 import type { JsonObject } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 import { connectBrowserBack } from '@/platform/backKey';
@@ -38,6 +39,23 @@ const theme: Theme = {
 
 // Any move off the first screen: a sign-in's waiting dialog, recovery, the automatic sign-in's result.
 const runBehindSignIn = () => void readyBehindSignIn();
+
+// Error reports name the root route on top (its name only, never its arguments); a home tab
+// that fails names itself.
+function reportCurrentRoute(): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  reportRoute(state?.routes[state.index]?.name ?? '');
+}
+
+function onStateChange(): void {
+  runBehindSignIn();
+  reportCurrentRoute();
+}
+
+function onReady(): void {
+  flushQueuedNavigation();
+  reportCurrentRoute();
+}
 
 type Root = { initialRoute: ReturnType<typeof firstScreen> };
 
@@ -131,8 +149,8 @@ export function MyApp({ answer }: { answer: JsonObject }) {
             // The browser's page turns right to left at once; the navigators (drawer side,
             // tab order) must be told, as phones tell them at the next start.
             direction={Platform.OS === 'web' ? direction : undefined}
-            onReady={flushQueuedNavigation}
-            onStateChange={runBehindSignIn}
+            onReady={onReady}
+            onStateChange={onStateChange}
           >
             <RootStack initialRoute={root.initialRoute} answer={answer} />
           </NavigationContainer>

@@ -92,7 +92,11 @@ function HomeBody() {
         initialRouteName="dashboard"
         tabBar={HomeTabBar}
         // A tab that throws leaves the title bar, the other tabs and the bottom bar working.
-        screenLayout={({ route, children }) => <PanelBoundary name={route.name}>{children}</PanelBoundary>}
+        screenLayout={({ route, children }) => (
+          <PanelBoundary name={route.name} where="tab">
+            {children}
+          </PanelBoundary>
+        )}
         screenOptions={{
           swipeEnabled: false,
           // A tab's page is built when it is first opened, so its answers are asked for then,

@@ -17,6 +17,7 @@ import * as Linking from 'expo-linking';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import * as SystemUI from 'expo-system-ui';
+import * as Updates from 'expo-updates';
 import * as Localization from 'expo-localization';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as Network from 'expo-network';
@@ -53,6 +54,7 @@ startFloor([
   Notifications,
   SecureStore,
   SystemUI,
+  Updates,
   Localization,
   NavigationBar,
   Network,
