@@ -37,7 +37,12 @@ export function CardForm({
   expiryIcon,
   cvvIcon,
   holderIcon = 'person',
-}: { control: Control<CardEntry> } & CardFormLook) {
+  onSubmit,
+}: {
+  control: Control<CardEntry>;
+  /** Enter in the last field: what the screen's button does. */
+  onSubmit: () => void;
+} & CardFormLook) {
   return (
     <View style={styles.form}>
       <FormField
@@ -101,6 +106,8 @@ export function CardForm({
         autoComplete="cc-name"
         autoCapitalize="characters"
         autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
       />
     </View>
   );
