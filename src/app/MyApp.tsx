@@ -79,8 +79,15 @@ export function MyApp({ answer }: { answer: JsonObject }) {
     else void fetchBehindSignIn();
   }, [root]);
 
-  // In the browser, its back button is the app's back key.
-  useEffect(() => connectBrowserBack(() => navigator.back()), []);
+  // In the browser, its back button is the app's back key, and so is Escape over a dialog.
+  useEffect(
+    () =>
+      connectBrowserBack(
+        () => navigator.back(),
+        () => navigator.escapeIsBack(),
+      ),
+    [],
+  );
 
   const direction = localizations.language === 'ar' ? 'rtl' : 'ltr';
   // The tab keeps the brand's name: the container would name it after each route.

@@ -11,6 +11,6 @@ export const backKey = {
 };
 
 /** Phones have a back key of their own; only the web build needs the browser's wired up. */
-export function connectBrowserBack(_appBack: () => void): () => void {
+export function connectBrowserBack(_appBack: () => void, _escapeIsBack?: () => boolean): () => void {
   return () => undefined;
 }

@@ -41,8 +41,14 @@ function pressBack(appBack: () => void): void {
  * step back onto a lower entry puts the guards back at once and presses the back key, so the
  * browser does not leave the app. A reload finds the guards already there and adds none.
  * `appBack` runs when no listener takes the press.
+ *
+ * Escape presses the back key too, where `escapeIsBack` says so (over a dialog, say), unless
+ * something showing took the key first (`preventDefault`).
  */
-export function connectBrowserBack(appBack: () => void): () => void {
+export function connectBrowserBack(
+  appBack: () => void,
+  escapeIsBack: () => boolean = () => false,
+): () => void {
   if (typeof window === 'undefined') return () => undefined;
   const { history } = window;
   let depth = guardDepth(history.state);
@@ -60,6 +66,15 @@ export function connectBrowserBack(appBack: () => void): () => void {
     restoreGuards();
     for (let i = 0; i < presses; i++) pressBack(appBack);
   };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || !escapeIsBack()) return;
+    event.preventDefault();
+    pressBack(appBack);
+  };
   window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+  window.addEventListener('keydown', onKeyDown);
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    window.removeEventListener('keydown', onKeyDown);
+  };
 }
