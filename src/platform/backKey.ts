@@ -14,3 +14,8 @@ export const backKey = {
 export function connectBrowserBack(_appBack: () => void, _escapeIsBack?: () => boolean): () => void {
   return () => undefined;
 }
+
+/** Only a browser's frames add history of their own. */
+export function markFrameHistory(): { release(): void } {
+  return { release: () => undefined };
+}
