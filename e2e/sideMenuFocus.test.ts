@@ -104,4 +104,22 @@ describeInBrowser('the side menu and the keyboard', () => {
       await expectAccessible(page);
     }
   });
+
+  test('back from a screen it opened, the entry that opened it has the focus again', async () => {
+    const { page } = await signedInAs('demo');
+    await button(page, tr.menu).focus();
+    await page.keyboard.press('Enter');
+    await menuEntry(page, tr.kampanyalar).waitFor();
+    await menuEntry(page, tr.kampanyalar).focus();
+    await page.keyboard.press('Enter');
+    const list = page.getByRole('heading', { name: tr.kampanyalar });
+    await list.waitFor();
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (entry) => document.activeElement?.getAttribute('aria-label') === entry,
+      tr.kampanyalar,
+    );
+    expect((await focused(page)).inMenu).toBe(true);
+  });
 });

@@ -12,6 +12,7 @@ import {
   type DrawerActionHelpers,
   type ParamListBase,
   useFocusEffect,
+  useIsFocused,
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
@@ -146,7 +147,7 @@ function HomeBody() {
 // The side menu in the browser: closed, out of reach of Tab and screen readers; open, it has the focus.
 function DrawerPanel(props: DrawerContentComponentProps) {
   const panel = useRef<View>(null);
-  useSidePanel(panel, useDrawerStatus() === 'open');
+  useSidePanel(panel, useDrawerStatus() === 'open', useIsFocused());
   return (
     <View ref={panel} tabIndex={-1} style={styles.fill}>
       <DrawerSc {...props} />

@@ -14,32 +14,54 @@ function firstFocusable(panel: HTMLElement): HTMLElement | null {
  * A panel that slides over the screen (the side menu), in the browser. Closed, it is out of
  * the Tab order and out of what screen readers read (inert, hidden once it has slid away);
  * opened, it takes the focus, and closed again, it gives the focus back to the control that
- * opened it. Phones hide a closed drawer from screen readers themselves.
+ * opened it. Back from a screen opened from it (`onTop` again), the entry that opened that
+ * screen has the focus again. Phones hide a closed drawer from screen readers themselves.
  */
-export function useSidePanel(panel: RefObject<View | null>, open: boolean): void {
+export function useSidePanel(panel: RefObject<View | null>, open: boolean, onTop = true): void {
   const opener = useRef<HTMLElement | null>(null);
+  const lastInside = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(false);
+
+  useEffect(() => {
+    const node = Platform.OS === 'web' ? asElement(panel) : null;
+    if (!node) return undefined;
+    const remember = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastInside.current = event.target;
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, [panel]);
+
   useEffect(() => {
     const node = Platform.OS === 'web' ? asElement(panel) : null;
     if (!node) return;
+    const opening = open && !wasOpen.current;
+    const closing = !open && wasOpen.current;
+    wasOpen.current = open;
     if (open) {
-      const active = document.activeElement;
-      opener.current = active instanceof HTMLElement && !node.contains(active) ? active : null;
-      node.inert = false;
-      node.removeAttribute('aria-hidden');
-      node.style.transition = 'visibility 0s';
-      node.style.visibility = 'visible';
-      (firstFocusable(node) ?? node).focus();
+      if (opening) {
+        const active = document.activeElement;
+        opener.current = active instanceof HTMLElement && !node.contains(active) ? active : null;
+        lastInside.current = null;
+        node.inert = false;
+        node.removeAttribute('aria-hidden');
+        node.style.transition = 'visibility 0s';
+        node.style.visibility = 'visible';
+      }
+      if (!onTop) return;
+      const back = lastInside.current;
+      (back && back.isConnected && node.contains(back) ? back : (firstFocusable(node) ?? node)).focus();
       return;
     }
     node.inert = true;
     node.setAttribute('aria-hidden', 'true');
-    node.style.transition = `visibility 0s linear ${SLIDE_MS}ms`;
+    node.style.transition = `visibility 0s linear ${closing ? SLIDE_MS : 0}ms`;
     node.style.visibility = 'hidden';
     const back = opener.current;
     opener.current = null;
     // Once what the panel covered is no longer inert (its effect runs in the same turn).
-    if (back) queueMicrotask(() => back.isConnected && back.focus());
-  }, [open, panel]);
+    if (closing && back) queueMicrotask(() => back.isConnected && back.focus());
+  }, [open, onTop, panel]);
 }
 
 /** Keeps what the panel covers out of the Tab order while it is open (web only). */
