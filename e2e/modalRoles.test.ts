@@ -46,6 +46,11 @@ describeInBrowser('every layer marked modal is a dialog, from its first frame to
     // Closed without a choice: Escape, and a tap beside the list.
     await months.click();
     await page.getByRole('option', { name: '1 Ay', exact: true }).filter({ visible: true }).waitFor();
+    // The list holds the focus: Tab goes round its options, never to the screen beneath.
+    for (let i = 0; i < 14; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('option');
+    }
     await page.keyboard.press('Escape');
     await page.getByRole('option').first().waitFor({ state: 'detached' });
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Ay');

@@ -35,13 +35,8 @@ export function Popup({ open, onClose, label, children }: PopupProps) {
         const all = focusables();
         if (all.length === 0) return;
         const at = all.indexOf(document.activeElement as HTMLElement);
-        const next = event.shiftKey
-          ? at <= 0
-            ? all.length - 1
-            : at - 1
-          : at < 0 || at === all.length - 1
-            ? 0
-            : at + 1;
+        const step = event.shiftKey ? -1 : 1;
+        const next = at < 0 ? 0 : (at + step + all.length) % all.length;
         event.preventDefault();
         all[next].focus();
       }
