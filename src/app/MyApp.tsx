@@ -104,8 +104,15 @@ export function MyApp({ answer }: { answer: JsonObject }) {
     else void fetchBehindSignIn();
   }, [root]);
 
-  // In the browser, its back button is the app's back key.
-  useEffect(() => connectBrowserBack(() => navigator.back()), []);
+  // In the browser, its back button is the app's back key, and so is Escape over a dialog.
+  useEffect(
+    () =>
+      connectBrowserBack(
+        () => navigator.back(),
+        () => navigator.escapeIsBack(),
+      ),
+    [],
+  );
 
   useEffect(() => {
     const stop = connection.watch(setOnline);

@@ -1,4 +1,8 @@
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
 import {
   createMaterialTopTabNavigator,
   MaterialTopTabBar,
@@ -8,9 +12,10 @@ import {
   type DrawerActionHelpers,
   type ParamListBase,
   useFocusEffect,
+  useIsFocused,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +36,7 @@ import { IconButton } from '@/ui/Buttons';
 import { PanelBoundary } from '@/ui/ErrorBoundary';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, fontSizes, space } from '@/ui/theme';
+import { useCoveredWhile, useSidePanel } from '@/ui/useSidePanel';
 
 const Drawer = createDrawerNavigator();
 const Tabs = createMaterialTopTabNavigator();
@@ -74,6 +80,8 @@ function HomeTabBar(props: MaterialTopTabBarProps) {
 function HomeBody() {
   const drawerOpen = useDrawerStatus() === 'open';
   const navigation = useNavigation<DrawerActionHelpers<ParamListBase>>();
+  const body = useRef<View>(null);
+  useCoveredWhile(body, drawerOpen);
 
   // Back never leaves the home screen; with the side menu open it closes the menu.
   useFocusEffect(
@@ -87,7 +95,7 @@ function HomeBody() {
   );
 
   return (
-    <View style={styles.fill}>
+    <View ref={body} style={styles.fill}>
       <Tabs.Navigator
         initialRouteName="dashboard"
         tabBar={HomeTabBar}
@@ -141,6 +149,17 @@ function HomeBody() {
   );
 }
 
+// The side menu in the browser: closed, out of reach of Tab and screen readers; open, it has the focus.
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const panel = useRef<View>(null);
+  useSidePanel(panel, useDrawerStatus() === 'open', useIsFocused());
+  return (
+    <View ref={panel} tabIndex={-1} style={styles.fill}>
+      <DrawerSc {...props} />
+    </View>
+  );
+}
+
 /** The hub after sign-in: title bar with four tabs, side menu, bottom bar. */
 export function HomeScreen() {
   useSessionController();
@@ -148,7 +167,7 @@ export function HomeScreen() {
   return (
     <GestureRoot>
       <Drawer.Navigator
-        drawerContent={DrawerSc}
+        drawerContent={DrawerPanel}
         screenOptions={{
           headerShown: false,
           drawerType: 'front',

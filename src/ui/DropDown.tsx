@@ -1,9 +1,10 @@
 import { useId, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { startAligned } from './direction';
 import { Icon } from './Icon';
+import { Popup } from './Popup';
 import { colors, fontSizes, radii, space } from './theme';
 import { AppLocalizations } from '@/core/i18n';
 
@@ -92,7 +93,7 @@ export function DropDown({
           {error}
         </AppText>
       ) : null}
-      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
+      <Popup open={open} onClose={() => setOpen(false)} label={label}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
@@ -128,7 +129,7 @@ export function DropDown({
             ))}
           </ScrollView>
         </View>
-      </Modal>
+      </Popup>
     </View>
   );
 }
