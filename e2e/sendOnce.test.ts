@@ -54,15 +54,13 @@ async function watchQuestions(page: Page): Promise<() => Promise<number>> {
  * form's button would open the list again.
  */
 async function choose(page: Page, field: string, option: string) {
-  const box = page.getByRole('combobox', { name: field });
-  await box.click();
+  await page.getByRole('combobox', { name: field }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
   await page.getByRole('option').first().waitFor({ state: 'detached' });
   await page.waitForFunction((name) => {
     const focused = document.activeElement;
     return focused?.getAttribute('role') === 'combobox' && focused.getAttribute('aria-label') === name;
   }, field);
-  return box;
 }
 
 type Presses = { name: string; press: (page: Page, target: Locator) => Promise<void> };
