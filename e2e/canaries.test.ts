@@ -211,13 +211,8 @@ function canaries(label: string, reports: boolean) {
       await look();
       await bank.getByRole('button', { name: 'Onayla' }).click();
       await bank.getByText('Ödeme Başarılı').waitFor();
-      // The app closes the bank page once it sees the result address; where the host's origin
-      // hides that address, the subscriber closes it.
-      const securePage = page.getByRole('dialog', { name: '3-D Secure' });
-      await securePage.waitFor({ state: 'detached', timeout: 10_000 }).catch(async () => {
-        await securePage.getByRole('button', { name: 'Kapat' }).click();
-        await securePage.waitFor({ state: 'detached' });
-      });
+      // The app closes the bank page itself once the result page has reported the outcome.
+      await page.getByRole('dialog', { name: '3-D Secure' }).waitFor({ state: 'detached' });
       await homeShown(page);
       await look();
 

@@ -102,6 +102,13 @@ function step(text: string): void {
   console.log(`\n== ${text}`);
 }
 
+// A benchmark that fails leaves a hole in the table; the run says so and ends with exit code 1.
+const failures: string[] = [];
+function failed(what: string): void {
+  failures.push(what);
+  console.error(`\n!! benchmark failed: ${what}`);
+}
+
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const result = spawnSync(command, args, {
     cwd,
@@ -505,7 +512,10 @@ async function lighthouse(url: string, chromiumPath: string, scratch: string): P
     { env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const status = await new Promise<number | null>((done) => child.once('exit', done));
-  if (status !== 0 || !existsSync(out)) return null;
+  if (status !== 0 || !existsSync(out)) {
+    failed(`Lighthouse on ${url} (exit code ${status})`);
+    return null;
+  }
   const report = JSON.parse(readFileSync(out, 'utf8'));
   const score = (id: string) => Math.round((report.categories[id]?.score ?? NaN) * 100);
   return {
@@ -526,7 +536,7 @@ function renderBenchmarks(scratch: string): Record<string, number> {
     env: { ...process.env, BENCH_FIGURES: figures },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  if (result.status !== 0) console.log('(a render benchmark failed; its figures are missing)');
+  if (result.status !== 0) failed('a render benchmark (see the jest output above; its figures are missing)');
   if (!existsSync(figures)) return {};
   const medians: Record<string, number> = {};
   for (const line of readFileSync(figures, 'utf8').split('\n').filter(Boolean)) {
@@ -536,8 +546,11 @@ function renderBenchmarks(scratch: string): Record<string, number> {
   return medians;
 }
 
-const findFigure = (figures: Record<string, number>, pattern: RegExp) =>
-  Object.entries(figures).find(([name]) => pattern.test(name))?.[1] ?? NaN;
+function findFigure(figures: Record<string, number>, pattern: RegExp): number {
+  const found = Object.entries(figures).find(([name]) => pattern.test(name))?.[1];
+  if (found === undefined) failed(`no render figure matches ${pattern}`);
+  return found ?? NaN;
+}
 
 // ---------------------------------------------------------------- the run
 
@@ -675,10 +688,11 @@ async function main(): Promise<void> {
     const webFloor: Target = 'floor (web libraries)';
     const totalKB = (target: Target) => kB([...scripts[target].values()].reduce((a, b) => a + b, 0));
     const audit = (target: Target, pick: (a: Audit) => number) => median(audits[target].map(pick));
-    const invoiceRatio =
-      findFigure(renders, /^InvoiceScreen, 2000 /) / findFigure(renders, /^InvoiceScreen, 20 /);
-    const ticketRatio =
-      findFigure(renders, /^TicketDetail, 2000 /) / findFigure(renders, /^TicketDetail, 20 /);
+    const renderRatio = (many: RegExp, few: RegExp) =>
+      wants('render') ? findFigure(renders, many) / findFigure(renders, few) : NaN;
+    const invoiceRatio = renderRatio(/^InvoiceScreen, 2000 /, /^InvoiceScreen, 20 /);
+    const ticketRatio = renderRatio(/^TicketDetail, 2000 /, /^TicketDetail, 20 /);
+    const cardsRatio = renderRatio(/^PaymentType, 10000 /, /^PaymentType, 20 /);
 
     const rows: Row[] = [];
     const against = (figure: string, app: number, floors: Record<string, number>, goal?: string) => {
@@ -770,6 +784,7 @@ async function main(): Promise<void> {
     if (wants('render')) {
       rows.push({ figure: 'first render, 2,000 invoices against 20', ratio: invoiceRatio, goal: '≤ 2' });
       rows.push({ figure: 'first render, 2,000 ticket notes against 20', ratio: ticketRatio, goal: '≤ 2' });
+      rows.push({ figure: 'first render, 10,000 saved cards against 20', ratio: cardsRatio, goal: '≤ 2' });
     }
     if (wants('heap')) {
       const heapRow = (figure: string, span: { firstMB: number; lastMB: number }, goal?: string) =>
@@ -847,6 +862,10 @@ async function main(): Promise<void> {
     };
     writeFileSync(OUT, `${JSON.stringify(results, null, 2)}\n`);
     console.log(`\nFigures written to ${OUT}`);
+    if (failures.length > 0) {
+      console.error(`\n${failures.length} benchmark(s) failed:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
+      process.exitCode = 1;
+    }
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
