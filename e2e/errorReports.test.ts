@@ -29,7 +29,10 @@ const everything = (ingest: FakeIngest) => ingest.envelopes.map((envelope) => en
 describe('the web build without SENTRY_DSN', () => {
   test('carries no report address, and its first screen none of the SDK', () => {
     expect(reportAddressOf(WEB_ROOT)).toBeNull();
-    const page = scriptsOf(WEB_ROOT).filter(({ name }) => !/^(reporting|signedInScreens)-/.test(name));
+    // The licence texts name the packages the app ships, the SDK's among them, as text only.
+    const page = scriptsOf(WEB_ROOT).filter(
+      ({ name }) => !/^(reporting|signedInScreens|licenses)-/.test(name),
+    );
     expect(page.filter(({ text }) => /sentry/i.test(text)).map(({ name }) => name)).toEqual([]);
   });
 

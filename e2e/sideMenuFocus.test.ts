@@ -16,6 +16,8 @@ const MENU_ENTRIES = [
   tr.ariza_kayit_takip,
   tr.havale_bildirim,
   tr.kampanyalar,
+  tr.gizlilik_politikasi,
+  tr.lisanslar,
   tr.guvenli_cikis,
 ];
 
