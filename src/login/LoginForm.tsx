@@ -47,6 +47,7 @@ export function LoginForm() {
         rules={{ validate: (value: string) => (value.length === 0 ? 'Kullanıcı Adı Boş Geçilemez' : true) }}
         label={getString('kullanici_adi')}
         icon="account-circle"
+        onBrand
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"
@@ -61,6 +62,7 @@ export function LoginForm() {
         rules={{ validate: (value: string) => (value.length === 0 ? 'Şifre Boş Geçilemez' : true) }}
         label={getString('sifre')}
         icon="vpn-key"
+        onBrand
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

@@ -19,11 +19,16 @@ export type OutlinedFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> &
   error?: string;
   /** Square corners instead of the slightly rounded ones. */
   square?: boolean;
+  /**
+   * The field stands on a brand colour or gradient (the login form): its hint is grey, and its
+   * message stands on a white ground of its own, which reads whatever the brand's colours.
+   */
+  onBrand?: boolean;
 };
 
 /** An outlined text field with a leading symbol, a hint (or a floating label) and an error line. */
 export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function OutlinedField(
-  { label, hint, icon, error, square, onFocus, onBlur, ...input },
+  { label, hint, icon, error, square, onBrand, onFocus, onBlur, ...input },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -43,7 +48,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           accessibilityLabel={label}
           aria-invalid={!!error}
           placeholder={floating ? (raised ? hint : label) : label}
-          placeholderTextColor={colors.hint}
+          placeholderTextColor={onBrand ? colors.quietHint : colors.hint}
           allowFontScaling={false}
           style={[
             scaledTextStyle({ fontSize: fontSizes.lg }),
@@ -71,7 +76,11 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
         ) : null}
       </View>
       {error ? (
-        <AppText style={[styles.error, startAligned()]} accessibilityRole="alert" aria-live="polite">
+        <AppText
+          style={[styles.error, onBrand ? styles.errorOnBrand : null, startAligned()]}
+          accessibilityRole="alert"
+          aria-live="polite"
+        >
           {error}
         </AppText>
       ) : null}
@@ -104,6 +113,15 @@ const styles = StyleSheet.create({
   } as object,
   // Inset on both sides: the browser would put a start margin on the left in Arabic too.
   error: { color: colors.error, fontSize: fontSizes.xs2, marginTop: space.xs3, marginHorizontal: space.lg },
+  // As wide as its words, at the start, so the brand's ground shows around it.
+  errorOnBrand: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.surface,
+    borderRadius: radii.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs4,
+    marginHorizontal: 0,
+  },
   floating: {
     position: 'absolute',
     top: -9,
