@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppLocalizations, getString } from '@/core/i18n';
+import { AppLocalizations, getString, type Language } from '@/core/i18n';
 import { KeyValueBox } from '@/core/store';
 import type { Harness } from '@test/controllerHarness';
 import { envelope, type Scripted } from '@test/fakeTransport';
@@ -178,7 +178,7 @@ describe('usage chart', () => {
       .filter((node) => !within(screen.getByTestId('usage-chart')).queryAllByText(/./).includes(node))
       .map((node) => node.props.children);
 
-  test.each([
+  test.each<[Language, string[]]>([
     ['tr', ['2024-04', '2024-05', '2024-06']],
     ['en', ['2024-04', '2024-05', '2024-06']],
     ['ar', ['2024-06', '2024-05', '2024-04']],

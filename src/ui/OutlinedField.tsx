@@ -26,6 +26,16 @@ export type OutlinedFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> &
   onBrand?: boolean;
 };
 
+const ICON_SIZE = 24;
+const BORDER = 1;
+
+/** The size of a field's typed text, its hint and its label while the field is empty. */
+export const FIELD_TEXT_SIZE = fontSizes.lg;
+
+/** Width a field takes besides its text: the frame's padding and border, the symbol and its gap. */
+export const fieldChrome = (withIcon: boolean): number =>
+  2 * (space.lg + BORDER) + (withIcon ? ICON_SIZE + space.lg : 0);
+
 /** An outlined text field with a leading symbol, a hint (or a floating label) and an error line. */
 export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function OutlinedField(
   { label, hint, icon, error, square, onBrand, onFocus, onBlur, ...input },
@@ -42,7 +52,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
   return (
     <View>
       <View style={[styles.frame, square ? styles.square : null, error ? styles.frameError : null]}>
-        {icon ? <Icon name={icon} size={24} color={colors.icon} /> : null}
+        {icon ? <Icon name={icon} size={ICON_SIZE} color={colors.icon} /> : null}
         <TextInput
           ref={ref}
           accessibilityLabel={label}
@@ -51,7 +61,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           placeholderTextColor={onBrand ? colors.quietHint : colors.hint}
           allowFontScaling={false}
           style={[
-            scaledTextStyle({ fontSize: fontSizes.lg }),
+            scaledTextStyle({ fontSize: FIELD_TEXT_SIZE }),
             styles.input,
             webDirection ? { textAlign: webDirection.textAlign } : null,
           ]}
@@ -93,7 +103,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderColor: colors.outline,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderRadius: radii.sm,
     backgroundColor: colors.surface,
     paddingHorizontal: space.lg,
