@@ -18,6 +18,7 @@ type Menu = {
   rows: number;
   whole: string[];
   cut: string[];
+  offCentre: string[];
   roomBelow: number;
   rowHeight: number;
 };
