@@ -29,6 +29,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildDemoService, type DemoService } from '../../demo-service/src/server';
+import { conversationRows, conversationTimes, type NoteTimes } from './conversation';
 
 const ROOT = resolve(__dirname, '..', '..');
 const FLOORS = { 'floor (web libraries)': 'web', 'floor (all libraries)': 'all' } as const;
@@ -65,7 +66,16 @@ const TARGETS: Target[] = [
   ...(Object.keys(FLOORS) as (keyof typeof FLOORS)[]),
 ];
 const isApp = (target: Target) => target === 'app' || target === 'baseline';
-const PARTS = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'render', 'phones'] as const;
+const PARTS = [
+  'cold',
+  'dashboard',
+  'reopen',
+  'heap',
+  'conversation',
+  'lighthouse',
+  'render',
+  'phones',
+] as const;
 type Part = (typeof PARTS)[number];
 const ONLY = option('only')?.split(',');
 const unknownPart = ONLY?.find((part) => !(PARTS as readonly string[]).includes(part));
@@ -541,7 +551,7 @@ async function main(): Promise<void> {
       'floor (web libraries)': join(scratch, 'floor-web'),
       'floor (all libraries)': join(scratch, 'floor-all'),
     };
-    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'lighthouse');
+    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'conversation', 'lighthouse');
     const targets = wants('cold', 'lighthouse') ? TARGETS : inBrowser ? (['app'] as Target[]) : [];
     if (!GIVEN_APP && inBrowser) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
     for (const [target, folder] of Object.entries(FLOORS)) {
@@ -573,6 +583,7 @@ async function main(): Promise<void> {
     let reopen: Record<string, number> = {};
     let heap: Heap = { trendMB: [] };
     let objectsHeap: Heap = { trendMB: [] };
+    let conversation: Record<number, NoteTimes[]> = {};
     try {
       if (wants('cold')) step(`cold starts, ${RUNS} of each, taken in turns`);
       for (let i = 0; wants('cold') && i < RUNS; i++) {
@@ -607,6 +618,10 @@ async function main(): Promise<void> {
         } finally {
           await plain.close();
         }
+      }
+      if (wants('conversation')) {
+        step(`ticket conversation: tap to newest note on screen, ${RUNS} of each length`);
+        conversation = await conversationTimes(browser, CONTEXT, webRoots.app, RUNS);
       }
     } finally {
       await browser.close();
@@ -748,6 +763,7 @@ async function main(): Promise<void> {
       rows.push({ figure: 'first render, 2,000 invoices against 20', ratio: invoiceRatio, goal: '≤ 2' });
       rows.push({ figure: 'first render, 2,000 ticket notes against 20', ratio: ticketRatio, goal: '≤ 2' });
     }
+    if (wants('conversation')) rows.push(...conversationRows(conversation, median));
     if (wants('heap')) {
       const heapRow = (figure: string, span: { firstMB: number; lastMB: number }, goal?: string) =>
         rows.push({ figure, app: span.lastMB, floor: span.firstMB, ratio: span.lastMB / span.firstMB, goal });
@@ -810,6 +826,7 @@ async function main(): Promise<void> {
       dashboard: { signIn, lineSwitch },
       reopenRequests: reopen,
       heapMB: { objects: objectsHeap, withCompiledCode: heap },
+      conversationMs: conversation,
       lighthouse: audits,
       renderMedians: renders,
       phoneBundles: phones,
