@@ -56,8 +56,11 @@ describeInBrowser('a long ticket conversation', () => {
       .filter({ has: page.getByText('ARZ1047', { exact: true }) })
       .click();
     await page.getByText(noteText(TOTAL), { exact: true }).waitFor();
-    await page.waitForTimeout(500);
     let now = await drawn(page);
+    for (let tries = 0; tries < 100 && !now.newestInView; tries++) {
+      await page.waitForTimeout(50);
+      now = await drawn(page);
+    }
     await shoot(page, 'opened');
     expect(now.newestInView).toBe(true);
     expect(now.numbers[now.numbers.length - 1]).toBe(TOTAL);
@@ -69,9 +72,12 @@ describeInBrowser('a long ticket conversation', () => {
     // Up through the conversation, as a subscriber scrolls: earlier notes are drawn in above,
     // and the order in the page stays oldest first.
     const box = page.getByText(noteText(TOTAL), { exact: true }).locator('xpath=ancestor::*[@tabindex][1]');
+    // Each way up draws a batch in above; read on once it has come.
     for (let step = 0; step < 4; step++) {
+      const before = (await drawn(page)).numbers.length;
       await box.evaluate((element) => element.scrollBy(0, -element.scrollHeight));
-      await page.waitForTimeout(300);
+      for (let tries = 0; tries < 100 && (await drawn(page)).numbers.length === before; tries++)
+        await page.waitForTimeout(50);
     }
     now = await drawn(page);
     await shoot(page, 'scrolled-up');
