@@ -104,7 +104,11 @@ describeInBrowser('every text of the login screen reads against what is behind i
   afterAll(async () => {
     await browser?.close();
   });
+  let opened: Page | undefined;
   afterEach(async () => {
+    // The page first: an open page keeps the service from stopping.
+    await opened?.context().close();
+    opened = undefined;
     await demo?.close();
     demo = undefined;
   });
@@ -114,6 +118,7 @@ describeInBrowser('every text of the login screen reads against what is behind i
     const { origin } = await demo.listen();
     const t = texts('tr');
     const { page } = await openApp(browser, origin);
+    opened = page;
     await button(page, t.giris).waitFor();
     const faint = await faintTexts(page);
     // The hints are grey, not black, so a hint is not taken for a typed value.
