@@ -29,6 +29,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildDemoService, type DemoService } from '../../demo-service/src/server';
+import { conversationRows, conversationTimes, type NoteTimes } from './conversation';
 import { measurePhoneStarts, type PhoneStarts, phoneStartRows } from './phoneStart';
 import { type Scale, scale, scaleRows } from './scale';
 import { type SlowNetwork, slowNetwork, slowNetworkRows } from './slowNetwork';
@@ -73,6 +74,7 @@ const PARTS = [
   'dashboard',
   'reopen',
   'heap',
+  'conversation',
   'lighthouse',
   'render',
   'phones',
@@ -567,7 +569,16 @@ async function main(): Promise<void> {
       'floor (web libraries)': join(scratch, 'floor-web'),
       'floor (all libraries)': join(scratch, 'floor-all'),
     };
-    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'slow', 'scale');
+    const inBrowser = wants(
+      'cold',
+      'dashboard',
+      'reopen',
+      'heap',
+      'conversation',
+      'lighthouse',
+      'slow',
+      'scale',
+    );
     const targets = wants('cold', 'lighthouse', 'slow') ? TARGETS : inBrowser ? (['app'] as Target[]) : [];
     if (!GIVEN_APP && inBrowser) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
     for (const [target, folder] of Object.entries(FLOORS)) {
@@ -601,6 +612,7 @@ async function main(): Promise<void> {
     let objectsHeap: Heap = { trendMB: [] };
     let slowFigures: SlowNetwork | undefined;
     let scaleFigures: Scale | undefined;
+    let conversation: Record<number, NoteTimes[]> = {};
     try {
       if (wants('cold')) step(`cold starts, ${RUNS} of each, taken in turns`);
       for (let i = 0; wants('cold') && i < RUNS; i++) {
@@ -635,6 +647,10 @@ async function main(): Promise<void> {
         } finally {
           await plain.close();
         }
+      }
+      if (wants('conversation')) {
+        step(`ticket conversation: tap to newest note on screen, ${RUNS} of each length`);
+        conversation = await conversationTimes(browser, CONTEXT, webRoots.app, RUNS);
       }
       if (wants('slow')) step(`slow phone and network: ${RUNS} runs of the app and the web floor, in turns`);
       if (wants('slow'))
@@ -786,6 +802,7 @@ async function main(): Promise<void> {
       rows.push({ figure: 'first render, 2,000 ticket notes against 20', ratio: ticketRatio, goal: '≤ 2' });
       rows.push({ figure: 'first render, 10,000 saved cards against 20', ratio: cardsRatio, goal: '≤ 2' });
     }
+    if (wants('conversation')) rows.push(...conversationRows(conversation, median));
     if (wants('heap')) {
       const heapRow = (figure: string, span: { firstMB: number; lastMB: number }, goal?: string) =>
         rows.push({ figure, app: span.lastMB, floor: span.firstMB, ratio: span.lastMB / span.firstMB, goal });
@@ -852,6 +869,7 @@ async function main(): Promise<void> {
       dashboard: { signIn, lineSwitch },
       reopenRequests: reopen,
       heapMB: { objects: objectsHeap, withCompiledCode: heap },
+      conversationMs: conversation,
       lighthouse: audits,
       renderMedians: renders,
       phoneBundles: phones,
@@ -863,7 +881,9 @@ async function main(): Promise<void> {
     writeFileSync(OUT, `${JSON.stringify(results, null, 2)}\n`);
     console.log(`\nFigures written to ${OUT}`);
     if (failures.length > 0) {
-      console.error(`\n${failures.length} benchmark(s) failed:\n${failures.map((f) => `  - ${f}`).join('\n')}`);
+      console.error(
+        `\n${failures.length} benchmark(s) failed:\n${failures.map((f) => `  - ${f}`).join('\n')}`,
+      );
       process.exitCode = 1;
     }
   } finally {
