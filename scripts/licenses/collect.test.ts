@@ -11,7 +11,8 @@ import {
   shippedPackages,
   splitNotice,
 } from './collect';
-import { type LicenseTable, licenseTextOf } from '@/general/licenseTable';
+import type { LicenseTable } from '@/general/licenseTable';
+import { licenseTextOf } from '@/general/licenseText';
 
 // Every package the app's dependencies bring: what any one build carries is a part of it.
 const table = licenseTable(REPO) as LicenseTable;

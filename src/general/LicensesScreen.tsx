@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { type LicenseTable, licenseTextOf, loadLicenseTable } from './licenseTable';
+import { type LicenseTable, loadLicenseTable } from './licenseTable';
+import { licenseTextOf } from './licenseText';
 import { getString } from '@/core/i18n';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';

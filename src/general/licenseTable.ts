@@ -6,18 +6,13 @@ export type LicenseTable = {
   texts: string[];
 };
 
-type LicenseEntry = {
+export type LicenseEntry = {
   name: string;
   license: string;
   text: number;
   /** The entry's own lines (a title, its copyright lines) that come before the shared text. */
   notice?: string;
 };
-
-/** An entry's licence text as its package has it. */
-export function licenseTextOf(table: LicenseTable, entry: LicenseEntry): string {
-  return `${entry.notice ?? ''}${table.texts[entry.text] ?? ''}`;
-}
 
 /**
  * The table, read when the licences screen first asks. Phones carry it in their one bundle
