@@ -192,9 +192,10 @@ function licenseTableOf(root, packages) {
   };
   const entries = packages.map(({ name, version, dir, manifest }) => {
     const license = licenseName(manifest);
+    // One sentence per licence for the packages without a file, the entry naming the package.
     const text =
       licenseText(dir) ??
-      `${name} ${version} is distributed under ${license}; the package carries no licence file of its own.`;
+      `The package carries no licence file of its own; it is distributed under ${license}.`;
     return { name, version, license, ...entryText(text) };
   });
   const fonts = FONTS.map((font) => {
@@ -233,7 +234,10 @@ function fillLicenseModule({ root, tableFile }, preModules, graph) {
   const module = graph.dependencies.get(tableFile);
   if (!module) return; // a bundle without the licences screen
   const files = [...preModules.map((pre) => pre.path), ...graph.dependencies.keys()];
-  const table = licenseTableOf(root, packagesOfFiles(files));
+  const packages = packagesOfFiles(files);
+  // The development server loads the web chunk lazily, as a graph of the table alone: it gets
+  // every package the dependencies bring instead.
+  const table = licenseTableOf(root, packages.length > 0 ? packages : shippedPackages(root));
   module.output = module.output.map((output) =>
     output.type.startsWith('js/')
       ? {

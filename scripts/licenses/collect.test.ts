@@ -286,6 +286,13 @@ describe('the table of the bundle Metro has just built', () => {
     expect(names(second)).toEqual(['@s/b']);
   });
 
+  test('gives a graph of the table alone (a lazily loaded chunk in development) every installed package', () => {
+    const graph = graphOf([], '__d(function(g,r,i,a,m,e,d){m.exports={}});');
+    fillLicenseModule({ root, tableFile: tableFile() }, [], graph);
+    const filled = run(graph.dependencies.get(tableFile())!.output[0].data.code as string);
+    expect(filled.packages.map((p) => p.name)).toEqual(['@s/b', 'a', 'tool']);
+  });
+
   test('refuses a table module of a shape it does not know, and leaves a bundle without one alone', () => {
     expect(() =>
       fillLicenseModule({ root, tableFile: tableFile() }, [], graphOf([], 'module.exports = {};')),
