@@ -230,14 +230,16 @@ function tableModuleCode(code, table) {
  * table never passes through Metro's caches, so no build carries another build's table.
  * @param {{ root: string, tableFile: string }} where
  */
-function fillLicenseModule({ root, tableFile }, preModules, graph) {
+function fillLicenseModule({ root, tableFile }, entryPoint, preModules, graph) {
   const module = graph.dependencies.get(tableFile);
   if (!module) return; // a bundle without the licences screen
   const files = [...preModules.map((pre) => pre.path), ...graph.dependencies.keys()];
-  const packages = packagesOfFiles(files);
-  // The development server loads the web chunk lazily, as a graph of the table alone: it gets
+  // The development server loads the web chunk lazily, as a bundle of the table alone: it gets
   // every package the dependencies bring instead.
-  const table = licenseTableOf(root, packages.length > 0 ? packages : shippedPackages(root));
+  const table = licenseTableOf(
+    root,
+    entryPoint === tableFile ? shippedPackages(root) : packagesOfFiles(files),
+  );
   module.output = module.output.map((output) =>
     output.type.startsWith('js/')
       ? {
@@ -260,7 +262,7 @@ function withLicenseTable(config, where) {
   if (!serializer) throw new Error('no serializer to put the licence table in front of');
   config.serializer.customSerializer = Object.assign(
     (entryPoint, preModules, graph, options) => {
-      fillLicenseModule(where, preModules, graph);
+      fillLicenseModule(where, entryPoint, preModules, graph);
       return serializer(entryPoint, preModules, graph, options);
     },
     { __originalSerializer: serializer.__originalSerializer ?? null },

@@ -252,6 +252,7 @@ describe('the table of the bundle Metro has just built', () => {
     const graph = graphOf([...bundled.map(at), '\0polyfill:environment-variables'], code);
     fillLicenseModule(
       { root, tableFile: tableFile() },
+      at('index.ts'),
       [{ path: at('node_modules/runtime/require.js') }],
       graph,
     );
@@ -278,28 +279,40 @@ describe('the table of the bundle Metro has just built', () => {
     const code = '__d(function(g,r,i,a,m,e,d){m.exports={}});';
     const first = graphOf([at('node_modules/a/index.js')], code);
     const second = graphOf([at('node_modules/@s/b/index.js')], code);
-    fillLicenseModule({ root, tableFile: tableFile() }, [], first);
-    fillLicenseModule({ root, tableFile: tableFile() }, [], second);
+    fillLicenseModule({ root, tableFile: tableFile() }, at('index.ts'), [], first);
+    fillLicenseModule({ root, tableFile: tableFile() }, at('index.ts'), [], second);
     const names = (graph: ReturnType<typeof graphOf>) =>
       run(graph.dependencies.get(tableFile())!.output[0].data.code as string).packages.map((p) => p.name);
     expect(names(first)).toEqual(['a']);
     expect(names(second)).toEqual(['@s/b']);
   });
 
-  test('gives a graph of the table alone (a lazily loaded chunk in development) every installed package', () => {
+  test('gives a bundle of the table alone (a lazily loaded chunk in development) every installed package', () => {
     const graph = graphOf([], '__d(function(g,r,i,a,m,e,d){m.exports={}});');
-    fillLicenseModule({ root, tableFile: tableFile() }, [], graph);
+    fillLicenseModule(
+      { root, tableFile: tableFile() },
+      tableFile(),
+      [{ path: at('node_modules/runtime/require.js') }],
+      graph,
+    );
     const filled = run(graph.dependencies.get(tableFile())!.output[0].data.code as string);
     expect(filled.packages.map((p) => p.name)).toEqual(['@s/b', 'a', 'tool']);
   });
 
   test('refuses a table module of a shape it does not know, and leaves a bundle without one alone', () => {
     expect(() =>
-      fillLicenseModule({ root, tableFile: tableFile() }, [], graphOf([], 'module.exports = {};')),
+      fillLicenseModule(
+        { root, tableFile: tableFile() },
+        at('index.ts'),
+        [],
+        graphOf([], 'module.exports = {};'),
+      ),
     ).toThrow(/unknown shape/);
     const graph = graphOf([at('node_modules/a/index.js')], '');
     graph.dependencies.delete(tableFile());
-    expect(() => fillLicenseModule({ root, tableFile: tableFile() }, [], graph)).not.toThrow();
+    expect(() =>
+      fillLicenseModule({ root, tableFile: tableFile() }, at('index.ts'), [], graph),
+    ).not.toThrow();
   });
 
   test('maps files to the folder of their installed package', () => {
