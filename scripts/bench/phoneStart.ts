@@ -83,7 +83,13 @@ function expoHost(): object {
     SharedRef,
     modules: new Proxy(
       {},
-      { get: (_, key) => (key === 'then' || ABSENT.has(String(key)) ? undefined : nothing()) },
+      {
+        get: (_, key) => {
+          if (key === 'then' || ABSENT.has(String(key))) return undefined;
+          const own = EXPO_MODULE_CONSTANTS[String(key)];
+          return own ? withNothing(own) : nothing();
+        },
+      },
     ),
   });
 }
@@ -114,12 +120,38 @@ function answers(host: { queueMicrotask: (fn: () => void) => void }): Record<str
   };
 }
 
+// The constants an Expo module's JavaScript reads as it loads, where `nothing` would not do: the
+// updates library parses its manifest text and dates its commit (a build without updates).
+const EXPO_MODULE_CONSTANTS: Record<string, Record<string, unknown>> = {
+  ExpoUpdates: {
+    isEnabled: false,
+    isEmbeddedLaunch: true,
+    isEmergencyLaunch: false,
+    isUsingEmbeddedAssets: true,
+    emergencyLaunchReason: null,
+    launchDuration: null,
+    manifestString: undefined,
+    manifest: undefined,
+    updateId: undefined,
+    commitTime: undefined,
+    channel: undefined,
+    runtimeVersion: undefined,
+    checkAutomatically: undefined,
+    localAssets: undefined,
+  },
+};
+
+/** An object whose own keys answer as given and every other key as `nothing`. */
+function withNothing(own: Record<string, unknown>): unknown {
+  const rest = nothing() as Record<string | symbol, unknown>;
+  return new Proxy(own, { get: (_, key) => (key in own ? own[key as string] : rest[key]) });
+}
+
 // Modules of a development build or of libraries the app does not have: code that finds one
 // takes another road (a development manifest, a legacy storage), so they are missing here too.
 const ABSENT = new Set([
   'EXDevLauncher',
   'ExponentKernel',
-  'ExpoUpdates',
   'NativeUnimoduleProxy',
   'RNVectorIconsManager',
   'RNVectorIconsModule',
