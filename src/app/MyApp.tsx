@@ -24,6 +24,7 @@ import { showOnlyNavigationBar } from '@/platform/systemUi';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PrivacyCover } from '@/ui/privateScreen';
+import { TextScaleProvider } from '@/ui/textScale';
 import { colors } from '@/ui/theme';
 
 const theme: Theme = {
@@ -116,29 +117,31 @@ export function MyApp({ answer }: { answer: JsonObject }) {
   // The tab keeps the brand's name: the container would name it after each route.
   return (
     <GestureRoot>
-      {/* The browser's layout follows the page's direction, but react-native-web places
+      <TextScaleProvider>
+        {/* The browser's layout follows the page's direction, but react-native-web places
           start and end (paddingEnd, end: 0) by the direction it is told, left to right unless
           a view says otherwise; phones place them by the layout direction themselves. */}
-      <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
-        <SafeAreaProvider initialMetrics={windowMetrics}>
-          <StatusBar hidden />
-          <OfflineBanner>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              documentTitle={{ enabled: false }}
-              // The browser's page turns right to left at once; the navigators (drawer side,
-              // tab order) must be told, as phones tell them at the next start.
-              direction={Platform.OS === 'web' ? direction : undefined}
-              onReady={flushQueuedNavigation}
-              onStateChange={runBehindSignIn}
-            >
-              <RootStack initialRoute={root.initialRoute} answer={answer} />
-            </NavigationContainer>
-          </OfflineBanner>
-          <PrivacyCover />
-        </SafeAreaProvider>
-      </View>
+        <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
+          <SafeAreaProvider initialMetrics={windowMetrics}>
+            <StatusBar hidden />
+            <OfflineBanner>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                documentTitle={{ enabled: false }}
+                // The browser's page turns right to left at once; the navigators (drawer side,
+                // tab order) must be told, as phones tell them at the next start.
+                direction={Platform.OS === 'web' ? direction : undefined}
+                onReady={flushQueuedNavigation}
+                onStateChange={runBehindSignIn}
+              >
+                <RootStack initialRoute={root.initialRoute} answer={answer} />
+              </NavigationContainer>
+            </OfflineBanner>
+            <PrivacyCover />
+          </SafeAreaProvider>
+        </View>
+      </TextScaleProvider>
     </GestureRoot>
   );
 }

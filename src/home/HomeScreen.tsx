@@ -29,6 +29,7 @@ import { BrandGradient } from '@/ui/BrandGradient';
 import { IconButton } from '@/ui/Buttons';
 import { PanelBoundary } from '@/ui/ErrorBoundary';
 import { Icon, type IconName } from '@/ui/Icon';
+import { useTextScale } from '@/ui/textScale';
 import { colors, fontSizes, space } from '@/ui/theme';
 
 const Drawer = createDrawerNavigator();
@@ -72,6 +73,7 @@ function HomeTabBar(props: MaterialTopTabBarProps) {
 
 function HomeBody() {
   const drawerOpen = useDrawerStatus() === 'open';
+  const textScale = useTextScale();
   const navigation = useNavigation<DrawerActionHelpers<ParamListBase>>();
 
   // Back never leaves the home screen; with the side menu open it closes the menu.
@@ -108,12 +110,11 @@ function HomeBody() {
           tabBarStyle: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
           // Four tabs share a 360 px phone: little room around the labels, so none wraps.
           tabBarItemStyle: { paddingHorizontal: space.xs4 },
-          tabBarLabelStyle: scaledTextStyle({
-            fontSize: fontSizes.xs2,
-            textTransform: 'none',
-            marginHorizontal: 0,
-          }),
-          // Like every text, the tab labels ignore the phone's text scale.
+          tabBarLabelStyle: scaledTextStyle(
+            { fontSize: fontSizes.xs2, textTransform: 'none', marginHorizontal: 0 },
+            textScale,
+          ),
+          // Like every text, the labels are scaled by the app, not a second time by the system.
           tabBarAllowFontScaling: false,
           sceneStyle: { backgroundColor: colors.surface },
         }}

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, TextInput, type TextInputProps, View } from 'reac
 import { AppText, scaledTextStyle } from './AppText';
 import { startAligned } from './direction';
 import { Icon, type IconName } from './Icon';
+import { useTextScale } from './textScale';
 import { colors, fontSizes, radii, space } from './theme';
 import { AppLocalizations } from '@/core/i18n';
 
@@ -27,6 +28,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const scale = useTextScale();
   const floating = hint !== undefined;
   const raised = floating && (focused || (typeof input.value === 'string' && input.value !== ''));
   // Typed text and hints start at the reading side, next to the symbol. Phones follow the
@@ -46,7 +48,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           placeholderTextColor={colors.hint}
           allowFontScaling={false}
           style={[
-            scaledTextStyle({ fontSize: fontSizes.lg }),
+            scaledTextStyle({ fontSize: fontSizes.lg }, scale),
             styles.input,
             webDirection ? { textAlign: webDirection.textAlign } : null,
           ]}
