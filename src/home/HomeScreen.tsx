@@ -30,7 +30,7 @@ import { IconButton } from '@/ui/Buttons';
 import { PanelBoundary } from '@/ui/ErrorBoundary';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTextScale } from '@/ui/textScale';
-import { colors, fontSizes, space } from '@/ui/theme';
+import { colors, fontSizes, space, TEXT_SCALE } from '@/ui/theme';
 
 const Drawer = createDrawerNavigator();
 const Tabs = createMaterialTopTabNavigator();
@@ -74,6 +74,7 @@ function HomeTabBar(props: MaterialTopTabBarProps) {
 function HomeBody() {
   const drawerOpen = useDrawerStatus() === 'open';
   const textScale = useTextScale();
+  const largeText = textScale > TEXT_SCALE;
   const navigation = useNavigation<DrawerActionHelpers<ParamListBase>>();
 
   // Back never leaves the home screen; with the side menu open it closes the menu.
@@ -108,10 +109,13 @@ function HomeBody() {
           tabBarInactiveTintColor: colors.onColourFaded,
           tabBarIndicatorStyle: { backgroundColor: colors.onColour },
           tabBarStyle: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-          // Four tabs share a 360 px phone: little room around the labels, so none wraps.
-          tabBarItemStyle: { paddingHorizontal: space.xs4 },
+          // Four tabs share a 360 px phone: little room around the labels, so none wraps. At a
+          // larger text size each tab takes its label's width (two lines at most) and the strip
+          // scrolls sideways, so no label is cut.
+          tabBarScrollEnabled: largeText,
+          tabBarItemStyle: largeText ? styles.wideTab : styles.tab,
           tabBarLabelStyle: scaledTextStyle(
-            { fontSize: fontSizes.xs2, textTransform: 'none', marginHorizontal: 0 },
+            { fontSize: fontSizes.xs2, textTransform: 'none', marginHorizontal: 0, textAlign: 'center' },
             textScale,
           ),
           // Like every text, the labels are scaled by the app, not a second time by the system.
@@ -161,4 +165,6 @@ const styles = StyleSheet.create({
   titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs3 },
   title: { flex: 1, textAlign: 'center', color: colors.onColour, fontSize: fontSizes.xl3 },
   titleSide: { width: 40 },
+  tab: { paddingHorizontal: space.xs4 },
+  wideTab: { width: 'auto', minWidth: 88, maxWidth: 160, paddingHorizontal: space.md },
 });
