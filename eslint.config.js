@@ -125,7 +125,7 @@ const UPPER_CASE_RULES = ['toUpperCase', 'toLocaleUpperCase'].map((property) => 
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
   {
     settings: {
       'import/core-modules': ['@brand'],

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { checkCard } from './cards';
+import { CARD_MESSAGES, checkCard, holderNameShowable } from './cards';
 import type { Db } from './db';
 import { formFields, MESSAGES } from './envelope';
 import { optionalField } from './form';
@@ -43,6 +43,7 @@ export function registerCardVault(app: FastifyInstance, { db, store }: VaultOpti
         if (!line || line.company_id !== company.id) return host('danger', PAYMENT_TEXT.unknownLine);
         const verdict = checkCard(fields.credit_card, fields.date, fields.cvv, new Date());
         if (!verdict.ok) return host('warning', verdict.message);
+        if (!holderNameShowable(fullname)) return host('warning', CARD_MESSAGES.invalidHolder);
         // Only the masked card is kept; the vault authorises nothing, the bank judges a card at payment.
         const saved = payments.saveCardIfRoom(line.id, fullname, verdict.card, MAX_SAVED_CARDS);
         if (saved === 'known') return host('warning', PAYMENT_TEXT.cardKnown);

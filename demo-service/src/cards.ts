@@ -14,7 +14,17 @@ export const CARD_MESSAGES = {
   expired: 'Kartınızın son kullanma tarihi geçmiştir.',
   invalidCvv: 'Güvenlik kodu (CVV) geçersiz.',
   declined: 'Kartınız bankanız tarafından reddedildi. Lütfen başka bir kart ile tekrar deneyiniz.',
+  invalidHolder: 'Kart sahibinin adı geçersiz karakter içeriyor. Lütfen adı kartta yazdığı gibi giriniz.',
 };
+
+// Control, format (right-to-left override, zero-width) and line-break characters: shown on a card
+// list they could hide or turn round what the name says.
+const UNSHOWABLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
+
+/** Whether a holder name shows as what it says; the vault and the payment start keep it as sent. */
+export function holderNameShowable(name: string): boolean {
+  return !UNSHOWABLE.test(name);
+}
 
 /** What may be kept of a card: its first six and last four digits, never the rest. */
 export interface MaskedCard {

@@ -37,6 +37,7 @@ export const MESSAGES = {
   unknownOperation: 'Bilinmeyen işlem.',
   unreadableRequest: 'İsteğiniz okunamadı. Lütfen tekrar deneyiniz.',
   internalError: 'Bir hata oluştu. Lütfen daha sonra tekrar deneyiniz.',
+  unknownHost: 'İstek bu hizmetin adreslerinden birine gönderilmedi.',
 };
 
 /**

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { MESSAGES, Refusal } from './envelope';
 import { host, type HostAnswer, PAYMENT_TEXT } from './paymentRules';
@@ -31,4 +31,15 @@ export function throttled(
 ): HostAnswer | null {
   const place = throttle.reserve([`address:${request.ip}`]);
   return 'waitMs' in place ? host('danger', waitMessage(place.waitMs, what)) : null;
+}
+
+/**
+ * What the router refuses before any handler (an address it cannot decode, a path segment longer
+ * than it reads): the payment host's segments are references and attempts, so a long one is none.
+ */
+export function routerRefusal(error: FastifyError): HostAnswer {
+  return host(
+    'danger',
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? PAYMENT_TEXT.unknownReference : MESSAGES.unreadableRequest,
+  );
 }

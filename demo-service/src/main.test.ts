@@ -92,4 +92,30 @@ describe('what the demo service prints at start', () => {
     },
     30_000,
   );
+
+  test.each([
+    ['only the service', { DEMO_PUBLIC_ORIGIN: 'https://demo.example' }, 'go together'],
+    ['only the payment host', { DEMO_PAYMENT_PUBLIC_ORIGIN: 'https://pay.demo.example' }, 'go together'],
+    [
+      'one origin for both',
+      { DEMO_PUBLIC_ORIGIN: 'https://demo.example', DEMO_PAYMENT_PUBLIC_ORIGIN: 'https://demo.example' },
+      'origin of its own',
+    ],
+    [
+      'an address that is no origin',
+      {
+        DEMO_PUBLIC_ORIGIN: 'https://demo.example/app/',
+        DEMO_PAYMENT_PUBLIC_ORIGIN: 'https://pay.demo.example',
+      },
+      'must be an origin',
+    ],
+  ])(
+    'public origins: %s stops the start',
+    async (_case, env, message) => {
+      const run = await start(env);
+      expect(run.code).toBe(1);
+      expect(run.err).toContain(message);
+    },
+    30_000,
+  );
 });

@@ -20,6 +20,12 @@ async function main(): Promise<void> {
   const host = process.env.DEMO_HOST || '127.0.0.1';
   const webRoot = process.env.DEMO_WEB_ROOT ?? resolve(__dirname, '../../dist');
   const servicePath = '/api/';
+  // Only where the service is reached by another name than it listens on: both halves, or neither.
+  const publicService = process.env.DEMO_PUBLIC_ORIGIN || '';
+  const publicPayment = process.env.DEMO_PAYMENT_PUBLIC_ORIGIN || '';
+  if ((publicService === '') !== (publicPayment === '')) {
+    throw new Error('DEMO_PUBLIC_ORIGIN and DEMO_PAYMENT_PUBLIC_ORIGIN go together: set both or neither');
+  }
 
   const demo = buildDemoService({
     dbPath: process.env.DEMO_DB || ':memory:',
@@ -29,6 +35,7 @@ async function main(): Promise<void> {
     servicePath,
     testEndpoints: process.env.DEMO_TEST_ENDPOINTS === '1',
     breakConventions: process.env.DEMO_BREAK_CONVENTIONS === '1',
+    publicOrigins: publicService === '' ? undefined : { service: publicService, payment: publicPayment },
   });
 
   let listening: { origin: string; paymentOrigin: string };

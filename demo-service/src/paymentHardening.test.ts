@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from '@jest/globals';
 
-import { maskCard, TEST_CARDS } from './cards';
+import { CARD_MESSAGES, maskCard, TEST_CARDS } from './cards';
 import {
   decideOnBankPage,
   type HostAnswer,
@@ -11,7 +11,7 @@ import {
 } from './paymentTestSupport';
 import { CARD_SAVE_LIMITS } from './cardVault';
 import { PAYMENT_START_LIMITS } from './paymentHost';
-import { MAX_SAVED_CARDS } from './paymentRules';
+import { MAX_SAVED_CARDS, PAYMENT_TEXT } from './paymentRules';
 import { DEMO_COMPANY_CODE } from './seed';
 import { type SessionData, startService, type TestService } from './testSupport';
 
@@ -199,5 +199,131 @@ describe('per client address', () => {
       data: expect.stringMatching(WAIT('ödeme denemesi')),
     });
     expect((await postFrom('10.13.0.2', 'payment host', url, approved)).status).toBe('success');
+  });
+});
+
+describe('every refusal is the answer of the host or the vault', () => {
+  const long = 'x'.repeat(5000);
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  test.each<[string, 'payment' | 'vault', string, string, Record<string, string>, string | undefined]>([
+    [
+      'a reference of 5,000 characters to start',
+      'payment',
+      'POST',
+      `/odeme/welcome/mobile_pay_begin/${long}`,
+      form,
+      'a=1',
+    ],
+    ['a reference of 5,000 characters to pay', 'payment', 'POST', `/odeme/ccpay/index/${long}`, form, 'a=1'],
+    [
+      'a reference of 5,000 characters for the result',
+      'payment',
+      'POST',
+      `/odeme/welcome/result/${long}`,
+      form,
+      'a=1',
+    ],
+    ['a bank page of 5,000 characters', 'payment', 'GET', `/odeme/bank/${long}`, {}, undefined],
+    ['an address that is not percent-encoded', 'payment', 'POST', '/odeme/ccpay/index/%zz', form, 'a=1'],
+    [
+      'a body that is not JSON',
+      'payment',
+      'POST',
+      '/odeme/ccpay/index/x',
+      { 'content-type': 'application/json' },
+      '{',
+    ],
+    ['an unknown path', 'payment', 'POST', '/odeme/welcome/other', form, 'a=1'],
+    ['a vault address that is not percent-encoded', 'vault', 'POST', '/vault/pos/%zz', form, 'a=1'],
+    [
+      'a vault body that is not JSON',
+      'vault',
+      'POST',
+      '/vault/pos/credit_card_save',
+      { 'content-type': 'application/json' },
+      '{',
+    ],
+    ['a vault path of 5,000 characters', 'vault', 'POST', `/vault/pos/${long}`, form, 'a=1'],
+  ])('%s', async (_case, to, method, path, headers, body) => {
+    const origin = to === 'payment' ? service.paymentOrigin : service.origin;
+    const response = await fetch(`${origin}${path}`, {
+      method,
+      headers: { ...headers, origin: service.origin },
+      body,
+    });
+    expect(response.status).toBeGreaterThanOrEqual(400);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    // The app reads the payment host's refusal from its own origin.
+    if (to === 'payment') expect(response.headers.get('access-control-allow-origin')).toBe(service.origin);
+    expect(await response.json()).toEqual({ status: 'danger', data: expect.any(String) });
+  });
+
+  test('a long reference is an unknown one', async () => {
+    const response = await fetch(`${service.paymentOrigin}/odeme/ccpay/index/${long}`, { method: 'POST' });
+    expect(await response.json()).toEqual({ status: 'danger', data: PAYMENT_TEXT.unknownReference });
+  });
+});
+
+describe('the amount is money', () => {
+  test.each([
+    ['349.8960', false],
+    ['349.900', false],
+    ['349.90', true],
+    ['349.9', true],
+  ])('%s: taken %p', async (amount, taken) => {
+    const session = await service.signIn('demo');
+    const invoice = await lastInvoice(service, session);
+    expect(invoice.amount_total).toBe('349.90');
+    const begun = await postForm(
+      service,
+      `${invoice.pay_url}/welcome/mobile_pay_begin/${invoice.url_payment}`,
+      newCardFields(session, amount),
+    );
+    expect(begun.json()).toEqual(
+      taken
+        ? { status: 'success', data: expect.any(String) }
+        : { status: 'danger', data: PAYMENT_TEXT.invalidAmount },
+    );
+  });
+});
+
+describe('a holder name shows as what it says', () => {
+  test.each([
+    ['a right-to-left override', 'AYŞE \u202eNIZIYARA 0580 :KETSED'],
+    ['a right-to-left mark', 'AYŞE\u200f YILMAZ'],
+    ['an isolate', 'AYŞE \u2067YILMAZ\u2069'],
+    ['a zero-width space', 'AYŞE\u200bYILMAZ'],
+    ['a bell', 'AYŞE\u0007 YILMAZ'],
+    ['a line break', 'AYŞE\nDESTEK HATTI'],
+    ['a C1 control', 'AYŞE\u0085YILMAZ'],
+  ])('%s is refused by the vault and the payment start', async (_case, fullname) => {
+    const session = await service.signIn('demo');
+    const before = await savedCards(service, session);
+    const saved = await postFrom('10.9.3.1', 'vault', '/vault/pos/credit_card_save', {
+      ...vaultFields(session.userId, cardNumber(7)),
+      fullname,
+    });
+    expect(saved).toEqual({ status: 'warning', data: CARD_MESSAGES.invalidHolder });
+    expect(await savedCards(service, session)).toEqual(before);
+
+    const invoice = await lastInvoice(service, session);
+    const begun = await postForm(
+      service,
+      `${invoice.pay_url}/welcome/mobile_pay_begin/${invoice.url_payment}`,
+      newCardFields(session, invoice.amount_total, { fullname, is_save: 'save' }),
+    );
+    expect(begun.json()).toEqual({ status: 'danger', data: CARD_MESSAGES.invalidHolder });
+  });
+
+  test('a Turkish name with its letters, dots and dashes is kept', async () => {
+    const session = await service.signIn('demo');
+    const fullname = "ÇAĞRI İNCE-ÖZTÜRK O'NEIL";
+    const saved = await postFrom('10.9.3.2', 'vault', '/vault/pos/credit_card_save', {
+      ...vaultFields(session.userId, cardNumber(8)),
+      fullname,
+    });
+    expect(saved.status).toBe('success');
+    expect((await savedCards(service, session)).map((card) => card.fullname)).toContain(fullname);
   });
 });

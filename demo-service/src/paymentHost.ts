@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bankDeclines, CARD_MESSAGES, checkCard } from './cards';
+import { bankDeclines, CARD_MESSAGES, checkCard, holderNameShowable } from './cards';
 import { ContentStore } from './contentStore';
 import type { Db } from './db';
 import { formFields } from './envelope';
@@ -29,7 +29,7 @@ import {
 import { PaymentStore } from './paymentStore';
 import { PREPAID } from './routes/user';
 import { paymentPage, paymentPagePolicy } from './security';
-import { PAY_PATH, siteOrigin, type Sites } from './sites';
+import { PAY_PATH, type Sites } from './sites';
 import type { ServiceStore } from './store';
 import { FailureThrottle, type ThrottleLimits } from './throttle';
 
@@ -69,6 +69,14 @@ export function extendPrepaid(db: Db, memberId: string, months: number, now = ne
   return extension;
 }
 
+/** The app pays from its own origin; only that origin may read the host's answers. */
+export function allowAppOrigin(sites: Sites, request: FastifyRequest, reply: FastifyReply): void {
+  if (request.headers.origin === sites.serviceOrigin(request, 'payment')) {
+    reply.header('access-control-allow-origin', request.headers.origin);
+  }
+  reply.header('vary', 'Origin');
+}
+
 export interface PaymentOptions {
   db: Db;
   store: ServiceStore;
@@ -89,12 +97,8 @@ export function registerPaymentHost(app: FastifyInstance, options: PaymentOption
   };
   const starts = new FailureThrottle(PAYMENT_START_LIMITS);
 
-  // The app pays from its own origin; only that origin may read the host's answers.
   app.addHook('onSend', async (request, reply) => {
-    if (request.headers.origin === sites.serviceOrigin(request)) {
-      reply.header('access-control-allow-origin', request.headers.origin);
-    }
-    reply.header('vary', 'Origin');
+    allowAppOrigin(sites, request, reply);
   });
 
   function sendPage(
@@ -104,7 +108,7 @@ export function registerPaymentHost(app: FastifyInstance, options: PaymentOption
     html: string,
     code = 200,
   ): FastifyReply {
-    const policy = paymentPagePolicy(sites.serviceOrigin(request), page);
+    const policy = paymentPagePolicy(sites.serviceOrigin(request, 'payment'), page);
     return paymentPage(reply, policy).code(code).type('text/html; charset=utf-8').send(html);
   }
 
@@ -112,7 +116,7 @@ export function registerPaymentHost(app: FastifyInstance, options: PaymentOption
   function resultPage(request: FastifyRequest, title: string, body: string): string {
     return htmlPage(title, body, {
       src: RESULT_SCRIPT_PATH,
-      data: { app: sites.serviceOrigin(request) },
+      data: { app: sites.serviceOrigin(request, 'payment') },
     });
   }
 
@@ -161,6 +165,7 @@ export function registerPaymentHost(app: FastifyInstance, options: PaymentOption
 
         const verdict = checkCard(fields.card_number, fields.expiration, fields.security, new Date());
         if (!verdict.ok) return host('danger', verdict.message);
+        if (!holderNameShowable(fullname)) return host('danger', CARD_MESSAGES.invalidHolder);
         if (bankDeclines(verdict.card)) return host('danger', CARD_MESSAGES.declined);
 
         const attemptId = payments.openAttempt({
@@ -173,7 +178,7 @@ export function registerPaymentHost(app: FastifyInstance, options: PaymentOption
           fullname,
           card: verdict.card,
         });
-        return host('success', `${siteOrigin(request)}${PAY_PATH}/bank/${attemptId}`);
+        return host('success', `${sites.paymentOrigin(request, 'payment')}${PAY_PATH}/bank/${attemptId}`);
       });
 
       // The simulated bank: one form that posts the decision to the host's result page.

@@ -160,9 +160,9 @@ describe('extendedPeriod', () => {
   const now = new Date(2024, 0, 31, 12, 0, 0);
 
   test.each([
-    ['from the end of a running period', '2024-02-10 23:59:59', 2, '2024-04-10 00:00:00', 70],
-    ['from now once the period has passed', '2024-01-20 23:59:59', 1, '2024-03-02 00:00:00', 31],
-    ['from now for a line without an end', null, 1, '2024-03-02 00:00:00', 31],
+    ['from the end of a running period', '2024-02-10 23:59:59', 2, '2024-04-10 23:59:59', 70],
+    ['from now once the period has passed', '2024-01-20 23:59:59', 1, '2024-02-29 12:00:00', 29],
+    ['from now for a line without an end', null, 1, '2024-02-29 12:00:00', 29],
   ])('%s', (_case, expiration, months, end, days) => {
     expect(extendedPeriod(expiration, months, now)).toEqual({ expiration: end, packetTime: days });
   });

@@ -3,7 +3,7 @@ import type { Status } from './envelope';
 import { extensionTotals, type PacketPrice } from './extensionPrice';
 import type { AttemptRow, InvoiceRow, PayableLine } from './paymentStore';
 import { PREPAID } from './routes/user';
-import { addMonths, DAY_MS, formatDateTime, parseDateTime } from './serviceDates';
+import { addMonths, calendarDaysBetween, formatDateTime, parseDateTime } from './serviceDates';
 
 /*
  * What a payment may pay and what it answers, without a server or a database: the payment host and
@@ -61,7 +61,8 @@ export interface PaymentLookups {
   linePacket(memberId: string): PacketPrice | undefined;
 }
 
-const AMOUNT = /^\d{1,9}(\.\d{1,4})?$/;
+// Money has cents: "349.8960" is no way of writing 349.90.
+const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;
 export const cents = (amount: string) => Math.round(Number(amount) * 100);
 
 /** The target a payment request names (`packet_pay` and `month` as sent), or the refusal to answer. */
@@ -119,7 +120,7 @@ export function payerRefusal(
 export interface Extension {
   /** New end of the period, "YYYY-MM-DD HH:MM:SS". */
   expiration: string;
-  /** Whole days left from now, the line's "time". */
+  /** Days from today to the end's day, the line's "time" (a period ends on its day, as seeded). */
   packetTime: number;
 }
 
@@ -133,10 +134,7 @@ export function extendedPeriod(expiration: string | null, months: number, now: D
   requireWholeMonths(months);
   const current = expiration === null ? null : parseDateTime(expiration);
   const end = addMonths(current && current > now ? current : now, months);
-  return {
-    expiration: formatDateTime(end),
-    packetTime: Math.max(0, Math.ceil((end.getTime() - now.getTime()) / DAY_MS)),
-  };
+  return { expiration: formatDateTime(end), packetTime: Math.max(0, calendarDaysBetween(now, end)) };
 }
 
 /** What a settled payment says: in the saved-card answer (`message`) and on the result page. */

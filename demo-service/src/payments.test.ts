@@ -362,8 +362,8 @@ describe('extendPrepaid', () => {
   }
 
   test.each([
-    ['a period still running', '2024-01-31 10:00:00', new Date(2024, 0, 20, 8), '2024-03-02 00:00:00', 42],
-    ['a period that ended', '2023-11-01 00:00:00', new Date(2024, 4, 15, 12), '2024-06-15 00:00:00', 31],
+    ['a period still running', '2024-01-31 10:00:00', new Date(2024, 0, 20, 8), '2024-02-29 10:00:00', 40],
+    ['a period that ended', '2023-11-01 00:00:00', new Date(2024, 4, 15, 12), '2024-06-15 12:00:00', 31],
     ['no period yet', null, new Date(2024, 4, 15, 0), '2024-06-15 00:00:00', 31],
   ])('%s is extended by a month', (_case, expiration, now, end, days) => {
     const db = database(expiration);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { deflateSync } from 'node:zlib';
 
 import demoIdentity from '../../brands/demo/brand.json';
@@ -98,9 +98,9 @@ export function drawPicture({ from, to, stripes }: Picture, width = 480, height 
   ]);
 }
 
-/** The absolute address of a picture, on the host the request came to. */
-export function pictureUrl(request: FastifyRequest, name: string): string {
-  return `${request.protocol}://${request.host}${PICTURE_PATH}${name}`;
+/** The absolute address of a picture on the service's origin. */
+export function pictureUrl(serviceOrigin: string, name: string): string {
+  return `${serviceOrigin}${PICTURE_PATH}${name}`;
 }
 
 export function registerPictureRoutes(app: FastifyInstance): void {

@@ -39,12 +39,18 @@ export function paymentPagePolicy(appOrigin: string, page: 'bank' | 'result'): s
   ].join('; ');
 }
 
+/** The headers every answer carries. */
+export function securityHeaders(reply: FastifyReply, policy: string): FastifyReply {
+  return reply
+    .header('content-security-policy', policy)
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer');
+}
+
 /** Sets the headers every answer carries; a page with a policy of its own replaces it. */
 export function addSecurityHeaders(app: FastifyInstance, policy: (request: FastifyRequest) => string): void {
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('content-security-policy', policy(request));
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    securityHeaders(reply, policy(request));
   });
 }
 

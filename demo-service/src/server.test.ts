@@ -127,6 +127,14 @@ describe('envelope on every answer', () => {
     expect(await response.json()).toEqual({ status: 'danger', description: expect.any(String), data: null });
   });
 
+  test('an address the router cannot decode answers an envelope with the headers of every answer', async () => {
+    const response = await service.fetch('/api/general/%zz', { method: 'POST' });
+    expect(response.status).toBe(400);
+    expect(response.headers.get('content-type')).toBe(JSON_UTF8);
+    expect(response.headers.get('content-security-policy')).toContain(`frame-src ${service.paymentOrigin};`);
+    expect(await response.json()).toEqual({ status: 'danger', description: expect.any(String), data: null });
+  });
+
   test('Turkish text goes over the wire as UTF-8', async () => {
     const response = await service.fetch('/api/token/getToken', {
       method: 'POST',

@@ -1,17 +1,18 @@
 import formBody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 
 import { seedContent } from './contentSeed';
 import { openDatabase } from './schema';
-import { answer, JSON_TYPE, MESSAGES, Refusal } from './envelope';
+import { answer, type Envelope, JSON_TYPE, MESSAGES, Refusal } from './envelope';
+import { host } from './paymentRules';
 import { seedPayments } from './paymentSeed';
 import { registerCardVault, VAULT_PATH } from './cardVault';
 import { DOCUMENTS_PATH, registerDocuments } from './documents';
 import { type PaymentCounter, registerPaymentCounter } from './paymentCounter';
-import { registerPaymentHost } from './paymentHost';
+import { allowAppOrigin, registerPaymentHost } from './paymentHost';
 import { PICTURE_PATH, registerPictureRoutes } from './pictures';
 import { registerAccountRoutes } from './routes/account';
 import type { ServiceContext } from './routes/context';
@@ -23,8 +24,15 @@ import { registerTrafficRoutes } from './routes/traffic';
 import { registerUserRoutes } from './routes/user';
 import { seedBrandLineContent, seedDatabase } from './seed';
 import { registerRequestCounter } from './requestCounter';
-import { addSecurityHeaders, PAYMENT_HOST_POLICY, refuseOversizedFields, servicePolicy } from './security';
-import { PAY_PATH, Sites } from './sites';
+import { routerRefusal } from './hostHandlers';
+import {
+  addSecurityHeaders,
+  PAYMENT_HOST_POLICY,
+  refuseOversizedFields,
+  securityHeaders,
+  servicePolicy,
+} from './security';
+import { type Half, PAY_PATH, type PublicOrigins, Sites } from './sites';
 import { ServiceStore } from './store';
 import { FailureThrottle } from './throttle';
 import { registerWebBuild } from './web';
@@ -51,6 +59,11 @@ export interface ServerOptions {
    * charset, and two reading operations answer "data" of another kind than the app reads.
    */
   breakConventions?: boolean;
+  /**
+   * Where the service is reached when that is not the address it listens on (a proxy, a name of
+   * its own): the addresses it hands out are then built on these, and requests on them accepted.
+   */
+  publicOrigins?: PublicOrigins;
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
@@ -156,19 +169,44 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
   seedBrandLineContent(db);
   seedPayments(db);
   const store = new ServiceStore(db, options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS);
-  const sites = new Sites();
+  const sites = new Sites(options.publicOrigins);
   const counter: PaymentCounter = { begin: 0, savedCard: 0 };
 
-  const paymentHost = Fastify();
+  // The router's own refusals skip the hooks, so they get the headers here.
+  const paymentHost = Fastify({
+    frameworkErrors: (error, request, anyReply) => {
+      const reply = anyReply as FastifyReply;
+      allowAppOrigin(sites, request, securityHeaders(reply, PAYMENT_HOST_POLICY));
+      return reply
+        .code(error.statusCode ?? 400)
+        .type(JSON_TYPE)
+        .send(routerRefusal(error));
+    },
+  });
   addSecurityHeaders(paymentHost, () => PAYMENT_HOST_POLICY);
+  refuseOtherNames(paymentHost, sites, 'payment', () => null);
   paymentHost.register(formBody);
   registerPaymentHost(paymentHost, { db, store, sites, counter });
   paymentHost.setNotFoundHandler((_request, reply) =>
     reply.code(404).type('text/plain; charset=utf-8').send('Not found\n'),
   );
 
-  const app = Fastify();
+  const app = Fastify({
+    frameworkErrors: (error, request, anyReply) => {
+      const reply = anyReply as FastifyReply;
+      securityHeaders(reply, servicePolicy(sites.paymentOrigin(request))).code(error.statusCode ?? 400);
+      const path = request.url;
+      if (path.startsWith(VAULT_PATH)) return reply.type(JSON_TYPE).send(routerRefusal(error));
+      if (path.startsWith(servicePath)) {
+        return reply.type(JSON_TYPE).send(answer('danger', MESSAGES.unreadableRequest));
+      }
+      return reply.type('text/plain; charset=utf-8').send('Bad request\n');
+    },
+  });
   addSecurityHeaders(app, (request) => servicePolicy(sites.paymentOrigin(request)));
+  refuseOtherNames(app, sites, 'service', (path) =>
+    path.startsWith(servicePath) ? answer('danger', MESSAGES.unknownHost) : null,
+  );
   app.register(formBody);
   if (options.testEndpoints) registerRequestCounter(app, servicePath);
   registerPictureRoutes(app);
@@ -222,6 +260,7 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
     app,
     paymentHost,
     async listen({ host = '127.0.0.1', port = 0, paymentPort = 0 } = {}) {
+      sites.listenOn(host);
       const paymentOrigin = await paymentHost.listen({ host, port: paymentPort });
       sites.paymentPort = portOf(paymentHost);
       try {
@@ -235,6 +274,24 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
     },
     close: () => app.close(),
   };
+}
+
+/**
+ * Refuses a request whose Host is none of the half's names before anything reads it: every address
+ * the service hands out is its own, and a page on a stranger's name (DNS rebinding) gets nothing.
+ * The service's envelope where `envelope` gives one, else the payment host's shape (the vault too).
+ */
+function refuseOtherNames(
+  instance: FastifyInstance,
+  sites: Sites,
+  half: Half,
+  envelope: (path: string) => Envelope | null,
+): void {
+  instance.addHook('onRequest', async (request, reply) => {
+    if (sites.knows(request, half)) return;
+    const refusal = envelope(request.url) ?? host('danger', MESSAGES.unknownHost);
+    return reply.code(421).type(JSON_TYPE).send(refusal);
+  });
 }
 
 function portOf(instance: FastifyInstance): number {

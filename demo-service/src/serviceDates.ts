@@ -33,14 +33,28 @@ export function parseDateTime(text: string): Date | null {
 }
 
 /**
- * The calendar day `months` later at midnight; a day past the end of the month carries over into the
- * next one (31 January + 1 month = 2 or 3 March), as the app computes a renewal's end.
+ * The same moment `months` later: the time of day is kept, and a day beyond the end of that month
+ * becomes its last day (31 January + 1 month = 28 or 29 February), so a month paid is never longer.
  */
 export function addMonths(date: Date, months: number): Date {
-  return new Date(date.getFullYear(), date.getMonth() + months, date.getDate());
+  const lastDay = new Date(date.getFullYear(), date.getMonth() + months + 1, 0).getDate();
+  return new Date(
+    date.getFullYear(),
+    date.getMonth() + months,
+    Math.min(date.getDate(), lastDay),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+  );
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Calendar days from the day of `from` to the day of `to`, whatever their times (and any clock change). */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  return Math.round((day(to) - day(from)) / DAY_MS);
+}
 
 /** The moment that many days, hours and minutes after `now` (negative for before). */
 export function daysFrom(now: Date, days: number, hours = 0, minutes = 0): Date {

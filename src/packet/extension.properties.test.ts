@@ -91,23 +91,16 @@ const daysIn = (year: number, month: number) => {
   return d.getUTCDate();
 };
 
-// From the later of expiry and now: the same day so many months on, the surplus days of a
-// short month carried into the next one, at midnight.
-function referenceEnd(start: { year: number; month: number; day: number }, months: number): string {
+type Moment = { year: number; month: number; day: number; hh: number; mm: number; ss: number; ms: number };
+
+// From the later of expiry and now: the same moment so many months on, a day beyond the end of
+// a short month cut to its last day.
+function referenceEnd(start: Moment, months: number): string {
   const index = start.month - 1 + months;
-  let year = start.year + Math.floor(index / 12);
-  let month = (index % 12) + 1;
-  let day = start.day;
-  const length = daysIn(year, month);
-  if (day > length) {
-    day -= length;
-    month += 1;
-    if (month > 12) {
-      month = 1;
-      year += 1;
-    }
-  }
-  return `${pad(year, 4)}-${pad(month)}-${pad(day)} 00:00:00.000`;
+  const year = start.year + Math.floor(index / 12);
+  const month = (index % 12) + 1;
+  const day = Math.min(start.day, daysIn(year, month));
+  return `${pad(year, 4)}-${pad(month)}-${pad(day)} ${pad(start.hh)}:${pad(start.mm)}:${pad(start.ss)}.${pad(start.ms, 3)}`;
 }
 
 describe('the new end date', () => {
@@ -123,7 +116,7 @@ describe('the new end date', () => {
     .map((m) => ({ ...m, day: Math.min(m.day, daysIn(m.year, m.month)) }));
   const now = fc.date({ min: new Date(1990, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true });
 
-  test('counts from the expiry or, once it has passed, from today', () => {
+  test('counts from the expiry or, once it has passed, from now, keeping the time of day', () => {
     fc.assert(
       fc.property(moment, fc.integer({ min: 1, max: 12 }), now, fc.boolean(), (m, months, today, t) => {
         const expiration = `${pad(m.year, 4)}-${pad(m.month)}-${pad(m.day)}${t ? 'T' : ' '}${pad(m.hh)}:${pad(m.mm)}:${pad(m.ss)}`;
@@ -132,8 +125,16 @@ describe('the new end date', () => {
         expiry.setHours(m.hh, m.mm, m.ss, 0);
         const start =
           expiry.getTime() < today.getTime()
-            ? { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() }
-            : m;
+            ? {
+                year: today.getFullYear(),
+                month: today.getMonth() + 1,
+                day: today.getDate(),
+                hh: today.getHours(),
+                mm: today.getMinutes(),
+                ss: today.getSeconds(),
+                ms: today.getMilliseconds(),
+              }
+            : { ...m, ms: 0 };
         expect(newEndDate(expiration, months, today)).toBe(referenceEnd(start, months));
       }),
       { numRuns: 2000 },
@@ -148,7 +149,7 @@ describe('the new end date', () => {
         now,
         (value, months, today) => {
           const end = newEndDate(value, months, today);
-          if (end !== null) expect(end).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
+          if (end !== null) expect(end).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
         },
       ),
     );

@@ -57,23 +57,29 @@ describe('new end date', () => {
   const now = new Date(2024, 5, 15, 10, 0, 0);
 
   test.each([
-    ['2024-01-31 10:00', 1, '2024-07-15 00:00:00.000', 'a past expiry counts from today'],
-    ['2030-01-31 10:00:00', 1, '2030-03-03 00:00:00.000', 'the day beyond the month carries over'],
-    ['2028-01-31T10:00:00', 1, '2028-03-02 00:00:00.000', 'a leap February'],
+    ['2024-01-31 10:00', 1, '2024-07-15 10:00:00.000', 'a past expiry counts from now'],
+    ['2027-01-11 23:59:59', 1, '2027-02-11 23:59:59.000', 'the time of day stays'],
+    ['2030-01-31 10:00:00', 1, '2030-02-28 10:00:00.000', "past February's end: its last day"],
+    ['2028-01-31T10:00:00', 1, '2028-02-29 10:00:00.000', 'a leap February'],
+    ['2100-01-31 12:00:00', 1, '2100-02-28 12:00:00.000', 'a century that is no leap year'],
+    ['2400-01-31 12:00:00', 1, '2400-02-29 12:00:00.000', 'a fourth century that is one'],
+    ['2027-03-31 08:00:00', 1, '2027-04-30 08:00:00.000', 'a month of 30 days'],
+    ['2027-07-31 08:00:00', 1, '2027-08-31 08:00:00.000', 'from one 31 to the next'],
+    ['2028-02-29 07:00:00', 12, '2029-02-28 07:00:00.000', 'a leap day a year on'],
     ['2025-05-15 00:00:00', 12, '2026-05-15 00:00:00.000', 'twelve months carry into the next year'],
-    ['2024-11-30 23:59:59', 3, '2025-03-02 00:00:00.000', 'across the year end'],
-    ['2024-06-15 10:00:01', 1, '2024-07-15 00:00:00.000', 'a second after now is still ahead'],
-    ['2024-06-15 09:59:59', 2, '2024-08-15 00:00:00.000', 'a second before now counts from today'],
-    ['2024-12-31', 2, '2025-03-03 00:00:00.000', 'a date without a time'],
-    ['2030-01-31T23:30:00Z', 1, '2030-03-03 00:00:00.000', 'a time in universal time'],
+    ['2024-11-30 23:59:59', 3, '2025-02-28 23:59:59.000', 'across the year end'],
+    ['2024-06-15 10:00:01', 1, '2024-07-15 10:00:01.000', 'a second after now is still ahead'],
+    ['2024-06-15 09:59:59', 2, '2024-08-15 10:00:00.000', 'a second before now counts from now'],
+    ['2024-12-31', 2, '2025-02-28 00:00:00.000', 'a date without a time'],
+    ['2030-01-31T23:30:00Z', 1, '2030-02-28 23:30:00.000', 'a time in universal time'],
   ])('%s + %p months: %s (%s)', (expiration, months, end) => {
     expect(newEndDate(expiration, months, now)).toBe(end);
   });
 
-  test("a future expiry counts from its own date; a past one from today's", () => {
-    expect(newEndDate('2024-01-31 10:00', 1, new Date(2024, 0, 20))).toBe('2024-03-02 00:00:00.000');
-    expect(newEndDate('2000-01-01 00:00:00', 1, new Date(2024, 0, 31, 8))).toBe('2024-03-02 00:00:00.000');
-    expect(newEndDate('2000-01-01 00:00:00', 1, new Date(2023, 0, 31, 8))).toBe('2023-03-03 00:00:00.000');
+  test('a future expiry counts from its own moment; a past one from now', () => {
+    expect(newEndDate('2024-01-31 10:00', 1, new Date(2024, 0, 20))).toBe('2024-02-29 10:00:00.000');
+    expect(newEndDate('2000-01-01 00:00:00', 1, new Date(2024, 0, 31, 8))).toBe('2024-02-29 08:00:00.000');
+    expect(newEndDate('2000-01-01 00:00:00', 1, new Date(2023, 0, 31, 8))).toBe('2023-02-28 08:00:00.000');
   });
 
   test.each([null, undefined, 42, '', 'yarın', '2024-02-30 10:00', '2024-13-01', '2024-01-01 24:00'])(
@@ -95,7 +101,7 @@ describe('the packet-extension record', () => {
       document_datetime: '2024-01-31 10:00',
       pay_url: 'https://pay.test',
       amount_total: '269.97',
-      expiry_datetime: '2024-05-01 00:00:00.000',
+      expiry_datetime: '2024-04-30 10:00:00.000',
       par: 1,
       document_number: 'Süre Uzatma',
       expire: '3',

@@ -52,7 +52,16 @@ export function calculatePrice(record: JsonObject, months: number): number | nul
 /** The total as the panel shows and sends it: 100 → "100.0". */
 export const totalText = (total: number): string => shortestText(total);
 
-type DateTime = { instant: number; year: number; month: number; day: number };
+type DateTime = {
+  instant: number;
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+};
 
 /** A date-time text as the service writes it; one without a zone is local time. */
 export function parseDateTime(value: unknown): DateTime | null {
@@ -63,34 +72,56 @@ export function parseDateTime(value: unknown): DateTime | null {
   if (offset === null) {
     at.setFullYear(year, month - 1, day);
     at.setHours(hour, minute, second, millisecond);
-    return { instant: at.getTime(), year, month, day };
+    return { instant: at.getTime(), year, month, day, hour, minute, second, millisecond };
   }
   at.setUTCFullYear(year, month - 1, day);
   at.setUTCHours(hour, minute, second, millisecond);
   const instant = at.getTime() - offset * 60_000;
   // A zoned time counts in universal time, its calendar fields too.
   const utc = new Date(instant);
-  return { instant, year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
+  return {
+    instant,
+    year: utc.getUTCFullYear(),
+    month: utc.getUTCMonth() + 1,
+    day: utc.getUTCDate(),
+    hour: utc.getUTCHours(),
+    minute: utc.getUTCMinutes(),
+    second: utc.getUTCSeconds(),
+    millisecond: utc.getUTCMilliseconds(),
+  };
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /**
- * The end of the extended period: from the expiry (or from today, when it has passed) the
- * same day so many months later, at midnight; a day beyond the month's end carries over
- * (31 January 2024 + 1 month is 2 March 2024). Null when the expiry is not a date-time.
+ * The end of the extended period: from the expiry (or from now, when it has passed) the same
+ * moment so many months later, its time of day kept; a day beyond the end of that month becomes
+ * its last day (31 January 2027 + 1 month is 28 February 2027), so no month paid runs longer.
+ * Null when the expiry is not a date-time.
  */
 export function newEndDate(expiration: unknown, months: number, now: Date): string | null {
   const expiry = parseDateTime(expiration);
   if (!expiry) return null;
   const start =
     expiry.instant < now.getTime()
-      ? { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }
+      ? {
+          year: now.getFullYear(),
+          month: now.getMonth() + 1,
+          day: now.getDate(),
+          hour: now.getHours(),
+          minute: now.getMinutes(),
+          second: now.getSeconds(),
+          millisecond: now.getMilliseconds(),
+        }
       : expiry;
-  // Calendar arithmetic only, so no daylight-saving shift can move the day.
-  const end = new Date(0);
-  end.setUTCFullYear(start.year, start.month - 1 + months, start.day);
-  return `${pad(end.getUTCFullYear(), 4)}-${pad(end.getUTCMonth() + 1)}-${pad(end.getUTCDate())} 00:00:00.000`;
+  // Calendar arithmetic only, so no daylight-saving shift can move the day or the hour.
+  const month = new Date(0);
+  month.setUTCFullYear(start.year, start.month - 1 + months, 1);
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(month.getUTCFullYear(), month.getUTCMonth() + 1, 0);
+  const day = Math.min(start.day, lastDay.getUTCDate());
+  const time = `${pad(start.hour)}:${pad(start.minute)}:${pad(start.second)}.${pad(start.millisecond, 3)}`;
+  return `${pad(month.getUTCFullYear(), 4)}-${pad(month.getUTCMonth() + 1)}-${pad(day)} ${time}`;
 }
 
 /** The payment record of a packet extension, as the payment screen reads it. */

@@ -54,7 +54,8 @@ test('the prepaid line: little time left, a price that the panel can work out, a
   expect(totalText(calculatePrice(packet, 3)!)).toBe('275.07');
   const record = extensionRecord(packet, 3, calculatePrice(packet, 3)!, new Date());
   expect(record).toMatchObject({ amount_total: '275.07', expire: '3', par: 1 });
-  expect(record!.expiry_datetime).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00\.000$/);
+  // The seeded period ends at the last second of its day, and so does the extended one.
+  expect(record!.expiry_datetime).toMatch(/^\d{4}-\d{2}-\d{2} 23:59:59\.000$/);
 });
 
 describe('the change request', () => {

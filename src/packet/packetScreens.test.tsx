@@ -302,7 +302,7 @@ describe('expiry panel on the dashboard', () => {
       document_datetime: '2099-01-31 23:59:59',
       pay_url: 'https://pay.test',
       amount_total: '275.07',
-      expiry_datetime: '2099-05-01 00:00:00.000',
+      expiry_datetime: '2099-04-30 23:59:59.000',
       par: 1,
       document_number: 'Süre Uzatma',
       expire: '3',

@@ -1,23 +1,22 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { answer, formFields, Refusal, requireOwnLine, requireSession } from '../envelope';
 import { optionalField } from '../form';
 import { type CardRow, type InvoiceRow, PaymentStore } from '../paymentStore';
 import { DOCUMENTS_PATH } from '../documents';
-import { siteOrigin } from '../sites';
 import type { SessionRow } from '../store';
 import type { ServiceContext } from './context';
 
 const UNKNOWN_CARD = 'Seçtiğiniz kart bulunamadı.';
 
 /** The invoice record; "url_payment" is null once paid, which is how the app tells paid from unpaid. */
-function invoiceRecord(request: FastifyRequest, invoice: InvoiceRow, payUrl: string) {
+function invoiceRecord(serviceOrigin: string, invoice: InvoiceRow, payUrl: string) {
   return {
     document_datetime: invoice.document_datetime,
     expiry_datetime: invoice.expiry_datetime,
     amount_total: invoice.amount_total,
     document_number: invoice.document_number,
-    url_invoice: `${siteOrigin(request)}${DOCUMENTS_PATH}invoice/${invoice.document_key}`,
+    url_invoice: `${serviceOrigin}${DOCUMENTS_PATH}invoice/${invoice.document_key}`,
     url_payment: invoice.paid_at === null ? invoice.payment_ref : null,
     pay_url: payUrl,
   };
@@ -53,7 +52,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, db, sites }
     const line = requireOwnLine(store, requireSession(store, token), memberId).id;
     const invoices = payments
       .invoicesOf(line)
-      .map((invoice) => invoiceRecord(request, invoice, sites.payUrl(request)));
+      .map((invoice) => invoiceRecord(sites.serviceOrigin(request), invoice, sites.payUrl(request)));
     return answer('success', 'Faturalarınız listelendi.', invoices);
   });
 
@@ -64,7 +63,7 @@ export function registerAccountRoutes(app: FastifyInstance, { store, db, sites }
     return answer(
       'success',
       'Güncel faturanız getirildi.',
-      invoiceRecord(request, invoice, sites.payUrl(request)),
+      invoiceRecord(sites.serviceOrigin(request), invoice, sites.payUrl(request)),
     );
   });
 

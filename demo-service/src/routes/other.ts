@@ -33,7 +33,7 @@ function requireTicket(content: ContentStore, session: SessionRow, id: string): 
   return ticket;
 }
 
-export function registerOtherRoutes(app: FastifyInstance, { store, db }: ServiceContext): void {
+export function registerOtherRoutes(app: FastifyInstance, { store, db, sites }: ServiceContext): void {
   const content = new ContentStore(db);
 
   app.post('/other/getTicketList', async (request) => {
@@ -128,7 +128,7 @@ export function registerOtherRoutes(app: FastifyInstance, { store, db }: Service
         id: item.id,
         title: item.title,
         // No picture, no key: the app then shows its own.
-        ...(item.picture === null ? {} : { image: pictureUrl(request, item.picture) }),
+        ...(item.picture === null ? {} : { image: pictureUrl(sites.serviceOrigin(request), item.picture) }),
         ...(item.deadline === null ? {} : { deadline: item.deadline }),
         mobil_see: item.mobil_see,
         ...(item.link === null ? {} : { [linkKey]: item.link }),
