@@ -67,22 +67,72 @@ function relativeLuminance(red, green, blue) {
   return 0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
 }
 
+const WHITE = 0xffffffff;
+
+/**
+ * An ARGB colour as drawn over an opaque ground (the white screen unless told), as 0..255
+ * channels.
+ * @param {number} value
+ * @param {number} [ground]
+ */
+function drawnOver(value, ground = WHITE) {
+  const alpha = ((value >>> 24) & 0xff) / 255;
+  return [16, 8, 0].map(
+    (shift) => alpha * ((value >>> shift) & 0xff) + (1 - alpha) * ((ground >>> shift) & 0xff),
+  );
+}
+
+/** Opaque 0..255 channels as an ARGB value. */
+const argbOf = (channels) =>
+  (0xff000000 | channels.reduce((value, channel) => (value << 8) | Math.round(channel), 0)) >>> 0;
+
+// Points taken along each stretch of a gradient: its luminance changes smoothly (see below).
+const GRADIENT_STEPS = 256;
+
+/**
+ * The lowest contrast a text colour has anywhere on a ground: one colour, or the colours of a
+ * gradient from end to end (the browser blends between them channel by channel). A translucent
+ * ground is taken as drawn over the white screen, the lightest it can have; translucent text as
+ * drawn over the ground at each point.
+ *
+ * For white text the ends decide: along a gradient each channel's linear light is a convex
+ * function of the position, so the luminance never rises above its lighter end's. Darker text
+ * can meet its lowest contrast between the ends (red to green darkens in the middle), so the
+ * whole gradient is walked.
+ * @param {number} text
+ * @param {number | number[]} ground
+ */
+function lowestContrast(text, ground) {
+  const stops = (Array.isArray(ground) ? ground : [ground]).map((colour) => drawnOver(colour));
+  const points =
+    stops.length === 1
+      ? stops
+      : stops
+          .slice(1)
+          .flatMap((to, i) =>
+            Array.from({ length: GRADIENT_STEPS + 1 }, (_, step) =>
+              stops[i].map((channel, c) => channel + ((to[c] - channel) * step) / GRADIENT_STEPS),
+            ),
+          );
+  let lowest = Infinity;
+  for (const point of points) {
+    const back = relativeLuminance(point[0], point[1], point[2]);
+    const [r, g, b] = drawnOver(text, argbOf(point));
+    const front = relativeLuminance(r, g, b);
+    lowest = Math.min(lowest, (Math.max(back, front) + 0.05) / (Math.min(back, front) + 0.05));
+  }
+  return lowest;
+}
+
 /**
  * Contrast of white text on an ARGB colour. A translucent colour is taken as drawn over the
  * app's white screen, the lightest ground it can have, so the figure never flatters it.
- * Along a gradient the luminance stays between that of its ends (sRGB blending is convex in
- * linear light), so checking both ends covers the whole gradient.
+ * Along a gradient the luminance is never above that of its lighter end (see `lowestContrast`),
+ * so for white text checking both ends covers the whole gradient.
  * @param {number} value
  */
 function contrastWithWhite(value) {
-  const alpha = ((value >>> 24) & 0xff) / 255;
-  const over = (channel) => alpha * channel + (1 - alpha) * 255;
-  const luminance = relativeLuminance(
-    over((value >>> 16) & 0xff),
-    over((value >>> 8) & 0xff),
-    over(value & 0xff),
-  );
-  return 1.05 / (luminance + 0.05);
+  return lowestContrast(WHITE, value);
 }
 
 /** @param {string} file */
@@ -394,6 +444,7 @@ module.exports = {
   checkBrand,
   contrastWithWhite,
   isArgb,
+  lowestContrast,
   loadBrandValues,
   readIdentity,
 };

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { assertBrand, brandNames, checkBrand, contrastWithWhite } from './checkBrand';
+import { assertBrand, brandNames, checkBrand, contrastWithWhite, lowestContrast } from './checkBrand';
 import { REPO, scratchRoot, writeBrand, type BrandSpec } from './testRoot';
 
 describe('the brand folders of this repository', () => {
@@ -25,6 +25,26 @@ describe('contrast of white text (WCAG relative luminance)', () => {
     ['black at 25 % over the white screen', 0x40000000, 1.84],
   ])('%s', (_case, colour, ratio) => {
     expect(contrastWithWhite(colour)).toBeCloseTo(ratio, 1);
+  });
+});
+
+describe('the lowest contrast of a text on a colour or anywhere along a gradient', () => {
+  test.each([
+    ['black on white', 0xff000000, 0xffffffff, 21],
+    ['#757575 on white', 0xff757575, 0xffffffff, 4.61],
+    ['black at 50 % on white, drawn over it', 0x80000000, 0xffffffff, 4.0],
+    ['white on black to red: the red end decides', 0xffffffff, [0xff000000, 0xffb33939], 5.9],
+    [
+      'red on the same gradient: the red end, nearly its own colour',
+      0xffd32f2f,
+      [0xff000000, 0xffb33939],
+      1.18,
+    ],
+    // Each end alone gives black text 5.3:1 and 15.3:1; half way the ground darkens.
+    ['black on red to green: darkest between the ends', 0xff000000, [0xffff0000, 0xff00ff00], 3.94],
+    ['a grey whose own luminance the gradient passes through', 0xff777777, [0xff000000, 0xffffffff], 1],
+  ])('%s', (_case, text, ground, ratio) => {
+    expect(lowestContrast(text, ground)).toBeCloseTo(ratio, 1);
   });
 });
 

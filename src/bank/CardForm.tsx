@@ -11,6 +11,7 @@ import {
   shapeExpiry,
 } from './cardEntry';
 import { getString } from '@/core/i18n';
+import { FieldPair } from '@/ui/FieldPair';
 import { FormField } from '@/ui/FormField';
 import type { IconName } from '@/ui/Icon';
 import { usePrivateScreen } from '@/ui/privateScreen';
@@ -28,7 +29,8 @@ export type CardFormLook = {
 };
 
 /**
- * The card-entry form: number, expiry and CVV side by side, holder name. The rules are
+ * The card-entry form: number, expiry and CVV side by side (one under the other where a
+ * label would not show whole beside the other), holder name. The rules are
  * checked only when a payment starts. The fields say what they hold, so the browser's
  * card autofill knows them, and the CVV is never shown.
  */
@@ -59,41 +61,49 @@ export function CardForm({
         autoCorrect={false}
         spellCheck={false}
       />
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <FormField
-            control={control}
-            name="expiry"
-            {...LEFT_TO_RIGHT}
-            label={getString('son_kullanma')}
-            hint="XX/XX"
-            icon={expiryIcon}
-            rules={{ validate: (value: string) => checkExpiry(value) }}
-            shape={shapeExpiry}
-            keyboardType="number-pad"
-            maxLength={5}
-            autoComplete="cc-exp"
-            autoCorrect={false}
-          />
-        </View>
-        <View style={styles.half}>
-          <FormField
-            control={control}
-            name="cvv"
-            {...LEFT_TO_RIGHT}
-            label="CVV"
-            hint="XXX"
-            icon={cvvIcon}
-            rules={{ validate: checkCvv }}
-            shape={shapeCvv}
-            keyboardType="number-pad"
-            maxLength={4}
-            secureTextEntry
-            autoComplete="cc-csc"
-            autoCorrect={false}
-          />
-        </View>
-      </View>
+      <FieldPair
+        first={{
+          label: getString('son_kullanma'),
+          icon: expiryIcon !== undefined,
+          field: (
+            <FormField
+              control={control}
+              name="expiry"
+              {...LEFT_TO_RIGHT}
+              label={getString('son_kullanma')}
+              hint="XX/XX"
+              icon={expiryIcon}
+              rules={{ validate: (value: string) => checkExpiry(value) }}
+              shape={shapeExpiry}
+              keyboardType="number-pad"
+              maxLength={5}
+              autoComplete="cc-exp"
+              autoCorrect={false}
+            />
+          ),
+        }}
+        second={{
+          label: 'CVV',
+          icon: cvvIcon !== undefined,
+          field: (
+            <FormField
+              control={control}
+              name="cvv"
+              {...LEFT_TO_RIGHT}
+              label="CVV"
+              hint="XXX"
+              icon={cvvIcon}
+              rules={{ validate: checkCvv }}
+              shape={shapeCvv}
+              keyboardType="number-pad"
+              maxLength={4}
+              secureTextEntry
+              autoComplete="cc-csc"
+              autoCorrect={false}
+            />
+          ),
+        }}
+      />
       <FormField
         control={control}
         name="holder"
@@ -111,6 +121,4 @@ export function CardForm({
 
 const styles = StyleSheet.create({
   form: { gap: space.xl },
-  pair: { flexDirection: 'row', gap: space.lg },
-  half: { flex: 1 },
 });

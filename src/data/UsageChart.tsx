@@ -3,7 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { usageCard } from './usageCard';
-import { usageBars, type UsageBar } from './usageBars';
+import { chartOrder, usageBars, type UsageBar } from './usageBars';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
 import { AppLocalizations, getString } from '@/core/i18n';
@@ -15,10 +15,13 @@ const PLOT_HEIGHT = 140;
 const BAR_GAP = 3;
 const MAX_BAR = 16;
 
-/** Download and upload per month as bars, above the monthly table; the months in the order sent. */
+/**
+ * Download and upload per month as bars, above the monthly table: oldest to newest in reading
+ * order when every month's label names a year and month, otherwise in the order sent.
+ */
 export function UsageChart({ months }: { months: readonly unknown[] }) {
   const [width, setWidth] = useState(0);
-  const bars = usageBars(months);
+  const bars = chartOrder(usageBars(months));
   const start = startAligned();
   const download = argb(configHelper.bprimaryColor);
   const upload = argb(configHelper.kprimaryColor);

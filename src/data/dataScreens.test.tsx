@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppLocalizations, getString } from '@/core/i18n';
+import { AppLocalizations, getString, type Language } from '@/core/i18n';
 import { KeyValueBox } from '@/core/store';
 import type { Harness } from '@test/controllerHarness';
 import { envelope, type Scripted } from '@test/fakeTransport';
@@ -165,6 +165,45 @@ describe('usage chart', () => {
     expect(screen.getByText('Kullanım Bulunamadı')).toBeTruthy();
     expect(screen.queryByTestId('usage-chart')).toBeNull();
   });
+
+  // The demo service sends the newest month first.
+  const NEWEST_FIRST = [
+    { date_trunc: '2024-06', download: 3 * GB, upload: 0 },
+    { date_trunc: '2024-05', download: 2 * GB, upload: 0 },
+    { date_trunc: '2024-04', download: GB, upload: 0 },
+  ];
+  const tableOrder = () =>
+    screen
+      .getAllByText(/^2024-0\d$/)
+      .filter((node) => !within(screen.getByTestId('usage-chart')).queryAllByText(/./).includes(node))
+      .map((node) => node.props.children);
+
+  test.each<[Language, string[]]>([
+    ['tr', ['2024-04', '2024-05', '2024-06']],
+    ['en', ['2024-04', '2024-05', '2024-06']],
+    ['ar', ['2024-06', '2024-05', '2024-04']],
+  ])(
+    'months that name a year and month read oldest to newest in %s; the table keeps the order sent',
+    async (language, fromTheLeft) => {
+      AppLocalizations.reset();
+      AppLocalizations.load(language);
+      const bars = await chartOf(NEWEST_FIRST);
+      expect(labelsInOrder()).toEqual(fromTheLeft);
+      // each month's download, from the left: 1, 2, 3 GB against 3 GB (at the right in Arabic)
+      const downloads = bars.filter((_bar, index) => index % 2 === (language === 'ar' ? 1 : 0));
+      const heights = downloads.map((bar) => bar.height);
+      expect(heights).toEqual(language === 'ar' ? [140, 93.33, 46.67] : [46.67, 93.33, 140]);
+      expect(tableOrder()).toEqual(['2024-06', '2024-05', '2024-04']);
+      // a screen reader reads the chart in its reading order too
+      expect(
+        screen.getByLabelText(
+          `${getString('kullanim_grafigi')}. ` +
+            '2024-04: Download 1.00 GB, Upload 0.00 GB. 2024-05: Download 2.00 GB, Upload 0.00 GB. ' +
+            '2024-06: Download 3.00 GB, Upload 0.00 GB',
+        ),
+      ).toBeTruthy();
+    },
+  );
 
   test('in Arabic the first month stands at the right, its download right of its upload', async () => {
     AppLocalizations.reset();

@@ -49,6 +49,7 @@ export function LoginForm() {
         rules={{ validate: (value: string) => (value.length === 0 ? 'Kullanıcı Adı Boş Geçilemez' : true) }}
         label={getString('kullanici_adi')}
         icon="account-circle"
+        onBrand
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"
@@ -63,6 +64,7 @@ export function LoginForm() {
         rules={{ validate: (value: string) => (value.length === 0 ? 'Şifre Boş Geçilemez' : true) }}
         label={getString('sifre')}
         icon="vpn-key"
+        onBrand
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

@@ -1,5 +1,13 @@
 import { useId, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppText } from './AppText';
 import { startAligned } from './direction';
@@ -11,8 +19,35 @@ export type DropDownOption = { value: string; caption: string };
 
 type Frame = { x: number; y: number; width: number; height: number };
 
+/** A row's height unless its text, at a large text size, needs more. */
 const ROW_HEIGHT = 48;
-const MAX_ROWS = 5.5;
+/** Room kept between a menu and the edge of the screen. */
+const EDGE = space.sm;
+
+/**
+ * Where the menu opens: under the field with every row when they all fit there, else on the
+ * side with more room, as many whole rows as fit there, scrolled so the chosen row shows, as
+ * near the middle as whole rows allow.
+ */
+export function menuPlace(
+  field: Frame,
+  windowHeight: number,
+  rowHeight: number,
+  rows: number,
+  chosen: number,
+): { top: number; shown: number; offset: number } {
+  const below = windowHeight - (field.y + field.height) - EDGE;
+  const above = field.y - EDGE;
+  const downwards = rows * rowHeight <= below || below >= above;
+  const shown = Math.max(1, Math.min(rows, Math.floor((downwards ? below : above) / rowHeight)));
+  const height = shown * rowHeight;
+  const first = chosen < 0 ? 0 : Math.min(Math.max(0, chosen - Math.floor((shown - 1) / 2)), rows - shown);
+  return {
+    top: downwards ? field.y + field.height : Math.max(0, field.y - height),
+    shown,
+    offset: first * rowHeight,
+  };
+}
 
 /**
  * An outlined drop-down selector: the chosen caption (or the label as its hint), a downward
@@ -35,6 +70,8 @@ export function DropDown({
   const field = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [frame, setFrame] = useState<Frame | undefined>();
+  const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
+  const list = useRef<ScrollView>(null);
   const listId = useId();
   const window = useWindowDimensions();
   const rtl = AppLocalizations.isRightToLeft();
@@ -51,18 +88,20 @@ export function DropDown({
     onChange(next);
   }
 
-  const menuHeight = Math.min(options.length, MAX_ROWS) * ROW_HEIGHT;
-  // Under the field when it fits, above it otherwise; centred until the field is measured.
+  const chosenIndex = options.findIndex((option) => option.value === value);
+  // Until the field is measured the menu stays unseen, so it never shows where it then leaves.
   const place = frame
-    ? {
-        left: frame.x,
-        width: frame.width,
-        top:
-          frame.y + frame.height + menuHeight <= window.height
-            ? frame.y + frame.height
-            : Math.max(0, frame.y - menuHeight),
-      }
-    : { left: 24, right: 24, top: Math.max(0, (window.height - menuHeight) / 2) };
+    ? menuPlace(frame, window.height, rowHeight, options.length, chosenIndex)
+    : { top: 0, shown: Math.min(options.length, 1), offset: 0 };
+  // Rows grow with a large text: the menu is placed again by the height they take.
+  const measureRow = (event: LayoutChangeEvent) => {
+    const height = Math.ceil(event.nativeEvent.layout.height);
+    if (height > 0 && height !== rowHeight) setRowHeight(height);
+  };
+  // Whenever the rows are laid out (on opening, after a new measure), the chosen one comes into view.
+  const scrollToChosen = () => {
+    list.current?.scrollTo({ y: place.offset, animated: false });
+  };
 
   return (
     <View>
@@ -100,14 +139,24 @@ export function DropDown({
           importantForAccessibility="no"
         />
         <View
-          style={[styles.menu, place, { maxHeight: menuHeight }]}
+          style={[
+            styles.menu,
+            frame
+              ? { left: frame.x, width: frame.width, top: place.top, height: place.shown * rowHeight }
+              : styles.unplaced,
+          ]}
           nativeID={listId}
           accessibilityLabel={label}
           // A list box is not among the roles phones know; the browser gets it.
           {...({ role: 'listbox' } as object)}
         >
-          <ScrollView>
-            {options.map((item) => (
+          <ScrollView
+            ref={list}
+            contentOffset={{ x: 0, y: place.offset }}
+            onContentSizeChange={scrollToChosen}
+            onLayout={scrollToChosen}
+          >
+            {options.map((item, index) => (
               <Pressable
                 key={item.value}
                 role="option"
@@ -115,13 +164,14 @@ export function DropDown({
                 accessibilityState={{ selected: item.value === value }}
                 accessibilityLabel={item.caption}
                 onPress={() => choose(item.value)}
+                onLayout={index === 0 ? measureRow : undefined}
                 style={({ pressed }) => [
                   styles.row,
                   item.value === value ? styles.selected : null,
                   pressed ? styles.pressed : null,
                 ]}
               >
-                <AppText style={[styles.text, startAligned()]} numberOfLines={1}>
+                <AppText style={[styles.rowText, startAligned()]} numberOfLines={1}>
                   {item.caption}
                 </AppText>
               </Pressable>
@@ -148,6 +198,8 @@ const styles = StyleSheet.create({
   },
   frameError: { borderColor: colors.error },
   text: { flex: 1, fontSize: fontSizes.lg, color: colors.text },
+  // Not stretched over the row's height: its letters stand in the row's middle.
+  rowText: { fontSize: fontSizes.lg, color: colors.text },
   hint: { color: colors.hint },
   floating: {
     position: 'absolute',
@@ -172,7 +224,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     overflow: 'hidden',
   },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: space.xl2 },
+  unplaced: { left: 0, right: 0, top: 0, opacity: 0 },
+  row: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: space.xl2 },
   selected: { backgroundColor: colors.pressed },
   pressed: { backgroundColor: colors.divider },
 });

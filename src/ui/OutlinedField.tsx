@@ -20,11 +20,26 @@ export type OutlinedFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> &
   error?: string;
   /** Square corners instead of the slightly rounded ones. */
   square?: boolean;
+  /**
+   * The field stands on a brand colour or gradient (the login form): its hint is grey, and its
+   * message stands on a white ground of its own, which reads whatever the brand's colours.
+   */
+  onBrand?: boolean;
 };
+
+const ICON_SIZE = 24;
+const BORDER = 1;
+
+/** The size of a field's typed text, its hint and its label while the field is empty. */
+export const FIELD_TEXT_SIZE = fontSizes.lg;
+
+/** Width a field takes besides its text: the frame's padding and border, the symbol and its gap. */
+export const fieldChrome = (withIcon: boolean): number =>
+  2 * (space.lg + BORDER) + (withIcon ? ICON_SIZE + space.lg : 0);
 
 /** An outlined text field with a leading symbol, a hint (or a floating label) and an error line. */
 export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function OutlinedField(
-  { label, hint, icon, error, square, onFocus, onBlur, ...input },
+  { label, hint, icon, error, square, onBrand, onFocus, onBlur, ...input },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -39,16 +54,16 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
   return (
     <View>
       <View style={[styles.frame, square ? styles.square : null, error ? styles.frameError : null]}>
-        {icon ? <Icon name={icon} size={24} color={colors.icon} /> : null}
+        {icon ? <Icon name={icon} size={ICON_SIZE} color={colors.icon} /> : null}
         <TextInput
           ref={ref}
           accessibilityLabel={label}
           aria-invalid={!!error}
           placeholder={floating ? (raised ? hint : label) : label}
-          placeholderTextColor={colors.hint}
+          placeholderTextColor={onBrand ? colors.quietHint : colors.hint}
           allowFontScaling={false}
           style={[
-            scaledTextStyle({ fontSize: fontSizes.lg }, scale),
+            scaledTextStyle({ fontSize: FIELD_TEXT_SIZE }, scale),
             styles.input,
             webDirection ? { textAlign: webDirection.textAlign } : null,
           ]}
@@ -73,7 +88,11 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
         ) : null}
       </View>
       {error ? (
-        <AppText style={[styles.error, startAligned()]} accessibilityRole="alert" aria-live="polite">
+        <AppText
+          style={[styles.error, onBrand ? styles.errorOnBrand : null, startAligned()]}
+          accessibilityRole="alert"
+          aria-live="polite"
+        >
           {error}
         </AppText>
       ) : null}
@@ -86,7 +105,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderColor: colors.outline,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderRadius: radii.sm,
     backgroundColor: colors.surface,
     paddingHorizontal: space.lg,
@@ -106,6 +125,15 @@ const styles = StyleSheet.create({
   } as object,
   // Inset on both sides: the browser would put a start margin on the left in Arabic too.
   error: { color: colors.error, fontSize: fontSizes.xs2, marginTop: space.xs3, marginHorizontal: space.lg },
+  // As wide as its words, at the start, so the brand's ground shows around it.
+  errorOnBrand: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.surface,
+    borderRadius: radii.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs4,
+    marginHorizontal: 0,
+  },
   floating: {
     position: 'absolute',
     top: -9,

@@ -57,6 +57,9 @@ export const colors = {
   subtitle: palette.grey600,
   /** hints and labels of the outlined fields */
   hint: palette.black,
+  /** hints of the fields on a brand ground (the login form): grey, so a hint is not taken for a
+   * typed value, yet 4.6:1 on the field's white */
+  quietHint: palette.grey600,
   /** leading and trailing symbols of rows and fields */
   icon: palette.grey700,
   /** text and symbols on the brand's colour or another strong ground */
