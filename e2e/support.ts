@@ -297,9 +297,15 @@ const PHONE_FIT = `window.phoneFit = (() => {
     const text = (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 40);
     return el.tagName.toLowerCase() + (text ? ' "' + text + '"' : '');
   };
+  // A box of no height that clips what it holds draws nothing: the controls' measuring texts.
+  const clippedAway = (el) => {
+    for (let at = el.parentElement; at && at !== document.body; at = at.parentElement)
+      if (at.getBoundingClientRect().height === 0 && /hidden|clip/.test(getComputedStyle(at).overflowY)) return true;
+    return false;
+  };
   const shown = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !clippedAway(el);
   };
   const scrolls = (el) => {
     const style = getComputedStyle(el);

@@ -44,8 +44,15 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
 ) {
   const [focused, setFocused] = useState(false);
   const scale = useTextScale();
+  // A hint cannot wrap: at a large text size, one wider than the field's room is left out,
+  // and a label that would not show whole inside the field stands on its border at once.
+  const [room, setRoom] = useState(0);
+  const [widths, setWidths] = useState({ label: 0, hint: 0 });
+  const fits = (width: number) => room === 0 || width <= room;
   const floating = hint !== undefined;
-  const raised = floating && (focused || (typeof input.value === 'string' && input.value !== ''));
+  const raised =
+    floating && (focused || (typeof input.value === 'string' && input.value !== '') || !fits(widths.label));
+  const shownHint = hint !== undefined && fits(widths.hint) ? hint : undefined;
   // Typed text and hints start at the reading side, next to the symbol. Phones follow the
   // app's layout direction; a web input would guess its own from its (still empty) text.
   const rtl = AppLocalizations.isRightToLeft();
@@ -59,7 +66,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           ref={ref}
           accessibilityLabel={label}
           aria-invalid={!!error}
-          placeholder={floating ? (raised ? hint : label) : label}
+          placeholder={floating ? (raised ? shownHint : label) : label}
           placeholderTextColor={onBrand ? colors.quietHint : colors.hint}
           allowFontScaling={false}
           style={[
@@ -68,6 +75,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
             webDirection ? { textAlign: webDirection.textAlign } : null,
           ]}
           {...(webDirection ? ({ dir: webDirection.dir } as object) : null)}
+          onLayout={floating ? (event) => setRoom(event.nativeEvent.layout.width) : undefined}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -78,6 +86,23 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           }}
           {...input}
         />
+        {floating ? (
+          <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
+            {(['label', 'hint'] as const).map((which) => (
+              <AppText
+                key={which}
+                style={[styles.measured, { fontSize: FIELD_TEXT_SIZE }]}
+                numberOfLines={1}
+                onLayout={(event) => {
+                  const width = event.nativeEvent.layout.width;
+                  setWidths((now) => (now[which] === width ? now : { ...now, [which]: width }));
+                }}
+              >
+                {which === 'label' ? label : hint}
+              </AppText>
+            ))}
+          </View>
+        ) : null}
         {raised ? (
           <AppText
             style={[styles.floating, webDirection && rtl ? styles.floatingWebRtl : styles.floatingStart]}
@@ -113,6 +138,15 @@ const styles = StyleSheet.create({
     gap: space.lg,
   },
   square: { borderRadius: 0 },
+  // Drawn nowhere, each text at its own width: what the field measures its hint and label by.
+  measure: {
+    position: 'absolute',
+    height: 0,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  measured: { flexShrink: 0 },
   frameError: { borderColor: colors.error },
   // No width of its own: a web input would keep the width of its default 20 characters and
   // push past its frame.
