@@ -404,10 +404,30 @@ const PHONE_FIT = `window.phoneFit = (() => {
           return top && (top === el || el.contains(top));
         });
       };
+      // The drawn part of each line: what a box that clips or scrolls lets show.
       const lines = (el) => {
+        let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+        for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const frame = at.getBoundingClientRect();
+          clip = {
+            left: Math.max(clip.left, frame.left),
+            top: Math.max(clip.top, frame.top),
+            right: Math.min(clip.right, frame.right),
+            bottom: Math.min(clip.bottom, frame.bottom),
+          };
+        }
         const range = document.createRange();
         range.selectNodeContents(el);
-        return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        return [...range.getClientRects()]
+          .map((r) => ({
+            left: Math.max(r.left, clip.left),
+            top: Math.max(r.top, clip.top),
+            right: Math.min(r.right, clip.right),
+            bottom: Math.min(r.bottom, clip.bottom),
+          }))
+          .filter((r) => r.right > r.left && r.bottom > r.top);
       };
       const texts = leaves(document.body)
         .filter((el) => {
@@ -450,8 +470,14 @@ const PHONE_FIT = `window.phoneFit = (() => {
 
 const nextFrames = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))`;
 
-/** The larger text scales every screen is checked at, on the narrowest phone. */
-export const TEXT_SCALES = [1.3, 1.6, 2] as const;
+/**
+ * The larger text scales every screen is checked at, on the narrowest phone; E2E_TEXT_SCALES
+ * names others ("1.3,2"), or "none" for none.
+ */
+export const TEXT_SCALES: readonly number[] =
+  process.env.E2E_TEXT_SCALES === 'none'
+    ? []
+    : (process.env.E2E_TEXT_SCALES?.split(',').map(Number) ?? [1.3, 1.6, 2]);
 
 /**
  * The browser's text-size setting, as its default font size (16 px at 1): the app follows it.

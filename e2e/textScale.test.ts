@@ -55,7 +55,8 @@ describeInBrowser('text at the browser’s text size', () => {
       await page.getByLabel(t.kart_no).fill('4242 4242 4242 4242');
       await shot('card-entry');
       await expectAccessible(page);
-      await backToHome(page, t);
+      await backToHome(page, t, 1);
+      await homeShown(page, t);
 
       await button(page, t.menu).click();
       await button(page, t.ariza_kayit_takip).click();
@@ -70,8 +71,11 @@ describeInBrowser('text at the browser’s text size', () => {
         .waitFor();
       await shot('ticket-detail');
       await expectAccessible(page);
-      await backToHome(page, t);
+      await backToHome(page, t, 2);
+      // The side menu it was opened from is still open: back closes it.
+      await page.goBack();
 
+      await homeShown(page, t);
       await button(page, t.hesabim).last().click();
       await heading(page, t.profilim);
       await shot('account-menu');
@@ -80,10 +84,6 @@ describeInBrowser('text at the browser’s text size', () => {
   );
 });
 
-async function backToHome(page: Page, t: Texts) {
-  for (let i = 0; i < 3 && (await button(page, t.geri).count()) > 0; i++) {
-    await button(page, t.geri).last().click();
-    await page.waitForTimeout(300);
-  }
-  await homeShown(page, t);
+async function backToHome(page: Page, t: Texts, screens: number) {
+  for (let i = 0; i < screens; i++) await button(page, t.geri).last().click();
 }

@@ -142,6 +142,8 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
               onScrollBeginDrag={takeOver}
               onTouchStart={takeOver}
               onPointerDown={takeOver}
+              // Reached by the keyboard too: at a large text size little of it shows at once.
+              focusable
               // The browser's own ways to scroll: its wheel and keys.
               {...({ onWheel: takeOver, onKeyDown: takeOver } as object)}
             />

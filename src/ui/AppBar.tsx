@@ -28,7 +28,7 @@ export function AppBar({
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: argb(configHelper.kprimaryColor) }]}>
       <View style={styles.row}>
         <IconButton label={getString('geri')} icon="arrow-back" onPress={onBack} />
-        <AppText style={styles.title} role="heading" numberOfLines={1}>
+        <AppText style={styles.title} role="heading" numberOfLines={2}>
           {title}
         </AppText>
         {action}
@@ -39,8 +39,9 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { elevation: 4 },
+  // A least height: a title at a large text size takes two lines and the bar grows with it.
   row: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.xs3,
