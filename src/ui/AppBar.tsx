@@ -31,7 +31,7 @@ export function AppBar({
         <AppText style={styles.title} role="heading" numberOfLines={2}>
           {title}
         </AppText>
-        {action}
+        {action ? <View style={styles.action}>{action}</View> : null}
       </View>
     </View>
   );
@@ -47,5 +47,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xs3,
     gap: space.xl2,
   },
-  title: { flex: 1, color: colors.onColour, fontSize: fontSizes.xl3 },
+  title: { flex: 1, minWidth: 0, color: colors.onColour, fontSize: fontSizes.xl3 },
+  // At a large text size the action's label wraps rather than pushing past the screen.
+  action: { flexShrink: 1, maxWidth: '45%' },
 });

@@ -53,6 +53,10 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
   const raised =
     floating && (focused || (typeof input.value === 'string' && input.value !== '') || !fits(widths.label));
   const shownHint = hint !== undefined && fits(widths.hint) ? hint : undefined;
+  // The raised label sits half above the border; below it, room is made for its other half
+  // where the text size makes it taller than the field's own padding.
+  const [labelHeight, setLabelHeight] = useState(0);
+  const labelRoom = raised ? Math.max(0, labelHeight / 2 - space.xl) : 0;
   // Typed text and hints start at the reading side, next to the symbol. Phones follow the
   // app's layout direction; a web input would guess its own from its (still empty) text.
   const rtl = AppLocalizations.isRightToLeft();
@@ -60,7 +64,14 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
     Platform.OS === 'web' ? ({ textAlign: rtl ? 'right' : 'left', dir: rtl ? 'rtl' : 'ltr' } as const) : null;
   return (
     <View>
-      <View style={[styles.frame, square ? styles.square : null, error ? styles.frameError : null]}>
+      <View
+        style={[
+          styles.frame,
+          labelRoom > 0 ? { paddingTop: labelRoom } : null,
+          square ? styles.square : null,
+          error ? styles.frameError : null,
+        ]}
+      >
         {icon ? <Icon name={icon} size={ICON_SIZE} color={colors.icon} /> : null}
         <TextInput
           ref={ref}
@@ -105,7 +116,12 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
         ) : null}
         {raised ? (
           <AppText
-            style={[styles.floating, webDirection && rtl ? styles.floatingWebRtl : styles.floatingStart]}
+            style={[
+              styles.floating,
+              labelHeight > 0 ? { top: -labelHeight / 2 } : null,
+              webDirection && rtl ? styles.floatingWebRtl : styles.floatingStart,
+            ]}
+            onLayout={(event) => setLabelHeight(Math.ceil(event.nativeEvent.layout.height))}
             aria-hidden
           >
             {label}
