@@ -5,7 +5,7 @@ import { AppText, scaledTextStyle } from './AppText';
 import { startAligned } from './direction';
 import { Icon, type IconName } from './Icon';
 import { useTextScale } from './textScale';
-import { colors, fontSizes, radii, space } from './theme';
+import { colors, fontSizes, radii, space, TEXT_SCALE } from './theme';
 import { AppLocalizations } from '@/core/i18n';
 
 export type OutlinedFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
@@ -48,7 +48,9 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
   // and a label that would not show whole inside the field stands on its border at once.
   const [room, setRoom] = useState(0);
   const [widths, setWidths] = useState({ label: 0, hint: 0 });
-  const fits = (width: number) => room === 0 || width <= room;
+  // At the default text size every label and hint fits as laid out: nothing is measured.
+  const measuring = hint !== undefined && scale > TEXT_SCALE;
+  const fits = (width: number) => !measuring || room === 0 || width <= room;
   const floating = hint !== undefined;
   const raised =
     floating && (focused || (typeof input.value === 'string' && input.value !== '') || !fits(widths.label));
@@ -86,7 +88,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
             webDirection ? { textAlign: webDirection.textAlign } : null,
           ]}
           {...(webDirection ? ({ dir: webDirection.dir } as object) : null)}
-          onLayout={floating ? (event) => setRoom(event.nativeEvent.layout.width) : undefined}
+          onLayout={measuring ? (event) => setRoom(event.nativeEvent.layout.width) : undefined}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -97,7 +99,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           }}
           {...input}
         />
-        {floating ? (
+        {measuring ? (
           <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
             {(['label', 'hint'] as const).map((which) => (
               <AppText
