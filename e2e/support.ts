@@ -407,7 +407,8 @@ const PHONE_FIT = `window.phoneFit = (() => {
       // The drawn part of each line: what a box that clips or scrolls lets show.
       const lines = (el) => {
         let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-        for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+        // The text's own box too: a text cut to its lines hides the rest.
+        for (let at = el; at && at !== document.body; at = at.parentElement) {
           const style = getComputedStyle(at);
           if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
           const frame = at.getBoundingClientRect();
@@ -429,6 +430,15 @@ const PHONE_FIT = `window.phoneFit = (() => {
           }))
           .filter((r) => r.right > r.left && r.bottom > r.top);
       };
+      const scroller = (el) => {
+        for (let up = el.parentElement; up && up !== document.body; up = up.parentElement)
+          if (/auto|scroll/.test(getComputedStyle(up).overflowY) && up.scrollHeight > up.clientHeight) return up;
+        return null;
+      };
+      const at = (el) => {
+        const box = el.getBoundingClientRect();
+        return Math.round(box.left) + ',' + Math.round(box.top) + ' (' + el.parentElement.getAttribute('aria-label') + ')';
+      };
       const texts = leaves(document.body)
         .filter((el) => {
           const box = el.getBoundingClientRect();
@@ -443,7 +453,10 @@ const PHONE_FIT = `window.phoneFit = (() => {
               (b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2,
             ),
           );
-          if (crossing) faults.push('the text ' + name(texts[i].el) + ' overlaps ' + name(texts[j].el));
+          // Text in a box that scrolls, beneath one outside it (the bottom bar's round button),
+          // moves clear of it.
+          const scrollsClear = scroller(texts[i].el) !== scroller(texts[j].el);
+          if (crossing && !scrollsClear) faults.push('the text ' + name(texts[i].el) + ' overlaps ' + name(texts[j].el) + ' at ' + at(texts[j].el));
         }
       return faults;
     },
@@ -526,11 +539,18 @@ async function fitFaults(
   const fields = (await page.evaluate('window.phoneFit.fieldCount()')) as number;
   for (let i = 0; i < fields; i++) {
     await page.evaluate(`window.phoneFit.focus(${i})`);
-    await page.evaluate(nextFrames);
-    found.push(
-      ...((await page.evaluate('window.phoneFit.boxes()')) as string[]),
-      ...((await page.evaluate(`window.phoneFit.field(${i})`)) as string[]),
-    );
+    // A field that measures its texts settles a few frames after taking the focus.
+    let faults: string[] = [];
+    for (let tries = 0; tries < 5; tries++) {
+      await page.evaluate(nextFrames);
+      faults = [
+        ...((await page.evaluate('window.phoneFit.boxes()')) as string[]),
+        ...((await page.evaluate(`window.phoneFit.field(${i})`)) as string[]),
+      ];
+      if (faults.length === 0) break;
+      await page.waitForTimeout(100);
+    }
+    found.push(...faults);
   }
   return [...new Set(found)];
 }

@@ -49,11 +49,11 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
   const [room, setRoom] = useState(0);
   const [widths, setWidths] = useState({ label: 0, hint: 0 });
   // At the default text size every label and hint fits as laid out: nothing is measured.
-  const measuring = hint !== undefined && scale > TEXT_SCALE;
+  const measuring = scale > TEXT_SCALE;
   const fits = (width: number) => !measuring || room === 0 || width <= room;
   const floating = hint !== undefined;
   const raised =
-    floating && (focused || (typeof input.value === 'string' && input.value !== '') || !fits(widths.label));
+    (floating && (focused || (typeof input.value === 'string' && input.value !== ''))) || !fits(widths.label);
   const shownHint = hint !== undefined && fits(widths.hint) ? hint : undefined;
   // The raised label sits half above the border; below it, room is made for its other half
   // where the text size makes it taller than the field's own padding.
@@ -79,7 +79,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           ref={ref}
           accessibilityLabel={label}
           aria-invalid={!!error}
-          placeholder={floating ? (raised ? shownHint : label) : label}
+          placeholder={raised ? shownHint : label}
           placeholderTextColor={onBrand ? colors.quietHint : colors.hint}
           allowFontScaling={false}
           style={[
@@ -88,7 +88,8 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
             webDirection ? { textAlign: webDirection.textAlign } : null,
           ]}
           {...(webDirection ? ({ dir: webDirection.dir } as object) : null)}
-          onLayout={measuring ? (event) => setRoom(event.nativeEvent.layout.width) : undefined}
+          // Known before the text grows: the room may stay as it is when it does.
+          onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -111,7 +112,7 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
                   setWidths((now) => (now[which] === width ? now : { ...now, [which]: width }));
                 }}
               >
-                {which === 'label' ? label : hint}
+                {which === 'label' ? label : (hint ?? '')}
               </AppText>
             ))}
           </View>
