@@ -105,8 +105,10 @@ export function DropDown({
     list.current?.scrollTo({ y: place.offset, animated: false });
   };
 
+  // Room above the field for the upper half of a label taller than the gap a form leaves.
+  const labelAbove = chosen ? Math.max(0, labelHeight / 2 - space.md) : 0;
   return (
-    <View>
+    <View style={labelAbove > 0 ? { marginTop: labelAbove } : null}>
       <Pressable
         ref={field}
         role="combobox"

@@ -59,13 +59,15 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
   // where the text size makes it taller than the field's own padding.
   const [labelHeight, setLabelHeight] = useState(0);
   const labelRoom = raised ? Math.max(0, labelHeight / 2 - space.xl) : 0;
+  // And above the field for its upper half, where that is more than the gap a form leaves.
+  const labelAbove = raised ? Math.max(0, labelHeight / 2 - space.md) : 0;
   // Typed text and hints start at the reading side, next to the symbol. Phones follow the
   // app's layout direction; a web input would guess its own from its (still empty) text.
   const rtl = AppLocalizations.isRightToLeft();
   const webDirection =
     Platform.OS === 'web' ? ({ textAlign: rtl ? 'right' : 'left', dir: rtl ? 'rtl' : 'ltr' } as const) : null;
   return (
-    <View>
+    <View style={labelAbove > 0 ? { marginTop: labelAbove } : null}>
       <View
         style={[
           styles.frame,
