@@ -128,7 +128,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
   {
     settings: {
-      'import/core-modules': ['@brand'],
+      'import/core-modules': ['@brand', '@licenses'],
       'import/resolver': {
         typescript: { project: './tsconfig.json' },
         node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx'] },

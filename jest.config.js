@@ -7,6 +7,8 @@ const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@test/(.*)$': '<rootDir>/test/$1',
   '^@brand$': '<rootDir>/brands/demo/index.ts',
+  // The build writes the real table (metro.config.js); screen tests read a small one.
+  '^@licenses$': '<rootDir>/test/licenses.json',
 };
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|cookie|content-disposition))',

@@ -48,11 +48,29 @@ const brandTexts = mergeBrandTexts();
 // before the bundler reads it, like the merged texts above).
 require('./scripts/brand/webIndex').writeWebIndex(__dirname, brand);
 
+// The open-source notices of the installed packages, for the licences screen (written here for
+// the same reason as the merged texts).
+const licenseTable = path.join(__dirname, '.expo', 'licenses', 'licenses.json');
+require('./scripts/licenses/collect').writeLicenseTable(__dirname, licenseTable);
+// The error-report SDK's packages each install their own copy of @sentry/core (the top level
+// holds an older one for a test tool); one copy, the SDK's own, serves them all.
+const sentryCoreFrom = require.resolve('@sentry/react-native/package.json');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@brand') {
     return { type: 'sourceFile', filePath: brandEntry };
   }
-  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === '@licenses') {
+    return { type: 'sourceFile', filePath: licenseTable };
+  }
+  const resolve = upstream ?? context.resolveRequest;
+  // A build without error reports never loads the SDK (core/reports.ts); it does not carry it
+  // either, on phones nor as a web chunk.
+  if (moduleName === '@/platform/reporting' && !process.env.SENTRY_DSN) return { type: 'empty' };
+  if (moduleName === '@sentry/core' || moduleName.startsWith('@sentry/core/')) {
+    return resolve({ ...context, originModulePath: sentryCoreFrom }, moduleName, platform);
+  }
+  const resolution = resolve(context, moduleName, platform);
   const merged = resolution.type === 'sourceFile' ? brandTexts.get(resolution.filePath) : undefined;
   return merged ? { type: 'sourceFile', filePath: merged } : resolution;
 };

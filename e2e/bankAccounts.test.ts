@@ -133,8 +133,13 @@ describeInBrowser('saved cards', () => {
     await page.getByText(/Kart numarası geçersiz/).waitFor();
     await expectAccessible(page);
     await shoot(page, 'add-card-refused');
-    await page.waitForTimeout(1500);
+    // The button beneath is free again only once the app has taken the answer as a refusal,
+    // which starts no pause and leads nowhere: the message stays until it is put away.
+    await page
+      .getByRole('button', { name: t.kaydet, exact: true, includeHidden: true, disabled: false })
+      .waitFor();
     expect(await page.getByText(/Kart numarası geçersiz/).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: t.yeni_kart, includeHidden: true }).count()).toBe(1);
     await dismiss(page);
     expect(await page.getByLabel(t.kart_no).inputValue()).toBe('4242 4242 4242 4243');
 

@@ -25,6 +25,9 @@ const FIELDS = `[...document.querySelectorAll('input:not([type=checkbox]):not([t
 
 const fieldCount = `${FIELDS}.length`;
 
+/** Where the fields stand, to tell when a layout has settled. */
+const fieldBoxes = `JSON.stringify(${FIELDS}.map((input) => { const box = input.getBoundingClientRect(); return [box.left, box.top, box.width]; }))`;
+
 /** Whether the empty field's hint (its label) shows whole, or what cuts it. */
 const restingLabel = (i: number) => `(() => {
   const input = ${FIELDS}[${i}];
@@ -62,10 +65,15 @@ async function cutLabels(page: Page, name: string): Promise<string[]> {
   const faults: string[] = [];
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: viewport.height });
-    // The pair of short fields lays itself out again from its own measures, a few frames on.
-    await page.evaluate(nextFrames);
-    await page.waitForTimeout(150);
-    await page.evaluate(nextFrames);
+    // The pair of short fields lays itself out again from its own measures, a few frames on:
+    // read on once the fields stand still.
+    let last = '';
+    for (let tries = 0; tries < 100; tries++) {
+      await page.evaluate(nextFrames);
+      const reading = (await page.evaluate(fieldBoxes)) as string;
+      if (reading === last) break;
+      last = reading;
+    }
     await shoot(page, `${name}-${width}`);
     const count = (await page.evaluate(fieldCount)) as number;
     expect(count).toBeGreaterThanOrEqual(4);

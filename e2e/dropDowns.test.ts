@@ -46,6 +46,7 @@ const OPEN_MENU = `(() => {
     else if (shown > 0.5) cut.push(name + ' (' + Math.round(shown) + ' of ' + Math.round(own.height) + ' px)');
   }
   return {
+    shown: getComputedStyle(list).opacity === '1',
     field: document.querySelector('[role="combobox"][aria-expanded="true"]').getAttribute('aria-label'),
     rows: rows.length,
     whole,
@@ -56,12 +57,28 @@ const OPEN_MENU = `(() => {
   };
 })()`;
 
+const nextFrames = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))`;
+
 async function openMenu(page: Page, name: string): Promise<Menu> {
   await page.getByRole('combobox', { name }).click();
   await page.getByRole('listbox').waitFor();
-  // Placed and scrolled from its own measures, a few frames after it opens.
-  await page.waitForTimeout(300);
-  return (await page.evaluate(OPEN_MENU)) as Menu;
+  return settledMenu(page);
+}
+
+/**
+ * The open menu once it has settled: it places and scrolls itself from its own measures a few
+ * frames after it opens, so it is read until it shows and two readings a frame apart agree.
+ */
+async function settledMenu(page: Page): Promise<Menu> {
+  let last = '';
+  for (let tries = 0; tries < 100; tries++) {
+    await page.evaluate(nextFrames);
+    const menu = (await page.evaluate(OPEN_MENU)) as Menu & { shown: boolean };
+    const reading = JSON.stringify(menu);
+    if (menu.shown && reading === last) return menu;
+    last = reading;
+  }
+  throw new Error('the menu did not settle');
 }
 
 /** The chosen row shows whole, no row shows in part, and where every row fits under the field, all show. */

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { buildDemoService, type DemoService } from '../demo-service/src/server';
-import { lowestContrast, MIN_CONTRAST } from '../scripts/brand/checkBrand';
+import { argbOf, drawnOver, lowestContrast, MIN_CONTRAST } from '../scripts/brand/checkBrand';
 import { brandWebRoots } from './brandBuilds';
 import { button, describeInBrowser, launch, openApp, shooter, texts } from './support';
 
@@ -58,18 +58,13 @@ const DRAWN = `(() => {
 })()`;
 
 /** "rgb(r, g, b)" or "rgba(r, g, b, a)" as 0xAARRGGBB. */
-function argbOf(css: string): number {
+function argbOfCss(css: string): number {
   const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
   return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
-/** 0..255 channels of an ARGB colour drawn over an opaque one. */
-function over(top: number, ground: number): number {
-  const alpha = (top >>> 24) / 255;
-  const channel = (shift: number) =>
-    Math.round(alpha * ((top >>> shift) & 0xff) + (1 - alpha) * ((ground >>> shift) & 0xff));
-  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-}
+/** An ARGB colour drawn over an opaque one, as the brand check composes them. */
+const over = (top: number, ground: number): number => argbOf(drawnOver(top, ground));
 
 /**
  * The ground a text stands on, as opaque colours (one, or a gradient's stops): the layers
@@ -79,7 +74,7 @@ function over(top: number, ground: number): number {
 function groundOf(layers: string[][]): number[] {
   let ground = [0xffffffff];
   for (const layer of [...layers].reverse()) {
-    const colours = layer.map(argbOf);
+    const colours = layer.map(argbOfCss);
     ground =
       colours.length === 1
         ? ground.map((below) => over(colours[0], below))
@@ -93,7 +88,7 @@ async function faintTexts(page: Page): Promise<string[]> {
   const drawn = (await page.evaluate(DRAWN)) as Drawn[];
   expect(drawn.length).toBeGreaterThan(5);
   return drawn.flatMap(({ text, colour, layers }) => {
-    const ratio = lowestContrast(argbOf(colour), groundOf(layers));
+    const ratio = lowestContrast(argbOfCss(colour), groundOf(layers));
     return ratio >= MIN_CONTRAST
       ? []
       : [`${text} in ${colour} on ${layers.join(' over ')}: ${ratio.toFixed(2)}:1`];
@@ -109,7 +104,11 @@ describeInBrowser('every text of the login screen reads against what is behind i
   afterAll(async () => {
     await browser?.close();
   });
+  let opened: Page | undefined;
   afterEach(async () => {
+    // The page first: an open page keeps the service from stopping.
+    await opened?.context().close();
+    opened = undefined;
     await demo?.close();
     demo = undefined;
   });
@@ -119,6 +118,7 @@ describeInBrowser('every text of the login screen reads against what is behind i
     const { origin } = await demo.listen();
     const t = texts('tr');
     const { page } = await openApp(browser, origin);
+    opened = page;
     await button(page, t.giris).waitFor();
     const faint = await faintTexts(page);
     // The hints are grey, not black, so a hint is not taken for a typed value.

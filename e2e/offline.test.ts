@@ -114,8 +114,11 @@ describeInBrowser('without a connection', () => {
       '4242 4242 4242 4242',
     );
     await shoot(page, 'payment');
+    // Back closes the message, then the payment screen.
     await page.goBack();
+    await page.getByRole('dialog').getByText(OFFLINE).waitFor({ state: 'detached' });
     await page.goBack();
+    await page.getByRole('heading', { name: t.fatura_odeme }).waitFor({ state: 'detached' });
     await homeShown(page);
 
     await fromAccountMenu(page, t, 'odeme_yontemleri');

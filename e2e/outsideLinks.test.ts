@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { button, describeInBrowser, journeys, type OpenedPage, shooter, signedInAs } from './support';
+import {
+  button,
+  describeInBrowser,
+  journeys,
+  openApp,
+  type OpenedPage,
+  shooter,
+  signedInAs,
+} from './support';
 
 const suite = journeys();
 const shoot = shooter('links-');
@@ -95,5 +103,32 @@ describeInBrowser('links and documents open outside the app', () => {
     );
     expect(await outside.title()).toBe('Dış sayfa');
     await shoot(page, 'campaign-detail-after');
+  });
+
+  test('the privacy policy, from the login screen and from the side menu', async () => {
+    const policy = `${suite.served.origin}/api/gizlilik`;
+    const { page } = await openApp(suite.browser, suite.served.origin);
+    await stayLocal(page.context(), suite.served.origin);
+    const link = page.getByRole('link', { name: 'Gizlilik Politikası' });
+    await link.waitFor();
+    const fromLogin = await opensOutside(page, () => link.click(), policy);
+    // The demo service's own page.
+    expect(await fromLogin.title()).toBe('Gizlilik Politikası');
+    await fromLogin.close();
+    await page.context().close();
+
+    // The open side menu hides the screen's headings: the page is checked by hand.
+    const signedInPage = (await signedIn()).page;
+    await button(signedInPage, 'Menü').click();
+    const entry = button(signedInPage, 'Gizlilik Politikası');
+    await entry.waitFor();
+    const appAddress = signedInPage.url();
+    const [fromMenu] = await Promise.all([signedInPage.context().waitForEvent('page'), entry.click()]);
+    await fromMenu.waitForLoadState();
+    expect(fromMenu.url()).toBe(policy);
+    expect(await fromMenu.evaluate('window.opener === null')).toBe(true);
+    expect(signedInPage.url()).toBe(appAddress);
+    expect(await signedInPage.getByText('Gizlilik politikası açılamadı', { exact: false }).count()).toBe(0);
+    expect(await fromMenu.title()).toBe('Gizlilik Politikası');
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   button,
@@ -30,6 +30,13 @@ function expiry(monthsFromNow: number): string {
 async function payments(): Promise<{ begin: number; savedCard: number; total: number }> {
   const answer = await fetch(`${suite.served.origin}/api/_demo/payments`);
   return ((await answer.json()) as { data: { begin: number; savedCard: number; total: number } }).data;
+}
+
+/** Every request the page (and the bank page in it) sends from now on. */
+function sentFrom(page: Page): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => sent.push(request));
+  return sent;
 }
 
 /** From the dashboard's unpaid invoice to the payment screen, its default card loaded. */
@@ -85,13 +92,16 @@ describeInBrowser('paying an invoice', () => {
     await openPayment(page);
     await expectAccessible(page);
     await shoot(page, 'saved-card');
-    // The demo host answers at once; held back a little, the waiting dialog can be seen.
+    // The demo host answers at once; held back until the waiting dialog has been seen.
+    let release!: () => void;
+    const seen = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/ccpay/index/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      await seen;
       await route.continue();
     });
     await button(page, 'Ödeme Yap').click();
     await page.getByText('Ödeme Yapılıyor').waitFor();
+    release();
     const message = page.getByText(/^Ödemeniz başarıyla alınmıştır\./);
     await message.waitFor();
     expect(await message.innerText()).toMatch(
@@ -176,13 +186,18 @@ describeInBrowser('paying an invoice', () => {
     const { page } = await signedInAs('demo');
     await openPayment(page);
     if (newCard) await fillCard(page, APPROVED);
+    const sent = sentFrom(page);
     await button(page, 'Ödeme Yap').dblclick();
-    await (
-      newCard
-        ? page.frameLocator('iframe[title="3-D Secure"]').getByRole('button', { name: 'Onayla' })
-        : page.getByText(/^Ödemeniz başarıyla alınmıştır\./)
-    ).waitFor();
-    await page.waitForTimeout(500);
+    if (newCard) {
+      const bank = page.frameLocator('iframe[title="3-D Secure"]');
+      await bank.getByRole('button', { name: 'Onayla' }).click();
+      await bank.getByText('Ödeme Başarılı').waitFor();
+    } else await page.getByText(/^Ödemeniz başarıyla alınmıştır\./).waitFor();
+    // The pause after the payment ends on a home screen; a second payment, however it came,
+    // would have been sent long before, and once every request is answered it is counted.
+    await page.getByRole('heading', { name: 'Fatura Ödeme' }).waitFor({ state: 'detached' });
+    await homeShown(page);
+    await Promise.all(sent.map((request) => request.response()));
     expect((await payments()).total).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import {
   button,
@@ -22,8 +22,46 @@ async function received(path: string): Promise<number> {
   return data[path] ?? 0;
 }
 
-/** Lets the app finish what a press started: the answer, its pause and what follows. */
-const afterThePause = (page: Page) => page.waitForTimeout(1500);
+/** The page's requests to a path, as they leave it. */
+function sentTo(page: Page, path: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) sent.push(request);
+  });
+  return sent;
+}
+
+/**
+ * How many questions (a dialog with "Evet") showed at once at most, from now on. Read once
+ * everything has settled, so a second question, however late it came, is counted.
+ */
+async function watchQuestions(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const shown = () =>
+      [...document.querySelectorAll('[role="button"]')].filter((b) => b.textContent?.trim() === 'Evet').length;
+    const watched = window as unknown as { mostQuestions: number };
+    watched.mostQuestions = shown();
+    new MutationObserver(() => {
+      watched.mostQuestions = Math.max(watched.mostQuestions, shown());
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { mostQuestions: number }).mostQuestions);
+}
+
+/**
+ * Picks an option of a drop-down and waits until its list has gone and given the keyboard
+ * focus back to its field: focus moved before that is taken back, so an Enter meant for the
+ * form's button would open the list again.
+ */
+async function choose(page: Page, field: string, option: string) {
+  await page.getByRole('combobox', { name: field }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('option').first().waitFor({ state: 'detached' });
+  await page.waitForFunction((name) => {
+    const focused = document.activeElement;
+    return focused?.getAttribute('role') === 'combobox' && focused.getAttribute('aria-label') === name;
+  }, field);
+}
 
 type Presses = { name: string; press: (page: Page, target: Locator) => Promise<void> };
 
@@ -89,8 +127,7 @@ const FORMS: SendingForm[] = [
     name: 'new ticket',
     open: async (page) => {
       await fromSideMenu(page, 'Arıza Kaydı Oluştur', 'Yeni Arıza Kaydı');
-      await page.getByRole('combobox', { name: 'Arıza Konusu' }).click();
-      await page.getByRole('option', { name: 'Modem / Cihaz Arızası' }).click();
+      await choose(page, 'Arıza Konusu', 'Modem / Cihaz Arızası');
       await page.getByLabel('Açıklama').fill('Modem ışığı sürekli yanıp sönüyor');
       return button(page, 'Arıza Bildir');
     },
@@ -136,11 +173,14 @@ const FORMS: SendingForm[] = [
       return button(page, 'Başvur').first();
     },
     confirm: async (page, presses) => {
-      // However the presses came, never a second question. A second press that lands beside
-      // the question closes it, which answers "no": then it is asked for once more.
-      await page.waitForTimeout(500);
-      expect(await page.getByRole('dialog').count()).toBeLessThanOrEqual(1);
-      if ((await page.getByRole('dialog').count()) === 0) await button(page, 'Başvur').first().click();
+      // A second press that lands beside the question closes it, which answers "no" and frees
+      // the button: then it is asked for once more. (Never two at once: see the test.)
+      await page.waitForFunction(() => {
+        const buttons = [...document.querySelectorAll('[role="button"]')];
+        const named = (name: string) => buttons.filter((b) => b.textContent?.trim() === name);
+        return named('Evet').length > 0 || named('Başvur')[0]?.getAttribute('aria-disabled') !== 'true';
+      });
+      if ((await button(page, 'Evet').count()) === 0) await button(page, 'Başvur').first().click();
       await presses.press(page, button(page, 'Evet'));
     },
     path: '/api/other/addNewTicket',
@@ -184,8 +224,7 @@ const FORMS: SendingForm[] = [
     name: 'billing day',
     open: async (page, t) => {
       await fromAccountMenu(page, t, 'fatura_ayar');
-      await page.getByRole('combobox', { name: t.fatura_kesim }).click();
-      await page.getByRole('option', { name: 'Ayın 20. Günü', exact: true }).click();
+      await choose(page, t.fatura_kesim, 'Ayın 20. Günü');
       return button(page, t.tar_onay);
     },
     path: '/api/user/changeMemberBillingDate',
@@ -229,12 +268,17 @@ describeInBrowser('a sending button sends once', () => {
       if (form.signedOut) await button(page, 'Giriş Yap').waitFor();
       const target = await form.open(page, t);
       await target.waitFor();
+      const sent = sentTo(page, form.path);
+      const mostQuestions = await watchQuestions(page);
       await presses.press(page, target);
       if (presses === PRESSES[1]) await shoot(page, `${form.name.replace(/ /g, '-')}-keyboard`);
       await form.confirm?.(page, presses);
+      // What follows the answer: every press had been handled by then (no press waits on a
+      // timer), so whatever they sent has left; once it is answered the service has counted it.
       await form.done(page);
-      await afterThePause(page);
-      expect(await received(form.path)).toBe(1);
+      await Promise.all(sent.map((request) => request.response()));
+      expect([sent.length, await received(form.path)]).toEqual([1, 1]);
+      expect(await mostQuestions()).toBe(form.confirm ? 1 : 0);
       await expectAccessible(page);
       if (presses === PRESSES[0]) await shoot(page, form.name.replace(/ /g, '-'));
     });

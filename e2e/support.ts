@@ -43,9 +43,9 @@ export const describeInBrowser: jest.Describe = chromiumPath
 /** A running demo service: `app` serves the web build, `paymentOrigin` is the payment host's. */
 export type Served = { app: FastifyInstance; origin: string; paymentOrigin: string };
 
-/** The demo service with the web build, and its payment host on a port of its own. */
-export async function serve(options: Omit<ServerOptions, 'webRoot'> = {}): Promise<Served> {
-  const demo = buildDemoService({ ...options, webRoot: WEB_ROOT });
+/** The demo service with the web build (`dist/` unless told), and its payment host on a port of its own. */
+export async function serve(options: ServiceOptions = {}): Promise<Served> {
+  const demo = buildDemoService({ webRoot: WEB_ROOT, ...options });
   const { origin, paymentOrigin } = await demo.listen();
   // Closing the service closes the payment host with it.
   return { app: demo.app, origin, paymentOrigin };
@@ -185,7 +185,8 @@ export function shooter(prefix = '', options: { fullPage?: boolean } = {}) {
 export const requestsTo = (opened: OpenedPage, path: string) =>
   opened.serviceRequests.filter((request) => request.includes(path));
 
-type ServiceOptions = Omit<ServerOptions, 'webRoot'>;
+// A test serves another build than WEB_ROOT only by naming it (the build with error reports).
+type ServiceOptions = Omit<ServerOptions, 'webRoot'> & { webRoot?: string };
 
 type Suite = { readonly browser: Browser; readonly served: Served };
 
@@ -289,6 +290,13 @@ export async function signedInAs(
 
 const PHONE_WIDTHS = [360, 390] as const;
 const TABS_CHECKED_AT = 360;
+// Android 16 ignores the portrait lock on screens 600 dp wide and wider: tablets and foldables in
+// both orientations, and a phone turned sideways, get the same checks.
+const LARGE_SCREENS = [
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+  { width: 844, height: 390 },
+] as const;
 
 // In-page helpers, as a string so the test compiler does not rewrite them into helpers the
 // page lacks. `window.phoneFit` names what it finds as "tag "text"".
@@ -353,6 +361,22 @@ const PHONE_FIT = `window.phoneFit = (() => {
           : []),
         ...(box.scrollLeft !== 0 ? [name(box) + ' is scrolled ' + box.scrollLeft + ' px sideways'] : []),
       ]),
+    // A button no one can reach: outside the screen sideways, or below it with nothing to scroll.
+    unreachable: () =>
+      [...document.querySelectorAll('[role=button], button, [role=link], a[href]')].filter(shown).flatMap((el) => {
+        const box = el.getBoundingClientRect();
+        if (box.right <= 0 || box.left >= innerWidth) {
+          // A page of a tab or pager not showing lies beside the screen on purpose.
+          return [];
+        }
+        if (box.left < -0.5 || box.right > innerWidth + 0.5) return ['the button ' + name(el) + ' runs past the screen'];
+        if (box.bottom <= innerHeight + 0.5) return [];
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          if (scrolls(up) && up.scrollHeight > up.clientHeight + 1) return [];
+        }
+        const page = document.scrollingElement;
+        return page && page.scrollHeight > page.clientHeight + 1 ? [] : ['the button ' + name(el) + ' lies below the screen, out of reach'];
+      }),
     fieldCount: () => fields().length,
     focus: (i) => fields()[i]?.focus(),
     // The field's label, hint and message, as they show now.
@@ -526,7 +550,9 @@ async function fitFaults(
   let found: string[] = [];
   for (let tries = 0; tries < 10; tries++) {
     await page.evaluate(nextFrames);
-    found = (await page.evaluate('window.phoneFit.boxes()')) as string[];
+    found = (await page.evaluate(
+      '[...window.phoneFit.boxes(), ...window.phoneFit.unreachable()]',
+    )) as string[];
     if (textsAndButtons)
       found.push(
         ...((await page.evaluate('window.phoneFit.overlaps()')) as string[]),
@@ -556,12 +582,12 @@ async function fitFaults(
 }
 
 /**
- * At each phone width: no scrolling box wider than its view, none scrolled sideways after
- * each field takes the focus, no field's label, hint or message cut or covered, and at the
- * narrowest width no tab label over one line. Then at the narrowest width at each of the
- * larger text scales: the same, with tab labels of two lines at most, no text drawn over
- * another, and every button inside the window or in a box that scrolls to it. The page's
- * width, text scale and focus are put back.
+ * At each phone width, and on tablets and a phone turned sideways: no scrolling box wider than
+ * its view, none scrolled sideways after each field takes the focus, no field's label, hint or
+ * message cut or covered, no button out of reach, and at the narrowest width no tab label over
+ * one line. Then at the narrowest width at each of the larger text scales: the same, with tab
+ * labels of two lines at most, no text drawn over another, and no button cut off by its frame.
+ * The page's size, text scale and focus are put back.
  */
 export async function expectFitsPhones(page: Page): Promise<void> {
   const viewport = page.viewportSize()!;
@@ -569,13 +595,17 @@ export async function expectFitsPhones(page: Page): Promise<void> {
   const rootSize = await rootFontSize(page);
   await page.evaluate(PHONE_FIT);
   const faults: string[] = [];
-  for (const width of PHONE_WIDTHS) {
-    await page.setViewportSize({ width, height: viewport.height });
+  const sizes = [
+    ...PHONE_WIDTHS.map((width) => ({ width, height: viewport.height, label: `${width} px` })),
+    ...LARGE_SCREENS.map((size) => ({ ...size, label: `${size.width}×${size.height}` })),
+  ];
+  for (const { width, height, label } of sizes) {
+    await page.setViewportSize({ width, height });
     const found = await fitFaults(page, {
       tabLines: width === TABS_CHECKED_AT ? 1 : 0,
       textsAndButtons: false,
     });
-    faults.push(...found.map((fault) => `${width} px: ${fault}`));
+    faults.push(...found.map((fault) => `${label}: ${fault}`));
   }
   await page.setViewportSize({ width: TABS_CHECKED_AT, height: viewport.height });
   for (const scale of TEXT_SCALES) {

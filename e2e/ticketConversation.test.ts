@@ -51,13 +51,46 @@ const placeOf = (text: string) => `(() => {
     : 'outside: note ' + bubble.top + '-' + bubble.bottom + ', view ' + view.top + '-' + view.bottom;
 })()`;
 
+/**
+ * Resolves once the page has gone `frames` animation frames in a row without a change to its
+ * elements or a scroll: the list has drawn and measured what it was going to, and its scroll
+ * has ended. Counted in frames, which come as slowly as the page's own work on a busy machine.
+ */
+function drawsNothingNew(page: Page, frames = 30): Promise<void> {
+  return page.evaluate(
+    (quietFrames) =>
+      new Promise<void>((resolve) => {
+        let changed = false;
+        const mark = () => {
+          changed = true;
+        };
+        const observer = new MutationObserver(mark);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        document.addEventListener('scroll', mark, true);
+        let quiet = 0;
+        const frame = () => {
+          quiet = changed ? 0 : quiet + 1;
+          changed = false;
+          if (quiet < quietFrames) return void requestAnimationFrame(frame);
+          observer.disconnect();
+          document.removeEventListener('scroll', mark, true);
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+    frames,
+  );
+}
+
 /** The note comes into view, and stays there once the list has settled. */
 async function endsAt(page: Page, text: string) {
-  // Polled from here: the page's script policy refuses a function evaluated inside it.
-  for (let tries = 0; tries < 100 && (await page.evaluate(placeOf(text))) !== 'in view'; tries++)
+  // Polled from here: the page's script policy refuses a function evaluated inside it. Bounded
+  // only so that a failure says where the note is before the test's own time-out.
+  for (let tries = 0; tries < 400 && (await page.evaluate(placeOf(text))) !== 'in view'; tries++)
     await page.waitForTimeout(100);
+  expect(await page.evaluate(placeOf(text))).toBe('in view');
   // Bubbles measured after the first scroll must not push it out again.
-  await page.waitForTimeout(800);
+  await drawsNothingNew(page);
   expect(await page.evaluate(placeOf(text))).toBe('in view');
 }
 

@@ -183,12 +183,25 @@ describeInBrowser('announcements and campaigns', () => {
     expect(await grey.getAttribute('aria-disabled')).toBe('true');
     await expectAccessible(page);
     await shoot(page, 'campaign-detail-no-link');
+    // Every page the app asks for, counted as it asks (a new page may show up late).
+    await page.evaluate(() => {
+      const counted = window as unknown as { opened: number };
+      const open = window.open.bind(window);
+      counted.opened = 0;
+      window.open = (...args) => {
+        counted.opened += 1;
+        return open(...args);
+      };
+    });
     await grey.click({ force: true });
-    await page.waitForTimeout(300);
+    // Back is handled after the grey press: whatever that press had opened is there by now
+    // (a dialog would also have kept back from reaching the list).
+    await button(page, 'Geri').last().click();
+    await page.getByRole('heading', { name: 'Kampanyalar' }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { opened: number }).opened)).toBe(0);
     expect(page.context().pages()).toHaveLength(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
 
-    await button(page, 'Geri').last().click();
     await button(page, 'Geri').last().click();
     // Back on the home screen the side menu is still open.
     await button(page, 'Kampanyalar').click();

@@ -3,7 +3,16 @@ import { join } from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { button, describeInBrowser, homeShown, journeys, openApp, signIn, WEB_ROOT } from './support';
+import {
+  button,
+  describeInBrowser,
+  homeShown,
+  journeys,
+  openApp,
+  shooter,
+  signIn,
+  WEB_ROOT,
+} from './support';
 
 // The first screen loads only what it shows: the screens behind sign-in are a chunk of their
 // own, which the page does not load up front but fetches once the login screen is up.
@@ -36,6 +45,18 @@ describe('the web export', () => {
     const entry = entryScripts();
     expect(entry).not.toContain(file);
     for (const name of entry) expect(readFileSync(join(SCRIPTS, name), 'utf8')).not.toContain(text);
+  });
+});
+
+describe('the open-source notices in the web export', () => {
+  // Words only the licence texts carry (the Poppins font's OFL notice).
+  const NOTICE = 'SIL OPEN FONT LICENSE Version 1.1';
+
+  test('are a chunk of their own, which neither the first screen nor the screens behind sign-in load', () => {
+    const holding = chunkFiles().filter((name) => readFileSync(join(SCRIPTS, name), 'utf8').includes(NOTICE));
+    expect(holding).toHaveLength(1);
+    expect(holding[0]).not.toBe(chunk());
+    expect(entryScripts()).not.toContain(holding[0]);
   });
 });
 
@@ -87,7 +108,11 @@ describeInBrowser('the chunk behind sign-in', () => {
     const fetched: string[] = [];
     page.on('requestfinished', (request) => fetched.push(request.url().replace(/^.*\//, '')));
     const entry = entryScripts();
-    const wanted = chunkFiles().filter((name) => !entry.includes(name));
+    // All but the licence texts, which only their own screen loads, and the error-report SDK's
+    // chunk, which loads only in a build with reports on.
+    const wanted = chunkFiles().filter(
+      (name) => !entry.includes(name) && !name.startsWith('licenses-') && !name.startsWith('reporting-'),
+    );
     expect(wanted.length).toBeGreaterThan(0);
     await button(page, 'Giriş Yap').waitFor();
     await page.waitForFunction((names) => {
@@ -99,5 +124,29 @@ describeInBrowser('the chunk behind sign-in', () => {
     await homeShown(page);
     // The home screen came from the chunk already there: signing in fetched no script.
     expect(fetched.slice(before).filter((name) => name.endsWith('.js'))).toEqual([]);
+  });
+});
+
+describeInBrowser('the licences screen', () => {
+  const suite = journeys();
+  const shoot = shooter('licences-');
+
+  test('fetches the licence texts when it opens, and shows them', async () => {
+    const { page } = await openApp(suite.browser, suite.served.origin);
+    const fetched: string[] = [];
+    page.on('requestfinished', (request) => fetched.push(request.url().replace(/^.*\//, '')));
+    await signIn(page, 'demo', 'demo1234', false);
+    await homeShown(page);
+    expect(fetched.filter((name) => name.startsWith('licenses-'))).toEqual([]);
+    await button(page, 'Menü').click();
+    await button(page, 'Lisanslar').click();
+    const poppins = button(page, 'Poppins, OFL-1.1');
+    await poppins.waitFor();
+    expect(fetched.filter((name) => name.startsWith('licenses-'))).toHaveLength(1);
+    await page.getByRole('heading', { name: 'Açık Kaynak Paketler' }).waitFor();
+    await button(page, /^\S+ \d[\w.-]*, MIT$/).first().waitFor();
+    await poppins.click();
+    await page.getByText('SIL OPEN FONT LICENSE Version 1.1', { exact: false }).first().waitFor();
+    await shoot(page, 'poppins');
   });
 });

@@ -1,4 +1,7 @@
-import appConfig, { checkAddress, checkCardVault } from '../app.config';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import appConfig, { checkAddress, checkCardVault, checkReportAddress } from '../app.config';
 
 describe('service addresses of a build', () => {
   test.each([
@@ -94,5 +97,135 @@ describe('what a build lets the phone send in plain HTTP', () => {
         : { NSAllowsArbitraryLoads: false },
     );
     warn.mockRestore();
+  });
+});
+
+describe('error reports of a build', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  test.each([
+    ['https://0123abcd@o1.ingest.example/4501', true],
+    ['https://key@reports.provider.example/api/7', true],
+    ['http://e2e@127.0.0.1:9/1', true],
+    ['http://key@reports.provider.example/7', false],
+    ['https://reports.provider.example/7', false],
+    ['https://key@reports.provider.example/', false],
+    ['reports.provider.example', false],
+  ])('SENTRY_DSN %s is accepted: %p', (dsn, accepted) => {
+    const check = () => checkReportAddress(dsn);
+    if (accepted) expect(check()).toBe(dsn);
+    else expect(check).toThrow(/SENTRY_DSN/);
+  });
+
+  const build = (settings: Record<string, string>) => {
+    // The push warning said already; reports off unless the case says.
+    process.env = { ...saved, BRAND: 'nivora', SELFCARE_CONFIG_WARNED: 'no-push:nivora' };
+    delete process.env.SENTRY_DSN;
+    delete process.env.EAS_BUILD_PROFILE;
+    Object.assign(process.env, settings);
+    return appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  };
+  const sdkPlugins = (config: ReturnType<typeof build>) =>
+    (config.plugins ?? []).filter((plugin) => JSON.stringify(plugin).includes('@sentry'));
+
+  test('without SENTRY_DSN the build has neither the SDK plugin nor report settings', () => {
+    const config = build({});
+    expect(sdkPlugins(config)).toEqual([]);
+    expect(config.extra).not.toHaveProperty('reports');
+  });
+
+  test('with it: the plugin, the address, and the environment of the brand and profile', () => {
+    const dsn = 'https://key@reports.provider.example/7';
+    expect(build({ SENTRY_DSN: dsn, EAS_BUILD_PROFILE: 'nivora-preview' }).extra?.reports).toEqual({
+      dsn,
+      environment: 'nivora-preview',
+    });
+    const local = build({ SENTRY_DSN: dsn });
+    expect(local.extra?.reports).toEqual({ dsn, environment: 'nivora-local' });
+    expect(sdkPlugins(local)).toEqual([['@sentry/react-native/expo', {}]]);
+  });
+});
+
+describe('over-the-air updates of a build', () => {
+  const saved = { ...process.env };
+  afterEach(() => {
+    process.env = { ...saved };
+  });
+
+  const build = (settings: Record<string, string>) => {
+    process.env = { ...saved, BRAND: 'nivora', SELFCARE_CONFIG_WARNED: 'no-push:nivora no-updates:nivora' };
+    for (const name of ['UPDATES_URL', 'SERVICE_URL', 'CARD_VAULT_URL', 'EAS_BUILD_PROFILE']) {
+      delete process.env[name];
+    }
+    Object.assign(process.env, settings);
+    const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+    return { updates: config.updates, runtimeVersion: config.runtimeVersion };
+  };
+  const service = { SERVICE_URL: 'https://service.example/api/', CARD_VAULT_URL: 'https://vault.example/' };
+  // A store build ships no placeholder: real-looking addresses, and the brand's policy filled in.
+  const storeReady = {
+    SERVICE_URL: 'https://selfcare.nivora.net/api/',
+    CARD_VAULT_URL: 'https://vault.nivora.net/',
+  };
+  const brandFile = path.join(__dirname, '..', 'brands', 'nivora', 'brand.json');
+  const withBrandValues = (values: Record<string, string>) => {
+    const real = fs.readFileSync;
+    jest.spyOn(fs, 'readFileSync').mockImplementation(((target: string, ...rest: unknown[]) => {
+      const text = (real as (...args: unknown[]) => string | Buffer)(target, ...rest);
+      if (path.resolve(String(target)) !== brandFile) return text;
+      return JSON.stringify({ ...JSON.parse(String(text)), ...values });
+    }) as typeof fs.readFileSync);
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['no update source', service],
+    ['a build for the demo service', { UPDATES_URL: 'https://updates.example/nivora' }],
+  ])('%s: updates off', (_case, settings) => {
+    expect(build(settings)).toEqual({ updates: { enabled: false }, runtimeVersion: undefined });
+  });
+
+  test.each([
+    ['a local build', {}, 'production'],
+    ['the store profile', { EAS_BUILD_PROFILE: 'nivora' }, 'production'],
+    ['the preview profile', { EAS_BUILD_PROFILE: 'nivora-preview' }, 'preview'],
+  ])('UPDATES_URL, %s: the source, the fingerprint and the %s channel', (_case, settings, channel) => {
+    withBrandValues({ privacyPolicyUrl: 'https://www.nivora.net/gizlilik' });
+    expect(build({ ...storeReady, UPDATES_URL: 'https://updates.example/nivora', ...settings })).toEqual({
+      runtimeVersion: { policy: 'fingerprint' },
+      updates: {
+        enabled: true,
+        url: 'https://updates.example/nivora',
+        checkAutomatically: 'ON_ERROR_RECOVERY',
+        fallbackToCacheTimeout: 0,
+        requestHeaders: { 'expo-channel-name': channel },
+      },
+    });
+  });
+
+  describe("the brand's EAS project", () => {
+    const PROJECT = '0f4d3c2b-1a09-4e8f-9d7c-6b5a49382716';
+    const withProject = (easProjectId: string) => withBrandValues({ easProjectId });
+
+    test('is where the updates come from, and the project the build belongs to', () => {
+      withProject(PROJECT);
+      process.env = { ...saved, BRAND: 'nivora', SELFCARE_CONFIG_WARNED: 'no-push:nivora', ...service };
+      delete process.env.UPDATES_URL;
+      const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+      expect(config.updates).toMatchObject({ enabled: true, url: `https://u.expo.dev/${PROJECT}` });
+      expect(config.extra?.eas).toEqual({ projectId: PROJECT });
+    });
+
+    test('that is no project id stops the build', () => {
+      withProject('my-project');
+      expect(() => build(service)).toThrow(/easProjectId must be the EAS project's id/);
+    });
+  });
+
+  test('an update source on plain HTTP stops the build', () => {
+    expect(() => build({ ...service, UPDATES_URL: 'http://updates.example/nivora' })).toThrow(/UPDATES_URL/);
   });
 });

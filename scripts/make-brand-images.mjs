@@ -1,6 +1,10 @@
 // Draws every brand's pictures and writes them as PNG files:
 //   assets/img/<brand>/logo.png  512x512, the mark on a gradient disc, transparent outside it
 //   brands/<brand>/icon.png      1024x1024, opaque, the same mark on a full square (app icon)
+//   brands/<brand>/icon-monochrome.png  1024x1024, the mark alone in white on transparent: the
+//                                layer Android tints for themed icons
+//   brands/<brand>/notification-icon.png  96x96, the mark alone in white on transparent: Android
+//                                draws notification icons from their alpha only
 //
 // Usage: node scripts/make-brand-images.mjs [brand ...]   (all brands below when none is named)
 //
@@ -118,6 +122,31 @@ function render(brand, size, disc, markScale) {
   return out;
 }
 
+/**
+ * Renders the mark alone, white on a transparent ground, its strokes' alpha kept (Android
+ * draws these pictures from their alpha alone, so a translucent stroke still reads apart).
+ */
+function renderMark(brand, size, markScale) {
+  const out = Buffer.alloc(size * size * 4);
+  const markOffset = (1 - markScale) / 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let a = 0;
+      for (let sy = 0; sy < SS; sy++) {
+        for (let sx = 0; sx < SS; sx++) {
+          const px = (x + (sx + 0.5) / SS) / size;
+          const py = (y + (sy + 0.5) / SS) / size;
+          a += markAlpha(brand.strokes, (px - markOffset) / markScale, (py - markOffset) / markScale);
+        }
+      }
+      const i = (y * size + x) * 4;
+      out.fill(255, i, i + 3);
+      out[i + 3] = Math.round((a / (SS * SS)) * 255);
+    }
+  }
+  return out;
+}
+
 /** Encodes RGBA pixels as a PNG; opaque pictures are written as RGB (colour type 2). */
 function encodePng(size, rgba, withAlpha) {
   const channels = withAlpha ? 4 : 3;
@@ -135,11 +164,19 @@ function encodePng(size, rgba, withAlpha) {
   return pngOf(size, size, channels, raw);
 }
 
-function save(brand, relativePath, size, disc, markScale) {
+function write(relativePath, size, png) {
   const file = join(ROOT, relativePath);
   mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, encodePng(size, render(brand, size, disc, markScale), disc));
+  writeFileSync(file, png);
   console.log(`wrote ${relativePath} (${size}x${size})`);
+}
+
+function save(brand, relativePath, size, disc, markScale) {
+  write(relativePath, size, encodePng(size, render(brand, size, disc, markScale), disc));
+}
+
+function saveMark(brand, relativePath, size, markScale) {
+  write(relativePath, size, encodePng(size, renderMark(brand, size, markScale), true));
 }
 
 const asked = process.argv.slice(2);
@@ -150,4 +187,8 @@ for (const name of asked.length > 0 ? asked : Object.keys(BRANDS)) {
   save(BRANDS[name], `assets/img/${name}/logo.png`, 512, true, 1);
   // The icon keeps the mark well inside the centre so launcher masks do not cut it.
   save(BRANDS[name], `brands/${name}/icon.png`, 1024, false, 0.72);
+  // The themed icon's layer: the mark at the icon's place and size.
+  saveMark(BRANDS[name], `brands/${name}/icon-monochrome.png`, 1024, 0.72);
+  // The status bar's small icon: the mark fills most of it.
+  saveMark(BRANDS[name], `brands/${name}/notification-icon.png`, 96, 1.55);
 }

@@ -54,4 +54,5 @@ jest.mock('@/core/configHelper', () => ({
   ...jest.requireActual('@/core/configHelper'),
   serviceBaseUrl: 'https://service.test/api/',
   cardVaultBaseUrl: 'https://vault.test/',
+  privacyPolicyUrl: 'https://service.test/api/gizlilik',
 }));

@@ -36,6 +36,8 @@ async function main(): Promise<void> {
     testEndpoints: process.env.DEMO_TEST_ENDPOINTS === '1',
     breakConventions: process.env.DEMO_BREAK_CONVENTIONS === '1',
     publicOrigins: publicService === '' ? undefined : { service: publicService, payment: publicPayment },
+    // `SENTRY_DSN=… npm start` builds the web app with error reports; its pages may send them.
+    reportOrigin: process.env.SENTRY_DSN ? new URL(process.env.SENTRY_DSN).origin : undefined,
   });
 
   let listening: { origin: string; paymentOrigin: string };

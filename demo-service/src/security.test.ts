@@ -35,6 +35,9 @@ describe('security headers', () => {
         "object-src 'none'; base-uri 'none'; font-src 'self' data:; img-src 'self' data:; " +
         "style-src 'self' 'unsafe-inline'; frame-ancestors 'none'",
     );
+    expect(servicePolicy('http://127.0.0.1:8791', 'https://reports.example')).toMatch(
+      /^default-src 'self'; connect-src 'self' http:\/\/127\.0\.0\.1:8791 https:\/\/reports\.example; frame-src http:\/\/127\.0\.0\.1:8791;/,
+    );
   });
 
   test("the bank page posts only to its host, the result page runs only its host's script", () => {

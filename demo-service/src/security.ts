@@ -4,12 +4,13 @@ import { answer, Refusal } from './envelope';
 
 /**
  * The app's pages: react-native-web writes its styles inline; the app talks to the payment host
- * and shows its bank pages in a frame, both on the payment host's own origin.
+ * and shows its bank pages in a frame, both on the payment host's own origin. A build with
+ * error reports also posts them to its report address's origin.
  */
-export function servicePolicy(paymentOrigin: string): string {
+export function servicePolicy(paymentOrigin: string, reportOrigin?: string): string {
   return [
     "default-src 'self'",
-    `connect-src 'self' ${paymentOrigin}`,
+    `connect-src 'self' ${paymentOrigin}${reportOrigin ? ` ${reportOrigin}` : ''}`,
     `frame-src ${paymentOrigin}`,
     "object-src 'none'",
     "base-uri 'none'",

@@ -11,6 +11,7 @@ import { host } from './paymentRules';
 import { seedPayments } from './paymentSeed';
 import { registerCardVault, VAULT_PATH } from './cardVault';
 import { DOCUMENTS_PATH, registerDocuments } from './documents';
+import { registerPrivacyPolicy } from './privacyPolicy';
 import { type PaymentCounter, registerPaymentCounter } from './paymentCounter';
 import { allowAppOrigin, registerPaymentHost } from './paymentHost';
 import { PICTURE_PATH, registerPictureRoutes } from './pictures';
@@ -64,6 +65,8 @@ export interface ServerOptions {
    * its own): the addresses it hands out are then built on these, and requests on them accepted.
    */
   publicOrigins?: PublicOrigins;
+  /** Origin of the web build's error-report address (its SENTRY_DSN), which its pages may post to. */
+  reportOrigin?: string;
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
@@ -194,7 +197,7 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
   const app = Fastify({
     frameworkErrors: (error, request, anyReply) => {
       const reply = anyReply as FastifyReply;
-      securityHeaders(reply, servicePolicy(sites.paymentOrigin(request))).code(error.statusCode ?? 400);
+      securityHeaders(reply, servicePolicy(sites.paymentOrigin(request), options.reportOrigin)).code(error.statusCode ?? 400);
       const path = request.url;
       if (path.startsWith(VAULT_PATH)) return reply.type(JSON_TYPE).send(routerRefusal(error));
       if (path.startsWith(servicePath)) {
@@ -203,7 +206,7 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
       return reply.type('text/plain; charset=utf-8').send('Bad request\n');
     },
   });
-  addSecurityHeaders(app, (request) => servicePolicy(sites.paymentOrigin(request)));
+  addSecurityHeaders(app, (request) => servicePolicy(sites.paymentOrigin(request), options.reportOrigin));
   refuseOtherNames(app, sites, 'service', (path) =>
     path.startsWith(servicePath) ? answer('danger', MESSAGES.unknownHost) : null,
   );
@@ -225,6 +228,7 @@ export function buildDemoService(options: ServerOptions = {}): DemoService {
 
   registerCardVault(app, { db, store });
   registerDocuments(app, db);
+  registerPrivacyPolicy(app, servicePath);
   if (options.testEndpoints) registerPaymentCounter(app, servicePath, counter);
 
   if (webRoot) {

@@ -13,6 +13,13 @@ const NOT_IMPORTED: Record<string, string> = {
   'react-dom': 'what react-native-web renders with',
   'react-native-web': 'what "react-native" is on the web',
   'react-native-pager-view': 'has no web build',
+  '@sentry/react-native': 'carried only by a build with SENTRY_DSN (metro.config.js leaves it out otherwise)',
+};
+
+// Imported by the app's web sources, but carried only by a build with a setting the bench's
+// builds do not have.
+const ONLY_WITH_A_SETTING: Record<string, string> = {
+  '@sentry/browser': 'the web error reports, only with SENTRY_DSN',
 };
 
 const packageOf = (spec: string) =>
@@ -53,6 +60,10 @@ test('the full floor imports every library of package.json', () => {
 });
 
 test("the web floor imports just the libraries of the app's web build", () => {
-  const app = new Set(webSources(join(ROOT, 'src')).flatMap(packagesImported));
+  const app = new Set(
+    webSources(join(ROOT, 'src'))
+      .flatMap(packagesImported)
+      .filter((name) => !(name in ONLY_WITH_A_SETTING)),
+  );
   expect([...floorPackages('web')].sort()).toEqual([...app].sort());
 });

@@ -29,6 +29,10 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { buildDemoService, type DemoService } from '../../demo-service/src/server';
+import { conversationRows, conversationTimes, type NoteTimes } from './conversation';
+import { measurePhoneStarts, type PhoneStarts, phoneStartRows } from './phoneStart';
+import { type Scale, scale, scaleRows } from './scale';
+import { type SlowNetwork, slowNetwork, slowNetworkRows } from './slowNetwork';
 
 const ROOT = resolve(__dirname, '..', '..');
 const FLOORS = { 'floor (web libraries)': 'web', 'floor (all libraries)': 'all' } as const;
@@ -65,7 +69,18 @@ const TARGETS: Target[] = [
   ...(Object.keys(FLOORS) as (keyof typeof FLOORS)[]),
 ];
 const isApp = (target: Target) => target === 'app' || target === 'baseline';
-const PARTS = ['cold', 'dashboard', 'reopen', 'heap', 'lighthouse', 'render', 'phones'] as const;
+const PARTS = [
+  'cold',
+  'dashboard',
+  'reopen',
+  'heap',
+  'conversation',
+  'lighthouse',
+  'render',
+  'phones',
+  'slow',
+  'scale',
+] as const;
 type Part = (typeof PARTS)[number];
 const ONLY = option('only')?.split(',');
 const unknownPart = ONLY?.find((part) => !(PARTS as readonly string[]).includes(part));
@@ -87,6 +102,13 @@ const gzipBytes = (file: string) => gzipSync(readFileSync(file), { level: 9 }).l
 
 function step(text: string): void {
   console.log(`\n== ${text}`);
+}
+
+// A benchmark that fails leaves a hole in the table; the run says so and ends with exit code 1.
+const failures: string[] = [];
+function failed(what: string): void {
+  failures.push(what);
+  console.error(`\n!! benchmark failed: ${what}`);
 }
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
@@ -492,7 +514,10 @@ async function lighthouse(url: string, chromiumPath: string, scratch: string): P
     { env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const status = await new Promise<number | null>((done) => child.once('exit', done));
-  if (status !== 0 || !existsSync(out)) return null;
+  if (status !== 0 || !existsSync(out)) {
+    failed(`Lighthouse on ${url} (exit code ${status})`);
+    return null;
+  }
   const report = JSON.parse(readFileSync(out, 'utf8'));
   const score = (id: string) => Math.round((report.categories[id]?.score ?? NaN) * 100);
   return {
@@ -513,7 +538,7 @@ function renderBenchmarks(scratch: string): Record<string, number> {
     env: { ...process.env, BENCH_FIGURES: figures },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  if (result.status !== 0) console.log('(a render benchmark failed; its figures are missing)');
+  if (result.status !== 0) failed('a render benchmark (see the jest output above; its figures are missing)');
   if (!existsSync(figures)) return {};
   const medians: Record<string, number> = {};
   for (const line of readFileSync(figures, 'utf8').split('\n').filter(Boolean)) {
@@ -523,8 +548,11 @@ function renderBenchmarks(scratch: string): Record<string, number> {
   return medians;
 }
 
-const findFigure = (figures: Record<string, number>, pattern: RegExp) =>
-  Object.entries(figures).find(([name]) => pattern.test(name))?.[1] ?? NaN;
+function findFigure(figures: Record<string, number>, pattern: RegExp): number {
+  const found = Object.entries(figures).find(([name]) => pattern.test(name))?.[1];
+  if (found === undefined) failed(`no render figure matches ${pattern}`);
+  return found ?? NaN;
+}
 
 // ---------------------------------------------------------------- the run
 
@@ -541,8 +569,17 @@ async function main(): Promise<void> {
       'floor (web libraries)': join(scratch, 'floor-web'),
       'floor (all libraries)': join(scratch, 'floor-all'),
     };
-    const inBrowser = wants('cold', 'dashboard', 'reopen', 'heap', 'lighthouse');
-    const targets = wants('cold', 'lighthouse') ? TARGETS : inBrowser ? (['app'] as Target[]) : [];
+    const inBrowser = wants(
+      'cold',
+      'dashboard',
+      'reopen',
+      'heap',
+      'conversation',
+      'lighthouse',
+      'slow',
+      'scale',
+    );
+    const targets = wants('cold', 'lighthouse', 'slow') ? TARGETS : inBrowser ? (['app'] as Target[]) : [];
     if (!GIVEN_APP && inBrowser) exportApp(ROOT, webRoots.app, ['web'], { BRAND: 'demo' });
     for (const [target, folder] of Object.entries(FLOORS)) {
       if (!targets.includes(target as Target)) continue;
@@ -573,6 +610,9 @@ async function main(): Promise<void> {
     let reopen: Record<string, number> = {};
     let heap: Heap = { trendMB: [] };
     let objectsHeap: Heap = { trendMB: [] };
+    let slowFigures: SlowNetwork | undefined;
+    let scaleFigures: Scale | undefined;
+    let conversation: Record<number, NoteTimes[]> = {};
     try {
       if (wants('cold')) step(`cold starts, ${RUNS} of each, taken in turns`);
       for (let i = 0; wants('cold') && i < RUNS; i++) {
@@ -608,6 +648,15 @@ async function main(): Promise<void> {
           await plain.close();
         }
       }
+      if (wants('conversation')) {
+        step(`ticket conversation: tap to newest note on screen, ${RUNS} of each length`);
+        conversation = await conversationTimes(browser, CONTEXT, webRoots.app, RUNS);
+      }
+      if (wants('slow')) step(`slow phone and network: ${RUNS} runs of the app and the web floor, in turns`);
+      if (wants('slow'))
+        slowFigures = await slowNetwork(browser, webRoots.app, webRoots['floor (web libraries)'], RUNS);
+      if (wants('scale')) step(`long lists at 20 to 10,000 records, ${Math.min(RUNS, 3)} rounds`);
+      if (wants('scale')) scaleFigures = await scale(browser, webRoots.app, Math.min(RUNS, 3));
     } finally {
       await browser.close();
     }
@@ -645,6 +694,9 @@ async function main(): Promise<void> {
       exportApp(join(ROOT, 'scripts', 'bench', 'floor', 'all'), floorPhones, ['android', 'ios']);
       phones.floor = phoneBundles(floorPhones);
     }
+    if (wants('phones'))
+      step('phone start-up: the JavaScript bundles run under Node, native modules stubbed');
+    const phoneStarts: PhoneStarts = wants('phones') ? await measurePhoneStarts(ROOT, scratch) : {};
 
     // ------------------------------------------------------------ figures
     const med = (target: Target, pick: (c: ColdStart) => number) => median(cold[target].map(pick));
@@ -652,10 +704,11 @@ async function main(): Promise<void> {
     const webFloor: Target = 'floor (web libraries)';
     const totalKB = (target: Target) => kB([...scripts[target].values()].reduce((a, b) => a + b, 0));
     const audit = (target: Target, pick: (a: Audit) => number) => median(audits[target].map(pick));
-    const invoiceRatio =
-      findFigure(renders, /^InvoiceScreen, 2000 /) / findFigure(renders, /^InvoiceScreen, 20 /);
-    const ticketRatio =
-      findFigure(renders, /^TicketDetail, 2000 /) / findFigure(renders, /^TicketDetail, 20 /);
+    const renderRatio = (many: RegExp, few: RegExp) =>
+      wants('render') ? findFigure(renders, many) / findFigure(renders, few) : NaN;
+    const invoiceRatio = renderRatio(/^InvoiceScreen, 2000 /, /^InvoiceScreen, 20 /);
+    const ticketRatio = renderRatio(/^TicketDetail, 2000 /, /^TicketDetail, 20 /);
+    const cardsRatio = renderRatio(/^PaymentType, 10000 /, /^PaymentType, 20 /);
 
     const rows: Row[] = [];
     const against = (figure: string, app: number, floors: Record<string, number>, goal?: string) => {
@@ -747,7 +800,9 @@ async function main(): Promise<void> {
     if (wants('render')) {
       rows.push({ figure: 'first render, 2,000 invoices against 20', ratio: invoiceRatio, goal: '≤ 2' });
       rows.push({ figure: 'first render, 2,000 ticket notes against 20', ratio: ticketRatio, goal: '≤ 2' });
+      rows.push({ figure: 'first render, 10,000 saved cards against 20', ratio: cardsRatio, goal: '≤ 2' });
     }
+    if (wants('conversation')) rows.push(...conversationRows(conversation, median));
     if (wants('heap')) {
       const heapRow = (figure: string, span: { firstMB: number; lastMB: number }, goal?: string) =>
         rows.push({ figure, app: span.lastMB, floor: span.firstMB, ratio: span.lastMB / span.firstMB, goal });
@@ -776,9 +831,13 @@ async function main(): Promise<void> {
           app: kB(own.raw),
           floor: kB(floor.raw),
           ratio: own.raw / floor.raw,
+          goal: '≤ 1.10',
         });
       }
     }
+    rows.push(...phoneStartRows(phoneStarts));
+    rows.push(...slowNetworkRows(slowFigures));
+    rows.push(...scaleRows(scaleFigures));
 
     const shown = (value: number | string | undefined, digits = 1) =>
       value === undefined ? '' : typeof value === 'number' ? value.toFixed(digits) : value;
@@ -810,13 +869,23 @@ async function main(): Promise<void> {
       dashboard: { signIn, lineSwitch },
       reopenRequests: reopen,
       heapMB: { objects: objectsHeap, withCompiledCode: heap },
+      conversationMs: conversation,
       lighthouse: audits,
       renderMedians: renders,
       phoneBundles: phones,
+      phoneStart: phoneStarts,
+      slowNetwork: slowFigures,
+      scale: scaleFigures,
       table: rows,
     };
     writeFileSync(OUT, `${JSON.stringify(results, null, 2)}\n`);
     console.log(`\nFigures written to ${OUT}`);
+    if (failures.length > 0) {
+      console.error(
+        `\n${failures.length} benchmark(s) failed:\n${failures.map((f) => `  - ${f}`).join('\n')}`,
+      );
+      process.exitCode = 1;
+    }
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -28,6 +28,12 @@ const JAVA_KEYWORDS = new Set(
   ).split(' '),
 );
 
+/** Android's white-on-transparent pictures of the brand's mark, with the name used in messages. */
+const ANDROID_ICON_LAYERS = [
+  ['icon-monochrome.png', 'the themed icon layer, the mark in white on transparent'],
+  ['notification-icon.png', 'the notification icon, the mark in white on transparent'],
+];
+
 /** The values of brand.json that must differ between any two brands. */
 const UNIQUE_FIELDS = [
   'companyName',
@@ -232,6 +238,28 @@ function namesWord(text, name) {
   return new RegExp(`(?<![\\p{L}\\p{N}])${escaped}(?![\\p{L}\\p{N}])`, 'u').test(text);
 }
 
+/**
+ * Why a privacy policy address is refused, or null: an HTTPS address, or a path on the brand's
+ * service (the demo brand's policy is served by the demo service).
+ */
+function privacyPolicyProblem(value) {
+  if (typeof value !== 'string' || value.trim() === '') {
+    return 'must be the HTTPS address of the privacy policy (the stores ask for it)';
+  }
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith('//')) {
+    let url;
+    try {
+      url = new URL(value);
+    } catch {
+      return `"${value}" is not an address`;
+    }
+    return url.protocol === 'https:' ? null : `"${value}" must be an HTTPS address`;
+  }
+  return /^[A-Za-z0-9._~/-]+$/.test(value) && !value.startsWith('/')
+    ? null
+    : `"${value}" must be an HTTPS address or a path on the service (like "gizlilik")`;
+}
+
 function checkIdentity(root, name, identity, problems) {
   const where = `brands/${name}/brand.json`;
   for (const field of UNIQUE_FIELDS) {
@@ -274,6 +302,9 @@ function checkIdentity(root, name, identity, problems) {
     if (why)
       problems.push(`${where}: androidPackage "${androidPackage}" is not a valid package name: ${why}`);
   }
+
+  const policyProblem = privacyPolicyProblem(identity.privacyPolicyUrl);
+  if (policyProblem) problems.push(`${where}: privacyPolicyUrl ${policyProblem}`);
 
   for (const other of brandNames(root).filter((entry) => entry !== name)) {
     const theirs = readIdentity(root, other);
@@ -418,6 +449,11 @@ function checkBrand(root, name) {
   const icon = path.join(dir, 'icon.png');
   if (!fs.existsSync(icon)) problems.push(`brands/${name}/icon.png (the app icon) is missing`);
   else if (!isPng(icon)) problems.push(`brands/${name}/icon.png is not a PNG file`);
+  for (const [file, what] of ANDROID_ICON_LAYERS) {
+    const picture = path.join(dir, file);
+    if (!fs.existsSync(picture)) problems.push(`brands/${name}/${file} (${what}) is missing`);
+    else if (!isPng(picture)) problems.push(`brands/${name}/${file} is not a PNG file`);
+  }
   checkTranslations(root, name, problems);
   return problems;
 }
@@ -442,10 +478,13 @@ module.exports = {
   assertBrand,
   brandNames,
   checkBrand,
+  argbOf,
   contrastWithWhite,
+  drawnOver,
   isArgb,
   lowestContrast,
   loadBrandValues,
+  privacyPolicyProblem,
   readIdentity,
 };
 
@@ -460,6 +499,13 @@ if (require.main === module) {
     else {
       broken += 1;
       console.log(`brands/${name}: ${problems.length} to fix\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    }
+    // Placeholders a build for the phones and the web takes, a store build refuses.
+    const toFillIn = require('./storeProfiles').storeToFillIn(root, name);
+    if (toFillIn.length > 0) {
+      console.log(
+        `brands/${name}: ${toFillIn.length} to fill in before a store upload\n${toFillIn.map((p) => `  - ${p}`).join('\n')}`,
+      );
     }
   }
   process.exit(broken > 0 ? 1 : 0);

@@ -106,6 +106,21 @@ describe('a brand folder is refused with a message naming what is wrong', () => 
       /companyUniqCode must be a text/,
     ],
     [
+      'no privacy policy',
+      { identity: { privacyPolicyUrl: undefined } },
+      /privacyPolicyUrl must be the HTTPS/,
+    ],
+    [
+      'a privacy policy in plain HTTP',
+      { identity: { privacyPolicyUrl: 'http://www.kestrel.net/gizlilik' } },
+      /privacyPolicyUrl "http:\/\/www.kestrel.net\/gizlilik" must be an HTTPS address/,
+    ],
+    [
+      'a privacy policy on an absolute path',
+      { identity: { privacyPolicyUrl: '/gizlilik' } },
+      /privacyPolicyUrl "\/gizlilik" must be an HTTPS address or a path on the service/,
+    ],
+    [
       'the placeholder left in the name',
       { identity: { companyName: 'TODO: name' } },
       /companyName still holds the placeholder/,
@@ -163,6 +178,16 @@ describe('a brand folder is refused with a message naming what is wrong', () => 
       /is also brands\/demo's/,
     ],
     ['no icon', { icon: null }, /icon.png \(the app icon\) is missing/],
+    [
+      'no notification icon',
+      { androidIcons: null },
+      /notification-icon\.png \(the notification icon, the mark in white on transparent\) is missing/,
+    ],
+    [
+      'a themed icon layer that is no PNG',
+      { androidIcons: Buffer.from('GIF89a') },
+      /icon-monochrome\.png is not a PNG file/,
+    ],
     [
       'a name that differs from brand.json',
       { values: { companyName: "'Other'" } },

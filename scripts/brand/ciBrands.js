@@ -18,7 +18,16 @@ const path = require('node:path');
 
 const { brandNames, readIdentity } = require('./checkBrand');
 const { foreignTexts, HERMES_MAGIC } = require('./checkBundle');
-const { androidProblems, iosProblems } = require('../native/checkNative');
+const {
+  androidIconProblems,
+  androidProblems,
+  androidStoreProblems,
+  iosPrivacyProblems,
+  iosProblems,
+  iosStoreProblems,
+  updateProblems,
+} = require('../native/checkNative');
+const { crashReportsOn } = require('../native/privacy');
 
 const ROOT = path.join(__dirname, '..', '..');
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -29,6 +38,7 @@ const NOT_COPIED = new Set([
   '.git',
   '.expo',
   'dist',
+  'dist-reports',
   'web-build',
   'android',
   'ios',
@@ -158,6 +168,18 @@ function placeholderFirebase(dir, { androidPackage, iosBundleIdentifier }) {
   );
 }
 
+// The store build takes its updates from the brand's EAS project, or, for a brand without one,
+// from a stand-in address (as the profiles' service addresses are), on the store channel.
+function storeUpdates(identity, brand) {
+  const url = identity.easProjectId
+    ? `https://u.expo.dev/${identity.easProjectId}`
+    : `https://updates.example/${brand}`;
+  return {
+    settings: identity.easProjectId ? { UPDATES_URL: '' } : { UPDATES_URL: url },
+    updates: { url, channel: 'production' },
+  };
+}
+
 // Two builds of each brand: the store build (its EAS profile's HTTPS addresses) without push,
 // and a build against the demo service on loopback with push.
 function native(brand, scratch) {
@@ -178,11 +200,23 @@ function native(brand, scratch) {
   const builds = [
     {
       label: 'store build',
-      settings: { SERVICE_URL: env.SERVICE_URL, CARD_VAULT_URL: env.CARD_VAULT_URL },
+      settings: {
+        SERVICE_URL: env.SERVICE_URL,
+        CARD_VAULT_URL: env.CARD_VAULT_URL,
+        ...storeUpdates(identity, brand).settings,
+      },
       loopback: false,
       push: false,
+      updates: storeUpdates(identity, brand).updates,
     },
-    { label: 'loopback build with push', settings: {}, loopback: true, push: true },
+    // A build for the demo service never takes updates, whatever it is told.
+    {
+      label: 'loopback build with push',
+      settings: { UPDATES_URL: 'https://updates.example/ignored' },
+      loopback: true,
+      push: true,
+      updates: null,
+    },
   ];
   for (const build of builds) {
     for (const file of firebaseFiles) fs.rmSync(file, { force: true });
@@ -212,7 +246,9 @@ function native(brand, scratch) {
       ...iosProblems(path.join(copy, 'ios'), { ...build, name: identity.companyName }).map(
         (p) => `iOS: ${p}`,
       ),
+      ...storeProblems(copy, build, brand),
     ];
+    problems.push(...updateProblems(copy, build.updates));
     if (problems.length > 0) {
       throw new Error(
         `${brand}: the ${build.label} ${problems.length === 1 ? 'has a fault' : 'has faults'}:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
@@ -221,6 +257,22 @@ function native(brand, scratch) {
     expectClean(path.join(copy, 'android'), brand, `Android project (${build.label})`);
     expectClean(path.join(copy, 'ios'), brand, `iOS project (${build.label})`);
   }
+}
+
+// What the stores look at in a prebuild: the privacy manifest against the declaration, export
+// compliance, the version, the shell in every language.
+function storeProblems(copy, build, brand) {
+  const crashReports = crashReportsOn({ ...process.env, ...build.settings });
+  const app = {
+    name: readIdentity(ROOT, brand).companyName,
+    version: JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version,
+  };
+  return [
+    ...androidStoreProblems(path.join(copy, 'android'), app).map((p) => `Android: ${p}`),
+    ...androidIconProblems(path.join(copy, 'android')).map((p) => `Android: ${p}`),
+    ...iosPrivacyProblems(path.join(copy, 'ios'), { crashReports }).map((p) => `iOS: ${p}`),
+    ...iosStoreProblems(path.join(copy, 'ios'), app).map((p) => `iOS: ${p}`),
+  ];
 }
 
 function main() {

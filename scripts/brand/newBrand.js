@@ -52,7 +52,18 @@ function newBrand(root, name) {
 
   write(
     'brand.json',
-    `${JSON.stringify({ ...identity, ...PLACEHOLDERS, slug: `${name}-selfcare`, scheme: name }, null, 2)}\n`,
+    `${JSON.stringify(
+      {
+        ...identity,
+        ...PLACEHOLDERS,
+        slug: `${name}-selfcare`,
+        scheme: name,
+        // Builds take it; a store build refuses it until it is the provider's own page.
+        privacyPolicyUrl: `https://www.${name}.example/gizlilik`,
+      },
+      null,
+      2,
+    )}\n`,
   );
 
   // The demo's values file with every colour and its logo swapped for placeholders.
@@ -95,9 +106,10 @@ if (require.main === module) {
         '',
         'Before it builds:',
         `  - replace every "${PLACEHOLDER}" in brands/${name}/ (brand.json, index.ts, langs/);`,
-        `  - add assets/img/${name}/logo.png and brands/${name}/icon.png (1024x1024), PNG files: your own,`,
+        `  - add assets/img/${name}/logo.png, brands/${name}/icon.png (1024x1024) and, white on transparent,`,
+        `    brands/${name}/icon-monochrome.png (1024x1024) and notification-icon.png (96x96), PNG files: your own,`,
         '    or drawn by adding the brand to scripts/make-brand-images.mjs;',
-        `  - add the build profiles "${name}" and "${name}-preview" to eas.json.`,
+        `  - add the build profiles "${name}" and "${name}-preview" and the submit profile "${name}" to eas.json.`,
         `Then \`npm run brand:check ${name}\` says what is still missing (${brandNames(root).length} brands now).`,
       ].join('\n'),
     );

@@ -56,7 +56,9 @@ describe('brand:new', () => {
     }
     fs.mkdirSync(path.join(root, 'assets', 'img', 'acme-net'), { recursive: true });
     fs.writeFileSync(path.join(root, 'assets', 'img', 'acme-net', 'logo.png'), PNG);
-    fs.writeFileSync(path.join(dir, 'icon.png'), PNG);
+    for (const picture of ['icon.png', 'icon-monochrome.png', 'notification-icon.png']) {
+      fs.writeFileSync(path.join(dir, picture), PNG);
+    }
 
     expect(checkBrand(root, 'acme-net')).toEqual([]);
     expect(checkBrand(root, 'demo')).toEqual([]);

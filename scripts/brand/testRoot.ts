@@ -22,6 +22,8 @@ export type BrandSpec = {
   langs?: Record<string, Record<string, unknown>> | null;
   logo?: Buffer | null;
   icon?: Buffer | null;
+  /** Android's white-on-transparent icon layers; the icon's bytes unless told. */
+  androidIcons?: Buffer | null;
 };
 
 export const GOOD_IDENTITY = {
@@ -31,6 +33,7 @@ export const GOOD_IDENTITY = {
   scheme: 'kestrel',
   iosBundleIdentifier: 'net.kestrel.selfcare',
   androidPackage: 'net.kestrel.selfcare',
+  privacyPolicyUrl: 'https://www.kestrel.net/gizlilik',
 };
 
 export const GOOD_VALUES = {
@@ -71,4 +74,9 @@ export function writeBrand(root: string, name: string, spec: BrandSpec = {}): vo
   }
   const icon = spec.icon === undefined ? PNG : spec.icon;
   if (icon) fs.writeFileSync(path.join(dir, 'icon.png'), icon);
+  const layers = spec.androidIcons === undefined ? icon : spec.androidIcons;
+  if (layers) {
+    for (const file of ['icon-monochrome.png', 'notification-icon.png'])
+      fs.writeFileSync(path.join(dir, file), layers);
+  }
 }

@@ -5,6 +5,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const parsePlist = require('@expo/plist').default.parse;
+
+const { collectedTypes, ACCESSED_APIS } = require('./privacy');
+const { shellTexts } = require('./shellTexts');
 const { LOOPBACK_DOMAINS } = require('./withNetworkRules');
 
 // The app uses the network, vibrates with its notifications and may guard the remembered password
@@ -157,4 +161,266 @@ function iosProblems(dir, { loopback, name }) {
   return problems;
 }
 
-module.exports = { androidProblems, iosProblems, ANDROID_PERMISSIONS };
+/** The app's folder in the iOS project (the one with an Info.plist), or undefined. */
+function iosAppDir(dir) {
+  const app = fs
+    .readdirSync(dir)
+    .find((entry) => fs.existsSync(path.join(dir, entry, 'Info.plist')) && !entry.endsWith('Tests'));
+  return app && path.join(dir, app);
+}
+
+/**
+ * What the app's PrivacyInfo.xcprivacy in the iOS project `dir` lacks against the declaration
+ * (privacy.js): a collected data type or a required-reason API reason missing, or tracking on.
+ * @param {string} dir the project (ios/)
+ * @param {{ crashReports: boolean }} build whether error reporting is on in the build
+ */
+function iosPrivacyProblems(dir, build) {
+  const app = iosAppDir(dir);
+  const file = app && path.join(app, 'PrivacyInfo.xcprivacy');
+  if (!file || !fs.existsSync(file)) return ['no PrivacyInfo.xcprivacy'];
+  let manifest;
+  try {
+    manifest = parsePlist(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    return [`PrivacyInfo.xcprivacy does not parse: ${error instanceof Error ? error.message : error}`];
+  }
+  const problems = [];
+  if (manifest.NSPrivacyTracking !== false) problems.push('the privacy manifest does not say "no tracking"');
+  if ((manifest.NSPrivacyTrackingDomains ?? []).length > 0) problems.push('tracking domains');
+  const collected = new Map(
+    (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => [entry.NSPrivacyCollectedDataType, entry]),
+  );
+  for (const { type } of collectedTypes(build)) {
+    const entry = collected.get(type);
+    if (!entry) problems.push(`collected data type ${type} is not declared`);
+    else if (
+      entry.NSPrivacyCollectedDataTypeLinked !== true ||
+      entry.NSPrivacyCollectedDataTypeTracking !== false ||
+      !(entry.NSPrivacyCollectedDataTypePurposes ?? []).includes(
+        'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      )
+    ) {
+      problems.push(`${type} is not declared as linked, not tracking, for app functionality`);
+    }
+  }
+  const accessed = new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      entry.NSPrivacyAccessedAPITypeReasons ?? [],
+    ]),
+  );
+  for (const { type, reasons } of ACCESSED_APIS) {
+    const given = accessed.get(type);
+    if (!given) problems.push(`required-reason API ${type} is not declared`);
+    else {
+      const missing = reasons.filter((reason) => !given.includes(reason));
+      if (missing.length > 0) problems.push(`${type} lacks the reason ${missing.join(', ')}`);
+    }
+  }
+  return problems;
+}
+
+/** The entries of a `.strings` file ("key" = "value"; or key = "value";). */
+function stringsEntries(text) {
+  return Object.fromEntries(
+    [...text.matchAll(/^\s*"?([\w.]+)"?\s*=\s*"((?:[^"\\]|\\.)*)";/gm)].map((m) => [
+      m[1],
+      m[2].replace(/\\(.)/g, '$1'),
+    ]),
+  );
+}
+
+/**
+ * What the App Store would question in the iOS project `dir`: export compliance undeclared, the
+ * version not package.json's, a language without the app's name or its own Face ID text.
+ * @param {string} dir the project (ios/)
+ * @param {{ name: string, version: string }} build the brand's name and the app's version
+ */
+function iosStoreProblems(dir, { name, version }) {
+  const app = iosAppDir(dir);
+  if (!app) return ['no Info.plist'];
+  const plist = fs.readFileSync(path.join(app, 'Info.plist'), 'utf8');
+  const problems = [];
+  if (plistValue(plist, 'ITSAppUsesNonExemptEncryption') !== false) {
+    problems.push('ITSAppUsesNonExemptEncryption is not false (export compliance)');
+  }
+  const shown = plistValue(plist, 'CFBundleShortVersionString');
+  if (shown !== version) problems.push(`version ${shown}, not ${version}`);
+  for (const [lang, texts] of Object.entries(shellTexts(name))) {
+    const file = path.join(app, 'Supporting', `${lang}.lproj`, 'InfoPlist.strings');
+    if (!fs.existsSync(file)) {
+      problems.push(`no ${lang}.lproj/InfoPlist.strings`);
+      continue;
+    }
+    const entries = stringsEntries(fs.readFileSync(file, 'utf8'));
+    if (entries.CFBundleDisplayName !== texts.appName)
+      problems.push(`${lang}: the app's name is not ${name}`);
+    if (entries.NSFaceIDUsageDescription !== texts.faceId)
+      problems.push(`${lang}: not the brand's Face ID text`);
+  }
+  return problems;
+}
+
+/**
+ * What Google Play would question in the Android project `dir`: the version not package.json's,
+ * a language without the app's name.
+ * @param {string} dir the project (android/)
+ * @param {{ name: string, version: string }} build the brand's name and the app's version
+ */
+function androidStoreProblems(dir, { name, version }) {
+  const problems = [];
+  const gradle = fs.readFileSync(path.join(dir, 'app', 'build.gradle'), 'utf8');
+  const versionName = /^\s*versionName\s+"([^"]*)"/m.exec(gradle)?.[1];
+  if (versionName !== version) problems.push(`version ${versionName}, not ${version}`);
+  const res = path.join(dir, 'app', 'src', 'main', 'res');
+  for (const lang of Object.keys(shellTexts(name))) {
+    const file = path.join(res, `values-b+${lang}`, 'strings.xml');
+    const xml = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+    const appName = /<string name="app_name">"?([^"<]*)"?<\/string>/.exec(xml)?.[1];
+    if (appName !== name) problems.push(`${lang}: the app's name is ${appName ?? 'missing'}, not ${name}`);
+  }
+  return problems;
+}
+
+/** Whether a PNG file carries an alpha channel (grey or colour with alpha): IHDR's colour type. */
+function pngHasAlpha(file) {
+  const head = fs.readFileSync(file).subarray(0, 26);
+  return head.subarray(12, 16).toString('latin1') === 'IHDR' && [4, 6].includes(head[25]);
+}
+
+/**
+ * What Android would draw wrongly from the project in `dir`: a notification icon that is not
+ * set or has no alpha (a grey square on Android 8+), an adaptive icon without its monochrome
+ * layer (no themed icon).
+ * @param {string} dir the project (android/)
+ */
+function androidIconProblems(dir) {
+  const main = path.join(dir, 'app', 'src', 'main');
+  const res = path.join(main, 'res');
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const problems = [];
+  const meta = tags(manifest, 'meta-data').find(
+    (entry) => entry['android:name'] === 'expo.modules.notifications.default_notification_icon',
+  );
+  const drawable = /^@drawable\/(\w+)$/.exec(meta?.['android:resource'] ?? '')?.[1];
+  const files = drawable
+    ? fs
+        .readdirSync(res)
+        .filter((folder) => folder.startsWith('drawable'))
+        .map((folder) => path.join(res, folder, `${drawable}.png`))
+        .filter((file) => fs.existsSync(file))
+    : [];
+  if (files.length === 0) problems.push('no notification icon');
+  else if (!files.every(pngHasAlpha)) problems.push('the notification icon has no alpha (a grey square)');
+  const launcher = path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  const adaptive = fs.existsSync(launcher) ? fs.readFileSync(launcher, 'utf8') : '';
+  const [layer = {}] = tags(adaptive, 'monochrome');
+  const mipmap = /^@mipmap\/(\w+)$/.exec(layer['android:drawable'] ?? '')?.[1];
+  const layers = mipmap
+    ? fs
+        .readdirSync(res)
+        .filter(
+          (folder) => folder.startsWith('mipmap') && fs.existsSync(path.join(res, folder, `${mipmap}.webp`)),
+        )
+    : [];
+  if (layers.length === 0) problems.push('the adaptive icon has no monochrome layer');
+  return problems;
+}
+
+// Over-the-air updates -------------------------------------------------------------------
+
+// The runtime version prebuild writes for the fingerprint policy; the build replaces it by the
+// fingerprint of the native code.
+const FINGERPRINT = 'file:fingerprint';
+
+/**
+ * What is wrong with the update settings of both native projects, as messages.
+ * @param {string} root the folder holding android/ and ios/
+ * @param {{ url: string, channel: string } | null} updates where the build takes its updates
+ *   from and its channel, or null for a build without them
+ */
+function updateProblems(root, updates) {
+  const problems = [];
+  const android = path.join(root, 'android', 'app', 'src', 'main');
+  const manifest = fs.readFileSync(path.join(android, 'AndroidManifest.xml'), 'utf8');
+  const meta = Object.fromEntries(
+    tags(manifest, 'meta-data')
+      .filter((item) => item['android:name']?.startsWith('expo.modules.updates.'))
+      .map((item) => [item['android:name'].slice('expo.modules.updates.'.length), item['android:value']]),
+  );
+  const strings = path.join(android, 'res', 'values', 'strings.xml');
+  const runtime = /<string name="expo_runtime_version">([^<]*)<\/string>/.exec(
+    fs.existsSync(strings) ? fs.readFileSync(strings, 'utf8') : '',
+  )?.[1];
+  let headers = null;
+  try {
+    headers = JSON.parse((meta.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY ?? 'null').replace(/&quot;/g, '"'));
+  } catch {
+    headers = null;
+  }
+  const found = {
+    enabled: meta.ENABLED === 'true',
+    url: meta.EXPO_UPDATE_URL,
+    runtime:
+      meta.EXPO_RUNTIME_VERSION === '@string/expo_runtime_version' ? runtime : meta.EXPO_RUNTIME_VERSION,
+    channel: headers?.['expo-channel-name'],
+  };
+  problems.push(...compareUpdates('Android', found, updates, meta.ENABLED));
+
+  const app = fs
+    .readdirSync(path.join(root, 'ios'))
+    .find((entry) => fs.existsSync(path.join(root, 'ios', entry, 'Supporting', 'Expo.plist')));
+  if (!app) problems.push('iOS: no Expo.plist');
+  else {
+    const plist = fs.readFileSync(path.join(root, 'ios', app, 'Supporting', 'Expo.plist'), 'utf8');
+    const requestHeaders = plistValue(plist, 'EXUpdatesRequestHeaders');
+    const enabled = plistValue(plist, 'EXUpdatesEnabled');
+    problems.push(
+      ...compareUpdates(
+        'iOS',
+        {
+          enabled: enabled === true,
+          url: plistValue(plist, 'EXUpdatesURL'),
+          runtime: plistValue(plist, 'EXUpdatesRuntimeVersion'),
+          channel:
+            typeof requestHeaders === 'string' ? plistValue(requestHeaders, 'expo-channel-name') : undefined,
+        },
+        updates,
+        enabled === undefined ? undefined : String(enabled),
+      ),
+    );
+  }
+  return problems;
+}
+
+function compareUpdates(platform, found, updates, enabledSetting) {
+  if (!updates) {
+    // Off in so many words: without the setting the library would decide by itself.
+    return enabledSetting === 'false'
+      ? []
+      : [`${platform}: updates are not turned off (${enabledSetting ?? 'unset'})`];
+  }
+  const problems = [];
+  if (!found.enabled) problems.push(`${platform}: updates are off`);
+  if (found.url !== updates.url)
+    problems.push(`${platform}: updates from ${found.url ?? 'nowhere'}, not ${updates.url}`);
+  if (found.runtime !== FINGERPRINT) {
+    problems.push(`${platform}: runtime version ${found.runtime ?? 'unset'}, not the fingerprint`);
+  }
+  if (found.channel !== updates.channel) {
+    problems.push(`${platform}: channel ${found.channel ?? 'unset'}, not ${updates.channel}`);
+  }
+  return problems;
+}
+
+module.exports = {
+  androidIconProblems,
+  androidProblems,
+  androidStoreProblems,
+  iosProblems,
+  iosPrivacyProblems,
+  iosStoreProblems,
+  updateProblems,
+  ANDROID_PERMISSIONS,
+};

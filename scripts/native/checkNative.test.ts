@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { androidProblems, iosProblems } from './checkNative';
+import { androidProblems, iosProblems, updateProblems } from './checkNative';
 
 // Projects as prebuild writes them for a store build, cut down to what the checks read.
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -234,5 +234,117 @@ describe('the iOS project', () => {
     ],
   ])('%s', (_case, plist, loopback, problems) => {
     expect(ios(plist, loopback)).toEqual(problems);
+  });
+});
+
+// The update settings as prebuild writes them, with a source and without one.
+const UPDATES_META = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:name=".MainApplication">
+    <meta-data android:name="expo.modules.updates.ENABLED" android:value="true"/>
+    <meta-data android:name="expo.modules.updates.EXPO_RUNTIME_VERSION" android:value="@string/expo_runtime_version"/>
+    <meta-data android:name="expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH" android:value="ERROR_RECOVERY_ONLY"/>
+    <meta-data android:name="expo.modules.updates.EXPO_UPDATE_URL" android:value="https://updates.example/demo"/>
+    <meta-data android:name="expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY" android:value="{&quot;expo-channel-name&quot;:&quot;production&quot;}"/>
+  </application>
+</manifest>`;
+const UPDATES_STRINGS = `<resources>
+  <string name="app_name">Veltrano</string>
+  <string name="expo_runtime_version">file:fingerprint</string>
+</resources>`;
+const EXPO_PLIST = `<plist version="1.0">
+  <dict>
+    <key>EXUpdatesCheckOnLaunch</key>
+    <string>ERROR_RECOVERY_ONLY</string>
+    <key>EXUpdatesEnabled</key>
+    <true/>
+    <key>EXUpdatesRequestHeaders</key>
+    <dict>
+      <key>expo-channel-name</key>
+      <string>production</string>
+    </dict>
+    <key>EXUpdatesRuntimeVersion</key>
+    <string>file:fingerprint</string>
+    <key>EXUpdatesURL</key>
+    <string>https://updates.example/demo</string>
+  </dict>
+</plist>`;
+const NO_UPDATES_META = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:name=".MainApplication">
+    <meta-data android:name="expo.modules.updates.ENABLED" android:value="false"/>
+    <meta-data android:name="expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH" android:value="ALWAYS"/>
+  </application>
+</manifest>`;
+const NO_UPDATES_PLIST = `<plist version="1.0">
+  <dict>
+    <key>EXUpdatesCheckOnLaunch</key>
+    <string>ALWAYS</string>
+    <key>EXUpdatesEnabled</key>
+    <false/>
+  </dict>
+</plist>`;
+
+function updates(
+  manifest: string,
+  plist: string,
+  expected: { url: string; channel: string } | null,
+  strings = UPDATES_STRINGS,
+): string[] {
+  const main = path.join(dir, 'android', 'app', 'src', 'main');
+  fs.mkdirSync(path.join(main, 'res', 'values'), { recursive: true });
+  fs.writeFileSync(path.join(main, 'AndroidManifest.xml'), manifest);
+  fs.writeFileSync(path.join(main, 'res', 'values', 'strings.xml'), strings);
+  fs.mkdirSync(path.join(dir, 'ios', 'Veltrano', 'Supporting'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'ios', 'Veltrano', 'Supporting', 'Expo.plist'), plist);
+  return updateProblems(dir, expected);
+}
+
+describe('the update settings of both projects', () => {
+  const SOURCE = { url: 'https://updates.example/demo', channel: 'production' };
+  const both = (problem: string) => [`Android: ${problem}`, `iOS: ${problem}`];
+  test.each<[string, string, string, { url: string; channel: string } | null, string[]]>([
+    ['with a source: its address, the fingerprint and the channel', UPDATES_META, EXPO_PLIST, SOURCE, []],
+    ['without one: off', NO_UPDATES_META, NO_UPDATES_PLIST, null, []],
+    [
+      'a build without a source whose projects still take updates',
+      UPDATES_META,
+      EXPO_PLIST,
+      null,
+      both('updates are not turned off (true)'),
+    ],
+    [
+      'a build with a source whose projects take none',
+      NO_UPDATES_META,
+      NO_UPDATES_PLIST,
+      SOURCE,
+      [
+        ...both('updates are off'),
+        ...both('updates from nowhere, not https://updates.example/demo'),
+        ...both('runtime version unset, not the fingerprint'),
+        ...both('channel unset, not production'),
+      ].sort((a, b) => Number(a.startsWith('iOS')) - Number(b.startsWith('iOS'))),
+    ],
+    [
+      'projects on another channel',
+      UPDATES_META,
+      EXPO_PLIST,
+      { ...SOURCE, channel: 'preview' },
+      both('channel production, not preview'),
+    ],
+    [
+      'projects pulling another brand’s updates',
+      UPDATES_META,
+      EXPO_PLIST,
+      { ...SOURCE, url: 'https://updates.example/nivora' },
+      both('updates from https://updates.example/demo, not https://updates.example/nivora'),
+    ],
+    [
+      'a runtime version fixed by hand (reaching binaries of other native code)',
+      swap(UPDATES_META, '@string/expo_runtime_version', '1.0.0'),
+      swap(EXPO_PLIST, 'file:fingerprint', '1.0.0'),
+      SOURCE,
+      both('runtime version 1.0.0, not the fingerprint'),
+    ],
+  ])('%s', (_case, manifest, plist, expected, problems) => {
+    expect(updates(manifest, plist, expected)).toEqual(problems);
   });
 });

@@ -70,7 +70,8 @@ export function PasswordChange() {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
-            onSubmitEditing={() => refs[index + 1]?.current?.focus()}
+            // Enter in the last field presses the button.
+            onSubmitEditing={index < FIELDS.length - 1 ? () => refs[index + 1]?.current?.focus() : _changePass}
           />
         </View>
       ))}

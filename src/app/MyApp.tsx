@@ -9,17 +9,16 @@ import { firstScreen, isSystemOpen } from './firstScreen';
 import { RootStack } from './RootStack';
 import { AuthController } from '@/auth/AuthController';
 import { onSystemAnswered } from '@/auth/systemOpen';
-import { askDashboardAhead } from '@/home/dashboardAnswers';
 import { configHelper } from '@/core/configHelper';
 import { setOnline } from '@/core/connection';
 import { AppLocalizations } from '@/core/i18n';
 import { flushQueuedNavigation, navigationRef, navigator } from '@/core/navigator';
 import { registry } from '@/core/registry';
+import { reportRoute } from '@/core/reports';
 import type { JsonObject } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 import { connectBrowserBack } from '@/platform/backKey';
 import { connection } from '@/platform/connection';
-import { GestureRoot } from '@/platform/gestureRoot';
 import { showOnlyNavigationBar } from '@/platform/systemUi';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
 import { OfflineBanner } from '@/ui/OfflineBanner';
@@ -42,12 +41,33 @@ const theme: Theme = {
 // Any move off the first screen: a sign-in's waiting dialog, recovery, the automatic sign-in's result.
 const runBehindSignIn = () => void readyBehindSignIn();
 
+// Error reports name the root route on top (its name only, never its arguments); a home tab
+// that fails names itself.
+function reportCurrentRoute(): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  reportRoute(state?.routes[state.index]?.name ?? '');
+}
+
+function onStateChange(): void {
+  runBehindSignIn();
+  reportCurrentRoute();
+}
+
+function onReady(): void {
+  flushQueuedNavigation();
+  reportCurrentRoute();
+}
+
 type Root = { initialRoute: ReturnType<typeof firstScreen> };
 
 /** Registers the one session controller and picks the first screen. */
 export function createRoot(answer: JsonObject): Root {
   const auth = registry.put(new AuthController({ autoSignIn: isSystemOpen(answer) }));
-  auth.beforeHome(askDashboardAhead);
+  // The dashboard's controllers run with the first sign-in, not at start.
+  auth.beforeHome((model) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@/home/dashboardAnswers') as typeof import('@/home/dashboardAnswers')).askDashboardAhead(model),
+  );
   return { initialRoute: firstScreen(answer, KeyValueBox.box(), auth.user) };
 }
 
@@ -85,8 +105,15 @@ export function MyApp({ answer }: { answer: JsonObject }) {
     else void fetchBehindSignIn();
   }, [root]);
 
-  // In the browser, its back button is the app's back key.
-  useEffect(() => connectBrowserBack(() => navigator.back()), []);
+  // In the browser, its back button is the app's back key, and so is Escape over a dialog.
+  useEffect(
+    () =>
+      connectBrowserBack(
+        () => navigator.back(),
+        () => navigator.escapeIsBack(),
+      ),
+    [],
+  );
 
   useEffect(() => {
     const stop = connection.watch(setOnline);
@@ -115,34 +142,32 @@ export function MyApp({ answer }: { answer: JsonObject }) {
 
   const direction = localizations.language === 'ar' ? 'rtl' : 'ltr';
   // The tab keeps the brand's name: the container would name it after each route.
+  // The browser's layout follows the page's direction, but react-native-web places start and
+  // end (paddingEnd, end: 0) by the direction it is told, left to right unless a view says
+  // otherwise; phones place them by the layout direction themselves.
   return (
-    <GestureRoot>
-      <TextScaleProvider>
-        {/* The browser's layout follows the page's direction, but react-native-web places
-          start and end (paddingEnd, end: 0) by the direction it is told, left to right unless
-          a view says otherwise; phones place them by the layout direction themselves. */}
-        <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
-          <SafeAreaProvider initialMetrics={windowMetrics}>
-            <StatusBar hidden />
-            <OfflineBanner>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={theme}
-                documentTitle={{ enabled: false }}
-                // The browser's page turns right to left at once; the navigators (drawer side,
-                // tab order) must be told, as phones tell them at the next start.
-                direction={Platform.OS === 'web' ? direction : undefined}
-                onReady={flushQueuedNavigation}
-                onStateChange={runBehindSignIn}
-              >
-                <RootStack initialRoute={root.initialRoute} answer={answer} />
-              </NavigationContainer>
-            </OfflineBanner>
-            <PrivacyCover />
-          </SafeAreaProvider>
-        </View>
-      </TextScaleProvider>
-    </GestureRoot>
+    <TextScaleProvider>
+      <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
+        <SafeAreaProvider initialMetrics={windowMetrics}>
+          <StatusBar hidden />
+          <OfflineBanner>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ enabled: false }}
+              // The browser's page turns right to left at once; the navigators (drawer side,
+              // tab order) must be told, as phones tell them at the next start.
+              direction={Platform.OS === 'web' ? direction : undefined}
+              onReady={onReady}
+              onStateChange={onStateChange}
+            >
+              <RootStack initialRoute={root.initialRoute} answer={answer} />
+            </NavigationContainer>
+          </OfflineBanner>
+          <PrivacyCover />
+        </SafeAreaProvider>
+      </View>
+    </TextScaleProvider>
   );
 }
 

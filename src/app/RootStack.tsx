@@ -16,6 +16,7 @@ import {
   CampaingList,
   CardSheet,
   HomeScreen,
+  LicensesScreen,
   NewTransfer,
   PacketList,
   PacketQuestion,
@@ -30,18 +31,44 @@ import {
   TicketList,
   UserScreen,
 } from './behindSignIn';
+import { deferred } from './deferred';
 import { SplashScreen } from '@/general/SplashScreen';
 import { SystemControl } from '@/general/SystemControl';
 import { LoginScreen } from '@/login/LoginScreen';
-import { NewPassword } from '@/login/NewPassword';
-import { RememberPass } from '@/login/RememberPass';
 import type { RootParamList, RouteName } from '@/core/routes';
 import { ScreenBoundary } from './ScreenBoundary';
-import { MessageDialog } from '@/ui/dialogs/MessageDialog';
-import { NoticeDialog } from '@/ui/dialogs/NoticeDialog';
-import { QuestionDialog } from '@/ui/dialogs/QuestionDialog';
-import { SwitchQuestionDialog } from '@/ui/dialogs/SwitchQuestionDialog';
 import { colors } from '@/ui/theme';
+
+// The first screens' modules run at start; these run when they are first opened.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const NewPassword = deferred(
+  'NewPassword',
+  () => (require('@/login/NewPassword') as typeof import('@/login/NewPassword')).NewPassword,
+);
+const RememberPass = deferred(
+  'RememberPass',
+  () => (require('@/login/RememberPass') as typeof import('@/login/RememberPass')).RememberPass,
+);
+const MessageDialog = deferred(
+  'MessageDialog',
+  () => (require('@/ui/dialogs/MessageDialog') as typeof import('@/ui/dialogs/MessageDialog')).MessageDialog,
+);
+const NoticeDialog = deferred(
+  'NoticeDialog',
+  () => (require('@/ui/dialogs/NoticeDialog') as typeof import('@/ui/dialogs/NoticeDialog')).NoticeDialog,
+);
+const QuestionDialog = deferred(
+  'QuestionDialog',
+  () =>
+    (require('@/ui/dialogs/QuestionDialog') as typeof import('@/ui/dialogs/QuestionDialog')).QuestionDialog,
+);
+const SwitchQuestionDialog = deferred(
+  'SwitchQuestionDialog',
+  () =>
+    (require('@/ui/dialogs/SwitchQuestionDialog') as typeof import('@/ui/dialogs/SwitchQuestionDialog'))
+      .SwitchQuestionDialog,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -99,6 +126,7 @@ export function RootStack({
       <Stack.Screen name="/paymentType" component={PaymentType} />
       <Stack.Screen name="/addNewCard" component={AddNewCard} />
       <Stack.Screen name="/autoPayment" component={AutoPayment} />
+      <Stack.Screen name="/licenses" component={LicensesScreen} />
       <Stack.Screen
         name="systemControl"
         component={SystemControl}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { PlantedFault } from './plantedFault';
 import { AuthController } from '@/auth/AuthController';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
@@ -20,6 +21,7 @@ export function ScreenBoundary({ route, children }: { route: { name: string }; c
   return (
     <ErrorBoundary
       name={route.name}
+      where="screen"
       fallback={() => {
         const home = signedIn();
         return (
@@ -32,6 +34,7 @@ export function ScreenBoundary({ route, children }: { route: { name: string }; c
         );
       }}
     >
+      {PlantedFault ? <PlantedFault route={route.name} /> : null}
       {children}
     </ErrorBoundary>
   );

@@ -60,6 +60,7 @@ export const CampaingDetail = lazyScreen('CampaingDetail');
 export const CampaingList = lazyScreen('CampaingList');
 export const CardSheet = lazyScreen('CardSheet');
 export const HomeScreen = lazyScreen('HomeScreen');
+export const LicensesScreen = lazyScreen('LicensesScreen');
 export const NewTransfer = lazyScreen('NewTransfer');
 export const PacketList = lazyScreen('PacketList');
 export const PacketQuestion = lazyScreen('PacketQuestion');

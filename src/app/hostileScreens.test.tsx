@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ROUTE_NAMES, type RouteName } from '@/core/routes';
 import { navigationRef, navigator } from '@/core/navigator';
+import { setTransport, type Transport } from '@/core/service';
 import { fakeUrlOpener } from '@test/fakes';
 import { fakeWebView } from '@test/fakeWebView';
 import { BAD_ADDRESSES, HOSTILE, hostileRecord, MARKUP } from '@test/hostileBodies';
@@ -16,7 +17,7 @@ const RECORD = hostileRecord(MARKUP, BAD_ADDRESSES[0]);
  * Screens by route, with the argument a screen before them would hand on, and the button
  * there that opens a sheet of service data.
  */
-const SCREENS: readonly (readonly [RouteName, unknown?, string?])[] = [
+const SCREENS: readonly (readonly [RouteName, unknown?, (string | RegExp)?])[] = [
   ['systemControl', { status: 'danger', description: MARKUP, data: 1 }],
   ['/userScreen'],
   ['/profile'],
@@ -37,7 +38,8 @@ const SCREENS: readonly (readonly [RouteName, unknown?, string?])[] = [
   ['/getTransferList'],
   ['/addTransfer', RECORD],
   ['/paymentType'],
-  ['/autoPayment', undefined, 'Kart Seç'],
+  // "Kart Seç" with no order, "Kartı Değiştir" where a hostile body still reads as one.
+  ['/autoPayment', undefined, /^(Kart Seç|Kartı Değiştir)$/],
 ];
 
 /** Routes that show no service data of their own, and why. */
@@ -49,6 +51,7 @@ const WITHOUT_SERVICE_DATA: Partial<Record<RouteName, string>> = {
   '/newPassword': 'a form',
   '/passwordChange': 'a form',
   '/addNewCard': 'a form',
+  '/licenses': 'the build-time table of licences',
   dialog: "shows an acting answer's description as one text",
   notice: 'a fixed text',
   question: 'a fixed text',
@@ -59,6 +62,24 @@ const WITHOUT_SERVICE_DATA: Partial<Record<RouteName, string>> = {
 };
 
 const HOME_TABS = ['Faturalar', 'Kullanımlar', 'Paketim'];
+
+/**
+ * The card sheet opens only on a list of cards: while a screen that opens it shows, the saved
+ * cards (the default one and the list) are hostile records and everything else keeps its
+ * hostile body. Yields the transport to put back.
+ */
+function hostileCards(): Transport {
+  const answer = (data: unknown) => ({
+    httpStatus: 200,
+    contentType: 'application/json; charset=utf-8',
+    bytes: new TextEncoder().encode(JSON.stringify({ status: 'success', description: MARKUP, data })),
+  });
+  const inner: Transport = setTransport(async (url, body, signal) => {
+    if (!url.endsWith('account/getSaveCard')) return inner(url, body, signal);
+    return answer(new URLSearchParams(body).get('par') === '1' ? RECORD : [RECORD, RECORD]);
+  });
+  return inner;
+}
 
 // Buttons that take the subscriber to an address the service gave.
 const LINK_BUTTONS = [/Görüntüle/, /Kampanya Detay/, /Duyuru Detay/];
@@ -107,7 +128,7 @@ afterEach(() => jest.restoreAllMocks());
 describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
   test('stays up, shows markup as plain text and opens no address but a web address', async () => {
     // Everything the screens ask for after the sign-in gets the hostile body.
-    await signInToHome({ answers: { '': answer } });
+    const h = await signInToHome({ answers: { '': answer } });
     await settle(50);
     const visited: string[] = [];
     for (const tab of [null, ...HOME_TABS]) {
@@ -118,6 +139,7 @@ describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
       visited.push(...shownTexts());
     }
     for (const [route, arg, opens] of SCREENS) {
+      const plain = opens ? hostileCards() : undefined;
       act(() =>
         (navigator.push as (r: string, p?: unknown) => void)(route, arg === undefined ? undefined : { arg }),
       );
@@ -126,15 +148,20 @@ describe.each(HOSTILE)('every screen shown %s', (kind, answer) => {
       expect([route, stack().includes(route)]).toEqual([route, true]);
       visited.push(...shownTexts());
       await pressLinks();
-      const sheet = opens && screen.queryByRole('button', { name: opens });
-      if (sheet) {
-        fireEvent.press(sheet);
+      if (opens) {
+        fireEvent.press(screen.getByRole('button', { name: opens }));
         await settle(50);
+        expect([route, top()]).toEqual([route, 'cardSheet']);
         visited.push(...shownTexts());
       }
       // Back to home for the next one, whatever the links opened.
       act(() => navigationRef.resetRoot({ index: 0, routes: [{ name: '/home' }] }));
       await settle(50);
+      if (plain) {
+        // The next screens ask for the cards again and get the hostile body.
+        setTransport(plain);
+        h.box.remove('cards');
+      }
     }
     expect(errors).toEqual([]);
     // Missing values read "null" or "-" as the screens' rules say, never as the code's own words.

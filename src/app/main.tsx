@@ -6,29 +6,64 @@ import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './MyApp';
 import { AuthController } from '@/auth/AuthController';
+import { devLog } from '@/core/devLog';
 import { FlavorConfig } from '@/core/FlavorConfig';
 import { AppLocalizations, getString } from '@/core/i18n';
+import { reportFailure, startReports } from '@/core/reports';
 import type { JsonObject } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 import { _firebaseMessagingBackgroundHandler, FirebaseController } from '@/general/FirebaseController';
 import { removeFirstPaint } from '@/platform/firstPaint';
 import { localNotifications } from '@/platform/localNotifications';
 import { pushMessaging } from '@/platform/push';
+import { failedUpdateLaunch, fetchUpdateForNextStart } from '@/platform/updates';
 import { lockPortrait } from '@/platform/systemUi';
 import { AppText } from '@/ui/AppText';
 import { firstScreenWaitsForFonts, loadFonts } from '@/ui/fonts';
 import { colors, fontSizes, space } from '@/ui/theme';
 
-/** The start-up sequence up to the system check; yields its answer. */
+/** Push messaging: registration, permission, foreground messages, presentation. */
+async function setUpPush(): Promise<void> {
+  await pushMessaging.initializeApp();
+  await Promise.all([
+    new FirebaseController().init(),
+    localNotifications.setForegroundPresentation({ alert: true, badge: true, sound: true }),
+  ]);
+}
+
+/**
+ * The start-up up to the system check; yields its answer. Its steps start together, and the
+ * first screen waits only for what chooses it: the check's answer and the stored credentials.
+ * The push set-up goes on beside them (the sign-in asks for the token when it sends it).
+ */
 export async function start(): Promise<JsonObject> {
   new FlavorConfig(brand);
-  await KeyValueBox.open();
   void lockPortrait();
-  await pushMessaging.initializeApp();
-  await new FirebaseController().init();
-  await localNotifications.setForegroundPresentation({ alert: true, badge: true, sound: true });
+  const store = KeyValueBox.open();
   // A throw-away controller: the registered one is created by the root.
-  return new AuthController({ autoSignIn: false }).controlSystem();
+  const answer = new AuthController({ autoSignIn: false }).controlSystem();
+  // A push set-up that fails costs the push messages, not the app.
+  void setUpPush().catch((error: unknown) => {
+    devLog('push set-up failed', error);
+    reportFailure('push', error);
+  });
+  await store;
+  return answer;
+}
+
+/** An error of an update, by what went wrong; its text comes from the update library. */
+class UpdateError extends Error {
+  override name = 'UpdateError';
+}
+
+/**
+ * In the background once the app is up: an update found now runs from the next cold start. A
+ * failure, or a start that fell back from an update that would not launch, is reported.
+ */
+function lookForUpdate(): void {
+  const fellBack = failedUpdateLaunch();
+  if (fellBack) reportFailure('update', new UpdateError(fellBack));
+  fetchUpdateForNextStart().catch((error: unknown) => reportFailure('update', error));
 }
 
 function Boot() {
@@ -42,8 +77,12 @@ function Boot() {
         // The first screen is the largest render of the start: as a transition React draws it
         // in slices, so the page can take input between them.
         startTransition(() => setAnswer(result));
+        lookForUpdate();
       })
-      .catch(() => setFailed(true))
+      .catch((error: unknown) => {
+        reportFailure('start', error);
+        setFailed(true);
+      })
       .finally(() => void ExpoSplash.hideAsync().catch(() => undefined));
   }, []);
   // The page's static first paint stays until the root (or the failure notice) is drawn.
@@ -64,6 +103,8 @@ function Boot() {
 
 /** The brand build's entry point. */
 export function main(): void {
+  // First: a crash anywhere after this is reported (in a build with reports on).
+  startReports();
   // Registered before anything else: a background message may start the app headless,
   // without ever mounting the root.
   pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);

@@ -34,12 +34,15 @@ type Case = {
   reads?: Record<string, Scripted>;
   fill: () => Promise<void> | void;
   button: string;
-  /** A step between the press and the request (the packet question's "Evet"). */
-  confirm?: () => Promise<void>;
+  /** The yes of the question between the press and the request (the packet question's "Evet"). */
+  yes?: string;
   path: string;
   taken: Scripted;
   refused: Scripted;
-  /** Where the screen goes once the service has taken the request. */
+  /**
+   * Where the screen goes once the service has taken the request; "stays": it stays, and the
+   * answer takes the form away at once (a reply closes the reply form).
+   */
   next: RouteName | 'stays';
 };
 
@@ -88,14 +91,7 @@ const CASES: Case[] = [
     reads: { 'packet/getPacketList': envelope('success', '', [{ id: 12, name: 'Fiber 50' }]) },
     fill: () => undefined,
     button: 'Başvur',
-    confirm: async () => {
-      await settle(1);
-      // One question, however many presses; none while the request is held.
-      const yes = screen.queryAllByRole('button', { name: 'Evet' });
-      expect(yes.length).toBeLessThanOrEqual(1);
-      if (yes[0]) fireEvent.press(yes[0]);
-      await settle(1);
-    },
+    yes: 'Evet',
     path: 'other/addNewTicket',
     taken: envelope('success', 'Başvurunuz alındı'),
     refused: envelope('warning', 'Açık başvurunuz var'),
@@ -111,13 +107,7 @@ const CASES: Case[] = [
     },
     fill: () => undefined,
     button: 'Kartı Sil: AYŞE YILMAZ 4543 60** **** 4281',
-    confirm: async () => {
-      await settle(1);
-      const yes = screen.queryAllByRole('button', { name: 'EVET' });
-      expect(yes.length).toBeLessThanOrEqual(1);
-      if (yes[0]) fireEvent.press(yes[0]);
-      await settle(1);
-    },
+    yes: 'EVET',
     path: 'account/deleteCard',
     taken: envelope('success', 'Kartınız silindi'),
     refused: envelope('warning', 'Kart bulunamadı'),
@@ -211,12 +201,24 @@ async function open(c: Case) {
 /** The form's own button: the last one of that name (the screens beneath come first). */
 const sendButton = (c: Case) => screen.queryAllByRole('button', { name: c.button }).at(-1);
 
-async function press(c: Case, times: number) {
-  for (let i = 0; i < times; i++) {
-    const button = sendButton(c);
-    if (button) fireEvent.press(button);
-  }
-  await c.confirm?.();
+/**
+ * Presses the form's button `times` times, then says yes to the question, if the form asks
+ * one: exactly one question however many presses, and none while the button is `held`.
+ */
+async function press(c: Case, times: number, held = false) {
+  // Presses close together all land on the button before the screen draws again (held, or
+  // under a question or a waiting dialog).
+  const button = sendButton(c);
+  expect(button).toBeDefined();
+  act(() => {
+    for (let i = 0; i < times; i++) fireEvent.press(button!);
+  });
+  if (!c.yes) return;
+  await settle(1);
+  const yes = screen.queryAllByRole('button', { name: c.yes });
+  expect(yes).toHaveLength(held ? 0 : 1);
+  if (!held) fireEvent.press(yes[0]);
+  await settle(1);
 }
 
 /** The back key on each dialog showing, as a person puts an answer away. */
@@ -233,13 +235,15 @@ describe.each(CASES)('$name', (c) => {
     expect(h.transport.requestsTo(c.path)).toHaveLength(1);
     // In the pause the answer is put away with back: the form shows again, its button inert.
     putAway();
-    await press(c, 2);
+    if (c.next === 'stays') expect(sendButton(c)).toBeUndefined();
+    else await press(c, 2, true);
     await settle(1);
     expect(h.transport.requestsTo(c.path)).toHaveLength(1);
+    // After the pause the form is gone: another screen shows, or the reply form was taken away.
     await settle(1500);
-    await press(c, 1);
+    expect(top()).toBe(c.next === 'stays' ? c.route : c.next);
+    expect(sendButton(c)).toBeUndefined();
     expect(h.transport.requestsTo(c.path)).toHaveLength(1);
-    if (c.next !== 'stays') expect(top()).toBe(c.next);
   });
 
   test('a refusal frees the button: the next press sends again', async () => {

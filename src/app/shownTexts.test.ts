@@ -144,7 +144,18 @@ function literalTexts(file: string): { text: string; line: number }[] {
       const { parent } = node;
       const property = ts.isPropertyAssignment(parent) ? parent : undefined;
       const key = property && ts.isIdentifier(property.name) ? property.name.text : '';
-      if (property?.name !== node && !NOT_SHOWN_KEYS.has(key) && !ts.isLiteralTypeNode(parent))
+      // A key's name compared with `event.key` ("Escape", "Tab") is no text either.
+      const comparedWithKey =
+        ts.isBinaryExpression(parent) &&
+        [parent.left, parent.right].some(
+          (side) => ts.isPropertyAccessExpression(side) && side.name.text === 'key',
+        );
+      if (
+        property?.name !== node &&
+        !NOT_SHOWN_KEYS.has(key) &&
+        !ts.isLiteralTypeNode(parent) &&
+        !comparedWithKey
+      )
         add(node.text, node);
     } else if (ts.isJsxText(node)) {
       const text = node.text.trim().replace(/\s+/g, ' ');

@@ -1,5 +1,6 @@
 // Every screen behind sign-in. The web build loads this module as a chunk of its own
-// (behindSignIn.web.tsx); phones carry it in their one bundle.
+// (behindSignIn.web.tsx); phones carry it in their one bundle and run it once the login is left
+// (behindSignIn.tsx).
 export { AccountSelect } from '@/account/AccountSelect';
 export { AutoPayment } from '@/account/AutoPayment';
 export { PasswordChange } from '@/account/PasswordChange';
@@ -19,6 +20,7 @@ export { AnnouncementDetail } from '@/general/AnnouncementDetail';
 export { AnnouncementList } from '@/general/AnnouncementList';
 export { CampaingDetail } from '@/general/CampaingDetail';
 export { CampaingList } from '@/general/CampaingList';
+export { LicensesScreen } from '@/general/LicensesScreen';
 export { HomeScreen } from '@/home/HomeScreen';
 export { PacketList } from '@/packet/PacketList';
 export { PacketQuestion } from '@/packet/PacketQuestion';

@@ -39,7 +39,10 @@ const devicePushToken: PushTokenSource = () => pushMessaging.getToken();
 export class AuthController {
   /** The current session record; an empty one while nobody is signed in. */
   user = new AuthModel();
-  private readonly box = KeyValueBox.box();
+  // Looked up when used: the start's system check asks before the store has opened.
+  private get box(): KeyValueBox {
+    return KeyValueBox.box();
+  }
   private readonly autoSignIn: boolean;
   private readonly pushToken: PushTokenSource;
   private readonly homeAhead = new Set<SessionListener>();

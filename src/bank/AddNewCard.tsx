@@ -73,6 +73,7 @@ export function AddNewCard({ navigation }: NativeStackScreenProps<RootParamList,
           expiryIcon="calendar-today"
           cvvIcon="password"
           holderIcon="save"
+          onSubmit={_saveCard}
         />
       </View>
       <FilledButton

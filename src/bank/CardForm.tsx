@@ -40,7 +40,12 @@ export function CardForm({
   expiryIcon,
   cvvIcon,
   holderIcon = 'person',
-}: { control: Control<CardEntry> } & CardFormLook) {
+  onSubmit,
+}: {
+  control: Control<CardEntry>;
+  /** Enter in the last field: what the screen's button does. */
+  onSubmit: () => void;
+} & CardFormLook) {
   // Card data on screen: no screenshot, recording or switcher picture of it.
   usePrivateScreen();
   return (
@@ -114,6 +119,8 @@ export function CardForm({
         autoComplete="cc-name"
         autoCapitalize="characters"
         autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={onSubmit}
       />
     </View>
   );

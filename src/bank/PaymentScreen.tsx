@@ -154,7 +154,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
       </View>
       {mode === 'newCard' ? (
         <View style={styles.entry}>
-          <CardForm control={control} />
+          <CardForm control={control} onSubmit={pay} />
           <CheckBox
             label={getString('kart_kaydet')}
             checked={saveCard}

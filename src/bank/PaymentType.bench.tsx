@@ -1,6 +1,9 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PaymentType } from './PaymentType';
+import type { RootParamList } from '@/core/routes';
 import { report } from '../../scripts/bench/report';
 import { signedInScreens } from '@test/signedInScreens';
 
@@ -16,12 +19,20 @@ function cards(count: number) {
   }));
 }
 
+// The screen's deletion guard follows the navigation, so it opens as a route of its own.
+const Stack = createNativeStackNavigator<RootParamList>();
 const harness = signedInScreens();
 
 // The screen reads the cached list, so each opening draws it without a request.
 async function openList(count: number): Promise<number> {
   harness().box.write('cards', cards(count));
-  render(<PaymentType />);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/paymentType" component={PaymentType} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const drawn = screen.getAllByRole('radio').length;
   screen.unmount();

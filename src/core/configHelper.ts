@@ -41,6 +41,7 @@ export const configHelper = {
 type Extra = {
   serviceUrl: string;
   cardVaultUrl: string;
+  privacyPolicyUrl: string;
   demoServiceUrl: string;
   demoCardVaultUrl: string;
   demoServicePath: string;
@@ -63,6 +64,21 @@ export const serviceBaseUrl: string =
 
 export const cardVaultBaseUrl: string =
   extra.cardVaultUrl || demoAddress(extra.demoCardVaultPath, extra.demoCardVaultUrl);
+
+/**
+ * The brand's privacy policy as the app opens it: its own address, or a path on the service
+ * (the demo brand's), resolved against the service address. Empty when there is none.
+ */
+export function privacyPolicyAddress(value: string | undefined, serviceBase: string): string {
+  if (!value || !serviceBase) return '';
+  try {
+    return new URL(value, serviceBase).href;
+  } catch {
+    return '';
+  }
+}
+
+export const privacyPolicyUrl: string = privacyPolicyAddress(extra.privacyPolicyUrl, serviceBaseUrl);
 
 // Card data may travel over plain HTTP on loopback only in a build for the demo service.
 setServiceSetting(extra.serviceUrl);

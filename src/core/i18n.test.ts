@@ -35,9 +35,9 @@ function keysUsedByCode(): Set<string> {
   return used;
 }
 
-test('the three files hold the same 140 keys, every one a text', () => {
+test('the three files hold the same 148 keys, every one a text', () => {
   const keys = Object.keys(tr).sort();
-  expect(keys).toHaveLength(140);
+  expect(keys).toHaveLength(148);
   expect(Object.keys(en).sort()).toEqual(keys);
   expect(Object.keys(ar).sort()).toEqual(keys);
   for (const table of [tr, en, ar]) {

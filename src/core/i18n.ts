@@ -1,12 +1,17 @@
-import ar from '../../assets/langs/ar.json';
-import en from '../../assets/langs/en.json';
-import tr from '../../assets/langs/tr.json';
+import type tr from '../../assets/langs/tr.json';
 import { preferredLanguages } from '@/platform/preferredLanguages';
 
 export type TranslationKey = keyof typeof tr;
 export type Language = 'tr' | 'en' | 'ar';
 
-const files: Record<Language, Record<string, string>> = { tr, en, ar };
+type Table = Record<string, string>;
+
+// Required by name, so that only the language in use is read at start.
+const files: Record<Language, () => Table> = {
+  tr: () => require('../../assets/langs/tr.json') as Table,
+  en: () => require('../../assets/langs/en.json') as Table,
+  ar: () => require('../../assets/langs/ar.json') as Table,
+};
 
 export function isSupported(languageCode: string | null | undefined): languageCode is Language {
   return languageCode === 'tr' || languageCode === 'en' || languageCode === 'ar';
@@ -27,7 +32,7 @@ export class AppLocalizations {
   constructor(readonly language: Language) {}
 
   private _loadStrings(): void {
-    for (const [key, text] of Object.entries(files[this.language])) this.table.set(key, text);
+    for (const [key, text] of Object.entries(files[this.language]())) this.table.set(key, text);
   }
 
   /** Loads the language of the phone, unless a table is already kept. */

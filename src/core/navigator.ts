@@ -111,6 +111,17 @@ export const navigator = {
     if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   },
 
+  /**
+   * Whether Escape is the back key now: over a dialog, a sheet or the bank page, and on the
+   * home screen (where back only closes the side menu). On a screen of its own Escape does
+   * not close it, so a key meant for a field never throws away what was typed.
+   */
+  escapeIsBack(): boolean {
+    if (!navigationRef.isReady()) return false;
+    const top = navigationRef.getRootState()?.routes.at(-1)?.name;
+    return top !== undefined && (isOverlayRoute(top) || top === '/home');
+  },
+
   /** Whether the dialog opened with this id is still open. */
   isShowing(id: number): boolean {
     return routeWithId(id) !== undefined;

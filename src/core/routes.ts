@@ -32,6 +32,7 @@ export type RootParamList = {
   '/paymentType': undefined;
   '/addNewCard': undefined;
   '/autoPayment': undefined;
+  '/licenses': undefined;
   systemControl: { arg: Record<string, unknown> };
   dialog: { id: number; kind: DialogKind; message: string; par: boolean };
   /** `retry`: the id of a way to try again that the notice offers (a button). */
@@ -90,6 +91,7 @@ export const ROUTE_NAMES = [
   '/paymentType',
   '/addNewCard',
   '/autoPayment',
+  '/licenses',
   'systemControl',
   'dialog',
   'notice',

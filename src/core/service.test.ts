@@ -176,8 +176,11 @@ describe('failures', () => {
 
   test('no answer within the time-out is a failure, and the hung request is aborted', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    let closedByClient = false;
-    handler = (req) => req.socket.on('close', () => (closedByClient = true));
+    // Only the client's abort closes the socket while the test runs: the server never answers.
+    let socketClosed!: Promise<void>;
+    handler = (req) => {
+      socketClosed = new Promise((resolve) => req.socket.once('close', () => resolve()));
+    };
     try {
       const pending = postForm(base + 'x', []);
       await new Promise((resolve) => setImmediate(resolve));
@@ -187,7 +190,6 @@ describe('failures', () => {
     } finally {
       jest.useRealTimers();
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(closedByClient).toBe(true);
+    await socketClosed;
   });
 });

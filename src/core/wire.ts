@@ -147,12 +147,18 @@ export const isReadableCharset = (charset: string): boolean =>
 // Below the argument count every engine takes in one call.
 const CHUNK = 4096;
 
+// A browser's own decoder is native code that reads by the same WHATWG rules, several times
+// faster on a long answer (a 10,000-note ticket); phones and the conformance check use the one below.
+const browserUtf8 =
+  typeof document !== 'undefined' && typeof TextDecoder !== 'undefined' ? new TextDecoder('utf-8') : null;
+
 /**
  * UTF-8 as the WHATWG decoder reads it: a leading byte-order mark dropped, each broken sequence
  * one U+FFFD. Phones' TextDecoder is a script that builds the text a character at a time, slow
  * on long answers (a 2,000-note ticket); this one writes UTF-16 units and joins them in chunks.
  */
 function decodeUtf8(bytes: Uint8Array): string {
+  if (browserUtf8) return browserUtf8.decode(bytes);
   const length = bytes.length;
   const units = new Uint16Array(length);
   let n = 0;

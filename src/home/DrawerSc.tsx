@@ -7,6 +7,7 @@ import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
 import { getString, type TranslationKey } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
+import { openPrivacyPolicy } from '@/core/privacyPolicy';
 import type { RoutesWithoutArg } from '@/core/routes';
 import type { IconName } from '@/ui/Icon';
 import { MenuRow } from '@/ui/MenuRow';
@@ -45,6 +46,18 @@ export function DrawerSc(_props: DrawerContentComponentProps) {
           onPress={() => navigator.push(entry.route)}
         />
       ))}
+      <MenuRow
+        title={getString('gizlilik_politikasi')}
+        subtitle={getString('gizlilik_acik')}
+        icon="privacy-tip"
+        onPress={() => void openPrivacyPolicy()}
+      />
+      <MenuRow
+        title={getString('lisanslar')}
+        subtitle={getString('lisanslar_acik')}
+        icon="description"
+        onPress={() => navigator.push('/licenses')}
+      />
       <MenuRow
         title={getString('guvenli_cikis')}
         subtitle={getString('uygulama_cik')}

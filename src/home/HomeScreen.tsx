@@ -1,4 +1,8 @@
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
 import {
   createMaterialTopTabNavigator,
   MaterialTopTabBar,
@@ -8,9 +12,10 @@ import {
   type DrawerActionHelpers,
   type ParamListBase,
   useFocusEffect,
+  useIsFocused,
   useNavigation,
 } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +29,7 @@ import { DataScreen } from '@/data/homeParts';
 import { InvoiceScreen } from '@/invoice/homeParts';
 import { PacketDetail } from '@/packet/homeParts';
 import { backKey } from '@/platform/backKey';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { AppText, scaledTextStyle } from '@/ui/AppText';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { IconButton } from '@/ui/Buttons';
@@ -31,6 +37,7 @@ import { PanelBoundary } from '@/ui/ErrorBoundary';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTextScale } from '@/ui/textScale';
 import { colors, fontSizes, space, TEXT_SCALE } from '@/ui/theme';
+import { useCoveredWhile, useSidePanel } from '@/ui/useSidePanel';
 
 const Drawer = createDrawerNavigator();
 const Tabs = createMaterialTopTabNavigator();
@@ -76,6 +83,8 @@ function HomeBody() {
   const textScale = useTextScale();
   const largeText = textScale > TEXT_SCALE;
   const navigation = useNavigation<DrawerActionHelpers<ParamListBase>>();
+  const body = useRef<View>(null);
+  useCoveredWhile(body, drawerOpen);
 
   // Back never leaves the home screen; with the side menu open it closes the menu.
   useFocusEffect(
@@ -89,12 +98,16 @@ function HomeBody() {
   );
 
   return (
-    <View style={styles.fill}>
+    <View ref={body} style={styles.fill}>
       <Tabs.Navigator
         initialRouteName="dashboard"
         tabBar={HomeTabBar}
         // A tab that throws leaves the title bar, the other tabs and the bottom bar working.
-        screenLayout={({ route, children }) => <PanelBoundary name={route.name}>{children}</PanelBoundary>}
+        screenLayout={({ route, children }) => (
+          <PanelBoundary name={route.name} where="tab">
+            {children}
+          </PanelBoundary>
+        )}
         screenOptions={{
           swipeEnabled: false,
           // A tab's page is built when it is first opened, so its answers are asked for then,
@@ -141,21 +154,35 @@ function HomeBody() {
   );
 }
 
+// The side menu in the browser: closed, out of reach of Tab and screen readers; open, it has the focus.
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const panel = useRef<View>(null);
+  useSidePanel(panel, useDrawerStatus() === 'open', useIsFocused());
+  return (
+    <View ref={panel} tabIndex={-1} style={styles.fill}>
+      <DrawerSc {...props} />
+    </View>
+  );
+}
+
 /** The hub after sign-in: title bar with four tabs, side menu, bottom bar. */
 export function HomeScreen() {
   useSessionController();
+  // The side menu's swipe is the app's one gesture: its root is here, not around the login.
   return (
-    <Drawer.Navigator
-      drawerContent={DrawerSc}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'front',
-        swipeEdgeWidth: 32,
-        overlayAccessibilityLabel: getString('menu_kapat'),
-      }}
-    >
-      <Drawer.Screen name="homeMain" component={HomeBody} />
-    </Drawer.Navigator>
+    <GestureRoot>
+      <Drawer.Navigator
+        drawerContent={DrawerPanel}
+        screenOptions={{
+          headerShown: false,
+          drawerType: 'front',
+          swipeEdgeWidth: 32,
+          overlayAccessibilityLabel: getString('menu_kapat'),
+        }}
+      >
+        <Drawer.Screen name="homeMain" component={HomeBody} />
+      </Drawer.Navigator>
+    </GestureRoot>
   );
 }
 

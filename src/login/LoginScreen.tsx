@@ -4,6 +4,7 @@ import { LoginForm } from './LoginForm';
 import { configHelper } from '@/core/configHelper';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
+import { openPrivacyPolicy } from '@/core/privacyPolicy';
 import { AppText } from '@/ui/AppText';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { TextButton } from '@/ui/Buttons';
@@ -45,6 +46,14 @@ export function LoginScreen() {
           color={colors.onColour}
           label={getString('sifre_al')}
           onPress={() => navigator.push('/newPassword')}
+        />
+        <View style={styles.gap20} />
+        <TextButton
+          role="link"
+          color={colors.onColour}
+          textSize={fontSizes.xs}
+          label={getString('gizlilik_politikasi')}
+          onPress={() => void openPrivacyPolicy()}
         />
         <View style={styles.gap20} />
       </ScrollView>

@@ -11,6 +11,11 @@ export const backKey = {
 };
 
 /** Phones have a back key of their own; only the web build needs the browser's wired up. */
-export function connectBrowserBack(_appBack: () => void): () => void {
+export function connectBrowserBack(_appBack: () => void, _escapeIsBack?: () => boolean): () => void {
   return () => undefined;
+}
+
+/** Only a browser's frames add history of their own. */
+export function markFrameHistory(): { release(): void } {
+  return { release: () => undefined };
 }

@@ -1,4 +1,3 @@
-import { hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
 /**
@@ -26,6 +25,11 @@ const guarded: SecureStore.SecureStoreOptions = {
 export const biometricLock: BiometricLock = {
   async available() {
     try {
+      // Asked once the login is drawn; the module is not needed before.
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const { hasHardwareAsync, isEnrolledAsync } =
+        require('expo-local-authentication') as typeof import('expo-local-authentication');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       return (
         (await hasHardwareAsync()) && (await isEnrolledAsync()) && SecureStore.canUseBiometricAuthentication()
       );

@@ -1,4 +1,9 @@
-import * as Notifications from 'expo-notifications';
+// Each function from its own module: the package's index runs all of its modules (push
+// tokens, badges, categories, tasks, ...) at start, and the app uses four functions.
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
 export type NotificationChannel = {
@@ -31,11 +36,11 @@ export const localNotifications: LocalNotifications = {
   hasChannels: Platform.OS === 'android',
   async createChannel(channel) {
     // An existing channel of that id stays as the user left it.
-    if (await Notifications.getNotificationChannelAsync(channel.id)) return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    if (await getNotificationChannelAsync(channel.id)) return;
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: channel.description,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       sound: channel.sound ? 'default' : null,
       enableVibrate: channel.vibration,
       enableLights: channel.light,
@@ -43,7 +48,7 @@ export const localNotifications: LocalNotifications = {
     });
   },
   async setForegroundPresentation({ alert, badge, sound }) {
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: alert,
         shouldShowList: alert,
@@ -53,13 +58,20 @@ export const localNotifications: LocalNotifications = {
     });
   },
   async show({ identifier, title, body, channelId }) {
-    await Notifications.scheduleNotificationAsync({
+    // Needed only once a message comes in while the app is open.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { scheduleNotificationAsync } =
+      require('expo-notifications/build/scheduleNotificationAsync') as typeof import('expo-notifications/build/scheduleNotificationAsync');
+    const { AndroidNotificationPriority } =
+      require('expo-notifications/build/Notifications.types') as typeof import('expo-notifications/build/Notifications.types');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    await scheduleNotificationAsync({
       identifier,
       content: {
         title: title ?? null,
         body: body ?? null,
         sound: true,
-        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        priority: AndroidNotificationPriority.DEFAULT,
       },
       trigger: Platform.OS === 'android' ? { channelId } : null,
     });

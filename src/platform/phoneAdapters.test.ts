@@ -1,6 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 import * as NavigationBar from 'expo-navigation-bar';
-import * as Notifications from 'expo-notifications';
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Linking, Platform } from 'react-native';
 
@@ -15,14 +18,30 @@ jest.unmock('@/platform/clipboard');
 jest.unmock('@/platform/localNotifications');
 jest.unmock('@/platform/systemUi');
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-jest.mock('expo-notifications', () => ({
+// The adapter takes each function from its own module of the package.
+jest.mock('expo-notifications/build/NotificationChannelManager.types', () => ({
   AndroidImportance: { HIGH: 5 },
+}));
+jest.mock('expo-notifications/build/Notifications.types', () => ({
   AndroidNotificationPriority: { DEFAULT: 'default' },
+}));
+jest.mock('expo-notifications/build/getNotificationChannelAsync', () => ({
   getNotificationChannelAsync: jest.fn(),
+}));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
   setNotificationChannelAsync: jest.fn(),
-  setNotificationHandler: jest.fn(),
+}));
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({ setNotificationHandler: jest.fn() }));
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
   scheduleNotificationAsync: jest.fn(),
 }));
+
+const Notifications = {
+  getNotificationChannelAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  scheduleNotificationAsync,
+};
 jest.mock('expo-navigation-bar', () => ({ setVisibilityAsync: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT_UP: 3 },
@@ -111,7 +130,7 @@ describe(`local notifications on ${Platform.OS}`, () => {
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith(CHANNEL.id, {
       name: 'Bildirimler',
       description: 'Önemli bildirimler',
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: 5,
       sound: 'default',
       enableVibrate: true,
       enableLights: false,

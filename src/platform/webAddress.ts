@@ -7,3 +7,19 @@ export function isWebAddress(address: string): boolean {
     return false;
   }
 }
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * A plain-HTTP address off this device: what is sent there, and what comes back, travels
+ * unprotected. Phones and the browser alike open plain HTTP only on loopback.
+ */
+export function plainHttpOffDevice(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'http:' && !LOOPBACK.test(url.hostname);
+}

@@ -1,5 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 
+import { markFrameHistory } from './backKey';
+
 export type SecureWebViewProps = {
   /** The page to open. */
   address: string;
@@ -61,6 +63,13 @@ export function SecureWebView({ address, width, height, title, onAddress }: Secu
     report.current = onAddress;
   }, [onAddress]);
   const allowed = mayFrame(address, window.location.origin);
+
+  // The entries the bank's pages add to the browser's history go with the frame, however
+  // the dialog closes (the result page, its close button, back).
+  useEffect(() => {
+    const mark = markFrameHistory();
+    return () => mark.release();
+  }, []);
 
   useEffect(() => {
     if (!frame) return undefined;

@@ -1,22 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import {
-  FlatList,
-  Keyboard,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { NoteBubble } from './NoteBubble';
+import { NoteList } from './NoteList';
 import { getTicketCardDetail } from './ticketCard';
 import { TicketController } from './TicketController';
 import {
   AFTER_REPLY_STATE,
-  isOwnNote,
   type NoteRecord,
   REPLY_STATE,
   stateLookups,
@@ -55,7 +46,6 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
   const [marker, setMarker] = useState<Marker>('loading');
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width - 2 * PADDING);
-  const list = useRef<FlatList<NoteRecord>>(null);
   const alive = useAlive();
   const sending = useSending();
   const { control, handleSubmit } = useForm<{ reply: string }>({
@@ -76,23 +66,6 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
   useEffect(() => {
     getTicketNote();
   }, [getTicketNote]);
-
-  // Once the notes are drawn, the last one comes into view. The list measures later bubbles
-  // only as they come near, so each measure moves the end: until the subscriber scrolls
-  // away, the list keeps following it.
-  const following = useRef(false);
-  useEffect(() => {
-    if (notes.length === 0) return;
-    following.current = true;
-    const timer = setTimeout(() => list.current?.scrollToEnd({ animated: true }), 0);
-    return () => clearTimeout(timer);
-  }, [notes]);
-  const followEnd = () => {
-    if (following.current) list.current?.scrollToEnd({ animated: false });
-  };
-  const takeOver = () => {
-    following.current = false;
-  };
 
   // One reply per press, however fast the presses come; a sent reply takes the form away.
   function _addNote(): void {
@@ -115,12 +88,6 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
     });
   }
 
-  const userId = auth.user.userId;
-  const renderNote = useCallback<ListRenderItem<NoteRecord>>(
-    ({ item }) => <NoteBubble note={item} own={isOwnNote(item, userId)} />,
-    [userId],
-  );
-
   const state = states(faultStatus);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -132,21 +99,7 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
         <View style={styles.divider} />
         <View style={styles.notes}>
           <StateView marker={marker} empty="Detay Bulunamadı">
-            <FlatList
-              ref={list}
-              data={notes}
-              keyExtractor={(_note, index) => String(index)}
-              renderItem={renderNote}
-              onContentSizeChange={followEnd}
-              onLayout={followEnd}
-              onScrollBeginDrag={takeOver}
-              onTouchStart={takeOver}
-              onPointerDown={takeOver}
-              // Reached by the keyboard too: at a large text size little of it shows at once.
-              focusable
-              // The browser's own ways to scroll: its wheel and keys.
-              {...({ onWheel: takeOver, onKeyDown: takeOver } as object)}
-            />
+            <NoteList notes={notes} userId={auth.user.userId} />
           </StateView>
         </View>
         {textForm(faultStatus) === REPLY_STATE ? (

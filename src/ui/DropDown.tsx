@@ -1,7 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 import { AppText } from './AppText';
 import { startAligned } from './direction';
 import { Icon } from './Icon';
+import { Popup } from './Popup';
 import { colors, fontSizes, radii, space } from './theme';
 import { AppLocalizations } from '@/core/i18n';
 
@@ -147,7 +147,7 @@ export function DropDown({
           {error}
         </AppText>
       ) : null}
-      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
+      <Popup open={open} onClose={() => setOpen(false)} label={label}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
@@ -194,7 +194,7 @@ export function DropDown({
             ))}
           </ScrollView>
         </View>
-      </Modal>
+      </Popup>
     </View>
   );
 }

@@ -7,12 +7,15 @@ import { Icon } from './Icon';
 import { colors, fontSizes, radii, space } from './theme';
 import { devLog } from '@/core/devLog';
 import { getString } from '@/core/i18n';
+import { reportFailure } from '@/core/reports';
 import { type ShownAnswers, ShownAnswersContext } from '@/core/shownAnswers';
 import { KeyValueBox } from '@/core/store';
 
 type Props = {
-  /** The screen's route or the panel's name, for the developer log. */
+  /** The screen's route or the panel's name, for the developer log and the error report. */
   name: string;
+  /** What kind of part this boundary holds, for the error report. */
+  where: 'screen' | 'tab' | 'panel';
   /** What shows instead of the part that failed; `retry` builds the part anew. */
   fallback: (retry: () => void) => ReactNode;
   children: ReactNode;
@@ -36,6 +39,8 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     // The part and the kind of error only: a message may quote the answer it choked on.
     const kind = error instanceof Error ? error.name : typeof error;
     devLog(`${this.props.name} could not be shown (${kind})`);
+    // The report's message is scrubbed before it leaves (core/scrub.ts).
+    reportFailure(this.props.where, error, this.props.name);
     const box = KeyValueBox.box();
     for (const key of this.shown) box.remove(key);
     this.shown.clear();
@@ -81,10 +86,19 @@ export function FailureNotice({
 }
 
 /** A dashboard panel or home tab in its own boundary: the rest of the screen keeps working. */
-export function PanelBoundary({ name, children }: { name: string; children: ReactNode }) {
+export function PanelBoundary({
+  name,
+  where = 'panel',
+  children,
+}: {
+  name: string;
+  where?: 'tab' | 'panel';
+  children: ReactNode;
+}) {
   return (
     <ErrorBoundary
       name={name}
+      where={where}
       fallback={(retry) => (
         <FailureNotice
           message={getString('bolum_hatasi')}

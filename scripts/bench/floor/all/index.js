@@ -6,7 +6,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as FirebaseApp from '@react-native-firebase/app';
 import * as FirebaseMessaging from '@react-native-firebase/messaging';
-import * as Picker from '@react-native-picker/picker';
 import * as Drawer from '@react-navigation/drawer';
 import * as MaterialTopTabs from '@react-navigation/material-top-tabs';
 import * as Clipboard from 'expo-clipboard';
@@ -18,6 +17,7 @@ import * as Linking from 'expo-linking';
 import * as Notifications from 'expo-notifications';
 import * as SecureStore from 'expo-secure-store';
 import * as SystemUI from 'expo-system-ui';
+import * as Updates from 'expo-updates';
 import * as Localization from 'expo-localization';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as Network from 'expo-network';
@@ -43,7 +43,6 @@ startFloor([
   AsyncStorage,
   FirebaseApp,
   FirebaseMessaging,
-  Picker,
   Drawer,
   MaterialTopTabs,
   Clipboard,
@@ -55,6 +54,7 @@ startFloor([
   Notifications,
   SecureStore,
   SystemUI,
+  Updates,
   Localization,
   NavigationBar,
   Network,

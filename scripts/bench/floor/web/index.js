@@ -13,6 +13,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import * as ReactDOM from 'react-dom';
 import * as ReactHookForm from 'react-hook-form';
 import * as Svg from 'react-native-svg';
 
@@ -33,6 +34,7 @@ startFloor([
   ScreenOrientation,
   SplashScreen,
   StatusBar,
+  ReactDOM,
   ReactHookForm,
   Svg,
 ]);
