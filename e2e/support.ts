@@ -326,7 +326,7 @@ const PHONE_FIT = `window.phoneFit = (() => {
     );
   const scrollsSideways = (el) => {
     for (let at = el.parentElement; at; at = at.parentElement)
-      if (/auto|scroll/.test(getComputedStyle(at).overflowX)) return true;
+      if (/auto|scroll/.test(getComputedStyle(at).overflowX) && at.scrollWidth > at.clientWidth + 1) return true;
     return false;
   };
   // Inputs of the screen on top, on the screen's width (not a page of a tab not showing).
@@ -369,7 +369,9 @@ const PHONE_FIT = `window.phoneFit = (() => {
           // A page of a tab or pager not showing lies beside the screen on purpose.
           return [];
         }
-        if (box.left < -0.5 || box.right > innerWidth + 0.5) return ['the button ' + name(el) + ' runs past the screen'];
+        // A tab of a strip that scrolls sideways (at a large text size) is reached by scrolling.
+        if ((box.left < -0.5 || box.right > innerWidth + 0.5) && !scrollsSideways(el))
+          return ['the button ' + name(el) + ' runs past the screen'];
         if (box.bottom <= innerHeight + 0.5) return [];
         for (let up = el.parentElement; up; up = up.parentElement) {
           if (scrolls(up) && up.scrollHeight > up.clientHeight + 1) return [];
