@@ -7,7 +7,7 @@ const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@test/(.*)$': '<rootDir>/test/$1',
   '^@brand$': '<rootDir>/brands/demo/index.ts',
-  // The build writes the real table (metro.config.js); screen tests read a small one.
+  // The build fills the real table in (metro.config.js); screen tests read a small one.
   '^@licenses$': '<rootDir>/test/licenses.json',
 };
 const transformIgnorePatterns = [

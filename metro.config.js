@@ -48,10 +48,11 @@ const brandTexts = mergeBrandTexts();
 // before the bundler reads it, like the merged texts above).
 require('./scripts/brand/webIndex').writeWebIndex(__dirname, brand);
 
-// The open-source notices of the installed packages, for the licences screen (written here for
-// the same reason as the merged texts).
-const licenseTable = path.join(__dirname, '.expo', 'licenses', 'licenses.json');
-require('./scripts/licenses/collect').writeLicenseTable(__dirname, licenseTable);
+// The open-source notices: "@licenses" is a stand-in that the serializer fills in with the
+// packages of the bundle being made (its own graph, per platform), so the table never passes
+// through Metro's cache.
+const licenseTable = path.join(__dirname, 'scripts', 'licenses', 'licenses.json');
+require('./scripts/licenses/collect').withLicenseTable(config, { root: __dirname, tableFile: licenseTable });
 // The error-report SDK's packages each install their own copy of @sentry/core (the top level
 // holds an older one for a test tool); one copy, the SDK's own, serves them all.
 const sentryCoreFrom = require.resolve('@sentry/react-native/package.json');

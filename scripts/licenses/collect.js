@@ -1,7 +1,7 @@
-// The open-source notices the app shows ("Lisanslar"): every package installed for the app's
-// dependencies (package.json "dependencies" and what they depend on in turn) and the fonts it
-// draws with, each with its licence name and text, read from node_modules when the bundle is
-// made (metro.config.js writes the table), never kept by hand.
+// The open-source notices the app shows ("Lisanslar"): every package whose files the bundle
+// carries and the fonts it draws with, each with its licence name and text, read from
+// node_modules while Metro makes the bundle (metro.config.js puts the step in front of its
+// serializer), never kept by hand.
 //
 // Plain CommonJS: metro.config.js loads it.
 'use strict';
@@ -81,46 +81,203 @@ function licenseText(dir) {
   return file ? fs.readFileSync(path.join(dir, file), 'utf8').replace(/\r\n/g, '\n').trim() : null;
 }
 
+/** The folder of the installed package a bundled file belongs to, or null for the app's own files. */
+function packageRootOf(file) {
+  if (!path.isAbsolute(file)) return null; // Metro's virtual modules
+  const parts = file.split(path.sep);
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0) return null;
+  const length = parts[at + 1]?.startsWith('@') ? 2 : 1;
+  if (parts.length <= at + 1 + length) return null;
+  return parts.slice(0, at + 1 + length).join(path.sep);
+}
+
 /**
- * The table the licences screen shows: packages and fonts pointing into one list of texts
- * (many packages share a text word for word).
+ * The packages the bundled files come from, each once per name and version, sorted by name.
+ * @param {Iterable<string>} files absolute paths, as Metro's module graph holds them
+ * @returns {{ name: string, version: string, dir: string, manifest: Record<string, any> }[]}
  */
-function licenseTable(root) {
+function packagesOfFiles(files) {
+  const found = new Map();
+  const dirs = new Set();
+  for (const file of files) {
+    const dir = packageRootOf(file);
+    if (!dir || dirs.has(dir)) continue;
+    dirs.add(dir);
+    const manifestFile = path.join(dir, 'package.json');
+    if (!fs.existsSync(manifestFile)) continue;
+    const manifest = readJson(manifestFile);
+    found.set(`${manifest.name}@${manifest.version}`, {
+      name: manifest.name,
+      version: manifest.version,
+      dir,
+      manifest,
+    });
+  }
+  return [...found.values()].sort(
+    (a, b) => a.name.localeCompare(b.name) || a.version.localeCompare(b.version),
+  );
+}
+
+const COPYRIGHT_LINE = /^\s*(copyright\b|\(c\)|©)/i;
+
+/**
+ * A licence text cut into the package's own lines (a title, its copyright lines) and the rest,
+ * which many packages share word for word: `notice + shared` is the text as the package has it.
+ */
+function splitNotice(text) {
+  const lines = text.split('\n');
+  let cut = 0;
+  let at = 0;
+  for (let i = 0; i < lines.length; i += 1) {
+    const line = lines[i];
+    at += line.length + 1;
+    if (line.trim() === '') continue;
+    if (COPYRIGHT_LINE.test(line)) {
+      cut = Math.min(at, text.length);
+      continue;
+    }
+    // A one-line title ("MIT License") or a line of the copyright ("All rights reserved.").
+    const apart = (other) => other === undefined || other.trim() === '' || COPYRIGHT_LINE.test(other);
+    const alone = apart(lines[i - 1]) && apart(lines[i + 1]);
+    if (!alone) break;
+  }
+  while (cut < text.length && /\s/.test(text[cut])) cut += 1;
+  if (cut === 0 || cut >= text.length) return { notice: '', shared: text };
+  return { notice: text.slice(0, cut), shared: text.slice(cut) };
+}
+
+const apacheTexts = new Map();
+/** The Apache licence's full text, as an installed package carries it (for the icon font). */
+function apacheLicense(root) {
+  if (!apacheTexts.has(root)) apacheTexts.set(root, findApacheLicense(root));
+  return apacheTexts.get(root);
+}
+
+function findApacheLicense(root) {
+  const modules = path.join(root, 'node_modules');
+  const dirs = fs
+    .readdirSync(modules)
+    .sort()
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs
+            .readdirSync(path.join(modules, name))
+            .sort()
+            .map((inner) => path.join(modules, name, inner))
+        : [path.join(modules, name)],
+    );
+  for (const dir of dirs) {
+    if (!fs.statSync(dir).isDirectory()) continue;
+    const text = licenseText(dir);
+    if (text && /Apache License\s+Version 2\.0, January 2004/.test(text) && text.length > 9000) return text;
+  }
+  return null;
+}
+
+/**
+ * The table the licences screen shows for the given packages and the fonts: each entry has its
+ * own lines (`notice`) and points into one list of texts, which holds each shared text once.
+ */
+function licenseTableOf(root, packages) {
   const texts = [];
   const index = new Map();
-  const textIndex = (text) => {
-    if (!index.has(text)) {
-      index.set(text, texts.length);
-      texts.push(text);
+  const entryText = (text) => {
+    const { notice, shared } = splitNotice(text);
+    if (!index.has(shared)) {
+      index.set(shared, texts.length);
+      texts.push(shared);
     }
-    return index.get(text);
+    return notice ? { text: index.get(shared), notice } : { text: index.get(shared) };
   };
-  const packages = shippedPackages(root);
   const entries = packages.map(({ name, version, dir, manifest }) => {
     const license = licenseName(manifest);
+    // One sentence per licence for the packages without a file, the entry naming the package.
     const text =
       licenseText(dir) ??
-      `${name} ${version} is distributed under ${license}; the package carries no licence file of its own.`;
-    return { name, version, license, text: textIndex(text) };
+      `The package carries no licence file of its own; it is distributed under ${license}.`;
+    return { name, version, license, ...entryText(text) };
   });
-  // The Apache licence's full text, as an installed package carries it, for the icon font.
-  const apache = packages
-    .map(({ dir }) => licenseText(dir))
-    .find((text) => text && /Apache License\s+Version 2\.0, January 2004/.test(text) && text.length > 9000);
   const fonts = FONTS.map((font) => {
     const dir = packageDir(font.package, root, root);
-    const text = font.file && dir ? fs.readFileSync(path.join(dir, font.file), 'utf8').trim() : apache;
+    const text =
+      font.file && dir ? fs.readFileSync(path.join(dir, font.file), 'utf8').trim() : apacheLicense(root);
     if (!text) throw new Error(`the licence of the font ${font.name} is not in node_modules`);
-    return { name: font.name, license: font.license, text: textIndex(text) };
+    return { name: font.name, license: font.license, ...entryText(text) };
   });
   return { fonts, packages: entries, texts };
 }
 
-/** Writes the table where the bundle takes it from, when it changed. */
-function writeLicenseTable(root, file) {
-  const json = `${JSON.stringify(licenseTable(root))}\n`;
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== json) fs.writeFileSync(file, json);
+/** The table for every package the app's dependencies bring (all platforms together). */
+function licenseTable(root) {
+  return licenseTableOf(root, shippedPackages(root));
 }
 
-module.exports = { FONTS, licenseTable, shippedPackages, writeLicenseTable };
+/**
+ * A module whose code is the given table, in the shape of the module it stands in for
+ * (Metro's `__d(function (global, require, …, module, exports, …) {…})`).
+ */
+function tableModuleCode(code, table) {
+  const head = /^__d\(\s*function\s*\(([^)]*)\)\s*\{/.exec(code);
+  const moduleName = head?.[1].split(',')[4]?.trim();
+  if (!moduleName) throw new Error('the licence table module has an unknown shape');
+  return `__d(function(${head[1]}){${moduleName}.exports=JSON.parse(${JSON.stringify(JSON.stringify(table))})});`;
+}
+
+/**
+ * A step before Metro serializes a bundle: fills the table module in with the packages whose
+ * files this very bundle carries (all its chunks), read from the graph Metro has just built. The
+ * table never passes through Metro's caches, so no build carries another build's table.
+ * @param {{ root: string, tableFile: string }} where
+ */
+function fillLicenseModule({ root, tableFile }, entryPoint, preModules, graph) {
+  const module = graph.dependencies.get(tableFile);
+  if (!module) return; // a bundle without the licences screen
+  const files = [...preModules.map((pre) => pre.path), ...graph.dependencies.keys()];
+  // The development server loads the web chunk lazily, as a bundle of the table alone: it gets
+  // every package the dependencies bring instead.
+  const table = licenseTableOf(
+    root,
+    entryPoint === tableFile ? shippedPackages(root) : packagesOfFiles(files),
+  );
+  module.output = module.output.map((output) =>
+    output.type.startsWith('js/')
+      ? {
+          ...output,
+          data: {
+            ...output.data,
+            code: tableModuleCode(output.data.code, table),
+            lineCount: 1,
+            map: [],
+            functionMap: null,
+          },
+        }
+      : output,
+  );
+}
+
+/** Wraps Metro's serializer so every bundle gets its own table (see fillLicenseModule). */
+function withLicenseTable(config, where) {
+  const serializer = config.serializer.customSerializer;
+  if (!serializer) throw new Error('no serializer to put the licence table in front of');
+  config.serializer.customSerializer = Object.assign(
+    (entryPoint, preModules, graph, options) => {
+      fillLicenseModule(where, entryPoint, preModules, graph);
+      return serializer(entryPoint, preModules, graph, options);
+    },
+    { __originalSerializer: serializer.__originalSerializer ?? null },
+  );
+  return config;
+}
+
+module.exports = {
+  FONTS,
+  fillLicenseModule,
+  licenseTable,
+  licenseTableOf,
+  licenseText,
+  packagesOfFiles,
+  shippedPackages,
+  splitNotice,
+  withLicenseTable,
+};

@@ -3,13 +3,21 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { REPO } from '../brand/testRoot';
-import { licenseTable, shippedPackages } from './collect';
+import {
+  fillLicenseModule,
+  licenseTable,
+  licenseText,
+  packagesOfFiles,
+  shippedPackages,
+  splitNotice,
+} from './collect';
+import type { LicenseTable } from '@/general/licenseTable';
+import { licenseTextOf } from '@/general/licenseText';
 
-type Table = ReturnType<typeof licenseTable>;
-
-const table: Table = licenseTable(REPO);
+// Every package the app's dependencies bring: what any one build carries is a part of it.
+const table = licenseTable(REPO) as LicenseTable;
 const listed = new Set(table.packages.map((entry) => entry.name));
-const textOf = (entry: { text: number }) => table.texts[entry.text] ?? '';
+const textOf = (entry: LicenseTable['fonts'][number]) => licenseTextOf(table, entry);
 
 /** The packages the app's own code imports by name (not "@/…" or relative). */
 function importedPackages(): Set<string> {
@@ -69,8 +77,17 @@ describe('the open-source notices the app ships', () => {
     expect(missing).toEqual([]);
   });
 
-  test('give every package its licence name and a text', () => {
+  test('give every package its licence name and its text word for word, shared texts stored once', () => {
     expect(table.packages.filter((entry) => !entry.license || textOf(entry).trim() === '')).toEqual([]);
+    const changed = shippedPackages(REPO).filter((entry) => {
+      const own = licenseText(entry.dir);
+      const listedEntry = table.packages.find((p) => p.name === entry.name && p.version === entry.version)!;
+      return own !== null && textOf(listedEntry) !== own;
+    });
+    expect(changed.map((entry) => entry.name)).toEqual([]);
+    expect(new Set(table.texts).size).toBe(table.texts.length);
+    // Most packages share one of a few texts (MIT, ISC, Apache) but for their copyright lines.
+    expect(table.texts.length).toBeLessThan(table.packages.length / 3);
     const react = table.packages.find((entry) => entry.name === 'react');
     expect(react?.license).toBe('MIT');
     expect(textOf(react!)).toMatch(/Permission is hereby granted/);
@@ -125,5 +142,184 @@ describe('the walk through node_modules', () => {
       'c@1.0.0',
       'c@2.0.0',
     ]);
+  });
+});
+
+describe('licence texts cut into the package’s own lines and a shared text', () => {
+  const MIT_BODY =
+    'Permission is hereby granted, free of charge, to any person obtaining a copy\nof this software.\n\nTHE SOFTWARE IS PROVIDED "AS IS".';
+  const APACHE = `Apache License\nVersion 2.0, January 2004\n\nTERMS AND CONDITIONS\n\n   Copyright [yyyy] [name of copyright owner]\n\n   Licensed under the Apache License.`;
+  test.each([
+    [
+      'a title and a copyright line',
+      `MIT License\n\nCopyright (c) 2020 Ann\n\n${MIT_BODY}`,
+      'MIT License\n\nCopyright (c) 2020 Ann\n\n',
+    ],
+    [
+      'several copyright lines',
+      `Copyright (c) Meta Platforms, Inc.\n(c) 2015 Bob\n${MIT_BODY}`,
+      'Copyright (c) Meta Platforms, Inc.\n(c) 2015 Bob\n',
+    ],
+    ['a © sign', `The MIT License (MIT)\n© 2019 Cem\n\n${MIT_BODY}`, 'The MIT License (MIT)\n© 2019 Cem\n\n'],
+    ['no copyright line', MIT_BODY, ''],
+    ['a copyright line below the first paragraph', APACHE, ''],
+  ])('%s', (_, text, notice) => {
+    const cut = splitNotice(text);
+    expect(cut.notice).toBe(notice);
+    expect(cut.notice + cut.shared).toBe(text);
+  });
+});
+
+describe('the table of the bundle Metro has just built', () => {
+  let root: string;
+  const write = (file: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    fs.writeFileSync(path.join(root, file), text);
+  };
+  const manifest = (name: string, version: string) => JSON.stringify({ name, version, license: 'MIT' });
+  const mit = (who: string) =>
+    `MIT License\n\nCopyright (c) ${who}\n\nPermission is hereby granted, free of charge, to any person.`;
+  const at = (file: string) => path.join(root, file);
+  beforeEach(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'licenses-graph-'));
+    write('package.json', JSON.stringify({ dependencies: { a: '1', '@s/b': '1', tool: '1' } }));
+    write('node_modules/a/package.json', manifest('a', '1.0.0'));
+    write('node_modules/a/LICENSE', mit('Ann'));
+    // A folder's own package.json (module type only) is no package of its own.
+    write('node_modules/a/lib/esm/package.json', JSON.stringify({ type: 'module' }));
+    write('node_modules/a/node_modules/c/package.json', manifest('c', '2.0.0'));
+    write('node_modules/a/node_modules/c/LICENSE', mit('Cem'));
+    write('node_modules/@s/b/package.json', manifest('@s/b', '3.0.0'));
+    write('node_modules/@s/b/LICENSE.md', mit('Bob'));
+    write('node_modules/runtime/package.json', manifest('runtime', '4.0.0'));
+    write('node_modules/tool/package.json', manifest('tool', '9.0.0'));
+    write(
+      'node_modules/@expo-google-fonts/poppins/package.json',
+      manifest('@expo-google-fonts/poppins', '0.4.1'),
+    );
+    write(
+      'node_modules/@expo-google-fonts/poppins/LICENSE_FONT',
+      'Copyright 2020 The Poppins Project Authors\n\nSIL OFL',
+    );
+    write('node_modules/apache/package.json', manifest('apache', '1.0.0'));
+    write(
+      'node_modules/apache/LICENSE',
+      `Apache License\nVersion 2.0, January 2004\n${'terms '.repeat(2000)}`,
+    );
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  const tableFile = () => at('scripts/licenses/licenses.json');
+  const graphOf = (files: string[], code: string) => ({
+    dependencies: new Map<
+      string,
+      { path: string; output: { type: string; data: Record<string, unknown> }[] }
+    >(
+      [...files, tableFile()].map((file) => [
+        file,
+        {
+          path: file,
+          output: [{ type: 'js/module', data: { code: file === tableFile() ? code : '', lineCount: 3 } }],
+        },
+      ]),
+    ),
+  });
+  /** Runs the filled module the way Metro's runtime does, and returns what it exports. */
+  const run = (code: string): LicenseTable => {
+    let factory: ((...args: unknown[]) => void) | undefined;
+    new Function('__d', code)((f: typeof factory) => {
+      factory = f;
+    });
+    const module = { exports: {} };
+    factory!(globalThis, null, null, null, module, module.exports, []);
+    return module.exports as LicenseTable;
+  };
+  const bundled = [
+    'src/app/App.tsx',
+    'node_modules/a/index.js',
+    'node_modules/a/lib/esm/x.js',
+    'node_modules/a/node_modules/c/lib/y.js',
+    'node_modules/@s/b/dist/z.js',
+  ];
+
+  test.each([
+    ['a minified build', '__d(function(g,r,i,a,m,e,d){m.exports={fonts:[],packages:[],texts:[]}});'],
+    [
+      'a development build',
+      '__d(function (global, _$$_REQUIRE, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module, exports, _dependencyMap) {\n  module.exports = {\n    "fonts": []\n  };\n});',
+    ],
+  ])('names the packages of the graph’s files and pre-modules, nothing else, in %s', (_, code) => {
+    const graph = graphOf([...bundled.map(at), '\0polyfill:environment-variables'], code);
+    fillLicenseModule(
+      { root, tableFile: tableFile() },
+      at('index.ts'),
+      [{ path: at('node_modules/runtime/require.js') }],
+      graph,
+    );
+    const output = graph.dependencies.get(tableFile())!.output[0];
+    expect(output.data.lineCount).toBe(1);
+    const filled = run(output.data.code as string);
+    expect(filled.packages.map((p) => `${p.name}@${p.version}`)).toEqual([
+      '@s/b@3.0.0',
+      'a@1.0.0',
+      'c@2.0.0',
+      'runtime@4.0.0',
+    ]);
+    expect(filled.fonts.map((font) => font.name)).toEqual(['Poppins', 'Material Icons']);
+    const a = filled.packages.find((p) => p.name === 'a')!;
+    const c = filled.packages.find((p) => p.name === 'c')!;
+    expect(licenseTextOf(filled, a)).toBe(mit('Ann'));
+    expect(licenseTextOf(filled, c)).toBe(mit('Cem'));
+    // One MIT text for the three packages, their copyright lines their own.
+    expect(a.text).toBe(c.text);
+    expect(filled.texts.filter((text) => text.startsWith('Permission is hereby granted'))).toHaveLength(1);
+  });
+
+  test('each build gets the table of its own graph', () => {
+    const code = '__d(function(g,r,i,a,m,e,d){m.exports={}});';
+    const first = graphOf([at('node_modules/a/index.js')], code);
+    const second = graphOf([at('node_modules/@s/b/index.js')], code);
+    fillLicenseModule({ root, tableFile: tableFile() }, at('index.ts'), [], first);
+    fillLicenseModule({ root, tableFile: tableFile() }, at('index.ts'), [], second);
+    const names = (graph: ReturnType<typeof graphOf>) =>
+      run(graph.dependencies.get(tableFile())!.output[0].data.code as string).packages.map((p) => p.name);
+    expect(names(first)).toEqual(['a']);
+    expect(names(second)).toEqual(['@s/b']);
+  });
+
+  test('gives a bundle of the table alone (a lazily loaded chunk in development) every installed package', () => {
+    const graph = graphOf([], '__d(function(g,r,i,a,m,e,d){m.exports={}});');
+    fillLicenseModule(
+      { root, tableFile: tableFile() },
+      tableFile(),
+      [{ path: at('node_modules/runtime/require.js') }],
+      graph,
+    );
+    const filled = run(graph.dependencies.get(tableFile())!.output[0].data.code as string);
+    expect(filled.packages.map((p) => p.name)).toEqual(['@s/b', 'a', 'tool']);
+  });
+
+  test('refuses a table module of a shape it does not know, and leaves a bundle without one alone', () => {
+    expect(() =>
+      fillLicenseModule(
+        { root, tableFile: tableFile() },
+        at('index.ts'),
+        [],
+        graphOf([], 'module.exports = {};'),
+      ),
+    ).toThrow(/unknown shape/);
+    const graph = graphOf([at('node_modules/a/index.js')], '');
+    graph.dependencies.delete(tableFile());
+    expect(() =>
+      fillLicenseModule({ root, tableFile: tableFile() }, at('index.ts'), [], graph),
+    ).not.toThrow();
+  });
+
+  test('maps files to the folder of their installed package', () => {
+    expect(
+      packagesOfFiles([at('node_modules/a/node_modules/c/y.js'), at('node_modules/a/lib/esm/x.js')]).map(
+        (p) => p.dir,
+      ),
+    ).toEqual([at('node_modules/a'), at('node_modules/a/node_modules/c')]);
   });
 });

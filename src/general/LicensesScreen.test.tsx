@@ -23,9 +23,10 @@ describe('the licences screen', () => {
     }
   });
 
-  test('shows a licence text when its entry is pressed, and hides it again', async () => {
+  test('shows a licence text, its own copyright lines first, when its entry is pressed, and hides it again', async () => {
     const poppins = await openLicences();
-    const text = 'This Font Software is licensed under the SIL Open Font License, Version 1.1.';
+    const text =
+      'Copyright 2020 The Poppins Project Authors\n\nThis Font Software is licensed under the SIL Open Font License, Version 1.1.';
     expect(screen.queryByText(text)).toBeNull();
     fireEvent.press(poppins);
     expect(screen.getByText(text)).toBeTruthy();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { type LicenseTable, loadLicenseTable } from './licenseTable';
+import { licenseTextOf } from './licenseText';
 import { getString } from '@/core/i18n';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
@@ -12,7 +13,7 @@ import { colors, fontSizes, space } from '@/ui/theme';
 
 type Row =
   | { kind: 'heading'; key: string; title: string }
-  | { kind: 'entry'; key: string; title: string; license: string; text: number };
+  | { kind: 'entry'; key: string; title: string; license: string; text: string };
 
 function rowsOf(table: LicenseTable): Row[] {
   return [
@@ -22,7 +23,7 @@ function rowsOf(table: LicenseTable): Row[] {
       key: `font:${font.name}`,
       title: font.name,
       license: font.license,
-      text: font.text,
+      text: licenseTextOf(table, font),
     })),
     { kind: 'heading', key: 'packages', title: getString('acik_kaynak_paketler') },
     ...table.packages.map((entry) => ({
@@ -30,12 +31,12 @@ function rowsOf(table: LicenseTable): Row[] {
       key: `${entry.name}@${entry.version}`,
       title: `${entry.name} ${entry.version}`,
       license: entry.license,
-      text: entry.text,
+      text: licenseTextOf(table, entry),
     })),
   ];
 }
 
-function Entry({ row, text }: { row: Extract<Row, { kind: 'entry' }>; text: string }) {
+function Entry({ row }: { row: Extract<Row, { kind: 'entry' }> }) {
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.entry}>
@@ -52,7 +53,7 @@ function Entry({ row, text }: { row: Extract<Row, { kind: 'entry' }>; text: stri
         </View>
         <Icon name={open ? 'expand-less' : 'expand-more'} color={colors.icon} />
       </Pressable>
-      {open ? <AppText style={styles.text}>{text}</AppText> : null}
+      {open ? <AppText style={styles.text}>{row.text}</AppText> : null}
     </View>
   );
 }
@@ -89,7 +90,7 @@ export function LicensesScreen() {
                   {item.title}
                 </AppText>
               ) : (
-                <Entry row={item} text={table.texts[item.text] ?? ''} />
+                <Entry row={item} />
               )
             }
           />

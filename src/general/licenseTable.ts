@@ -1,9 +1,17 @@
 /** The open-source notices as the build writes them (scripts/licenses/collect.js). */
 export type LicenseTable = {
-  fonts: { name: string; license: string; text: number }[];
-  packages: { name: string; version: string; license: string; text: number }[];
-  /** The licence texts, which the entries point into. */
+  fonts: LicenseEntry[];
+  packages: (LicenseEntry & { version: string })[];
+  /** The licence texts the entries share, each once. */
   texts: string[];
+};
+
+export type LicenseEntry = {
+  name: string;
+  license: string;
+  text: number;
+  /** The entry's own lines (a title, its copyright lines) that come before the shared text. */
+  notice?: string;
 };
 
 /**
