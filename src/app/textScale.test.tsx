@@ -19,10 +19,9 @@ const title = () => sizeOf(screen.getByText(getString('selvano'))).fontSize;
 const tabLabel = () => sizeOf(screen.getAllByText(getString('faturalar'))[0]).fontSize;
 
 setUpScreenTests();
-// Jest's phone reports a scale of 2; these tests start from the default setting.
-const jestScale = Dimensions.get('window').fontScale;
+// Each test starts from the phone's default setting.
 beforeEach(() => setPhoneScale(1));
-afterEach(() => setPhoneScale(jestScale));
+afterEach(() => setPhoneScale(1));
 
 // Written size × 0.9 × the phone's scale, the scale followed up to 2 and no further.
 describe(`text at the phone's text size on ${Platform.OS}`, () => {
