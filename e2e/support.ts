@@ -101,18 +101,19 @@ const REPORT_POLICY_VIOLATIONS = `document.addEventListener('securitypolicyviola
 /**
  * A fresh browser profile on the app, with its console output, service calls and policy
  * violations recorded. The profile's language is the phone's (Turkish unless told); with
- * `hasTouch` it takes taps as well as the mouse.
+ * `hasTouch` it takes taps as well as the mouse; `textScale` is the browser's text-size setting.
  */
 export async function openApp(
   browser: Browser,
   origin: string,
   locale = 'tr-TR',
-  { hasTouch = false }: { hasTouch?: boolean } = {},
+  { hasTouch = false, textScale = 1 }: { hasTouch?: boolean; textScale?: number } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale, hasTouch });
   const policyViolations: string[] = [];
   await context.exposeFunction('reportPolicyViolation', (text: string) => policyViolations.push(text));
   await context.addInitScript(REPORT_POLICY_VIOLATIONS);
+  if (textScale !== 1) await context.addInitScript(textScaleScript(textScale));
   const page = await context.newPage();
   const logs: string[] = [];
   const serviceRequests: string[] = [];
@@ -258,6 +259,8 @@ export type SignedInOptions = {
   remember?: boolean;
   /** The page takes taps as well as the mouse. */
   hasTouch?: boolean;
+  /** The browser's text-size setting (1 at its default). */
+  textScale?: number;
   /** Runs on the fresh page before the sign-in: routes that stand in for addresses, listeners. */
   prepare?: (opened: OpenedPage) => Promise<void> | void;
   /** Runs on the login screen and again on the home screen (`expectAccessible`, say). */
@@ -272,10 +275,10 @@ export type SignedInOptions = {
 export async function signedInAs(
   userName = 'demo',
   locale = 'tr-TR',
-  { remember, hasTouch, prepare, check }: SignedInOptions = {},
+  { remember, hasTouch, textScale, prepare, check }: SignedInOptions = {},
 ): Promise<OpenedPage & { t: Texts }> {
   if (!running) throw new Error('signedInAs needs journeys() in the test file');
-  const opened = await openApp(running.browser, running.served.origin, locale, { hasTouch });
+  const opened = await openApp(running.browser, running.served.origin, locale, { hasTouch, textScale });
   await prepare?.(opened);
   await check?.(opened.page);
   const t = await signInAs(opened.page, userName, locale.slice(0, 2), remember);
@@ -302,18 +305,30 @@ const PHONE_FIT = `window.phoneFit = (() => {
     const text = (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 40);
     return el.tagName.toLowerCase() + (text ? ' "' + text + '"' : '');
   };
+  // A box of no height that clips what it holds draws nothing: the controls' measuring texts.
+  const clippedAway = (el) => {
+    for (let at = el.parentElement; at && at !== document.body; at = at.parentElement)
+      if (at.getBoundingClientRect().height === 0 && /hidden|clip/.test(getComputedStyle(at).overflowY)) return true;
+    return false;
+  };
   const shown = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !clippedAway(el);
   };
   const scrolls = (el) => {
     const style = getComputedStyle(el);
     return /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
   };
+  // A strip of tabs may scroll sideways (at a large text size): that is its design.
   const boxes = () =>
     [document.scrollingElement, ...document.querySelectorAll('*')].filter(
-      (el, i) => el && (i === 0 || scrolls(el)) && shown(el),
+      (el, i) => el && (i === 0 || (scrolls(el) && !el.querySelector('[role=tab]'))) && shown(el),
     );
+  const scrollsSideways = (el) => {
+    for (let at = el.parentElement; at; at = at.parentElement)
+      if (/auto|scroll/.test(getComputedStyle(at).overflowX) && at.scrollWidth > at.clientWidth + 1) return true;
+    return false;
+  };
   // Inputs of the screen on top, on the screen's width (not a page of a tab not showing).
   const fields = () =>
     [...document.querySelectorAll('input:not([type=checkbox]):not([type=radio]), textarea')].filter((el) => {
@@ -354,7 +369,9 @@ const PHONE_FIT = `window.phoneFit = (() => {
           // A page of a tab or pager not showing lies beside the screen on purpose.
           return [];
         }
-        if (box.left < -0.5 || box.right > innerWidth + 0.5) return ['the button ' + name(el) + ' runs past the screen'];
+        // A tab of a strip that scrolls sideways (at a large text size) is reached by scrolling.
+        if ((box.left < -0.5 || box.right > innerWidth + 0.5) && !scrollsSideways(el))
+          return ['the button ' + name(el) + ' runs past the screen'];
         if (box.bottom <= innerHeight + 0.5) return [];
         for (let up = el.parentElement; up; up = up.parentElement) {
           if (scrolls(up) && up.scrollHeight > up.clientHeight + 1) return [];
@@ -387,33 +404,197 @@ const PHONE_FIT = `window.phoneFit = (() => {
       }
       return faults;
     },
-    tabs: () =>
+    // At most so many lines, whole and on top (not under a screen or the menu).
+    tabs: (most) =>
       [...document.querySelectorAll('[role=tab]')].filter(shown).flatMap((tab) =>
         leaves(tab).flatMap((label) => {
           const range = document.createRange();
           range.selectNodeContents(label);
           const lines = new Set([...range.getClientRects()].map((line) => Math.round(line.top)));
-          // Cut or covered counts only for the tabs on top (not under a screen or the menu).
           const at = tab.getBoundingClientRect();
           const onTop = tab.contains(document.elementFromPoint(at.left + at.width / 2, at.top + at.height / 2));
-          const fault = onTop ? cut(label, 'the tab label') : null;
-          return [...(lines.size > 1 ? ['the tab label ' + name(label) + ' wraps over ' + lines.size + ' lines'] : []), ...(fault ? [fault] : [])];
+          // A label beyond the window's edge in a strip that scrolls is reached by scrolling.
+          const box = label.getBoundingClientRect();
+          const away = (box.left < 0 || box.right > innerWidth) && scrollsSideways(tab);
+          const fault = onTop && !away ? cut(label, 'the tab label') : null;
+          return [...(lines.size > most ? ['the tab label ' + name(label) + ' wraps over ' + lines.size + ' lines'] : []), ...(fault ? [fault] : [])];
         }),
       ),
+    // Texts on top somewhere (not under a dialog's veil) whose drawn lines cross another's.
+    overlaps: () => {
+      const onTop = (el) => {
+        const box = el.getBoundingClientRect();
+        const y = box.top + box.height / 2;
+        return [box.left + 1, box.left + box.width / 2, box.right - 1].some((x) => {
+          const top = document.elementFromPoint(x, y);
+          return top && (top === el || el.contains(top));
+        });
+      };
+      // The drawn part of each line: what a box that clips or scrolls lets show.
+      const lines = (el) => {
+        let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+        // The text's own box too: a text cut to its lines hides the rest.
+        for (let at = el; at && at !== document.body; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const frame = at.getBoundingClientRect();
+          clip = {
+            left: Math.max(clip.left, frame.left),
+            top: Math.max(clip.top, frame.top),
+            right: Math.min(clip.right, frame.right),
+            bottom: Math.min(clip.bottom, frame.bottom),
+          };
+        }
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [...range.getClientRects()]
+          .map((r) => ({
+            left: Math.max(r.left, clip.left),
+            top: Math.max(r.top, clip.top),
+            right: Math.min(r.right, clip.right),
+            bottom: Math.min(r.bottom, clip.bottom),
+          }))
+          .filter((r) => r.right > r.left && r.bottom > r.top);
+      };
+      const scroller = (el) => {
+        for (let up = el.parentElement; up && up !== document.body; up = up.parentElement)
+          if (/auto|scroll/.test(getComputedStyle(up).overflowY) && up.scrollHeight > up.clientHeight) return up;
+        return null;
+      };
+      const at = (el) => {
+        const box = el.getBoundingClientRect();
+        return Math.round(box.left) + ',' + Math.round(box.top) + ' (' + el.parentElement.getAttribute('aria-label') + ')';
+      };
+      const texts = leaves(document.body)
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight && onTop(el);
+        })
+        .map((el) => ({ el, lines: lines(el) }));
+      const faults = [];
+      for (let i = 0; i < texts.length; i++)
+        for (let j = i + 1; j < texts.length; j++) {
+          const crossing = texts[i].lines.some((a) =>
+            texts[j].lines.some(
+              (b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2,
+            ),
+          );
+          // Text in a box that scrolls, beneath one outside it (the bottom bar's round button),
+          // moves clear of it.
+          const scrollsClear = scroller(texts[i].el) !== scroller(texts[j].el);
+          if (crossing && !scrollsClear) faults.push('the text ' + name(texts[i].el) + ' overlaps ' + name(texts[j].el) + ' at ' + at(texts[j].el));
+        }
+      return faults;
+    },
+    // Every button on the screen's width lies inside the window, or inside a box that scrolls
+    // to it, and no frame that does not scroll cuts it off.
+    buttons: () =>
+      [...document.querySelectorAll('[role=button], button')].filter(shown).flatMap((button) => {
+        const box = button.getBoundingClientRect();
+        if (box.right <= 0 || box.left >= innerWidth) return [];
+        if (box.left < -0.5 || box.right > innerWidth + 0.5) return ['the button ' + name(button) + ' runs past the screen'];
+        for (let el = button.parentElement; el && el !== document.body; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (/auto|scroll/.test(style.overflowY)) return [];
+          if (/hidden|clip/.test(style.overflowY)) {
+            const frame = el.getBoundingClientRect();
+            if (box.top < frame.top - 0.5 || box.bottom > frame.bottom + 0.5)
+              return ['the button ' + name(button) + ' is cut off by ' + name(el)];
+          }
+        }
+        return box.top < -0.5 || box.bottom > innerHeight + 0.5 ? ['the button ' + name(button) + ' is out of reach'] : [];
+      }),
   };
 })()`;
 
 const nextFrames = `new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))`;
 
 /**
+ * The larger text scales every screen is checked at, on the narrowest phone; E2E_TEXT_SCALES
+ * names others ("1.3,2"), or "none" for none.
+ */
+export const TEXT_SCALES: readonly number[] =
+  process.env.E2E_TEXT_SCALES === 'none'
+    ? []
+    : (process.env.E2E_TEXT_SCALES?.split(',').map(Number) ?? [1.3, 1.6, 2]);
+
+/**
+ * The browser's text-size setting, as its default font size (16 px at 1): the app follows it.
+ * On a fresh page give it as `addInitScript(textScaleScript(2))`; on a page showing, `setTextScale`.
+ */
+export const textScaleScript = (scale: number) => `(() => {
+  const set = () => { document.documentElement.style.fontSize = ${scale === 1 ? "''" : `'${16 * scale}px'`}; };
+  // Before the page is parsed there is no root element yet.
+  if (document.documentElement) return set();
+  new MutationObserver((_, watch) => {
+    if (!document.documentElement) return;
+    set();
+    watch.disconnect();
+  }).observe(document, { childList: true });
+})()`;
+
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  await page.evaluate(textScaleScript(scale));
+  // The app hears of it when the next layout has run, and redraws in the frame after.
+  await page.evaluate(nextFrames);
+  await page.evaluate(nextFrames);
+}
+
+const rootFontSize = (page: Page) =>
+  page.evaluate('getComputedStyle(document.documentElement).fontSize') as Promise<string>;
+
+// At the page's width now: what does not fit, after each field has taken the focus in turn.
+async function fitFaults(
+  page: Page,
+  { tabLines, textsAndButtons }: { tabLines: number; textsAndButtons: boolean },
+) {
+  // Views sized by their own layout events follow a new width or text size a few frames later.
+  let found: string[] = [];
+  for (let tries = 0; tries < 10; tries++) {
+    await page.evaluate(nextFrames);
+    found = (await page.evaluate(
+      '[...window.phoneFit.boxes(), ...window.phoneFit.unreachable()]',
+    )) as string[];
+    if (textsAndButtons)
+      found.push(
+        ...((await page.evaluate('window.phoneFit.overlaps()')) as string[]),
+        ...((await page.evaluate('window.phoneFit.buttons()')) as string[]),
+      );
+    if (found.length === 0) break;
+    await page.waitForTimeout(100);
+  }
+  if (tabLines > 0) found.push(...((await page.evaluate(`window.phoneFit.tabs(${tabLines})`)) as string[]));
+  const fields = (await page.evaluate('window.phoneFit.fieldCount()')) as number;
+  for (let i = 0; i < fields; i++) {
+    await page.evaluate(`window.phoneFit.focus(${i})`);
+    // A field that measures its texts settles a few frames after taking the focus.
+    let faults: string[] = [];
+    for (let tries = 0; tries < 5; tries++) {
+      await page.evaluate(nextFrames);
+      faults = [
+        ...((await page.evaluate('window.phoneFit.boxes()')) as string[]),
+        ...((await page.evaluate(`window.phoneFit.field(${i})`)) as string[]),
+      ];
+      if (faults.length === 0) break;
+      await page.waitForTimeout(100);
+    }
+    found.push(...faults);
+  }
+  return [...new Set(found)];
+}
+
+/**
  * At each phone width, and on tablets and a phone turned sideways: no scrolling box wider than
  * its view, none scrolled sideways after each field takes the focus, no field's label, hint or
  * message cut or covered, no button out of reach, and at the narrowest width no tab label over
- * two lines. The page's size and focus are put back.
+ * one line. Then at the narrowest width at each of the larger text scales: the same, with tab
+ * labels of two lines at most, no text drawn over another, and no button cut off by its frame.
+ * The page's size, text scale and focus are put back.
  */
 export async function expectFitsPhones(page: Page): Promise<void> {
   const viewport = page.viewportSize()!;
   const focused = await page.evaluateHandle('document.activeElement');
+  const rootSize = await rootFontSize(page);
   await page.evaluate(PHONE_FIT);
   const faults: string[] = [];
   const sizes = [
@@ -422,29 +603,20 @@ export async function expectFitsPhones(page: Page): Promise<void> {
   ];
   for (const { width, height, label } of sizes) {
     await page.setViewportSize({ width, height });
-    // Views sized by their own layout events follow the new width a few frames later.
-    let found: string[] = [];
-    for (let tries = 0; tries < 10; tries++) {
-      await page.evaluate(nextFrames);
-      found = (await page.evaluate(
-        '[...window.phoneFit.boxes(), ...window.phoneFit.unreachable()]',
-      )) as string[];
-      if (found.length === 0) break;
-      await page.waitForTimeout(100);
-    }
-    if (width === TABS_CHECKED_AT)
-      found.push(...((await page.evaluate('window.phoneFit.tabs()')) as string[]));
-    const fields = (await page.evaluate('window.phoneFit.fieldCount()')) as number;
-    for (let i = 0; i < fields; i++) {
-      await page.evaluate(`window.phoneFit.focus(${i})`);
-      await page.evaluate(nextFrames);
-      found.push(
-        ...((await page.evaluate('window.phoneFit.boxes()')) as string[]),
-        ...((await page.evaluate(`window.phoneFit.field(${i})`)) as string[]),
-      );
-    }
-    faults.push(...[...new Set(found)].map((fault) => `${label}: ${fault}`));
+    const found = await fitFaults(page, {
+      tabLines: width === TABS_CHECKED_AT ? 1 : 0,
+      textsAndButtons: false,
+    });
+    faults.push(...found.map((fault) => `${label}: ${fault}`));
   }
+  await page.setViewportSize({ width: TABS_CHECKED_AT, height: viewport.height });
+  for (const scale of TEXT_SCALES) {
+    await setTextScale(page, scale);
+    const found = await fitFaults(page, { tabLines: 2, textsAndButtons: true });
+    faults.push(...found.map((fault) => `${TABS_CHECKED_AT} px at ${scale}×: ${fault}`));
+  }
+  await page.evaluate(`document.documentElement.style.fontSize = '${rootSize === '16px' ? '' : rootSize}'`);
+  await page.evaluate(nextFrames);
   await focused.evaluate((el) => {
     if (el instanceof HTMLElement && el !== document.body) el.focus();
     else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

@@ -56,3 +56,12 @@ jest.mock('@/core/configHelper', () => ({
   cardVaultBaseUrl: 'https://vault.test/',
   privacyPolicyUrl: 'https://service.test/api/gizlilik',
 }));
+
+// Jest's phone reports a text scale of 2; screens are tested at the phone's default setting
+// unless a test sets another (src/app/textScale.test.tsx).
+{
+  const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+  const window = Dimensions.get('window');
+  const screen = Dimensions.get('screen');
+  Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });
+}

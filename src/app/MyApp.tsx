@@ -23,6 +23,7 @@ import { showOnlyNavigationBar } from '@/platform/systemUi';
 import { firstWindowMetrics } from '@/platform/windowMetrics';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PrivacyCover } from '@/ui/privateScreen';
+import { TextScaleProvider } from '@/ui/textScale';
 import { colors } from '@/ui/theme';
 
 const theme: Theme = {
@@ -145,26 +146,28 @@ export function MyApp({ answer }: { answer: JsonObject }) {
   // end (paddingEnd, end: 0) by the direction it is told, left to right unless a view says
   // otherwise; phones place them by the layout direction themselves.
   return (
-    <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
-      <SafeAreaProvider initialMetrics={windowMetrics}>
-        <StatusBar hidden />
-        <OfflineBanner>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ enabled: false }}
-            // The browser's page turns right to left at once; the navigators (drawer side,
-            // tab order) must be told, as phones tell them at the next start.
-            direction={Platform.OS === 'web' ? direction : undefined}
-            onReady={onReady}
-            onStateChange={onStateChange}
-          >
-            <RootStack initialRoute={root.initialRoute} answer={answer} />
-          </NavigationContainer>
-        </OfflineBanner>
-        <PrivacyCover />
-      </SafeAreaProvider>
-    </View>
+    <TextScaleProvider>
+      <View style={styles.fill} {...(Platform.OS === 'web' ? ({ dir: direction } as object) : null)}>
+        <SafeAreaProvider initialMetrics={windowMetrics}>
+          <StatusBar hidden />
+          <OfflineBanner>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ enabled: false }}
+              // The browser's page turns right to left at once; the navigators (drawer side,
+              // tab order) must be told, as phones tell them at the next start.
+              direction={Platform.OS === 'web' ? direction : undefined}
+              onReady={onReady}
+              onStateChange={onStateChange}
+            >
+              <RootStack initialRoute={root.initialRoute} answer={answer} />
+            </NavigationContainer>
+          </OfflineBanner>
+          <PrivacyCover />
+        </SafeAreaProvider>
+      </View>
+    </TextScaleProvider>
   );
 }
 

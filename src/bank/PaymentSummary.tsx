@@ -37,8 +37,11 @@ export function PaymentSummary({ record }: { record: JsonObject }) {
 }
 
 const styles = StyleSheet.create({
+  // At a large text size the amount moves under the dates.
   summary: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: space.sm,
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingBottom: space.xl2,
@@ -46,6 +49,6 @@ const styles = StyleSheet.create({
   dates: { gap: space.xs4 },
   label: { color: colors.subtitle, fontSize: fontSizes.sm },
   date: { color: colors.text, fontSize: fontSizes.md },
-  amountBlock: { alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  amountBlock: { alignItems: 'center', maxWidth: '100%' },
   amount: { color: colors.text, fontSize: fontSizes.xl5, fontWeight: 'bold' },
 });

@@ -26,9 +26,7 @@ function Tile({ amount, label }: { amount: unknown; label: string }) {
       accessibilityLabel={`${label} ${text}`}
     >
       <View style={styles.texts}>
-        <AppText style={[styles.amount, start]} numberOfLines={1}>
-          {text}
-        </AppText>
+        <AppText style={[styles.amount, start]}>{text}</AppText>
         <AppText style={[styles.label, start]}>{label}</AppText>
       </View>
       <Icon name="data-usage" color={colors.onColour} size={30} />
@@ -58,10 +56,12 @@ export function DataCount() {
 }
 
 const styles = StyleSheet.create({
+  // At a large text size the tiles grow taller, and their amounts wrap rather than cut.
   row: { alignSelf: 'stretch', flexDirection: 'row', gap: space.md, padding: space.md },
   tile: {
     flex: 1,
-    height: 90,
+    minHeight: 90,
+    paddingVertical: space.sm,
     borderRadius: radii.xl,
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
-  texts: { flex: 1 },
+  texts: { flex: 1, minWidth: 0 },
   amount: { color: colors.onColour, fontSize: fontSizes.xl3 },
   label: { color: colors.onColour, fontSize: fontSizes.sm },
 });

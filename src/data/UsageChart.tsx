@@ -9,7 +9,10 @@ import { configHelper } from '@/core/configHelper';
 import { AppLocalizations, getString } from '@/core/i18n';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
-import { colors, fontSizes, radii, space } from '@/ui/theme';
+import { useTextScale } from '@/ui/textScale';
+import { colors, fontSizes, radii, space, TEXT_SCALE } from '@/ui/theme';
+
+const CHART_LABEL_SCALE = 1.3;
 
 const PLOT_HEIGHT = 140;
 const BAR_GAP = 3;
@@ -30,6 +33,10 @@ export function UsageChart({ months }: { months: readonly unknown[] }) {
   const shown = AppLocalizations.isRightToLeft() ? [...bars].reverse() : bars;
   const top = Math.max(0, ...bars.map((bar) => Math.max(bar.download, bar.upload)));
   const slot = shown.length > 0 ? width / shown.length : 0;
+  // The months under the bars grow with the text up to 1.3 times, where six still fit side by
+  // side; the table under the chart names the same months at the full size.
+  const scale = useTextScale();
+  const labelShare = Math.min(1, (TEXT_SCALE * CHART_LABEL_SCALE) / scale);
   const barWidth = Math.max(2, Math.min(MAX_BAR, (slot - 3 * BAR_GAP) / 2));
   const height = (value: number) => (top > 0 ? (value / top) * PLOT_HEIGHT : 0);
 
@@ -80,7 +87,11 @@ export function UsageChart({ months }: { months: readonly unknown[] }) {
       </View>
       <View style={styles.labels}>
         {shown.map((bar, index) => (
-          <AppText key={index} style={styles.label} numberOfLines={2}>
+          <AppText
+            key={index}
+            style={[styles.label, { fontSize: fontSizes.xs3 * labelShare }]}
+            numberOfLines={2}
+          >
             {bar.label}
           </AppText>
         ))}

@@ -35,7 +35,8 @@ import { BrandGradient } from '@/ui/BrandGradient';
 import { IconButton } from '@/ui/Buttons';
 import { PanelBoundary } from '@/ui/ErrorBoundary';
 import { Icon, type IconName } from '@/ui/Icon';
-import { colors, fontSizes, space } from '@/ui/theme';
+import { useTextScale } from '@/ui/textScale';
+import { colors, fontSizes, space, TEXT_SCALE } from '@/ui/theme';
 import { useCoveredWhile, useSidePanel } from '@/ui/useSidePanel';
 
 const Drawer = createDrawerNavigator();
@@ -79,6 +80,8 @@ function HomeTabBar(props: MaterialTopTabBarProps) {
 
 function HomeBody() {
   const drawerOpen = useDrawerStatus() === 'open';
+  const textScale = useTextScale();
+  const largeText = textScale > TEXT_SCALE;
   const navigation = useNavigation<DrawerActionHelpers<ParamListBase>>();
   const body = useRef<View>(null);
   useCoveredWhile(body, drawerOpen);
@@ -119,14 +122,16 @@ function HomeBody() {
           tabBarInactiveTintColor: colors.onColourFaded,
           tabBarIndicatorStyle: { backgroundColor: colors.onColour },
           tabBarStyle: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
-          // Four tabs share a 360 px phone: little room around the labels, so none wraps.
-          tabBarItemStyle: { paddingHorizontal: space.xs4 },
-          tabBarLabelStyle: scaledTextStyle({
-            fontSize: fontSizes.xs2,
-            textTransform: 'none',
-            marginHorizontal: 0,
-          }),
-          // Like every text, the tab labels ignore the phone's text scale.
+          // Four tabs share a 360 px phone: little room around the labels, so none wraps. At a
+          // larger text size each tab takes its label's width (two lines at most) and the strip
+          // scrolls sideways, so no label is cut.
+          tabBarScrollEnabled: largeText,
+          tabBarItemStyle: largeText ? styles.wideTab : styles.tab,
+          tabBarLabelStyle: scaledTextStyle(
+            { fontSize: fontSizes.xs2, textTransform: 'none', marginHorizontal: 0, textAlign: 'center' },
+            textScale,
+          ),
+          // Like every text, the labels are scaled by the app, not a second time by the system.
           tabBarAllowFontScaling: false,
           sceneStyle: { backgroundColor: colors.surface },
         }}
@@ -187,4 +192,6 @@ const styles = StyleSheet.create({
   titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs3 },
   title: { flex: 1, textAlign: 'center', color: colors.onColour, fontSize: fontSizes.xl3 },
   titleSide: { width: 40 },
+  tab: { paddingHorizontal: space.xs4 },
+  wideTab: { width: 'auto', minWidth: 88, maxWidth: 160, paddingHorizontal: space.md },
 });

@@ -10,7 +10,7 @@ import { asList, asObject } from '@/core/shape';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { urlOpener } from '@/platform/urlOpener';
 import { StateView } from '@/ui/StateView';
-import { colors } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 
 // Every element keeps its place: one that is not a record shows as an empty invoice.
 const asInvoices = (value: unknown): JsonObject[] => asList(value).map(asObject);
@@ -58,6 +58,8 @@ export function InvoiceList({ invoices }: { invoices: readonly JsonObject[] }) {
         <InvoiceCard invoice={item} onView={() => void _launchUrl(textForm(item.url_invoice))} />
       )}
       ListHeaderComponent={<View style={styles.top} />}
+      // The last card scrolls clear of the bottom bar's round button.
+      contentContainerStyle={styles.end}
       bounces
       alwaysBounceVertical
       overScrollMode="never"
@@ -70,4 +72,5 @@ export function InvoiceList({ invoices }: { invoices: readonly JsonObject[] }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
   top: { height: 20 },
+  end: { paddingBottom: space.xl6 },
 });

@@ -11,7 +11,8 @@ import { KeyValueBox, readText } from '@/core/store';
 import { FilledButton } from '@/ui/Buttons';
 import { CheckBox } from '@/ui/CheckBox';
 import { FormField } from '@/ui/FormField';
-import { space } from '@/ui/theme';
+import { useTextScale } from '@/ui/textScale';
+import { space, TEXT_SCALE } from '@/ui/theme';
 import { biometricLock } from '@/platform/biometricLock';
 
 type LoginFields = { userName: string; password: string };
@@ -24,6 +25,7 @@ function storedCredentials(): LoginFields {
 /** The sign-in form: user name, password, remember-me and the sign-in button. */
 export function LoginForm() {
   const [remember, setRemember] = useState(true);
+  const largeText = useTextScale() > TEXT_SCALE;
   const biometrics = useBiometricChoice();
   const auth = useSessionController();
   const passwordRef = useRef<TextInput>(null);
@@ -73,8 +75,9 @@ export function LoginForm() {
         onSubmitEditing={() => void _loginApp()}
       />
       <View style={styles.gap} />
-      <View style={styles.row}>
-        <View style={styles.half}>
+      {/* Above the default text size the button stands under the check boxes. */}
+      <View style={largeText ? styles.stack : styles.row}>
+        <View style={largeText ? null : styles.half}>
           <CheckBox label={getString('otomatik_giris')} checked={remember} onChange={setRemember} />
           {biometrics.offered && remember ? (
             <CheckBox
@@ -84,7 +87,7 @@ export function LoginForm() {
             />
           ) : null}
         </View>
-        <View style={styles.half}>
+        <View style={largeText ? null : styles.half}>
           <FilledButton
             label={getString('giris')}
             icon="lock-open"
@@ -122,5 +125,6 @@ const styles = StyleSheet.create({
   form: { marginTop: space.xl6, paddingHorizontal: space.xl3, alignSelf: 'stretch' },
   gap: { height: space.xl3 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  stack: { gap: space.lg },
   half: { flex: 1 },
 });

@@ -17,7 +17,8 @@ import { AppText } from '@/ui/AppText';
 import { FilledButton } from '@/ui/Buttons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
-import { colors, fontSizes, offScale, radii, space } from '@/ui/theme';
+import { useTextScale } from '@/ui/textScale';
+import { colors, fontSizes, offScale, radii, space, TEXT_SCALE } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 import { asList, asObject } from '@/core/shape';
 import { textForm, upperCase } from '@/core/format';
@@ -53,10 +54,12 @@ function OfferCard({
   const primary = argb(configHelper.kprimaryColor);
   const quota = hasQuota(offer);
   const name = upperCase(textForm(offer.name, '-'));
+  // Above the default text size a name shows whole, however many lines it takes.
+  const largeText = useTextScale() > TEXT_SCALE;
   return (
     <View style={styles.card}>
       <View style={[styles.header, { backgroundColor: primary }]}>
-        <AppText style={styles.name} numberOfLines={2} role="heading">
+        <AppText style={styles.name} numberOfLines={largeText ? undefined : 2} role="heading">
           {name}
         </AppText>
       </View>
@@ -96,6 +99,8 @@ export function PacketList({ route }: NativeStackScreenProps<RootParamList, '/pa
   const packetId = route.params.arg;
   const auth = useSessionController();
   const { width } = useWindowDimensions();
+  // From one and a half times the default text size the cards stand one a row.
+  const columns = useTextScale() >= TEXT_SCALE * 1.5 ? 1 : 2;
   // One request from the list, from the first tap through the question: see useSending.
   const sending = useSending();
   const { marker, data: offers } = useCachedAnswer(
@@ -110,14 +115,15 @@ export function PacketList({ route }: NativeStackScreenProps<RootParamList, '/pa
       <StateView marker={marker} empty={getString('paket_bulunamadi')}>
         <FlatList
           data={offers.map(asObject)}
-          numColumns={2}
+          key={columns}
+          numColumns={columns}
           keyExtractor={(offer, index) => `${textForm(offer.id, '-')}-${index}`}
           contentContainerStyle={styles.grid}
           renderItem={({ item }) => (
             <View style={styles.cell}>
               <OfferCard
                 offer={item}
-                buttonWidth={width / 3}
+                buttonWidth={(width * 2) / 3 / columns}
                 disabled={sending.busy}
                 onApply={() => sending.send(() => _packetRequest(auth, textForm(item.id)))}
               />

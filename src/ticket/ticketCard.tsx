@@ -6,7 +6,8 @@ import { type Argb, argb } from '@/core/FlavorConfig';
 import { navigator } from '@/core/navigator';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
-import { colors, fontSizes, space } from '@/ui/theme';
+import { useTextScale } from '@/ui/textScale';
+import { colors, fontSizes, space, TEXT_SCALE } from '@/ui/theme';
 import { minuteText, textForm } from '@/core/format';
 
 const MARGIN = space.xs3;
@@ -38,6 +39,9 @@ function CardBody({ ticket, width, colour, label }: CardProps) {
   // The lines keep to the start, the badge to the end: in the browser a line would keep to
   // the side of its own letters, under the badge in Arabic.
   const start = startAligned();
+  // Above the phone's default text size the badge would cover the first line: it then
+  // stands at the end of the card's foot instead.
+  const inCorner = useTextScale() <= TEXT_SCALE;
   return (
     <>
       <AppText style={[styles.line, start]}>{`ARZ${textForm(ticket.id)}`}</AppText>
@@ -45,7 +49,13 @@ function CardBody({ ticket, width, colour, label }: CardProps) {
       <AppText style={[styles.title, start]}>{ticketTitle(ticket)}</AppText>
       <AppText style={[styles.description, start]}>{textForm(ticket.task_description)}</AppText>
       {/* Drawn in the corner, read after the ticket's own lines. */}
-      <View style={[styles.badge, { minWidth: cardWidth / 3, backgroundColor: argb(colour) }]}>
+      <View
+        style={[
+          styles.badge,
+          inCorner ? styles.corner : styles.foot,
+          { minWidth: cardWidth / 3, backgroundColor: argb(colour) },
+        ]}
+      >
         <AppText style={[styles.badgeText, { color: labelColourOn(colour) }]} numberOfLines={1}>
           {label}
         </AppText>
@@ -112,14 +122,13 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   badge: {
-    position: 'absolute',
-    top: 0,
-    end: 0,
-    height: 30,
+    minHeight: 30,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.sm,
   },
+  corner: { position: 'absolute', top: 0, end: 0 },
+  foot: { alignSelf: 'flex-end', marginTop: space.sm, maxWidth: '100%' },
   badgeText: { fontSize: fontSizes.md },
   line: { fontSize: fontSizes.lg, color: colors.text },
   title: { fontSize: fontSizes.xl2, color: colors.text, marginTop: space.md },

@@ -28,10 +28,10 @@ export function AppBar({
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: argb(configHelper.kprimaryColor) }]}>
       <View style={styles.row}>
         <IconButton label={getString('geri')} icon="arrow-back" onPress={onBack} />
-        <AppText style={styles.title} role="heading" numberOfLines={1}>
+        <AppText style={styles.title} role="heading" numberOfLines={2}>
           {title}
         </AppText>
-        {action}
+        {action ? <View style={styles.action}>{action}</View> : null}
       </View>
     </View>
   );
@@ -39,12 +39,15 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   bar: { elevation: 4 },
+  // A least height: a title at a large text size takes two lines and the bar grows with it.
   row: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.xs3,
     gap: space.xl2,
   },
-  title: { flex: 1, color: colors.onColour, fontSize: fontSizes.xl3 },
+  title: { flex: 1, minWidth: 0, color: colors.onColour, fontSize: fontSizes.xl3 },
+  // At a large text size the action's label wraps rather than pushing past the screen.
+  action: { flexShrink: 1, maxWidth: '45%' },
 });

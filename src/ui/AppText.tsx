@@ -1,7 +1,8 @@
 import { forwardRef } from 'react';
 import { StyleSheet, type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, fontFamilies, fontSizes, TEXT_SCALE } from './theme';
+import { useTextScale } from './textScale';
+import { colors, fontFamilies, fontSizes } from './theme';
 
 const DEFAULT_SIZE = fontSizes.sm;
 
@@ -18,20 +19,32 @@ function familyFor(weight: TextStyle['fontWeight']): string {
   }
 }
 
-/** Poppins at a fixed 0.9 scale: the size written in a style is the size before scaling. */
-export function scaledTextStyle(style: StyleProp<TextStyle>): TextStyle {
+/**
+ * Poppins at `scale` (`useTextScale()`): the size written in a style is the size before scaling.
+ * The app scales its texts itself, the same way on phones and in the browser, so the system is
+ * told not to scale them again.
+ */
+export function scaledTextStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
   const flat = StyleSheet.flatten(style) ?? {};
   const { fontWeight, fontSize = DEFAULT_SIZE, lineHeight, ...rest } = flat;
   return {
     ...rest,
     fontFamily: familyFor(fontWeight),
-    fontSize: fontSize * TEXT_SCALE,
-    ...(lineHeight !== undefined ? { lineHeight: lineHeight * TEXT_SCALE } : null),
+    fontSize: fontSize * scale,
+    ...(lineHeight !== undefined ? { lineHeight: lineHeight * scale } : null),
   };
 }
 
 const styles = StyleSheet.create({ base: { color: colors.text } });
 
 export const AppText = forwardRef<Text, TextProps>(function AppText({ style, ...props }, ref) {
-  return <Text ref={ref} allowFontScaling={false} {...props} style={scaledTextStyle([styles.base, style])} />;
+  const scale = useTextScale();
+  return (
+    <Text
+      ref={ref}
+      allowFontScaling={false}
+      {...props}
+      style={scaledTextStyle([styles.base, style], scale)}
+    />
+  );
 });

@@ -34,14 +34,13 @@ export function FilledButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.filled,
-        { backgroundColor: color, borderRadius: radius, height, opacity: pressed ? 0.85 : 1 },
+        // The height is a least one: a label at a large text size wraps and the button grows.
+        { backgroundColor: color, borderRadius: radius, minHeight: height, opacity: pressed ? 0.85 : 1 },
         style,
       ]}
     >
       {icon ? <Icon name={icon} color={colors.onColour} size={textSize + 2} /> : null}
-      <AppText style={[styles.filledText, { fontSize: textSize }]} numberOfLines={1}>
-        {label}
-      </AppText>
+      <AppText style={[styles.filledText, { fontSize: textSize }]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -67,7 +66,7 @@ export function TextButton({
       style={({ pressed }) => [styles.text, { opacity: pressed ? 0.6 : 1 }, style]}
     >
       {icon ? <Icon name={icon} color={color} size={textSize + 6} /> : null}
-      <AppText style={{ color, fontSize: textSize }}>{label}</AppText>
+      <AppText style={[styles.textLabel, { color, fontSize: textSize }]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -116,9 +115,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.sm,
+    paddingVertical: space.xs3,
     gap: space.xs,
   },
-  filledText: { color: colors.onColour, textAlign: 'center' },
+  filledText: { color: colors.onColour, textAlign: 'center', flexShrink: 1 },
+  textLabel: { flexShrink: 1 },
   text: {
     flexDirection: 'row',
     alignItems: 'center',

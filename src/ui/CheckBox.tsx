@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
-import { colors, fontSizes, radii, space } from './theme';
+import { useTextScale } from './textScale';
+import { colors, fontSizes, radii, space, TEXT_SCALE } from './theme';
 
 /** A check box followed by its label; the whole row toggles it. */
 export function CheckBox({
@@ -18,6 +19,7 @@ export function CheckBox({
   color?: string;
   labelColor?: string;
 }) {
+  const largeText = useTextScale() > TEXT_SCALE;
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -38,7 +40,8 @@ export function CheckBox({
       >
         {checked ? <Icon name="check" size={16} color={colors.onColour} /> : null}
       </View>
-      <AppText style={[styles.label, { color: labelColor }]} numberOfLines={2}>
+      {/* Two lines at most at the default text size; above it the label shows whole. */}
+      <AppText style={[styles.label, { color: labelColor }]} numberOfLines={largeText ? undefined : 2}>
         {label}
       </AppText>
     </Pressable>

@@ -71,6 +71,8 @@ export function DropDown({
   const [open, setOpen] = useState(false);
   const [frame, setFrame] = useState<Frame | undefined>();
   const [rowHeight, setRowHeight] = useState(ROW_HEIGHT);
+  // The label on the border sits half above it, whatever its height at the text size.
+  const [labelHeight, setLabelHeight] = useState(0);
   const list = useRef<ScrollView>(null);
   const listId = useId();
   const window = useWindowDimensions();
@@ -103,8 +105,10 @@ export function DropDown({
     list.current?.scrollTo({ y: place.offset, animated: false });
   };
 
+  // Room above the field for the upper half of a label taller than the gap a form leaves.
+  const labelAbove = chosen ? Math.max(0, labelHeight / 2 - space.md) : 0;
   return (
-    <View>
+    <View style={labelAbove > 0 ? { marginTop: labelAbove } : null}>
       <Pressable
         ref={field}
         role="combobox"
@@ -114,14 +118,26 @@ export function DropDown({
         aria-controls={open ? listId : undefined}
         aria-invalid={!!error}
         onPress={show}
-        style={[styles.frame, error ? styles.frameError : null]}
+        style={[
+          styles.frame,
+          chosen && labelHeight > 0 ? { paddingVertical: labelHeight / 2 } : null,
+          error ? styles.frameError : null,
+        ]}
       >
         <AppText style={[styles.text, startAligned(), chosen ? null : styles.hint]} numberOfLines={1}>
           {chosen ? chosen.caption : label}
         </AppText>
         <Icon name="arrow-drop-down" color={colors.icon} />
         {chosen ? (
-          <AppText style={[styles.floating, rtl ? styles.floatingRtl : styles.floatingLtr]} aria-hidden>
+          <AppText
+            style={[
+              styles.floating,
+              labelHeight > 0 ? { top: -labelHeight / 2 } : null,
+              rtl ? styles.floatingRtl : styles.floatingLtr,
+            ]}
+            onLayout={(event) => setLabelHeight(Math.ceil(event.nativeEvent.layout.height))}
+            aria-hidden
+          >
             {label}
           </AppText>
         ) : null}

@@ -4,7 +4,8 @@ import { Platform, StyleSheet, TextInput, type TextInputProps, View } from 'reac
 import { AppText, scaledTextStyle } from './AppText';
 import { startAligned } from './direction';
 import { Icon, type IconName } from './Icon';
-import { colors, fontSizes, radii, space } from './theme';
+import { useTextScale } from './textScale';
+import { colors, fontSizes, radii, space, TEXT_SCALE } from './theme';
 import { AppLocalizations } from '@/core/i18n';
 
 export type OutlinedFieldProps = Omit<TextInputProps, 'style' | 'placeholder'> & {
@@ -42,30 +43,55 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const scale = useTextScale();
+  // A hint cannot wrap: at a large text size, one wider than the field's room is left out,
+  // and a label that would not show whole inside the field stands on its border at once.
+  const [room, setRoom] = useState(0);
+  const [widths, setWidths] = useState({ label: 0, hint: 0 });
+  // At the default text size every label and hint fits as laid out: nothing is measured.
+  const measuring = scale > TEXT_SCALE;
+  const fits = (width: number) => !measuring || room === 0 || width <= room;
   const floating = hint !== undefined;
-  const raised = floating && (focused || (typeof input.value === 'string' && input.value !== ''));
+  const raised =
+    (floating && (focused || (typeof input.value === 'string' && input.value !== ''))) || !fits(widths.label);
+  const shownHint = hint !== undefined && fits(widths.hint) ? hint : undefined;
+  // The raised label sits half above the border; below it, room is made for its other half
+  // where the text size makes it taller than the field's own padding.
+  const [labelHeight, setLabelHeight] = useState(0);
+  const labelRoom = raised ? Math.max(0, labelHeight / 2 - space.xl) : 0;
+  // And above the field for its upper half, where that is more than the gap a form leaves.
+  const labelAbove = raised ? Math.max(0, labelHeight / 2 - space.md) : 0;
   // Typed text and hints start at the reading side, next to the symbol. Phones follow the
   // app's layout direction; a web input would guess its own from its (still empty) text.
   const rtl = AppLocalizations.isRightToLeft();
   const webDirection =
     Platform.OS === 'web' ? ({ textAlign: rtl ? 'right' : 'left', dir: rtl ? 'rtl' : 'ltr' } as const) : null;
   return (
-    <View>
-      <View style={[styles.frame, square ? styles.square : null, error ? styles.frameError : null]}>
+    <View style={labelAbove > 0 ? { marginTop: labelAbove } : null}>
+      <View
+        style={[
+          styles.frame,
+          labelRoom > 0 ? { paddingTop: labelRoom } : null,
+          square ? styles.square : null,
+          error ? styles.frameError : null,
+        ]}
+      >
         {icon ? <Icon name={icon} size={ICON_SIZE} color={colors.icon} /> : null}
         <TextInput
           ref={ref}
           accessibilityLabel={label}
           aria-invalid={!!error}
-          placeholder={floating ? (raised ? hint : label) : label}
+          placeholder={raised ? shownHint : label}
           placeholderTextColor={onBrand ? colors.quietHint : colors.hint}
           allowFontScaling={false}
           style={[
-            scaledTextStyle({ fontSize: FIELD_TEXT_SIZE }),
+            scaledTextStyle({ fontSize: FIELD_TEXT_SIZE }, scale),
             styles.input,
             webDirection ? { textAlign: webDirection.textAlign } : null,
           ]}
           {...(webDirection ? ({ dir: webDirection.dir } as object) : null)}
+          // Known before the text grows: the room may stay as it is when it does.
+          onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -76,9 +102,31 @@ export const OutlinedField = forwardRef<TextInput, OutlinedFieldProps>(function 
           }}
           {...input}
         />
+        {measuring ? (
+          <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
+            {(['label', 'hint'] as const).map((which) => (
+              <AppText
+                key={which}
+                style={[styles.measured, { fontSize: FIELD_TEXT_SIZE }]}
+                numberOfLines={1}
+                onLayout={(event) => {
+                  const width = event.nativeEvent.layout.width;
+                  setWidths((now) => (now[which] === width ? now : { ...now, [which]: width }));
+                }}
+              >
+                {which === 'label' ? label : (hint ?? '')}
+              </AppText>
+            ))}
+          </View>
+        ) : null}
         {raised ? (
           <AppText
-            style={[styles.floating, webDirection && rtl ? styles.floatingWebRtl : styles.floatingStart]}
+            style={[
+              styles.floating,
+              labelHeight > 0 ? { top: -labelHeight / 2 } : null,
+              webDirection && rtl ? styles.floatingWebRtl : styles.floatingStart,
+            ]}
+            onLayout={(event) => setLabelHeight(Math.ceil(event.nativeEvent.layout.height))}
             aria-hidden
           >
             {label}
@@ -111,6 +159,15 @@ const styles = StyleSheet.create({
     gap: space.lg,
   },
   square: { borderRadius: 0 },
+  // Drawn nowhere, each text at its own width: what the field measures its hint and label by.
+  measure: {
+    position: 'absolute',
+    height: 0,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  measured: { flexShrink: 0 },
   frameError: { borderColor: colors.error },
   // No width of its own: a web input would keep the width of its default 20 characters and
   // push past its frame.

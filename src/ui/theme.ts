@@ -161,8 +161,11 @@ export const offScale = {
   billingDayTop: 28,
 } as const;
 
-/** Every text is shown at this share of its size, whatever the phone's text scale. */
+/** Every text is shown at this share of its size, times the phone's own text scale. */
 export const TEXT_SCALE = 0.9;
+
+/** The largest phone text scale followed (`maxFontSizeMultiplier`): beyond it text stays put. */
+export const MAX_FONT_SCALE = 2;
 
 /** The two Poppins weights the app ships: up to 500 reads regular, from 600 bold. */
 export const fontFamilies = {
