@@ -33,6 +33,7 @@ import { conversationRows, conversationTimes, type NoteTimes } from './conversat
 import { measurePhoneStarts, type PhoneStarts, phoneStartRows } from './phoneStart';
 import { type Scale, scale, scaleRows } from './scale';
 import { type SlowNetwork, slowNetwork, slowNetworkRows } from './slowNetwork';
+import { BUTTON_SHOWN, call, PROBE } from './pageProbes';
 
 const ROOT = resolve(__dirname, '..', '..');
 const FLOORS = { 'floor (web libraries)': 'web', 'floor (all libraries)': 'all' } as const;
@@ -177,30 +178,6 @@ async function serve(webRoot: string, latencyMs = 0): Promise<Served> {
 }
 
 // ---------------------------------------------------------------- in the page
-
-// Long tasks from the very start, so none before the first screen is missed.
-const PROBE = `(() => {
-  const longTasks = [];
-  window.__benchLongTasks = longTasks;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (error) {}
-})()`;
-
-// Strings, so that the compiler does not rewrite them into helpers the page lacks; `call`
-// gives one its argument.
-const call = (fn: string, arg: unknown) => `(${fn})(${JSON.stringify(arg)})`;
-
-const BUTTON_SHOWN = `(label) => {
-  for (const element of document.querySelectorAll('[role="button"]')) {
-    if (element.getAttribute('aria-label') === label || element.textContent.trim() === label) {
-      return performance.now();
-    }
-  }
-  return false;
-}`;
 
 const PAGE_FIGURES = `(() => ({
   now: performance.now(),

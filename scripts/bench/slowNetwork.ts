@@ -8,6 +8,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { buildDemoService, type DemoService } from '../../demo-service/src/server';
+import { BUTTON_SHOWN, call, PROBE } from './pageProbes';
 
 const CPU_SLOWDOWN = 4;
 // Chromium's figures: bytes per second, and the round trip added to every request.
@@ -32,29 +33,6 @@ export type SlowNetwork = {
 };
 
 type Row = { figure: string; app?: number | string; floor?: number | string; ratio?: number; goal?: string };
-
-// Long tasks from the very start, so that none before the first screen is missed.
-const PROBE = `(() => {
-  const longTasks = [];
-  window.__benchLongTasks = longTasks;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch (error) {}
-})()`;
-
-// Strings, so that the compiler does not rewrite them into helpers the page lacks.
-const call = (fn: string, arg: unknown) => `(${fn})(${JSON.stringify(arg)})`;
-
-const BUTTON_SHOWN = `(label) => {
-  for (const element of document.querySelectorAll('[role="button"]')) {
-    if (element.getAttribute('aria-label') === label || element.textContent.trim() === label) {
-      return performance.now();
-    }
-  }
-  return false;
-}`;
 
 // Every answer of `paths` asked for after `after` is in and no spinner is left.
 const ANSWERED = `({ paths, after }) => {
