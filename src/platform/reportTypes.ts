@@ -26,3 +26,8 @@ export type Failure = {
 /** The kind of a thrown value: the error's name ("TypeError"), never its message. */
 export const kindOf = (error: unknown) =>
   error instanceof Error ? error.name : error === null ? 'null' : typeof error;
+
+/** The tags a failure's report carries: where it broke, the error's kind, the route and part. */
+export function failureTags({ where, route, part, error }: Failure): Record<string, string> {
+  return { where, kind: kindOf(error), ...(route ? { route } : null), ...(part ? { part } : null) };
+}

@@ -2,7 +2,7 @@
 // build without them neither runs nor, on the web, downloads it.
 import * as Sentry from '@sentry/react-native';
 
-import { type Failure, kindOf, type ReportSettings } from './reportTypes';
+import { type Failure, failureTags, type ReportSettings } from './reportTypes';
 
 // Every automatic breadcrumb (console, fetch and XHR with their addresses, clicks, the history)
 // and the page's address and headers stay out; the app adds the route changes itself.
@@ -39,8 +39,6 @@ export function routeChanged(route: string, category: string): void {
   Sentry.addBreadcrumb({ category, message: route, level: 'info' });
 }
 
-export function captureFailure({ where, route, part, error }: Failure): void {
-  Sentry.captureException(error, {
-    tags: { where, kind: kindOf(error), ...(route ? { route } : null), ...(part ? { part } : null) },
-  });
+export function captureFailure(failure: Failure): void {
+  Sentry.captureException(failure.error, { tags: failureTags(failure) });
 }

@@ -3,7 +3,7 @@
 // Loaded only by a build that has reports on (core/reports.ts), as a chunk of its own.
 import * as Sentry from '@sentry/browser';
 
-import { type Failure, kindOf, type ReportSettings } from './reportTypes';
+import { type Failure, failureTags, type ReportSettings } from './reportTypes';
 
 // Uncaught errors and rejections, errors' causes and the same error once: nothing that records
 // the page (breadcrumbs of console, fetch, clicks and history; its address and headers;
@@ -31,8 +31,6 @@ export function routeChanged(route: string, category: string): void {
   Sentry.addBreadcrumb({ category, message: route, level: 'info' });
 }
 
-export function captureFailure({ where, route, part, error }: Failure): void {
-  Sentry.captureException(error, {
-    tags: { where, kind: kindOf(error), ...(route ? { route } : null), ...(part ? { part } : null) },
-  });
+export function captureFailure(failure: Failure): void {
+  Sentry.captureException(failure.error, { tags: failureTags(failure) });
 }
