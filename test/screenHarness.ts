@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
@@ -7,6 +8,7 @@ import { fakeConnection } from './fakes';
 import { MyApp } from '@/app/MyApp';
 import { AppLocalizations, getString } from '@/core/i18n';
 import { navigationRef } from '@/core/navigator';
+import type { RouteName } from '@/core/routes';
 import { type RawAnswer, setTransport, type Transport } from '@/core/service';
 import { KeyValueBox } from '@/core/store';
 
@@ -130,4 +132,31 @@ export async function signOutFromHome() {
   fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
   await settle();
   expect(stack()).toEqual(['/login']);
+}
+
+export type FormScreen = {
+  route: RouteName;
+  arg?: unknown;
+  /** The recovery forms are reached before sign-in. */
+  signedOut?: boolean;
+  /** Answers the screen reads when it opens. */
+  reads?: Record<string, Scripted>;
+};
+
+/**
+ * A form's screen opened above home (or above the login screen, signed out) on a June 2021 day,
+ * so that a card of 12/30 is valid; its argument is a fresh copy, since screens write into it.
+ */
+export async function openFormScreen(form: FormScreen): Promise<Harness> {
+  jest.setSystemTime(new Date(2021, 5, 15, 12, 0, 0));
+  let h: Harness;
+  if (form.signedOut) {
+    h = await startScreens();
+    render(createElement(MyApp, { answer: OPEN }));
+    await screen.findByRole('button', { name: 'Giriş Yap' });
+  } else h = await signInToHome({ answers: form.reads });
+  const params = form.arg === undefined ? undefined : { arg: structuredClone(form.arg) };
+  act(() => navigationRef.dispatch(StackActions.push(form.route, params)));
+  await settle(1);
+  return h;
 }

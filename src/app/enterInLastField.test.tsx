@@ -1,12 +1,9 @@
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MyApp } from './MyApp';
-import { navigationRef } from '@/core/navigator';
 import type { RouteName } from '@/core/routes';
 import type { Harness } from '@test/controllerHarness';
 import { envelope, type Scripted } from '@test/fakeTransport';
-import { OPEN, settle, setUpScreenTests, signInToHome, startScreens } from '@test/screenHarness';
+import { openFormScreen, settle, setUpScreenTests } from '@test/screenHarness';
 
 const host = (status: string, data: string): Scripted => ({ kind: 'json', body: { status, data } });
 
@@ -77,16 +74,7 @@ setUpScreenTests();
 let h: Harness;
 
 async function open(c: Case) {
-  // June 2021: the card of 12/30 is valid.
-  jest.setSystemTime(new Date(2021, 5, 15, 12, 0, 0));
-  if (c.signedOut) {
-    h = await startScreens();
-    render(<MyApp answer={OPEN} />);
-    await screen.findByRole('button', { name: 'Giriş Yap' });
-  } else h = await signInToHome({ answers: c.reads });
-  const params = c.arg === undefined ? undefined : { arg: structuredClone(c.arg) };
-  act(() => navigationRef.dispatch(StackActions.push(c.route, params)));
-  await settle(1);
+  h = await openFormScreen(c);
   h.transport.requests.length = 0;
 }
 
