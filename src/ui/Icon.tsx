@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import type { IconName } from './iconNames';
 import { colors } from './theme';
 import { AppLocalizations } from '@/core/i18n';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName } from './iconNames';
 
 // Symbols that point along the reading direction; a right-to-left language mirrors them.
-const DIRECTIONAL: ReadonlySet<IconName> = new Set<IconName>([
+const DIRECTIONAL: ReadonlySet<string> = new Set([
   'arrow-back',
   'arrow-forward',
   'keyboard-arrow-left',
