@@ -213,15 +213,139 @@ function licenseTable(root) {
   return licenseTableOf(root, shippedPackages(root));
 }
 
+// The table's text in a packed form, about a third of its size: the licence texts repeat one
+// another (the MIT text in half a dozen wrappings, the entries' keys), and a phone keeps every
+// string of its bundle for good. Printable ASCII stands for itself; a control character starts
+// a copy of earlier text: its code is the length less 3 (31: 34 plus a number following), then
+// the distance back less 1. Numbers are written 6 bits a character, low bits first, 64 set on
+// each character but the last. Every character stays below 128, which Hermes stores in a byte.
+const MIN_COPY = 3;
+const LONG_COPY = 31;
+
+function packedNumber(value) {
+  let text = '';
+  let rest = value;
+  do {
+    const low = rest % 64;
+    rest = Math.floor(rest / 64);
+    text += String.fromCharCode(low | (rest > 0 ? 64 : 0));
+  } while (rest > 0);
+  return text;
+}
+
+/** `text` (printable ASCII only) packed; `unpackText` gives it back. */
+function packText(text) {
+  if (/[^\x20-\x7e]/.test(text)) throw new Error('only printable ASCII text can be packed');
+  // Where each three characters were last seen, and before that (a chain per key).
+  const last = new Map();
+  const before = new Int32Array(text.length).fill(-1);
+  const remember = (at) => {
+    if (at + MIN_COPY > text.length) return;
+    const key = text.substr(at, MIN_COPY);
+    before[at] = last.get(key) ?? -1;
+    last.set(key, at);
+  };
+  const longestCopy = (at) => {
+    let best = { length: 0, from: -1 };
+    if (at + MIN_COPY > text.length) return best;
+    let from = last.get(text.substr(at, MIN_COPY)) ?? -1;
+    for (let tries = 0; from >= 0 && tries < 4096; tries += 1) {
+      let length = 0;
+      while (at + length < text.length && text[from + length] === text[at + length]) length += 1;
+      if (length > best.length) best = { length, from };
+      from = before[from];
+    }
+    return best;
+  };
+  const copyToken = (at, { length, from }) =>
+    (length - MIN_COPY < LONG_COPY
+      ? String.fromCharCode(length - MIN_COPY)
+      : String.fromCharCode(LONG_COPY) + packedNumber(length - MIN_COPY - LONG_COPY)) +
+    packedNumber(at - from - 1);
+
+  let packed = '';
+  let at = 0;
+  while (at < text.length) {
+    let copy = longestCopy(at);
+    remember(at);
+    // A longer copy one character on is worth a literal first.
+    if (copy.length >= MIN_COPY) {
+      const next = longestCopy(at + 1);
+      if (next.length > copy.length + 1) {
+        packed += text[at];
+        at += 1;
+        remember(at);
+        copy = next;
+      }
+    }
+    const token = copy.length >= MIN_COPY ? copyToken(at, copy) : null;
+    if (token && token.length < copy.length) {
+      packed += token;
+      for (let i = at + 1; i < at + copy.length; i += 1) remember(i);
+      at += copy.length;
+    } else {
+      packed += text[at];
+      at += 1;
+    }
+  }
+  return packed;
+}
+
+// Put into the table module as it stands, after the bundler's own transforms: so it is kept to
+// plain ES5 with nothing from outside.
+/* eslint-disable no-var */
+function unpackText(packed) {
+  var out = [];
+  var at = 0;
+  function number() {
+    var value = 0;
+    var scale = 1;
+    var code;
+    do {
+      code = packed.charCodeAt(at++);
+      value += (code & 63) * scale;
+      scale *= 64;
+    } while (code & 64);
+    return value;
+  }
+  while (at < packed.length) {
+    var code = packed.charCodeAt(at++);
+    if (code >= 32) {
+      out.push(packed.charAt(at - 1));
+      continue;
+    }
+    var length = code < 31 ? code + 3 : 34 + number();
+    var from = out.length - number() - 1;
+    for (var i = 0; i < length; i++) out.push(out[from + i]);
+  }
+  return out.join('');
+}
+/* eslint-enable no-var */
+
+/** The table as JSON in printable ASCII: other characters written as `\u` escapes. */
+function asciiJson(table) {
+  return JSON.stringify(table).replace(
+    /[^\x20-\x7e]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /**
  * A module whose code is the given table, in the shape of the module it stands in for
- * (Metro's `__d(function (global, require, …, module, exports, …) {…})`).
+ * (Metro's `__d(function (global, require, …, module, exports, …) {…})`). Packed for phones,
+ * which keep the bundle as it is; the web's chunk travels compressed, which packs it better.
  */
-function tableModuleCode(code, table) {
+function tableModuleCode(code, table, platform) {
   const head = /^__d\(\s*function\s*\(([^)]*)\)\s*\{/.exec(code);
   const moduleName = head?.[1].split(',')[4]?.trim();
   if (!moduleName) throw new Error('the licence table module has an unknown shape');
-  return `__d(function(${head[1]}){${moduleName}.exports=JSON.parse(${JSON.stringify(JSON.stringify(table))})});`;
+  if (platform === 'web') {
+    return `__d(function(${head[1]}){${moduleName}.exports=JSON.parse(${JSON.stringify(JSON.stringify(table))})});`;
+  }
+  const packed = JSON.stringify(packText(asciiJson(table)));
+  // One line, as the module's output says: the source map of what follows counts on it.
+  const unpack = String(unpackText).replace(/\s*\n\s*/g, ' ');
+  return `__d(function(${head[1]}){${moduleName}.exports=JSON.parse((${unpack})(${packed}))});`;
 }
 
 /**
@@ -246,7 +370,7 @@ function fillLicenseModule({ root, tableFile }, entryPoint, preModules, graph) {
           ...output,
           data: {
             ...output.data,
-            code: tableModuleCode(output.data.code, table),
+            code: tableModuleCode(output.data.code, table, graph.transformOptions?.platform),
             lineCount: 1,
             map: [],
             functionMap: null,
@@ -271,13 +395,16 @@ function withLicenseTable(config, where) {
 }
 
 module.exports = {
+  asciiJson,
   FONTS,
   fillLicenseModule,
   licenseTable,
   licenseTableOf,
   licenseText,
+  packText,
   packagesOfFiles,
   shippedPackages,
   splitNotice,
+  unpackText,
   withLicenseTable,
 };

@@ -4,12 +4,16 @@ import path from 'node:path';
 
 import { REPO } from '../brand/testRoot';
 import {
+  asciiJson,
   fillLicenseModule,
   licenseTable,
+  licenseTableOf,
   licenseText,
+  packText,
   packagesOfFiles,
   shippedPackages,
   splitNotice,
+  unpackText,
 } from './collect';
 import type { LicenseTable } from '@/general/licenseTable';
 import { licenseTextOf } from '@/general/licenseText';
@@ -170,6 +174,48 @@ describe('licence texts cut into the package’s own lines and a shared text', (
   });
 });
 
+describe('the packed form of the table', () => {
+  const json = asciiJson(licenseTableOf(REPO, shippedPackages(REPO)));
+  // Lengths and distances on each side of the points where their numbers take another
+  // character; the filler (no "Q" in it, few repeats) leaves the marks only their own copy.
+  let seed = 7;
+  const filler = (length: number) =>
+    Array.from({ length }, () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return String.fromCharCode(33 + (seed % 48));
+    }).join('');
+  const far = (distance: number) => `QQQQQQ${filler(distance - 6)}QQQQQQ`;
+  test.each([
+    ['nothing', ''],
+    ['one character', 'a'],
+    ['a run that copies itself as it goes', 'ab'.repeat(700)],
+    [
+      'copies of 33, 34, 35, 97, 98 and 4,200 characters',
+      [33, 34, 35, 97, 98, 4200]
+        .map((length) => filler(length))
+        .map((part) => `${part}|${part}|`)
+        .join(''),
+    ],
+    [
+      'copies 64, 65, 4,096, 4,097 and 300,000 characters back',
+      [64, 65, 4096, 4097, 300_000].map(far).join(''),
+    ],
+    ['the table of every installed package', json],
+  ])('gives back %s exactly, in characters below 128', (_, text) => {
+    const packed = packText(text);
+    expect(unpackText(packed)).toBe(text);
+    expect(/[^\x00-\x7f]/.test(packed)).toBe(false);
+  });
+
+  test('packs the table to well under half its size', () => {
+    expect(packText(json).length).toBeLessThan(json.length * 0.4);
+  });
+
+  test('refuses text it cannot pack as it stands', () => {
+    for (const text of ['a\nb', 'Çağrı', '\u0001']) expect(() => packText(text)).toThrow(/printable ASCII/);
+  });
+});
+
 describe('the table of the bundle Metro has just built', () => {
   let root: string;
   const write = (file: string, text: string) => {
@@ -210,7 +256,8 @@ describe('the table of the bundle Metro has just built', () => {
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
   const tableFile = () => at('scripts/licenses/licenses.json');
-  const graphOf = (files: string[], code: string) => ({
+  const graphOf = (files: string[], code: string, platform = 'android') => ({
+    transformOptions: { platform },
     dependencies: new Map<
       string,
       { path: string; output: { type: string; data: Record<string, unknown> }[] }
@@ -258,6 +305,7 @@ describe('the table of the bundle Metro has just built', () => {
     );
     const output = graph.dependencies.get(tableFile())!.output[0];
     expect(output.data.lineCount).toBe(1);
+    expect((output.data.code as string).split('\n')).toHaveLength(1);
     const filled = run(output.data.code as string);
     expect(filled.packages.map((p) => `${p.name}@${p.version}`)).toEqual([
       '@s/b@3.0.0',
@@ -274,6 +322,27 @@ describe('the table of the bundle Metro has just built', () => {
     expect(a.text).toBe(c.text);
     expect(filled.texts.filter((text) => text.startsWith('Permission is hereby granted'))).toHaveLength(1);
   });
+
+  test.each(['android', 'ios', 'web'])(
+    'exports every character of the texts as the packages have them, and the whole table as made, on %s',
+    (platform) => {
+      const text = `${mit('Çağrı Öztürk © 2024 مكتبة 🙂')}\n\t"quoted" \\ back`;
+      write('node_modules/a/LICENSE', text);
+      const graph = graphOf(
+        [at('node_modules/a/index.js')],
+        '__d(function(g,r,i,a,m,e,d){m.exports={}});',
+        platform,
+      );
+      fillLicenseModule({ root, tableFile: tableFile() }, at('index.ts'), [], graph);
+      const code = graph.dependencies.get(tableFile())!.output[0].data.code as string;
+      const filled = run(code);
+      expect(licenseTextOf(filled, filled.packages[0])).toBe(text);
+      expect(filled).toEqual(licenseTableOf(root, packagesOfFiles([at('node_modules/a/index.js')])));
+      expect(code.split('\n')).toHaveLength(1);
+      // Phones get it packed (the repeated "terms " of the Apache text, for one), the web as JSON.
+      expect(code.includes('terms terms terms')).toBe(platform === 'web');
+    },
+  );
 
   test('each build gets the table of its own graph', () => {
     const code = '__d(function(g,r,i,a,m,e,d){m.exports={}});';
