@@ -81,8 +81,11 @@ function applyDirection(rtl: boolean): void {
   }
 }
 
-/** The root: shared look, languages, system bars, the route table and the first screen. */
-export function MyApp({ answer }: { answer: JsonObject }) {
+/**
+ * The root: shared look, languages, system bars, the route table and the first screen.
+ * `onFirstScreen` runs once that screen is drawn.
+ */
+export function MyApp({ answer, onFirstScreen }: { answer: JsonObject; onFirstScreen?: () => void }) {
   // Texts first: the automatic sign-in that the root starts may already ask in them.
   const [localizations] = useState(() => AppLocalizations.load());
   const [root] = useState(() => createRoot(answer));
@@ -158,7 +161,10 @@ export function MyApp({ answer }: { answer: JsonObject }) {
               // The browser's page turns right to left at once; the navigators (drawer side,
               // tab order) must be told, as phones tell them at the next start.
               direction={Platform.OS === 'web' ? direction : undefined}
-              onReady={onReady}
+              onReady={() => {
+                onReady();
+                onFirstScreen?.();
+              }}
               onStateChange={onStateChange}
             >
               <RootStack initialRoute={root.initialRoute} answer={answer} />

@@ -16,7 +16,6 @@ import { _firebaseMessagingBackgroundHandler, FirebaseController } from '@/gener
 import { removeFirstPaint } from '@/platform/firstPaint';
 import { localNotifications } from '@/platform/localNotifications';
 import { pushMessaging } from '@/platform/push';
-import { failedUpdateLaunch, fetchUpdateForNextStart } from '@/platform/updates';
 import { lockPortrait } from '@/platform/systemUi';
 import { AppText } from '@/ui/AppText';
 import { firstScreenWaitsForFonts, loadFonts } from '@/ui/fonts';
@@ -51,16 +50,21 @@ export async function start(): Promise<JsonObject> {
   return answer;
 }
 
+type Updates = typeof import('@/platform/updates');
+
 /** An error of an update, by what went wrong; its text comes from the update library. */
 class UpdateError extends Error {
   override name = 'UpdateError';
 }
 
 /**
- * In the background once the app is up: an update found now runs from the next cold start. A
- * failure, or a start that fell back from an update that would not launch, is reported.
+ * In the background once the first screen is drawn: an update found now runs from the next cold
+ * start. A failure, or a start that fell back from an update that would not launch, is reported.
  */
 function lookForUpdate(): void {
+  // Required here, so that the update library runs after the first screen and not before it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { failedUpdateLaunch, fetchUpdateForNextStart } = require('@/platform/updates') as Updates;
   const fellBack = failedUpdateLaunch();
   if (fellBack) reportFailure('update', new UpdateError(fellBack));
   fetchUpdateForNextStart().catch((error: unknown) => reportFailure('update', error));
@@ -77,7 +81,6 @@ function Boot() {
         // The first screen is the largest render of the start: as a transition React draws it
         // in slices, so the page can take input between them.
         startTransition(() => setAnswer(result));
-        lookForUpdate();
       })
       .catch((error: unknown) => {
         reportFailure('start', error);
@@ -98,7 +101,7 @@ function Boot() {
       </View>
     );
   }
-  return answer ? <MyApp answer={answer} /> : null;
+  return answer ? <MyApp answer={answer} onFirstScreen={lookForUpdate} /> : null;
 }
 
 /** The brand build's entry point. */

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 
-import { start } from './main';
+import { main, start } from './main';
 import { MyApp } from './MyApp';
 import { envelope } from '@test/fakeTransport';
 import { fakeKeyValueStorage, fakePush } from '@test/fakes';
@@ -8,7 +10,7 @@ import { OPEN, SESSION, settle, setUpScreenTests, startScreens } from '@test/scr
 
 // What a phone has run, by the modules whose code has run so far (kept on the global: a module
 // may run while this file's own imports are read, before its constants exist).
-type Ran = { modulesRun?: Set<string> };
+type Ran = { modulesRun?: Set<string>; loginUpAtUpdates?: boolean };
 jest.mock('./signedInScreens', () => {
   ((globalThis as Ran).modulesRun ??= new Set()).add('the screens behind sign-in');
   return jest.requireActual('./signedInScreens');
@@ -25,6 +27,20 @@ jest.mock('@/login/RememberPass', () => {
   ((globalThis as Ran).modulesRun ??= new Set()).add('the password reminder');
   return jest.requireActual('@/login/RememberPass');
 });
+jest.mock('@/platform/updates', () => {
+  ((globalThis as Ran).modulesRun ??= new Set()).add('the update library');
+  // Whether the first screen was up when the update library first ran.
+  try {
+    (globalThis as Ran).loginUpAtUpdates =
+      (
+        jest.requireActual('@testing-library/react-native') as typeof import('@testing-library/react-native')
+      ).screen.queryByRole('button', { name: 'Giriş Yap' }) !== null;
+  } catch {
+    (globalThis as Ran).loginUpAtUpdates = false;
+  }
+  return jest.requireActual('@/platform/updates');
+});
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 const modulesRun = () => [...((globalThis as Ran).modulesRun ?? [])].sort();
 
 setUpScreenTests();
@@ -51,6 +67,18 @@ describe('a phone', () => {
 });
 
 describe('the start', () => {
+  test('draws the first screen before it runs the update library, which then looks for an update', async () => {
+    const h = await startScreens();
+    h.transport.on('general/systemControl', { kind: 'json', body: OPEN });
+    main();
+    const Boot = jest.mocked(registerRootComponent).mock.calls.at(-1)![0] as ComponentType;
+    render(<Boot />);
+    expect(await screen.findByRole('button', { name: 'Giriş Yap' })).toBeTruthy();
+    await settle();
+    expect(modulesRun()).toContain('the update library');
+    expect((globalThis as Ran).loginUpAtUpdates).toBe(true);
+  });
+
   test.each([
     ['still going', () => new Promise<void>(() => undefined)],
     ['failed', () => Promise.reject(new Error('no push service'))],
