@@ -17,8 +17,11 @@ async function _changeUser(auth: AuthController, id: string): Promise<void> {
   if (await getSwitchQuestion('Diğer hesabınıza geçmek üzeresiniz')) await auth.refreshToken(auth.user, id);
 }
 
-/** The line list of the bottom bar: the line in use is marked, any other can be switched to. */
-export function AccountSelect() {
+/**
+ * The list of lines opened from home ("/accounts"): the line in use is marked, any other can be
+ * switched to. The chooser after sign-in is `SignInLineChooser`.
+ */
+export function LineList() {
   const auth = useSessionController();
   // The customer's lines, asked for once, when the screen opens.
   const { marker, data: lines } = useCachedAnswer(

@@ -23,8 +23,11 @@ import { colors, fontSizes, radii, space } from '@/ui/theme';
 
 const BADGE = 80;
 
-/** The line chooser opened by the automatic sign-in when the customer has several lines. */
-export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamList, '/accountSelect'>) {
+/**
+ * The line chooser after sign-in ("/accountSelect"): the automatic sign-in opens it when the
+ * customer has several lines. The list of lines from home is `LineList`.
+ */
+export function SignInLineChooser({ route }: NativeStackScreenProps<RootParamList, '/accountSelect'>) {
   useRefuseBack();
   const auth = useSessionController();
   const [lines] = useState(() => readLines(route.params.arg));
