@@ -22,7 +22,7 @@ const SCRIPTS = join(WEB_ROOT, '_expo', 'static', 'js', 'web');
 // the ticket screen, the payment screen.
 const BEHIND_SIGN_IN = [
   ['HomeScreen', 'Fatura Bulunmamakta'],
-  ['AccountSelect', 'Hesaplar Bulunamad'],
+  ['LineList', 'Hesaplar Bulunamad'],
   ['TicketDetail', '"Detaylar"'],
   ['PaymentScreen', "'yeni_kartileode'"],
 ] as const;

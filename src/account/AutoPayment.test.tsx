@@ -304,3 +304,27 @@ describe('the billing day', () => {
     expect([session().billing_day, session().billing_count]).toEqual([30, 0]);
   });
 });
+
+describe('one order after another', () => {
+  test('a cancelled order frees the panel: a card chosen right after gives the new order', async () => {
+    await openBilling({ order: envelope('success', 'Tamam', MASTER), cache: { cards: [MASTER, TROY] } });
+    h.transport
+      .on('account/deletePaymentSave', envelope('success', 'Talimatınız iptal edildi', null))
+      .on('account/getAutoPayment', envelope('info'));
+    fireEvent.press(screen.getByRole('button', { name: 'Talimatı İptal Et' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
+    await runPendingTimers();
+    act(() => navigator.back());
+    await runPendingTimers();
+
+    h.transport
+      .on('account/autoPaymentSave', envelope('success', 'Talimatınız kaydedildi', null))
+      .on('account/getAutoPayment', envelope('success', 'Tamam', TROY));
+    fireEvent.press(screen.getByRole('button', { name: 'Kart Seç' }));
+    await runPendingTimers();
+    fireEvent.press(screen.getByRole('radio', { name: rowName(TROY) }));
+    await runPendingTimers();
+    expect(h.transport.requestsTo('account/autoPaymentSave')).toHaveLength(1);
+    expect(screen.getByText('Talimatınız kaydedildi')).toBeTruthy();
+  });
+});

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSessionController } from '@/auth/useSessionController';
@@ -8,15 +7,15 @@ import { getDialog, getQuestion } from '@/core/dialogs';
 import { fieldText } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
+import { asObject } from '@/core/shape';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { FilledButton, TextButton } from '@/ui/Buttons';
 import { CardBrandPicture } from '@/ui/CardBrandPicture';
 import { leftToRight, startAligned } from '@/ui/direction';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
-import { useAlive } from '@/ui/useAlive';
-
-type Marker = 'loading' | 'load' | 'noload';
+import { useSending } from '@/ui/useSending';
 
 export const CANCEL_QUESTION = 'Otomatik ödeme talimatını iptal etmek üzeresiniz';
 
@@ -25,88 +24,56 @@ const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
 /** The automatic-payment order: its card with the way to another, and its cancellation. */
 export function AutoPaymentOrder() {
   const auth = useSessionController();
-  const [marker, setMarker] = useState<Marker>('loading');
-  const [orderCard, setOrderCard] = useState<JsonObject>({});
-  const alive = useAlive();
-  const busy = useRef(false);
+  const {
+    marker,
+    data: orderCard,
+    readAgain,
+  } = useCachedAnswer(null, () => new BankController().getSaveCardsAuto(auth.user), 'noload', asObject);
+  // One request at a time from this panel; it stays, so each ends by freeing the buttons.
+  const sending = useSending({ freeWhenDone: true });
   const chooser = useSavedCardChooser();
 
-  function getSaveCardsAuto(): Promise<void> {
-    return new BankController().getSaveCardsAuto(auth.user).then((card) => {
-      if (!alive()) return;
-      setOrderCard(card);
-      setMarker(isEmpty(card) ? 'noload' : 'load');
-    });
-  }
-
-  useEffect(() => {
-    void getSaveCardsAuto();
-    // Loads once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // One request at a time from this panel: a second tap while one is under way is ignored.
-  async function once(step: () => Promise<void>): Promise<void> {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await step();
-    } finally {
-      busy.current = false;
-    }
-  }
-
   function _changeCard(): void {
-    void chooseSavedCard(
-      chooser,
-      auth.user,
-      fieldText(orderCard.id),
-      (card, sheet) =>
-        void once(async () => {
-          const answer = await new BankController().autoPayment(auth.user, fieldText(card.id));
-          if (isEmpty(answer)) return;
-          if (answer.status === 'success') {
-            void getSaveCardsAuto();
-            sheet.close();
-          }
-          // A refusal is shown above the sheet, which stays open for another choice.
-          getDialog(fieldText(answer.status), fieldText(answer.description));
-        }),
+    void chooseSavedCard(chooser, auth.user, fieldText(orderCard.id), (card, sheet) =>
+      sending.send(async () => {
+        const answer = await new BankController().autoPayment(auth.user, fieldText(card.id));
+        if (isEmpty(answer)) return false;
+        if (answer.status === 'success') {
+          void readAgain();
+          sheet.close();
+        }
+        // A refusal is shown above the sheet, which stays open for another choice.
+        getDialog(fieldText(answer.status), fieldText(answer.description));
+        return answer.status === 'success';
+      }),
     );
   }
 
   // Held from the tap, through the question, until the order has been read again: the
   // button may not send a second cancellation while it still shows.
-  async function _deleteCard(): Promise<void> {
-    await once(async () => {
-      if (!(await getQuestion(CANCEL_QUESTION))) return;
+  function _deleteCard(): void {
+    sending.send(async () => {
+      if (!(await getQuestion(CANCEL_QUESTION))) return false;
       const answer = await new BankController().deleteAutoCard(auth.user);
       getDialog(fieldText(answer.status), fieldText(answer.description));
-      if (answer.status === 'success') await getSaveCardsAuto();
+      if (answer.status !== 'success') return false;
+      await readAgain();
+      return true;
     });
   }
 
-  if (marker === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    );
-  }
-  if (marker === 'noload') {
-    return (
-      <TextButton
-        label={getString('kart_sec')}
-        icon="keyboard-arrow-down"
-        color={colors.text}
-        textSize={fontSizes.lg}
-        style={styles.choose}
-        onPress={_changeCard}
-      />
-    );
-  }
+  const choose = (
+    <TextButton
+      label={getString('kart_sec')}
+      icon="keyboard-arrow-down"
+      color={colors.text}
+      textSize={fontSizes.lg}
+      style={styles.choose}
+      onPress={_changeCard}
+    />
+  );
   return (
-    <>
+    <StateView marker={marker} empty={choose} style={styles.centre}>
       <View style={styles.orderRow}>
         <CardBrandPicture brand={orderCard.card_brand} />
         <View style={styles.texts}>
@@ -125,14 +92,15 @@ export function AutoPaymentOrder() {
         radius={radii.lg}
         textSize={fontSizes.lg}
         style={styles.cancel}
-        onPress={() => void _deleteCard()}
+        disabled={sending.busy}
+        onPress={_deleteCard}
       />
-    </>
+    </StateView>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', paddingVertical: space.xl2 },
+  centre: { flex: 0, paddingVertical: space.xl2 },
   orderRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { FilledButton } from '@/ui/Buttons';
 import { DropDown, type DropDownOption } from '@/ui/DropDown';
 import { colors, fontSizes, offScale, radii, space } from '@/ui/theme';
+import { useAlive } from '@/ui/useAlive';
 import { useSending } from '@/ui/useSending';
 
 // The billing day may be changed this many times from the app.
@@ -39,15 +40,12 @@ export function BillingDayPanel({ prepaid }: { prepaid: boolean }) {
   // A day of 29 to 31 is not among the choices: the drop-down then shows none until one is chosen.
   const [chosenDay, setChosenDay] = useState(() => startDay(model.billing_day));
   const sending = useSending();
+  const alive = useAlive();
 
   useEffect(() => {
-    let alive = true;
     void new AccountController().getControlBilling(auth.user).then((allowed) => {
-      if (alive) setBillingAllowed(allowed);
+      if (alive()) setBillingAllowed(allowed);
     });
-    return () => {
-      alive = false;
-    };
     // Asked once, when the screen opens (even for a prepaid line, as the order is).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -9,7 +9,7 @@ import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, space } from '@/ui/theme';
 import { textForm } from '@/core/format';
 
@@ -38,27 +38,20 @@ export function ProfileInfo() {
 
   return (
     <ScreenFrame title={getString('hesap_bilgi')} contentStyle={styles.body}>
-      {marker === 'loading' ? (
-        <View style={styles.centre}>
-          <Spinner />
-        </View>
-      ) : marker === 'load' ? (
-        PAIRS.map(({ label, value }) => (
+      <StateView marker={marker} empty={<AppText style={styles.notice}>Bilgiler Yüklenemedi</AppText>}>
+        {PAIRS.map(({ label, value }) => (
           <View key={label} style={styles.pair}>
             <AppText style={[styles.label, startAligned()]}>{getString(label)}</AppText>
             <AppText style={[styles.value, startAligned()]}>{value(profile)}</AppText>
           </View>
-        ))
-      ) : (
-        <AppText style={styles.notice}>Bilgiler Yüklenemedi</AppText>
-      )}
+        ))}
+      </StateView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pair: { marginBottom: space.xl2 },
   label: { fontSize: fontSizes.lg, fontWeight: 'bold', color: colors.text },
   value: { fontSize: fontSizes.lg, color: colors.text, marginTop: space.xs3 },

@@ -4,8 +4,6 @@ import {
 } from '@react-navigation/native-stack';
 
 import {
-  AccountSelect,
-  AccountSelectHome,
   AddNewCard,
   AnnouncementDetail,
   AnnouncementList,
@@ -17,6 +15,7 @@ import {
   CardSheet,
   HomeScreen,
   LicensesScreen,
+  LineList,
   NewTransfer,
   PacketList,
   PacketQuestion,
@@ -26,6 +25,7 @@ import {
   ProfileInfo,
   SafeEthernet,
   SecurePageDialog,
+  SignInLineChooser,
   TicketAdd,
   TicketDetail,
   TicketList,
@@ -105,8 +105,8 @@ export function RootStack({
       <Stack.Screen name="/splash" component={SplashScreen} />
       <Stack.Screen name="/rememberPass" component={RememberPass} />
       <Stack.Screen name="/newPassword" component={NewPassword} />
-      <Stack.Screen name="/accountSelect" component={AccountSelectHome} options={refusesBack} />
-      <Stack.Screen name="/accounts" component={AccountSelect} />
+      <Stack.Screen name="/accountSelect" component={SignInLineChooser} options={refusesBack} />
+      <Stack.Screen name="/accounts" component={LineList} />
       <Stack.Screen name="/userScreen" component={UserScreen} />
       <Stack.Screen name="/profile" component={ProfileInfo} />
       <Stack.Screen name="/passwordChange" component={PasswordChange} />

@@ -27,8 +27,6 @@ function deferredScreen<N extends Name>(name: N): Screens[N] {
   return DeferredScreen as unknown as Screens[N];
 }
 
-export const AccountSelect = deferredScreen('AccountSelect');
-export const AccountSelectHome = deferredScreen('AccountSelectHome');
 export const AddNewCard = deferredScreen('AddNewCard');
 export const AnnouncementDetail = deferredScreen('AnnouncementDetail');
 export const AnnouncementList = deferredScreen('AnnouncementList');
@@ -40,6 +38,7 @@ export const CampaingList = deferredScreen('CampaingList');
 export const CardSheet = deferredScreen('CardSheet');
 export const HomeScreen = deferredScreen('HomeScreen');
 export const LicensesScreen = deferredScreen('LicensesScreen');
+export const LineList = deferredScreen('LineList');
 export const NewTransfer = deferredScreen('NewTransfer');
 export const PacketList = deferredScreen('PacketList');
 export const PacketQuestion = deferredScreen('PacketQuestion');
@@ -49,6 +48,7 @@ export const PaymentType = deferredScreen('PaymentType');
 export const ProfileInfo = deferredScreen('ProfileInfo');
 export const SafeEthernet = deferredScreen('SafeEthernet');
 export const SecurePageDialog = deferredScreen('SecurePageDialog');
+export const SignInLineChooser = deferredScreen('SignInLineChooser');
 export const TicketAdd = deferredScreen('TicketAdd');
 export const TicketDetail = deferredScreen('TicketDetail');
 export const TicketList = deferredScreen('TicketList');

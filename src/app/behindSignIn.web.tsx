@@ -48,8 +48,6 @@ function lazyScreen<N extends Name>(name: N): Screens[N] {
   return LazyScreen as unknown as Screens[N];
 }
 
-export const AccountSelect = lazyScreen('AccountSelect');
-export const AccountSelectHome = lazyScreen('AccountSelectHome');
 export const AddNewCard = lazyScreen('AddNewCard');
 export const AnnouncementDetail = lazyScreen('AnnouncementDetail');
 export const AnnouncementList = lazyScreen('AnnouncementList');
@@ -61,6 +59,7 @@ export const CampaingList = lazyScreen('CampaingList');
 export const CardSheet = lazyScreen('CardSheet');
 export const HomeScreen = lazyScreen('HomeScreen');
 export const LicensesScreen = lazyScreen('LicensesScreen');
+export const LineList = lazyScreen('LineList');
 export const NewTransfer = lazyScreen('NewTransfer');
 export const PacketList = lazyScreen('PacketList');
 export const PacketQuestion = lazyScreen('PacketQuestion');
@@ -70,6 +69,7 @@ export const PaymentType = lazyScreen('PaymentType');
 export const ProfileInfo = lazyScreen('ProfileInfo');
 export const SafeEthernet = lazyScreen('SafeEthernet');
 export const SecurePageDialog = lazyScreen('SecurePageDialog');
+export const SignInLineChooser = lazyScreen('SignInLineChooser');
 export const TicketAdd = lazyScreen('TicketAdd');
 export const TicketDetail = lazyScreen('TicketDetail');
 export const TicketList = lazyScreen('TicketList');

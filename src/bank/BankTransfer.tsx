@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BankController } from './BankController';
@@ -8,14 +7,13 @@ import { fieldText, shownNumber } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
 import { recordsOf } from '@/core/shape';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Icon, type IconName } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
-
-type Marker = 'loading' | 'load' | 'noload';
 
 const LOOKS: Record<NoticeStatus, { icon: IconName; color: string; label: () => string }> = {
   review: { icon: 'info', color: colors.underReview, label: () => getString('inceleniyor') },
@@ -55,21 +53,12 @@ function NoticeCard({ notice }: { notice: JsonObject }) {
 /** The subscriber's transfer notices with their review status; asked for at every opening. */
 export function BankTransfer() {
   const auth = useSessionController();
-  const [marker, setMarker] = useState<Marker>('loading');
-  const [notices, setNotices] = useState<JsonObject[]>([]);
-
-  useEffect(() => {
-    let alive = true;
-    void new BankController().getTransferList(auth.user).then((list) => {
-      if (!alive) return;
-      const records = recordsOf(list);
-      setNotices(records);
-      setMarker(records.length === 0 ? 'noload' : 'load');
-    });
-    return () => {
-      alive = false;
-    };
-  }, [auth]);
+  const { marker, data: notices } = useCachedAnswer(
+    null,
+    () => new BankController().getTransferList(auth.user),
+    'noload',
+    recordsOf,
+  );
 
   return (
     <ScreenFrame title={getString('havale_bildirim')} scroll={false}>

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -15,23 +15,23 @@ import { configHelper } from '@/core/configHelper';
 import { getDialog } from '@/core/dialogs';
 import { argb } from '@/core/FlavorConfig';
 import { fieldText } from '@/core/format';
-import { refusedWhileOffline } from '@/core/refusedWhileOffline';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import type { JsonObject } from '@/core/service';
+import { asObject } from '@/core/shape';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { FilledButton, TextButton } from '@/ui/Buttons';
 import { CheckBox } from '@/ui/CheckBox';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { startAligned } from '@/ui/direction';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
-import { useAlive } from '@/ui/useAlive';
+import { useSending } from '@/ui/useSending';
 
 /** With the default saved card or a new one; nothing is chosen at first. */
 type PaymentMode = 'unchosen' | 'savedCard' | 'newCard';
-type LoadMarker = 'loading' | 'load' | 'noLoad';
 
 const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
 
@@ -40,13 +40,19 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   const record = route.params?.arg ?? {};
   const auth = useSessionController();
   const [run] = useState(() => new PaymentRun(record, auth));
-  const [mode, setMode] = useState<PaymentMode>('unchosen');
-  const [marker, setMarker] = useState<LoadMarker>('loading');
-  const [defaultCard, setDefaultCard] = useState<JsonObject>({});
+  // The default card, asked for at every opening (and again once another became the default).
+  const {
+    marker,
+    data: defaultCard,
+    readAgain,
+  } = useCachedAnswer(null, () => new BankController().getSaveCardsDefault(auth.user), 'noLoad', asObject);
+  // What the subscriber chose; until then the answer chooses: the default card if there is one.
+  const [chosenMode, setMode] = useState<PaymentMode | null>(null);
+  const mode: PaymentMode =
+    chosenMode ?? (marker === 'load' ? 'savedCard' : marker === 'loading' ? 'unchosen' : 'newCard');
   const [saveCard, setSaveCard] = useState(false);
-  const chosenWhileLoading = useRef(false);
   const chooser = useSavedCardChooser();
-  const alive = useAlive();
+  const sending = useSending();
   // The card's data lives in this form only, and goes with the screen.
   const { control, handleSubmit, reset } = useForm<CardEntry>({
     mode: 'onSubmit',
@@ -55,26 +61,15 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
   });
   const brand = argb(configHelper.kprimaryColor);
 
-  function getSaveCard(first: boolean): Promise<void> {
-    return new BankController().getSaveCardsDefault(auth.user).then((found) => {
-      if (!alive()) return;
-      setDefaultCard(found);
-      setMarker(isEmpty(found) ? 'noLoad' : 'load');
-      // A new card chosen while the default card was loading stays chosen.
-      if (!(first && chosenWhileLoading.current)) setMode(isEmpty(found) ? 'newCard' : 'savedCard');
-    });
-  }
-
-  useEffect(() => {
-    void getSaveCard(true);
-    return () => reset(EMPTY_CARD);
-    // Loads once, when the screen opens.
+  useEffect(
+    () => () => reset(EMPTY_CARD),
+    // Once, when the screen goes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   function chooseNewCard(): void {
     if (mode === 'newCard') return;
-    if (marker === 'loading') chosenWhileLoading.current = true;
     setMode('newCard');
   }
 
@@ -87,7 +82,9 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
       try {
         const answer = await new BankController().changeDefaultCard(auth.user, fieldText(chosen.id));
         if (!isEmpty(answer) && answer.status === 'success') {
-          await getSaveCard(false);
+          await readAgain();
+          // The new default card is paid with, as when the screen opened.
+          setMode(null);
           sheet.close();
           return;
         }
@@ -99,13 +96,32 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
     });
   }
 
+  // Held from the press while a payment (or its bank page) is under way, and a payment that
+  // went through keeps it held; nothing is sent before a mode is chosen.
   function pay(): void {
-    // Inert while a payment (or its bank page) is under way, and before a mode is chosen.
-    if (run.running || refusedWhileOffline()) return;
-    if (mode === 'savedCard') void run.paySaveCard(defaultCard);
-    else if (mode === 'newCard') {
-      void handleSubmit((card) => run.paymentInvoice(card, saveCard, () => reset(EMPTY_CARD)))();
-    }
+    sending.send(
+      () =>
+        new Promise<boolean>((ended) => {
+          if (mode === 'savedCard') {
+            void run.paySaveCard(defaultCard).then(() => ended(run.running));
+          } else if (mode === 'newCard') {
+            void handleSubmit((card) =>
+              run.paymentInvoice(
+                card,
+                saveCard,
+                () => {
+                  reset(EMPTY_CARD);
+                  ended(true);
+                },
+                () => ended(false),
+              ),
+            )().then(() => {
+              // Refused, unanswered or left unchecked: no bank page is open.
+              if (!run.running) ended(false);
+            });
+          } else ended(false);
+        }),
+    );
   }
 
   const frame = (chosen: boolean) => [styles.choice, { borderColor: chosen ? colors.accent : colors.border }];
@@ -114,12 +130,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
     <ScreenFrame title={getString('fatura_odeme')} keyboard="shrink">
       <PaymentSummary record={record} />
       <View role="radiogroup" style={styles.choices}>
-        {marker === 'loading' ? (
-          <View style={styles.centre}>
-            <Spinner />
-          </View>
-        ) : null}
-        {marker === 'load' ? (
+        <StateView marker={marker} empty={null} style={styles.centre}>
           <View style={[frame(mode === 'savedCard'), styles.savedRow]}>
             <Pressable
               accessibilityRole="radio"
@@ -139,7 +150,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
             </Pressable>
             <TextButton label={getString('kart_degis')} color={brand} onPress={_changeCard} />
           </View>
-        ) : null}
+        </StateView>
         <Pressable
           accessibilityRole="radio"
           accessibilityLabel={getString('yeni_kartileode')}
@@ -166,14 +177,20 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
       ) : (
         <View style={styles.space} />
       )}
-      <FilledButton label={getString('odeme_yap')} icon="payment" color={brand} onPress={pay} />
+      <FilledButton
+        label={getString('odeme_yap')}
+        icon="payment"
+        color={brand}
+        disabled={sending.busy}
+        onPress={pay}
+      />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   choices: { gap: space.md },
-  centre: { alignItems: 'center', paddingVertical: space.lg },
+  centre: { flex: 0, paddingVertical: space.lg },
   choice: { borderWidth: 1.5, borderRadius: radii.lg, backgroundColor: colors.surface },
   // At a large text size "Kartı Değiştir" moves under the card rather than squeezing it.
   savedRow: {

@@ -17,7 +17,7 @@ import { IconButton } from '@/ui/Buttons';
 import { usePrivateScreen } from '@/ui/privateScreen';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 
@@ -116,11 +116,10 @@ export function PaymentType() {
         ListHeaderComponent={
           <>
             <AppText style={styles.explanation}>{getString('master_aciklama')}</AppText>
-            {marker === 'loading' ? (
-              <View style={styles.centre}>
-                <Spinner />
-              </View>
-            ) : null}
+            {/* The cards are the list's own rows: here only the spinner shows. */}
+            <StateView marker={marker} empty={null} style={styles.centre}>
+              {null}
+            </StateView>
           </>
         }
         ListFooterComponent={
@@ -141,7 +140,7 @@ export function PaymentType() {
 
 const styles = StyleSheet.create({
   explanation: { fontSize: fontSizes.md, color: colors.text, marginBottom: space.xl2 },
-  centre: { alignItems: 'center', paddingVertical: space.xl2 },
+  centre: { flex: 0, paddingVertical: space.xl2 },
   list: { padding: space.xl3, gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingEnd: space.xs3 },
   framed: { borderWidth: 2, borderColor: colors.accent, borderRadius: radii.lg },

@@ -1,13 +1,6 @@
-import type { DialogHandle } from '@/core/dialogs';
+import { type DialogHandle, dialogHandle, newDialogId } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
-
-// Negative ids: the shared dialogs count upwards, so the two never name the same route.
-let nextId = -1;
-
-function handleFor(id: number): DialogHandle {
-  return { id, close: () => navigator.close(id), isShowing: () => navigator.isShowing(id) };
-}
 
 type SecurePage = {
   resultAddress: string;
@@ -28,10 +21,10 @@ export function openSecurePage(
   onReached: () => void,
   onClosed: () => void,
 ): DialogHandle {
-  const id = nextId--;
+  const id = newDialogId();
   securePages.set(id, { resultAddress, reached: false, onReached, onClosed });
   navigator.push('securePage', { id, address });
-  return handleFor(id);
+  return dialogHandle(id);
 }
 
 /**
@@ -62,10 +55,10 @@ export function openCardSheet(
   chosenId: string,
   onChoose: (card: JsonObject) => void,
 ): DialogHandle {
-  const id = nextId--;
+  const id = newDialogId();
   cardSheets.set(id, { cards, chosenId, onChoose });
   navigator.push('cardSheet', { id });
-  return handleFor(id);
+  return dialogHandle(id);
 }
 
 export function cardSheetOf(id: number): CardSheet | undefined {

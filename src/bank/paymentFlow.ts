@@ -89,9 +89,15 @@ export class PaymentRun {
 
   /**
    * Pays with a card typed into the form (already checked by its rules), through the
-   * bank's 3-D secure page. `onPaid` runs once the result page has been reached.
+   * bank's 3-D secure page. `onPaid` runs once the result page has been reached, `onLeft`
+   * when the page was closed before that.
    */
-  async paymentInvoice(card: CardEntry, saveCard: boolean, onPaid: () => void): Promise<void> {
+  async paymentInvoice(
+    card: CardEntry,
+    saveCard: boolean,
+    onPaid: () => void,
+    onLeft: () => void = () => undefined,
+  ): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     const screen = navigator.here();
@@ -153,6 +159,7 @@ export class PaymentRun {
         },
         () => {
           this.busy = false;
+          onLeft();
         },
       );
     } finally {

@@ -53,6 +53,9 @@ const pressPayBeneath = async () => {
   fireEvent.press(screen.getByLabelText('Ödeme Yap', { includeHiddenElements: true }));
   await settle();
 };
+/** Whether the pay button is held, as a screen reader hears it. */
+const payHeld = () =>
+  screen.getByLabelText('Ödeme Yap', { includeHiddenElements: true }).props.accessibilityState.disabled;
 const cardNumberField = () => screen.getByLabelText('Kart Numarası', { includeHiddenElements: true });
 
 /** Signs in and opens the payment screen for `record`; the default card comes from `defaultCard`. */
@@ -313,6 +316,22 @@ describe('the card chooser', () => {
 });
 
 describe('paying', () => {
+  test.each<[string, Scripted, boolean]>([
+    ['a refusal frees it', host('danger', 'Reddedildi'), false],
+    ['no answer frees it', { kind: 'refused' }, false],
+    ['a payment that went through keeps it held', host('success', 'Ödemeniz alınmıştır.'), true],
+  ])('the pay button is held while the saved card pays; %s', async (_name, answer, heldAfter) => {
+    await openPayment();
+    h.transport
+      .on('ccpay/index/ref-1', { kind: 'later', ms: 1000, then: answer })
+      .on('config/refreshToken', envelope('circle', 'Tamam', SESSION));
+    expect(payHeld()).toBe(false);
+    await press('button', 'Ödeme Yap');
+    expect(payHeld()).toBe(true);
+    await settle(1000);
+    expect(payHeld()).toBe(heldAfter);
+  });
+
   test('with the saved card: one payment however often pressed, its message, then home alone', async () => {
     await openPayment();
     h.transport
@@ -429,7 +448,9 @@ describe('paying', () => {
 
     test('closing the page unfinished leaves the screen as it was, ready to pay again', async () => {
       await startNewCard();
+      expect(payHeld()).toBe(true);
       await press('button', 'Kapat');
+      expect(payHeld()).toBe(false);
       expect(stack()).toEqual(['/splash', '/home', '/paymentScreen']);
       expect(screen.getByLabelText('Kart Numarası').props.value).toBe(CARD_NUMBER);
       await press('button', 'Ödeme Yap');

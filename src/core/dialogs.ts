@@ -6,15 +6,21 @@ export type DialogHandle = { readonly id: number; close(): void; isShowing(): bo
 
 let nextId = 1;
 
-function handle(id: number): DialogHandle {
+/** A fresh id for a dialog route, from the one count every dialog of the app takes its id from. */
+export function newDialogId(): number {
+  return nextId++;
+}
+
+/** The handle of the dialog route opened with `id`. */
+export function dialogHandle(id: number): DialogHandle {
   return { id, close: () => navigator.close(id), isShowing: () => navigator.isShowing(id) };
 }
 
 /** Opens the message dialog; `par` says whether a tap outside closes it. Returns at once. */
 export function getDialog(kind: DialogKind, message: string, par = true): DialogHandle {
-  const id = nextId++;
+  const id = newDialogId();
   navigator.push('dialog', { id, kind, message, par });
-  return handle(id);
+  return dialogHandle(id);
 }
 
 /**
@@ -37,7 +43,7 @@ export function getDialogCircle(message: string, width: number, retry?: () => Pr
     navigator.push('notice', { message, width });
     return;
   }
-  const id = nextId++;
+  const id = newDialogId();
   retries.set(id, retry);
   navigator.push('notice', { message, width, retry: id });
 }
@@ -70,7 +76,7 @@ export function getPacketQuestion(text: string): Promise<boolean> {
 }
 
 function ask(route: 'question' | 'switchQuestion' | 'packetQuestion', text: string): Promise<boolean> {
-  const id = nextId++;
+  const id = newDialogId();
   return new Promise((resolve) => {
     pendingQuestions.set(id, resolve);
     navigator.push(route, { id, text });

@@ -11,7 +11,8 @@ export type ShownAnswers = Set<CachedAnswerKey>;
  */
 export const ShownAnswersContext = createContext<ShownAnswers | null>(null);
 
-/** Tells the surrounding boundary that this part shows the answer cached under `key`. */
-export function useShowsAnswer(key: CachedAnswerKey): void {
-  useContext(ShownAnswersContext)?.add(key);
+/** Tells the surrounding boundary that this part shows the answer cached under `key` (null: none). */
+export function useShowsAnswer(key: CachedAnswerKey | null): void {
+  const shown = useContext(ShownAnswersContext);
+  if (key !== null) shown?.add(key);
 }

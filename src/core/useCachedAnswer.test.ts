@@ -23,6 +23,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const shown = ({ marker, data }: { marker: string; data: unknown }) => ({ marker, data });
+
 describe('useCachedAnswer', () => {
   test.each([
     ['a stored list', [{ id: 1 }], 'load'],
@@ -32,7 +34,7 @@ describe('useCachedAnswer', () => {
     const fetch = jest.fn(async () => [{ id: 2 }]);
     const { result } = renderHook(() => useCachedAnswer(KEY, fetch, 'nolist', asList));
     await act(async () => undefined);
-    expect(result.current).toEqual({ marker, data: saved });
+    expect(shown(result.current)).toEqual({ marker, data: saved });
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -47,7 +49,7 @@ describe('useCachedAnswer', () => {
       const pending = deferred<unknown>();
       const fetch = jest.fn(() => pending.promise);
       const { result } = renderHook(() => useCachedAnswer(KEY, fetch, 'nolist', asList));
-      expect(result.current).toEqual({ marker: 'loading', data: [] });
+      expect(shown(result.current)).toEqual({ marker: 'loading', data: [] });
       await act(async () => pending.resolve(answer));
       expect(result.current.marker).toBe(marker);
       expect(result.current.data).toEqual(asList(answer));
@@ -61,6 +63,98 @@ describe('useCachedAnswer', () => {
     const { result } = renderHook(() => useCachedAnswer(KEY, () => pending.promise, 'noLoad', asList));
     await act(async () => pending.reject(new Error('boom')));
     expect(result.current.marker).toBe('noLoad');
+  });
+});
+
+describe('useCachedAnswer without a key', () => {
+  test('asks at every opening, whatever is stored, and stores nothing', async () => {
+    const box = await openWith([{ id: 1 }]);
+    const fetch = jest.fn(async () => [{ id: 2 }]);
+    for (let opening = 1; opening <= 2; opening++) {
+      const { result, unmount } = renderHook(() => useCachedAnswer(null, fetch, 'noload', asList));
+      expect(result.current.marker).toBe('loading');
+      await act(async () => undefined);
+      expect(shown(result.current)).toEqual({ marker: 'load', data: [{ id: 2 }] });
+      expect(fetch).toHaveBeenCalledTimes(opening);
+      unmount();
+    }
+    expect(box.read(KEY)).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('useCachedAnswer with a parameter', () => {
+  test('a new one asks again; what shows stays until its answer, and a late answer of the old one is dropped', async () => {
+    await openWith();
+    const answers = new Map([
+      ['1', deferred<unknown>()],
+      ['4', deferred<unknown>()],
+    ]);
+    const fetch = jest.fn((filter: string) => answers.get(filter)!.promise);
+    const { result, rerender } = renderHook(
+      ({ filter }: { filter: string }) => useCachedAnswer(null, fetch, 'noload', asList, filter),
+      { initialProps: { filter: '1' } },
+    );
+    rerender({ filter: '4' });
+    await act(async () => answers.get('4')!.resolve([{ id: 4 }]));
+    await act(async () => answers.get('1')!.resolve([{ id: 1 }]));
+    expect(fetch.mock.calls).toEqual([['1'], ['4']]);
+    expect(shown(result.current)).toEqual({ marker: 'load', data: [{ id: 4 }] });
+
+    answers.set('1', deferred<unknown>());
+    rerender({ filter: '1' });
+    await act(async () => undefined);
+    expect(shown(result.current)).toEqual({ marker: 'load', data: [{ id: 4 }] });
+    await act(async () => answers.get('1')!.resolve([]));
+    expect(shown(result.current)).toEqual({ marker: 'noload', data: [] });
+  });
+
+  test('the same one again asks nothing', async () => {
+    await openWith();
+    const fetch = jest.fn(async (_filter: string) => [{ id: 1 }]);
+    const { rerender } = renderHook(
+      ({ filter }: { filter: string }) => useCachedAnswer(null, fetch, 'noload', asList, filter),
+      { initialProps: { filter: '1' } },
+    );
+    await act(async () => undefined);
+    rerender({ filter: '1' });
+    await act(async () => undefined);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('readAgain', () => {
+  test('asks again past the stored value, keeps what shows until the answer, and resolves once it shows', async () => {
+    await openWith([{ id: 1 }]);
+    const pending = deferred<unknown>();
+    const fetch = jest.fn(() => pending.promise);
+    const { result } = renderHook(() => useCachedAnswer(KEY, fetch, 'nolist', asList));
+    let read!: Promise<void>;
+    act(() => {
+      read = result.current.readAgain();
+    });
+    expect(shown(result.current)).toEqual({ marker: 'load', data: [{ id: 1 }] });
+    await act(async () => {
+      pending.resolve([]);
+      await read;
+    });
+    expect(shown(result.current)).toEqual({ marker: 'nolist', data: [] });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('of two reads only the later answer shows, whichever comes first', async () => {
+    await openWith();
+    const answers = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
+    let calls = 0;
+    const fetch = jest.fn(() => answers[calls++].promise);
+    const { result } = renderHook(() => useCachedAnswer(null, fetch, 'noload', asList));
+    await act(async () => answers[0].resolve([{ id: 0 }]));
+    act(() => {
+      void result.current.readAgain();
+      void result.current.readAgain();
+    });
+    await act(async () => answers[2].resolve([{ id: 2 }]));
+    await act(async () => answers[1].resolve([{ id: 1 }]));
+    expect(shown(result.current)).toEqual({ marker: 'load', data: [{ id: 2 }] });
   });
 });
 

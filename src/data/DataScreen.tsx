@@ -9,7 +9,7 @@ import { getString } from '@/core/i18n';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { asList, asObject } from '@/core/shape';
 
@@ -58,28 +58,18 @@ export function DataScreen() {
           <AppText style={[styles.amount, start]}>{gigabytesText(counters.upload)}</AppText>
         </View>
       </View>
-      {months.marker === 'loading' ? (
-        <View style={styles.centre}>
-          <Spinner />
+      <StateView marker={months.marker} empty="Kullanım Bulunamadı" style={styles.centre}>
+        <UsageChart months={months.data} />
+        <View style={usageCard.card}>
+          <AppText style={[usageCard.title, start]} role="heading">
+            {getString('gecmis_kullanim')}
+          </AppText>
+          <View style={usageCard.divider} />
+          {months.data.map((month, index) => (
+            <MonthRow key={index} month={asObject(month)} />
+          ))}
         </View>
-      ) : months.marker === 'load' ? (
-        <>
-          <UsageChart months={months.data} />
-          <View style={usageCard.card}>
-            <AppText style={[usageCard.title, start]} role="heading">
-              {getString('gecmis_kullanim')}
-            </AppText>
-            <View style={usageCard.divider} />
-            {months.data.map((month, index) => (
-              <MonthRow key={index} month={asObject(month)} />
-            ))}
-          </View>
-        </>
-      ) : (
-        <View style={styles.centre}>
-          <AppText style={styles.notice}>Kullanım Bulunamadı</AppText>
-        </View>
-      )}
+      </StateView>
     </ScrollView>
   );
 }
@@ -87,8 +77,7 @@ export function DataScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   column: { padding: space.md, paddingBottom: space.xl5, gap: space.xl },
-  centre: { paddingVertical: space.xl5, alignItems: 'center' },
-  notice: { fontSize: fontSizes.lg, color: colors.text, textAlign: 'center' },
+  centre: { flex: 0, paddingVertical: space.xl5 },
   ground: { backgroundColor: colors.panel, borderRadius: radii.sm, padding: space.lg },
   label: { fontSize: fontSizes.sm, color: colors.subtitle },
   groundLabel: { fontSize: fontSizes.sm, color: colors.neutral },

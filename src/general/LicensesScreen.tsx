@@ -1,14 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { type LicenseTable, loadLicenseTable } from './licenseTable';
 import { licenseTextOf } from './licenseText';
 import { getString } from '@/core/i18n';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
-import { useAlive } from '@/ui/useAlive';
 import { colors, fontSizes, space } from '@/ui/theme';
 
 type Row =
@@ -60,21 +60,13 @@ function Entry({ row }: { row: Extract<Row, { kind: 'entry' }> }) {
 
 /** The open-source packages and fonts the app is made of, each with its licence. */
 export function LicensesScreen() {
-  const alive = useAlive();
-  const [table, setTable] = useState<LicenseTable | null>(null);
-  const [marker, setMarker] = useState('loading');
-  useEffect(() => {
-    loadLicenseTable().then(
-      (loaded) => {
-        if (!alive()) return;
-        setTable(loaded);
-        setMarker('load');
-      },
-      () => {
-        if (alive()) setMarker('failed');
-      },
-    );
-  }, [alive]);
+  // The table comes with the app (a chunk of its own on the web): nothing to cache.
+  const { marker, data: table } = useCachedAnswer(
+    null,
+    loadLicenseTable,
+    'failed',
+    (loaded) => (loaded ?? null) as LicenseTable | null,
+  );
 
   return (
     <ScreenFrame title={getString('lisanslar')} scroll={false}>

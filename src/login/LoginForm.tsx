@@ -12,6 +12,7 @@ import { FilledButton } from '@/ui/Buttons';
 import { CheckBox } from '@/ui/CheckBox';
 import { FormField } from '@/ui/FormField';
 import { useTextScale } from '@/ui/textScale';
+import { useAlive } from '@/ui/useAlive';
 import { space, TEXT_SCALE } from '@/ui/theme';
 import { biometricLock } from '@/platform/biometricLock';
 
@@ -107,13 +108,10 @@ export function LoginForm() {
 function useBiometricChoice() {
   const [offered, setOffered] = useState(false);
   const [chosen, setChosen] = useState(() => KeyValueBox.box().isPasswordBound());
+  const alive = useAlive();
   useEffect(() => {
-    let alive = true;
-    void biometricLock.available().then((available) => alive && setOffered(available));
-    return () => {
-      alive = false;
-    };
-  }, []);
+    void biometricLock.available().then((available) => alive() && setOffered(available));
+  }, [alive]);
   const choose = (on: boolean) => {
     setChosen(on);
     if (!on) KeyValueBox.box().unbindPassword();

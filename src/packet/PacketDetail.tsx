@@ -14,7 +14,7 @@ import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
 import { Icon } from '@/ui/Icon';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { asObject } from '@/core/shape';
 import { textForm } from '@/core/format';
@@ -70,13 +70,9 @@ export function PacketDetail() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.column}>
-      {marker === 'loading' ? (
-        <View style={styles.spinner}>
-          <Spinner />
-        </View>
-      ) : marker === 'load' ? (
+      <StateView marker={marker} empty={null} style={styles.spinner}>
         <PacketCard packet={packet} />
-      ) : null}
+      </StateView>
       <View style={styles.gap} />
       {isPrepaid(packet) ? <PacketExpire record={packet} /> : null}
     </ScrollView>
@@ -86,7 +82,7 @@ export function PacketDetail() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   column: { padding: space.md, paddingBottom: space.xl5 },
-  spinner: { paddingTop: space.xl3, alignItems: 'center' },
+  spinner: { flex: 0, paddingTop: space.xl3 },
   gap: { height: space.md },
   card: {
     backgroundColor: colors.surface,

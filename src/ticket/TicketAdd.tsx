@@ -12,6 +12,7 @@ import { DropDown, type DropDownOption } from '@/ui/DropDown';
 import { FormField } from '@/ui/FormField';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
+import { useAlive } from '@/ui/useAlive';
 import { useSending } from '@/ui/useSending';
 import { textForm } from '@/core/format';
 
@@ -40,6 +41,7 @@ export function TicketAdd() {
   const auth = useSessionController();
   const [subjects, setSubjects] = useState<DropDownOption[]>([]);
   const sending = useSending();
+  const alive = useAlive();
   const { control, handleSubmit } = useForm<TicketForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -47,14 +49,10 @@ export function TicketAdd() {
   });
 
   useEffect(() => {
-    let alive = true;
     void new TicketController()
       .getGroup(auth.user)
-      .then((groups) => alive && setSubjects(subjectOptions(groups)));
-    return () => {
-      alive = false;
-    };
-  }, [auth]);
+      .then((groups) => alive() && setSubjects(subjectOptions(groups)));
+  }, [auth, alive]);
 
   // One ticket per press, however fast the presses come: see useSending.
   function _addNewTicket(): void {

@@ -1,18 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { NoteList } from './NoteList';
 import { getTicketCardDetail } from './ticketCard';
 import { TicketController } from './TicketController';
-import {
-  AFTER_REPLY_STATE,
-  type NoteRecord,
-  REPLY_STATE,
-  stateLookups,
-  type TicketRecord,
-} from './ticketRecord';
+import { AFTER_REPLY_STATE, REPLY_STATE, stateLookups, type TicketRecord } from './ticketRecord';
 import { useSessionController } from '@/auth/useSessionController';
 import { showAnswer } from '@/core/answerSteps';
 import { openWaiting } from '@/core/dialogs';
@@ -22,6 +16,7 @@ import { textForm } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import { recordsOf } from '@/core/shape';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { IconButton } from '@/ui/Buttons';
 import { FormField } from '@/ui/FormField';
@@ -30,8 +25,6 @@ import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 import { useAlive } from '@/ui/useAlive';
-
-type Marker = 'loading' | 'load' | 'noload';
 
 const PADDING = space.md;
 
@@ -42,8 +35,12 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
   const ticket: TicketRecord = route.params.arg;
   const [states] = useState(stateLookups);
   const [faultStatus, setFaultStatus] = useState<unknown>(ticket.fault_status);
-  const [notes, setNotes] = useState<NoteRecord[]>([]);
-  const [marker, setMarker] = useState<Marker>('loading');
+  const notes = useCachedAnswer(
+    null,
+    () => new TicketController().getTicketNotes(auth.user, textForm(ticket.id)),
+    'noload',
+    recordsOf,
+  );
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width - 2 * PADDING);
   const alive = useAlive();
@@ -53,19 +50,6 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
     reValidateMode: 'onSubmit',
     defaultValues: { reply: '' },
   });
-
-  const getTicketNote = useCallback(() => {
-    void new TicketController().getTicketNotes(auth.user, textForm(ticket.id)).then((answer) => {
-      if (!alive()) return;
-      const found = recordsOf(answer);
-      setNotes(found);
-      setMarker(found.length === 0 ? 'noload' : 'load');
-    });
-  }, [auth, ticket, alive]);
-
-  useEffect(() => {
-    getTicketNote();
-  }, [getTicketNote]);
 
   // One reply per press, however fast the presses come; a sent reply takes the form away.
   function _addNote(): void {
@@ -82,7 +66,7 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
         ticket.fault_status = AFTER_REPLY_STATE;
         if (!alive()) return;
         setFaultStatus(AFTER_REPLY_STATE);
-        getTicketNote();
+        void notes.readAgain();
       })();
       return taken;
     });
@@ -98,8 +82,8 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
         <AppText style={styles.heading}>Detaylar</AppText>
         <View style={styles.divider} />
         <View style={styles.notes}>
-          <StateView marker={marker} empty="Detay Bulunamadı">
-            <NoteList notes={notes} userId={auth.user.userId} />
+          <StateView marker={notes.marker} empty="Detay Bulunamadı">
+            <NoteList notes={notes.data} userId={auth.user.userId} />
           </StateView>
         </View>
         {textForm(faultStatus) === REPLY_STATE ? (

@@ -1,19 +1,18 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { getTicketCard } from './ticketCard';
 import { TicketController } from './TicketController';
-import { stateLookups, type TicketRecord } from './ticketRecord';
+import { stateLookups } from './ticketRecord';
 import { useSessionController } from '@/auth/useSessionController';
 import { getString } from '@/core/i18n';
 import { recordsOf } from '@/core/shape';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { DropDown } from '@/ui/DropDown';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { StateView } from '@/ui/StateView';
 import { space } from '@/ui/theme';
-
-type Marker = 'loading' | 'load' | 'noload';
 
 const OPEN = '1';
 const CLOSED = '4';
@@ -24,41 +23,28 @@ export function TicketList() {
   const auth = useSessionController();
   const [states] = useState(stateLookups);
   const [filter, setFilter] = useState(OPEN);
-  const [tickets, setTickets] = useState<TicketRecord[]>([]);
-  const [marker, setMarker] = useState<Marker>('loading');
+  // The list always belongs to the chosen filter: an answer for another is dropped.
+  const {
+    marker,
+    data: tickets,
+    readAgain,
+  } = useCachedAnswer(
+    null,
+    (status: string) => new TicketController().getTicketList(auth.user, status),
+    'noload',
+    recordsOf,
+    filter,
+  );
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width - 2 * PADDING);
-  // Only the answer of the latest fetch is shown: the list always belongs to the chosen filter.
-  const latest = useRef(0);
   // A ticket answered on its own screen changes in place; coming back redraws the cards.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useFocusEffect(useCallback(() => redraw(), []));
 
-  const getTicketList = useCallback(
-    (status: string) => {
-      const asked = ++latest.current;
-      void new TicketController().getTicketList(auth.user, status).then((answer) => {
-        if (asked !== latest.current) return;
-        const list = recordsOf(answer);
-        setTickets(list);
-        setMarker(list.length === 0 ? 'noload' : 'load');
-      });
-    },
-    [auth],
-  );
-
-  useEffect(() => {
-    getTicketList(OPEN);
-    // An answer after the screen has gone is dropped as well.
-    const fetches = latest;
-    return () => {
-      fetches.current += 1;
-    };
-  }, [getTicketList]);
-
+  // Choosing the filter that shows asks again as well.
   function choose(next: string): void {
-    setFilter(next);
-    getTicketList(next);
+    if (next === filter) void readAgain();
+    else setFilter(next);
   }
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);

@@ -185,6 +185,23 @@ describe('ticket list', () => {
     expect(screen.queryByText('ARZ1041')).toBeNull();
     expect(within(screen.getByRole('combobox', { name: 'Durum' })).getByText('Açık')).toBeTruthy();
   });
+
+  test('choosing the filter that shows asks again, and its answer replaces the list', async () => {
+    await openFromMenu('Arıza Kaydı Takibi', (h) =>
+      h.transport.on(
+        'other/getTicketList',
+        envelope('success', 'Tamam', []),
+        envelope('success', 'Tamam', OPEN_TICKETS),
+      ),
+    );
+    expect(screen.getByText('Kayıt Bulunamadı')).toBeTruthy();
+    await choose('Durum', 'Açık');
+    expect(h.transport.requestsTo('other/getTicketList').map((r) => r.fields[1])).toEqual([
+      ['status', '1'],
+      ['status', '1'],
+    ]);
+    expect(screen.getByText('ARZ1047')).toBeTruthy();
+  });
 });
 
 describe('ticket detail', () => {

@@ -14,6 +14,8 @@ import { colors, space } from './theme';
  * With the on-screen keyboard open, a screen either keeps its layout and lets its content
  * scroll clear of the keyboard (`keyboard="scroll"`, the default of a scrolling screen), or
  * shrinks to the space above it (`keyboard="shrink"`, the default of one that does not scroll).
+ * A screen without a `title` has no app bar: the line chooser after sign-in, whose only ways
+ * on are its own buttons.
  */
 export function ScreenFrame({
   title,
@@ -25,7 +27,7 @@ export function ScreenFrame({
   contentStyle,
   action,
 }: {
-  title: string;
+  title?: string;
   children: ReactNode;
   onBack?: () => void;
   scroll?: boolean;
@@ -45,7 +47,7 @@ export function ScreenFrame({
   const room = shrinks ? 0 : keyboardHeight;
   const page = (
     <>
-      <AppBar title={title} onBack={onBack} action={action} />
+      {title === undefined ? null : <AppBar title={title} onBack={onBack} action={action} />}
       {scroll ? (
         <ScrollView
           style={edges}

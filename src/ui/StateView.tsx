@@ -4,10 +4,12 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
 import { colors, fontSizes } from './theme';
+import type { StateMarker } from '@/core/useCachedAnswer';
 
 /**
  * What a data screen shows by its state marker: a spinner while "loading", its content
- * once "load", and its own empty notice for anything else.
+ * once "load", and for anything else its empty notice (a text), or what it shows instead
+ * (`null` for nothing).
  */
 export function StateView({
   marker,
@@ -15,13 +17,14 @@ export function StateView({
   children,
   style,
 }: {
-  marker: string;
-  empty: string;
+  marker: StateMarker<string>;
+  empty: string | ReactNode;
   children: ReactNode;
   /** The frame of the spinner and the notice (the content brings its own). */
   style?: ViewStyle;
 }) {
   if (marker === 'load') return <>{children}</>;
+  if (marker !== 'loading' && typeof empty !== 'string') return <>{empty}</>;
   return (
     <View style={[styles.centre, style]}>
       {marker === 'loading' ? <Spinner /> : <AppText style={styles.notice}>{empty}</AppText>}

@@ -20,9 +20,10 @@ export type Sending = {
  * nothing. A step that ends without the service taking the request frees it again; once the
  * service has taken it, it stays held until the screen is left for another screen (dialogs
  * above it do not count), because the form is still there during the pause before the
- * operation navigates on.
+ * operation navigates on. A panel that stays after a success (it reads itself again) passes
+ * `freeWhenDone`: its buttons are free again once the step has ended, whatever it yielded.
  */
-export function useSending(): Sending {
+export function useSending({ freeWhenDone = false }: { freeWhenDone?: boolean } = {}): Sending {
   const held = useRef(false);
   const [busy, setBusy] = useState(false);
   const navigation = useNavigation();
@@ -52,10 +53,10 @@ export function useSending(): Sending {
       void step()
         .catch(() => false)
         .then((taken) => {
-          if (!taken && alive()) free();
+          if ((!taken || freeWhenDone) && alive()) free();
         });
     },
-    [free, alive],
+    [free, alive, freeWhenDone],
   );
 
   return { busy, send };

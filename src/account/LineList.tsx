@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type LineRecord, readLines } from '@/auth/lineRecord';
@@ -7,59 +6,46 @@ import type { AuthController } from '@/auth/AuthController';
 import { useSessionController } from '@/auth/useSessionController';
 import { getSwitchQuestion } from '@/core/dialogs';
 import { getString } from '@/core/i18n';
+import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { Spinner } from '@/ui/Spinner';
+import { StateView } from '@/ui/StateView';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
-
-type Marker = 'loading' | 'load' | 'noload';
 
 async function _changeUser(auth: AuthController, id: string): Promise<void> {
   if (await getSwitchQuestion('Diğer hesabınıza geçmek üzeresiniz')) await auth.refreshToken(auth.user, id);
 }
 
-/** The line list of the bottom bar: the line in use is marked, any other can be switched to. */
-export function AccountSelect() {
+/**
+ * The list of lines opened from home ("/accounts"): the line in use is marked, any other can be
+ * switched to. The chooser after sign-in is `SignInLineChooser`.
+ */
+export function LineList() {
   const auth = useSessionController();
-  const [marker, setMarker] = useState<Marker>('loading');
-  const [lines, setLines] = useState<LineRecord[]>([]);
-
   // The customer's lines, asked for once, when the screen opens.
-  useEffect(() => {
-    let alive = true;
-    void new AccountController().getOtherAccount(auth.user).then((list) => {
-      if (!alive) return;
-      const found = readLines(list);
-      setLines(found);
-      setMarker(found.length === 0 ? 'noload' : 'load');
-    });
-    return () => {
-      alive = false;
-    };
-  }, [auth]);
+  const { marker, data: lines } = useCachedAnswer(
+    null,
+    () => new AccountController().getOtherAccount(auth.user),
+    'noload',
+    readLines,
+  );
 
   return (
     <ScreenFrame title={getString('hesaplarim')}>
       <AppText style={styles.heading} role="heading">
         {getString('hesaplariniz')}
       </AppText>
-      {marker === 'loading' ? (
-        <View style={styles.centre}>
-          <Spinner />
-        </View>
-      ) : marker === 'noload' ? (
-        <AppText style={styles.empty}>Hesaplar Bulunamadı</AppText>
-      ) : (
-        lines.map((line, index) => (
+      <StateView marker={marker} empty="Hesaplar Bulunamadı" style={styles.centre}>
+        {lines.map((line, index) => (
           <LineButton
             key={`${line.id}-${index}`}
             line={line}
             current={line.id === auth.user.userId}
             onChoose={() => void _changeUser(auth, line.id)}
           />
-        ))
-      )}
+        ))}
+      </StateView>
       <View style={styles.gap50} />
       <AppText style={styles.note}>{getString('hesaplar_acik')}</AppText>
     </ScreenFrame>
@@ -100,8 +86,8 @@ function LineButton({
 
 const styles = StyleSheet.create({
   heading: { fontSize: fontSizes.xl3, marginBottom: space.xl2 },
-  centre: { alignItems: 'center', paddingVertical: space.xl3 },
-  empty: { fontSize: fontSizes.lg, textAlign: 'center', paddingVertical: space.xl3 },
+  // In the scrolling page the spinner and the notice take their own height.
+  centre: { flex: 0, paddingVertical: space.xl3 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,77 +1,85 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type LineRecord, readLines } from '@/auth/lineRecord';
-import { AuthController } from '@/auth/AuthController';
+import type { AuthController } from '@/auth/AuthController';
 import { backToLogin } from '@/auth/signOut';
+import { useSessionController } from '@/auth/useSessionController';
 import { argb } from '@/core/FlavorConfig';
 import { configHelper } from '@/core/configHelper';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
-import { registry } from '@/core/registry';
 import type { RootParamList } from '@/core/routes';
+import type { StateMarker } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { BrandGradient } from '@/ui/BrandGradient';
 import { FilledButton } from '@/ui/Buttons';
 import { Icon } from '@/ui/Icon';
-import { Spinner } from '@/ui/Spinner';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { StateView } from '@/ui/StateView';
 import { useRefuseBack } from '@/ui/useRefuseBack';
 import { colors, fontSizes, radii, space } from '@/ui/theme';
 
-type Marker = 'loading' | 'load' | 'noload';
-
 const BADGE = 80;
 
-/** The line chooser opened by the automatic sign-in when the customer has several lines. */
-export function AccountSelectHome({ route }: NativeStackScreenProps<RootParamList, '/accountSelect'>) {
+/**
+ * The line chooser after sign-in ("/accountSelect"): the automatic sign-in opens it when the
+ * customer has several lines. The list of lines from home is `LineList`.
+ */
+export function SignInLineChooser({ route }: NativeStackScreenProps<RootParamList, '/accountSelect'>) {
   useRefuseBack();
-  const { height } = useWindowDimensions();
-  const [auth] = useState(() => registry.find(AuthController));
+  const auth = useSessionController();
   const [lines] = useState(() => readLines(route.params.arg));
   // The lines came with the sign-in: one needs no choice; none gets a notice and a way back to sign-in.
-  const marker: Marker = lines.length === 1 ? 'loading' : lines.length === 0 ? 'noload' : 'load';
+  const marker: StateMarker<'noload'> =
+    lines.length === 1 ? 'loading' : lines.length === 0 ? 'noload' : 'load';
   useEffect(() => {
     if (lines.length === 1) navigator.push('/home');
   }, [lines]);
 
-  if (marker === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <Spinner />
-      </View>
-    );
-  }
-
   const primary = argb(configHelper.kprimaryColor);
+  const empty = (
+    <LineSheet auth={auth} badge={primary}>
+      <View style={[styles.list, styles.centre]}>
+        <AppText style={styles.question}>Hesaplar Bulunamadı</AppText>
+      </View>
+    </LineSheet>
+  );
+  return (
+    <ScreenFrame scroll={false}>
+      <StateView marker={marker} empty={empty}>
+        <LineSheet auth={auth} badge={primary}>
+          <AppText style={styles.question} role="heading">
+            {getString('hangi_hesap')}
+          </AppText>
+          <ScrollView style={styles.list}>
+            {lines.map((line, index) => (
+              <LineRow
+                key={`${line.id}-${index}`}
+                line={line}
+                first={index === 0}
+                color={primary}
+                auth={auth}
+              />
+            ))}
+          </ScrollView>
+        </LineSheet>
+      </StateView>
+    </ScreenFrame>
+  );
+}
+
+/** The sheet at the foot of the brand's gradient: the badge, what it holds, and "geri". */
+function LineSheet({ auth, badge, children }: { auth: AuthController; badge: string; children: ReactNode }) {
+  const { height } = useWindowDimensions();
   return (
     <BrandGradient gradient={configHelper.llinearGradient} style={styles.fill}>
       <View style={[styles.sheet, { height: height / 1.8 }]}>
-        <View style={[styles.badge, { backgroundColor: primary }]}>
+        <View style={[styles.badge, { backgroundColor: badge }]}>
           <Icon name="fingerprint" size={48} color={colors.onColour} />
         </View>
-        {marker === 'load' ? (
-          <>
-            <AppText style={styles.question} role="heading">
-              {getString('hangi_hesap')}
-            </AppText>
-            <ScrollView style={styles.list}>
-              {lines.map((line, index) => (
-                <LineRow
-                  key={`${line.id}-${index}`}
-                  line={line}
-                  first={index === 0}
-                  color={primary}
-                  auth={auth}
-                />
-              ))}
-            </ScrollView>
-          </>
-        ) : (
-          <View style={[styles.list, styles.centre]}>
-            <AppText style={styles.question}>Hesaplar Bulunamadı</AppText>
-          </View>
-        )}
+        {children}
         <FilledButton
           label={getString('geri')}
           color={colors.neutral}
