@@ -7,7 +7,8 @@ import { AppLocalizations } from '@/core/i18n';
 
 // The Material set's own font under its own family name, drawn from a map of only the symbols
 // used; the font is the one file either way.
-const materialFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number;
+const materialFont =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number;
 
 /** The icon set's glyph component. */
 export const MaterialIcons = createIconSet(ICON_GLYPHS, 'material', materialFont);
