@@ -14,7 +14,8 @@ const parts: (() => unknown)[] = [
   () => require('./RootStack'),
 ];
 const startMain = () => (require('./main') as typeof import('./main')).main();
-const sendSystemCheck = () => (require('./systemCheck') as typeof import('./systemCheck')).sendSystemCheckEarly();
+const sendSystemCheck = () =>
+  (require('./systemCheck') as typeof import('./systemCheck')).sendSystemCheckEarly();
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Runs `next` in a task of its own, without the delay nested timers get. */
