@@ -81,10 +81,15 @@ const TRANSPORT_IMPORT = {
   message: 'Call the service through core/answerSteps (readPayload, readAnswer, actOn).',
 };
 
-// The barrel loads every icon set and its font; one set is imported by its own path.
+// The barrel loads every icon set and its font, and the set's own module its whole glyph map:
+// icons are drawn through ui/Icon, whose map holds only the symbols in use.
 const ICON_BARREL = {
   name: '@expo/vector-icons',
-  message: "Import the one icon set: '@expo/vector-icons/MaterialIcons'.",
+  message: "Draw icons with '@/ui/Icon'.",
+};
+const ICON_FULL_SET = {
+  name: '@expo/vector-icons/MaterialIcons',
+  message: "Draw icons with '@/ui/Icon' (add a new symbol to ui/iconGlyphs.ts).",
 };
 
 // Colours have names: the theme and the brand hold every literal.
@@ -187,17 +192,22 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [ICON_BARREL, RAW_TEXT_IMPORT], patterns: [TRANSPORT_IMPORT] },
+        { paths: [ICON_BARREL, ICON_FULL_SET, RAW_TEXT_IMPORT], patterns: [TRANSPORT_IMPORT] },
       ],
     },
   },
   {
     files: ['src/ui/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL], patterns: [TRANSPORT_IMPORT] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [ICON_BARREL, ICON_FULL_SET], patterns: [TRANSPORT_IMPORT] },
+      ],
+    },
   },
   {
     files: ['src/core/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL, RAW_TEXT_IMPORT] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_BARREL, ICON_FULL_SET, RAW_TEXT_IMPORT] }] },
   },
   {
     files: [

@@ -43,12 +43,6 @@ function mergeBrandTexts() {
 }
 
 const brandTexts = mergeBrandTexts();
-// Only the symbols the app draws of the icon font's glyph map (scripts/icons/glyphSubset.js).
-const glyphs = require('./scripts/icons/glyphSubset').writeGlyphSubset(
-  __dirname,
-  path.join(__dirname, '.expo', 'icon-glyphs'),
-);
-
 // The web page's static first paint in this brand's colours and logo (public/ is written here,
 // before the bundler reads it, like the merged texts above).
 require('./scripts/brand/webIndex').writeWebIndex(__dirname, brand);
@@ -77,9 +71,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return resolve({ ...context, originModulePath: sentryCoreFrom }, moduleName, platform);
   }
   const resolution = resolve(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && resolution.filePath === glyphs.replaces) {
-    return { type: 'sourceFile', filePath: glyphs.file };
-  }
   const merged = resolution.type === 'sourceFile' ? brandTexts.get(resolution.filePath) : undefined;
   return merged ? { type: 'sourceFile', filePath: merged } : resolution;
 };

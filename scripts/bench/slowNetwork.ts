@@ -83,16 +83,18 @@ async function signedInRun(page: Page, origin: string, figures: SlowNetwork): Pr
   const remember = page.getByRole('checkbox', { name: 'Otomatik Giriş Yap' });
   if ((await remember.getAttribute('aria-checked')) === 'true') await remember.click();
 
-  let start = (await page.evaluate(NOW)) as number;
+  const signIn = (await page.evaluate(NOW)) as number;
   await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
   await page.getByRole('button', { name: 'Hesabım', exact: true }).last().waitFor({ timeout: TIMEOUT_MS });
-  figures.signInToPanelsMs.push((await waitFor(page, ANSWERED, { paths: PANELS, after: start })) - start);
+  figures.signInToPanelsMs.push((await waitFor(page, ANSWERED, { paths: PANELS, after: signIn })) - signIn);
 
-  start = (await page.evaluate(NOW)) as number;
+  // The tab's answer may have been asked before the tab was opened: any asked since the
+  // sign-in counts, once it is in and drawn.
+  let start = (await page.evaluate(NOW)) as number;
   await page.getByRole('tab', { name: 'Faturalar', exact: true }).click();
   await page.getByRole('tab', { name: 'Faturalar', selected: true }).waitFor({ timeout: TIMEOUT_MS });
   figures.invoicesTabMs.push(
-    (await waitFor(page, ANSWERED, { paths: ['account/getUserInvoiceList'], after: start })) - start,
+    (await waitFor(page, ANSWERED, { paths: ['account/getUserInvoiceList'], after: signIn })) - start,
   );
 
   await page.getByRole('tab', { name: 'Hesabım', exact: true }).click();

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthController } from '@/auth/AuthController';
 import { navigationRef } from '@/core/navigator';
 import { registry } from '@/core/registry';
+import { MaterialIcons } from '@/ui/Icon';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import type { Harness } from '@test/controllerHarness';
 import {

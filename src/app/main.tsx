@@ -5,7 +5,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyApp } from './MyApp';
-import { AuthController } from '@/auth/AuthController';
+import { takeSystemCheck } from './systemCheck';
 import { devLog } from '@/core/devLog';
 import { FlavorConfig } from '@/core/FlavorConfig';
 import { AppLocalizations, getString } from '@/core/i18n';
@@ -39,8 +39,7 @@ export async function start(): Promise<JsonObject> {
   new FlavorConfig(brand);
   void lockPortrait();
   const store = KeyValueBox.open();
-  // A throw-away controller: the registered one is created by the root.
-  const answer = new AuthController({ autoSignIn: false }).controlSystem();
+  const answer = takeSystemCheck();
   // A push set-up that fails costs the push messages, not the app.
   void setUpPush().catch((error: unknown) => {
     devLog('push set-up failed', error);

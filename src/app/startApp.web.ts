@@ -14,6 +14,8 @@ const parts: (() => unknown)[] = [
   () => require('./RootStack'),
 ];
 const startMain = () => (require('./main') as typeof import('./main')).main();
+const sendSystemCheck = () =>
+  (require('./systemCheck') as typeof import('./systemCheck')).sendSystemCheckEarly();
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Runs `next` in a task of its own, without the delay nested timers get. */
@@ -40,6 +42,10 @@ export function startApp(): void {
     }
     startMain();
   };
-  // The script's own turn has read the whole file already.
-  nextTurn(() => run(0));
+  // The service's answer to the check is what the first screen waits for longest: it goes out
+  // before the rest runs. The script's own turn has read the whole file already.
+  nextTurn(() => {
+    sendSystemCheck();
+    nextTurn(() => run(0));
+  });
 }

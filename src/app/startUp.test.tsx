@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { main, start } from './main';
 import { MyApp } from './MyApp';
+import { sendSystemCheckEarly } from './systemCheck';
 import { envelope } from '@test/fakeTransport';
 import { fakeKeyValueStorage, fakePush } from '@test/fakes';
 import { OPEN, SESSION, settle, setUpScreenTests, startScreens } from '@test/screenHarness';
@@ -108,4 +109,18 @@ describe('the start', () => {
       expect(answer).toEqual(OPEN);
     },
   );
+
+  test('takes up a system check sent before it, once: one request, and a later start asks afresh', async () => {
+    const h = await startScreens({ username: 'ayse', password: 'x' });
+    h.transport.on('general/systemControl', { kind: 'json', body: OPEN });
+    sendSystemCheckEarly();
+    // Out at once, before the start has begun.
+    expect(h.transport.requestsTo('general/systemControl')).toHaveLength(1);
+
+    await expect(start()).resolves.toEqual(OPEN);
+    expect(h.transport.requestsTo('general/systemControl')).toHaveLength(1);
+
+    await expect(start()).resolves.toEqual(OPEN);
+    expect(h.transport.requestsTo('general/systemControl')).toHaveLength(2);
+  });
 });

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppLocalizations, type Language } from '@/core/i18n';
 import { navigationRef } from '@/core/navigator';
+import { MaterialIcons } from '@/ui/Icon';
 import { runPendingTimers, setUpScreenTests, signInToHome } from '@test/screenHarness';
 import ar from '../../assets/langs/ar.json';
 import en from '../../assets/langs/en.json';

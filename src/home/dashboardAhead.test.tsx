@@ -171,3 +171,58 @@ describe('the dashboard after a line switch', () => {
     expect(panelRequests()).toEqual([]);
   });
 });
+
+describe('the invoices tab after a sign-in', () => {
+  const LIST_PATH = 'account/getUserInvoiceList';
+  const listRequests = () => h.transport.requestsTo(LIST_PATH).map((request) => request.fields);
+  const lineFields = (session: typeof SESSION) => [
+    ['token', session.token],
+    ['memberId', session.userId],
+  ];
+
+  async function openTab(name: string) {
+    fireEvent.press(screen.getByRole('tab', { name }));
+    await settle();
+  }
+
+  test('its history is asked once during the pause: opened, left and opened again, and after a line switch once more', async () => {
+    answerPanels();
+    h.transport.on(LIST_PATH, envelope('success', 'Tamam', [{ ...INVOICE, document_number: 'VLT000007' }]));
+    await signInAndPause(POSTPAID);
+    expect(screen.queryByRole('button', { name: 'Hesabım' })).toBeNull();
+    expect(listRequests()).toEqual([lineFields(POSTPAID)]);
+
+    await afterPause();
+    await openTab('Faturalar');
+    expect(await screen.findByText('#VLT000007')).toBeTruthy();
+    await openTab('Hesabım');
+    await openTab('Faturalar');
+    expect(screen.getByText('#VLT000007')).toBeTruthy();
+    expect(listRequests()).toEqual([lineFields(POSTPAID)]);
+
+    await openTab('Hesabım');
+    h.transport.on('config/refreshToken', envelope('circle', 'Hesap değiştiriliyor', PREPAID));
+    h.transport.on(LIST_PATH, envelope('success', 'Tamam', [{ ...INVOICE, document_number: 'VLT000008' }]));
+    const auth = registry.find(AuthController);
+    await act(() => auth.refreshToken(auth.user, PREPAID.userId));
+    expect(listRequests()).toEqual([lineFields(POSTPAID), lineFields(PREPAID)]);
+
+    await settle(900);
+    await openTab('Faturalar');
+    expect(await screen.findByText('#VLT000008')).toBeTruthy();
+    expect(listRequests()).toEqual([lineFields(POSTPAID), lineFields(PREPAID)]);
+  });
+
+  test('opened before its answer is in, the tab waits for the one asked ahead', async () => {
+    answerPanels();
+    h.transport.on(LIST_PATH, { kind: 'later', ms: 2000, then: envelope('success', 'Tamam', [INVOICE]) });
+    await signInAndPause(POSTPAID);
+    await afterPause();
+    await openTab('Faturalar');
+    expect(screen.queryByText('#VLT000042')).toBeNull();
+
+    await settle(1200);
+    expect(await screen.findByText('#VLT000042')).toBeTruthy();
+    expect(listRequests()).toEqual([lineFields(POSTPAID)]);
+  });
+});

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { InvoiceCard } from './InvoiceCard';
 import { InvoiceController } from './InvoiceController';
 import { useSessionController } from '@/auth/useSessionController';
+import { askedAheadOr } from '@/core/askedAhead';
 import { devLog } from '@/core/devLog';
 import { textForm } from '@/core/format';
 import type { JsonObject } from '@/core/service';
@@ -36,7 +37,7 @@ export function InvoiceScreen() {
   const auth = useSessionController();
   const { marker, data: invoices } = useCachedAnswer(
     'invoiceList',
-    () => new InvoiceController().getInvoiceList(auth.user),
+    () => askedAheadOr('invoiceList', auth.user, () => new InvoiceController().getInvoiceList(auth.user)),
     'noload',
     asInvoices,
   );

@@ -1,14 +1,22 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { View } from 'react-native';
 
-import type { IconName } from './iconNames';
+import { ICON_GLYPHS } from './iconGlyphs';
 import { colors } from './theme';
 import { AppLocalizations } from '@/core/i18n';
 
-export type { IconName } from './iconNames';
+// The Material set's own font under its own family name, drawn from a map of only the symbols
+// used; the font is the one file either way.
+const materialFont =
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number;
+
+/** The icon set's glyph component. */
+export const MaterialIcons = createIconSet(ICON_GLYPHS, 'material', materialFont);
+
+export type IconName = keyof typeof ICON_GLYPHS;
 
 // Symbols that point along the reading direction; a right-to-left language mirrors them.
-const DIRECTIONAL: ReadonlySet<string> = new Set([
+const DIRECTIONAL: ReadonlySet<IconName> = new Set<IconName>([
   'arrow-back',
   'arrow-forward',
   'keyboard-arrow-left',

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MessageDialog } from './MessageDialog';
 import type { RootParamList } from '@/core/routes';
+import { MaterialIcons } from '@/ui/Icon';
 
 type Props = NativeStackScreenProps<RootParamList, 'dialog'>;
 
