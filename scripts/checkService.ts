@@ -8,10 +8,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkAddress } from '../app.config';
+import { checkAddress } from './addressRule';
 import { AuthModel } from '../src/auth/AuthModel';
 import { isPaymentHost } from '../src/bank/paymentHost';
 import { setServiceSetting } from '../src/core/loopback';
+import type { FormFields } from '../src/core/service';
 import {
   AnswerTooLargeError,
   declaredCharset,
@@ -19,33 +20,29 @@ import {
   encodeForm,
   FORM_CONTENT_TYPE,
   isReadableCharset,
+  isUtf8,
   isUtf8Charset,
+  MAX_ANSWER_BYTES,
   type RawAnswer,
   readLimited,
   REQUEST_TIMEOUT_MS,
 } from '../src/core/wire';
 
-export type { RawAnswer };
-
-function isUtf8(bytes: Uint8Array): boolean {
-  try {
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export type FormFields = readonly (readonly [name: string, value: string])[];
+export type { FormFields, RawAnswer };
 
 /** Posts one form; rejects when no answer can be had, as the app's transport does. */
 export type Send = (url: string, fields: FormFields) => Promise<RawAnswer>;
 
 export const fetchSend: Send = async (url, fields) => {
+  const complete = fields.map(([name, value]) => {
+    // The app sends no request with a field left empty.
+    if (value === null || value === undefined) throw new Error(`field ${name} has no value`);
+    return [name, value] as const;
+  });
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    body: encodeForm(fields),
+    body: encodeForm(complete),
     // The app does not follow redirects: one would re-send the form, password included.
     redirect: 'error',
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
@@ -121,7 +118,7 @@ function decode(answer: RawAnswer | Error): Decoded {
   const findings = new Findings();
   if (answer instanceof Error) {
     if (answer instanceof AnswerTooLargeError) {
-      findings.add('fail', 'answer over 5 MB: the app refuses it');
+      findings.add('fail', `answer over ${MAX_ANSWER_BYTES / (1024 * 1024)} MB: the app refuses it`);
     } else if (answer.name === 'TimeoutError') {
       findings.add('fail', `no answer within ${REQUEST_TIMEOUT_MS / 1000} s: the app gives up`);
     } else {
