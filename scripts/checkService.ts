@@ -10,9 +10,11 @@ import path from 'node:path';
 
 import { checkAddress } from './addressRule';
 import { AuthModel } from '../src/auth/AuthModel';
+import { isSystemOpen } from '../src/auth/systemOpen';
 import { isPaymentHost } from '../src/bank/paymentHost';
 import { setServiceSetting } from '../src/core/loopback';
-import type { FormFields } from '../src/core/service';
+import type { FormFields, JsonObject } from '../src/core/service';
+import { isPlainObject } from '../src/core/shape';
 import {
   AnswerTooLargeError,
   declaredCharset,
@@ -111,7 +113,7 @@ class Findings {
   }
 }
 
-type Decoded = { findings: Findings; body?: Record<string, unknown> };
+type Decoded = { findings: Findings; body?: JsonObject };
 
 /** The transport, charset and JSON checks every answer goes through. */
 function decode(answer: RawAnswer | Error): Decoded {
@@ -152,11 +154,11 @@ function decode(answer: RawAnswer | Error): Decoded {
     findings.add('fail', `body is not JSON (HTTP ${answer.httpStatus})`);
     return { findings };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isPlainObject(parsed)) {
     findings.add('fail', 'the JSON answer is not an object');
     return { findings };
   }
-  return { findings, body: parsed as Record<string, unknown> };
+  return { findings, body: parsed };
 }
 
 type Refusal = (status: string, description: string) => { level: Level; note: string };
@@ -362,7 +364,7 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
   );
   if (system.body) {
     // The app reads only "data" (the number 0 is open) and, when closed, "description".
-    if (system.body.data === 0) system.findings.add('ok', 'system open (data 0)');
+    if (isSystemOpen(system.body)) system.findings.add('ok', 'system open (data 0)');
     else {
       const notice = typeof system.body.description === 'string' ? system.body.description : '';
       system.findings.add(
