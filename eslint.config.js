@@ -64,6 +64,11 @@ const LAYER_ZONES = [
     message: 'The parts of the home screen are embedded by the home area alone.',
   })),
   ...CROSS_AREA_ZONES,
+  {
+    target: './src',
+    from: ['./scripts', './demo-service', './e2e'],
+    message: 'The app imports none of the tooling; a benchmark of a screen lives in scripts/bench/screens.',
+  },
 ];
 
 // Every text goes through the app's wrappers.

@@ -113,6 +113,8 @@ describe('imports point downwards', () => {
     ['src/account/Example.tsx', "import { AuthController } from '@/auth/AuthController';", false],
     ['src/account/Example.tsx', "import { ProfileInfo } from './ProfileInfo';", false],
     ['src/home/Example.tsx', "import { navigator } from '@/core/navigator';", false],
+    ['src/bank/Example.tsx', "import { report } from '../../scripts/bench/report';", true],
+    ['src/core/example.ts', "import { buildDemoService } from '../../demo-service/src/server';", true],
   ])('%s: %s is refused: %p', async (file, code, refused) => {
     const rules = await problems(file, `${code}\nexport const x = [${code.match(/\{ (\w+) \}/)[1]}];\n`);
     expect(rules.includes('import/no-restricted-paths')).toBe(refused);
