@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { checkAddress, isLoopback } from './scripts/addressRule';
 import { assertBrand, loadBrandValues } from './scripts/brand/checkBrand';
 import { isStoreBuild, storeBuildProblems } from './scripts/brand/storeProfiles';
 import { crashReportsOn, privacyManifest } from './scripts/native/privacy';
@@ -13,25 +14,6 @@ import { shellLocales, shellTexts } from './scripts/native/shellTexts';
 const DEMO_ORIGIN = 'http://127.0.0.1:8790/';
 const DEMO_SERVICE_PATH = 'api/';
 const DEMO_VAULT_PATH = 'vault/';
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-const isLoopback = (url: URL) => LOOPBACK_HOSTS.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
-
-export function checkAddress(name: string, value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} is not an absolute address: ${value}`);
-  }
-  if (!value.endsWith('/')) throw new Error(`${name} must end in "/": ${value}`);
-  const loopback = isLoopback(url);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new Error(`${name} must be an HTTPS address (plain HTTP only on loopback): ${value}`);
-  }
-  return value;
-}
 
 // Expo evaluates this file afresh several times per build, in more than one context; the
 // environment, which they all share (and hand on to their workers), remembers what was said.

@@ -64,6 +64,11 @@ const LAYER_ZONES = [
     message: 'The parts of the home screen are embedded by the home area alone.',
   })),
   ...CROSS_AREA_ZONES,
+  {
+    target: './src',
+    from: ['./scripts', './demo-service', './e2e'],
+    message: 'The app imports none of the tooling; a benchmark of a screen lives in scripts/bench/screens.',
+  },
 ];
 
 // Every text goes through the app's wrappers.
@@ -98,6 +103,11 @@ const COLOUR_RULE = {
   selector: `Literal[value=${COLOUR_LITERAL}]`,
   message: 'Name the colour in src/ui/theme.ts (or take it from the brand).',
 };
+// A 32-bit ARGB number (0xFF3498DB) is a colour as much as its string is.
+const ARGB_RULE = {
+  selector: String.raw`Literal[raw=/^0[xX][0-9a-fA-F]{8}$/]`,
+  message: 'Name the colour in src/ui/theme.ts (or take it from the brand).',
+};
 
 // Font sizes, space and corner radii come from the scales of src/ui/theme.ts: a number (other
 // than 0) is refused as a style's value, in either branch of a choice, negated or added to, as
@@ -116,6 +126,11 @@ const SCALE_RULES = [
   selector,
   message: 'Take the size from the scales in src/ui/theme.ts (fontSizes, space, radii).',
 }));
+// A spacer (a style of a height or a width alone) is space, and takes its size from the scales.
+const SPACER_RULE = {
+  selector: `ObjectExpression[properties.length=1] > Property[key.name=/^(height|width)$/] > ${NUMBER}`,
+  message: 'Take the spacer size from the scales in src/ui/theme.ts (space, or offScale).',
+};
 const PALETTE_RULE = {
   selector: "ImportSpecifier[imported.name='palette']",
   message: 'Colour by role (colors in src/ui/theme.ts); the palette is what the roles point at.',
@@ -165,7 +180,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': ['error', ...DEV_LOG_RULES, COLOUR_RULE],
+      'no-restricted-syntax': ['error', ...DEV_LOG_RULES, COLOUR_RULE, ARGB_RULE],
     },
   },
   {
@@ -173,7 +188,15 @@ module.exports = defineConfig([
     // The platform adapters sit below the theme and cannot import its scales.
     ignores: ['src/ui/theme.ts', 'src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': ['error', ...DEV_LOG_RULES, COLOUR_RULE, ...SCALE_RULES, PALETTE_RULE],
+      'no-restricted-syntax': [
+        'error',
+        ...DEV_LOG_RULES,
+        COLOUR_RULE,
+        ARGB_RULE,
+        ...SCALE_RULES,
+        SPACER_RULE,
+        PALETTE_RULE,
+      ],
     },
   },
 

@@ -5,7 +5,7 @@ const app = require('./jest.config.js').projects[0];
 module.exports = {
   ...app,
   displayName: 'bench',
-  roots: ['<rootDir>/src', '<rootDir>/scripts/bench'],
+  roots: ['<rootDir>/scripts/bench'],
   testMatch: ['**/*.bench.ts', '**/*.bench.tsx'],
   testTimeout: 300_000,
 };

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import appConfig, { checkAddress, checkCardVault, checkReportAddress } from '../app.config';
+import appConfig, { checkCardVault, checkReportAddress } from '../app.config';
+import { checkAddress } from './addressRule';
 
 describe('service addresses of a build', () => {
   test.each([

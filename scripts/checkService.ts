@@ -8,10 +8,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkAddress } from '../app.config';
+import { checkAddress } from './addressRule';
 import { AuthModel } from '../src/auth/AuthModel';
+import { isSystemOpen } from '../src/auth/systemOpen';
 import { isPaymentHost } from '../src/bank/paymentHost';
 import { setServiceSetting } from '../src/core/loopback';
+import type { FormFields, JsonObject } from '../src/core/service';
+import { isPlainObject } from '../src/core/shape';
 import {
   AnswerTooLargeError,
   declaredCharset,
@@ -19,33 +22,29 @@ import {
   encodeForm,
   FORM_CONTENT_TYPE,
   isReadableCharset,
+  isUtf8,
   isUtf8Charset,
+  MAX_ANSWER_BYTES,
   type RawAnswer,
   readLimited,
   REQUEST_TIMEOUT_MS,
 } from '../src/core/wire';
 
-export type { RawAnswer };
-
-function isUtf8(bytes: Uint8Array): boolean {
-  try {
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-export type FormFields = readonly (readonly [name: string, value: string])[];
+export type { FormFields, RawAnswer };
 
 /** Posts one form; rejects when no answer can be had, as the app's transport does. */
 export type Send = (url: string, fields: FormFields) => Promise<RawAnswer>;
 
 export const fetchSend: Send = async (url, fields) => {
+  const complete = fields.map(([name, value]) => {
+    // The app sends no request with a field left empty.
+    if (value === null || value === undefined) throw new Error(`field ${name} has no value`);
+    return [name, value] as const;
+  });
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    body: encodeForm(fields),
+    body: encodeForm(complete),
     // The app does not follow redirects: one would re-send the form, password included.
     redirect: 'error',
     signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
@@ -114,14 +113,14 @@ class Findings {
   }
 }
 
-type Decoded = { findings: Findings; body?: Record<string, unknown> };
+type Decoded = { findings: Findings; body?: JsonObject };
 
 /** The transport, charset and JSON checks every answer goes through. */
 function decode(answer: RawAnswer | Error): Decoded {
   const findings = new Findings();
   if (answer instanceof Error) {
     if (answer instanceof AnswerTooLargeError) {
-      findings.add('fail', 'answer over 5 MB: the app refuses it');
+      findings.add('fail', `answer over ${MAX_ANSWER_BYTES / (1024 * 1024)} MB: the app refuses it`);
     } else if (answer.name === 'TimeoutError') {
       findings.add('fail', `no answer within ${REQUEST_TIMEOUT_MS / 1000} s: the app gives up`);
     } else {
@@ -155,11 +154,11 @@ function decode(answer: RawAnswer | Error): Decoded {
     findings.add('fail', `body is not JSON (HTTP ${answer.httpStatus})`);
     return { findings };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isPlainObject(parsed)) {
     findings.add('fail', 'the JSON answer is not an object');
     return { findings };
   }
-  return { findings, body: parsed as Record<string, unknown> };
+  return { findings, body: parsed };
 }
 
 type Refusal = (status: string, description: string) => { level: Level; note: string };
@@ -365,7 +364,7 @@ export async function probeService(options: ProbeOptions): Promise<ProbeReport> 
   );
   if (system.body) {
     // The app reads only "data" (the number 0 is open) and, when closed, "description".
-    if (system.body.data === 0) system.findings.add('ok', 'system open (data 0)');
+    if (isSystemOpen(system.body)) system.findings.add('ok', 'system open (data 0)');
     else {
       const notice = typeof system.body.description === 'string' ? system.body.description : '';
       system.findings.add(

@@ -154,12 +154,13 @@ describe('new-card payment through the bank page', () => {
     expect(answer).toEqual({ status: 'danger', data: CARD_MESSAGES.declined });
   });
 
-  test('a card in its expiry month is accepted', async () => {
+  test.each<[string, Record<string, string>]>([
+    ['a card in its expiry month', { expiration: monthOf(0) }],
+    ['an empty holder name', { fullname: '' }],
+  ])('%s is accepted', async (_case, overrides) => {
     const session = await service.signIn('demo');
     const invoice = await lastInvoice(service, session);
-    const answer = (
-      await begin(invoice, newCardFields(session, invoice.amount_total, { expiration: monthOf(0) }))
-    ).json();
+    const answer = (await begin(invoice, newCardFields(session, invoice.amount_total, overrides))).json();
     expect(answer.status).toBe('success');
   });
 
@@ -204,15 +205,6 @@ describe('new-card payment through the bank page', () => {
     const answer = await begin(invoice, fields);
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ status: 'danger', data: expect.stringContaining('card_number') });
-  });
-
-  test('an empty holder name is accepted', async () => {
-    const session = await service.signIn('demo');
-    const invoice = await lastInvoice(service, session);
-    const answer = (
-      await begin(invoice, newCardFields(session, invoice.amount_total, { fullname: '' }))
-    ).json();
-    expect(answer.status).toBe('success');
   });
 });
 

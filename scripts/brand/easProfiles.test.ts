@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkAddress } from '../../app.config';
+import { checkAddress } from '../addressRule';
 import { brandNames } from './checkBrand';
 import { REPO } from './testRoot';
 

@@ -43,6 +43,10 @@ describe('colours have names', () => {
     ["const c = '#home';", false],
     ["import { colors } from '@/ui/theme';\nconst c = colors.surface;", false],
     ["import { palette } from '@/ui/theme';\nconst c = palette.white;", true],
+    ['const c = 0xff3498db;', true],
+    ['const c = { colour: 0xFF16A085 };', true],
+    ['const byte = 0xff;', false],
+    ['const high = 0xd800;', false],
   ])('%s in a screen is refused: %p', async (code, refused) => {
     const rules = await problems('src/home/Example.tsx', `${code}\nexport {};\n`);
     expect(rules.includes('no-restricted-syntax')).toBe(refused);
@@ -68,9 +72,16 @@ describe('sizes come from the scales', () => {
       false,
     ],
     ['const b = <TextButton label="x" textSize={fontSizes.sm} />;', false],
+    ['const s = { height: 20 };', true],
+    ['const s = { width: 40 };', true],
+    ['const b = <View style={{ height: 30 }} />;', true],
+    ['const s = { height: space.xl3 };', false],
+    ['const s = { height: 0 };', false],
+    ['const s = { width: 50, height: 32 };', false],
+    ['const s = { shadowOffset: { width: 0, height: 2 } };', false],
   ])('%s in a screen is refused: %p', async (code, refused) => {
     const imports =
-      "import { fontSizes, radii, space } from '@/ui/theme';\ndeclare const ScreenFrame: any, TextButton: any;";
+      "import { fontSizes, radii, space } from '@/ui/theme';\ndeclare const ScreenFrame: any, TextButton: any, View: any;";
     const rules = await problems('src/home/Example.tsx', `${imports}\n${code}\nexport {};\n`);
     expect(rules.includes('no-restricted-syntax')).toBe(refused);
   });
@@ -102,6 +113,8 @@ describe('imports point downwards', () => {
     ['src/account/Example.tsx', "import { AuthController } from '@/auth/AuthController';", false],
     ['src/account/Example.tsx', "import { ProfileInfo } from './ProfileInfo';", false],
     ['src/home/Example.tsx', "import { navigator } from '@/core/navigator';", false],
+    ['src/bank/Example.tsx', "import { report } from '../../scripts/bench/report';", true],
+    ['src/core/example.ts', "import { buildDemoService } from '../../demo-service/src/server';", true],
   ])('%s: %s is refused: %p', async (file, code, refused) => {
     const rules = await problems(file, `${code}\nexport const x = [${code.match(/\{ (\w+) \}/)[1]}];\n`);
     expect(rules.includes('import/no-restricted-paths')).toBe(refused);

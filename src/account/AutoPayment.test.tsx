@@ -145,23 +145,42 @@ describe('the card chooser', () => {
 });
 
 describe('many taps, one request', () => {
-  test('a double tap opens one sheet, and three taps on a card give the order once', async () => {
-    await openBilling({
-      order: envelope('success', 'Tamam', MASTER),
+  // A double tap on the opener shows one sheet or question; taps on its choice send once.
+  test.each([
+    {
+      name: 'a double tap opens one sheet, and three taps on a card give the order once',
       cache: { cards: [MASTER, TROY] },
-    });
-    const change = screen.getByRole('button', { name: 'Kartı Değiştir' });
-    fireEvent.press(change);
-    fireEvent.press(change);
+      opener: 'Kartı Değiştir',
+      shown: 'cardSheet',
+      path: 'account/autoPaymentSave',
+      answer: envelope('success', 'Talimatınız kaydedildi', null),
+      after: envelope('success', 'Tamam', TROY),
+      choice: () => screen.getByRole('radio', { name: rowName(TROY) }),
+      taps: 3,
+    },
+    {
+      name: 'a double tap on cancelling asks once and cancels once',
+      cache: undefined,
+      opener: 'Talimatı İptal Et',
+      shown: 'question',
+      path: 'account/deletePaymentSave',
+      answer: envelope('success', 'Talimatınız iptal edildi', null),
+      after: envelope('info'),
+      choice: () => screen.getByRole('button', { name: 'EVET' }),
+      taps: 1,
+    },
+  ])('$name', async ({ cache, opener, shown, path, answer, after, choice, taps }) => {
+    await openBilling({ order: envelope('success', 'Tamam', MASTER), cache });
+    const open = screen.getByRole('button', { name: opener });
+    fireEvent.press(open);
+    fireEvent.press(open);
     await runPendingTimers();
-    expect(stack().filter((route) => route === 'cardSheet')).toHaveLength(1);
-    h.transport
-      .on('account/autoPaymentSave', envelope('success', 'Talimatınız kaydedildi', null))
-      .on('account/getAutoPayment', envelope('success', 'Tamam', TROY));
-    const row = screen.getByRole('radio', { name: rowName(TROY) });
-    for (let i = 0; i < 3; i++) fireEvent.press(row);
+    expect(stack().filter((route) => route === shown)).toHaveLength(1);
+    h.transport.on(path, answer).on('account/getAutoPayment', after);
+    const target = choice();
+    for (let i = 0; i < taps; i++) fireEvent.press(target);
     await runPendingTimers();
-    expect(h.transport.requestsTo('account/autoPaymentSave')).toHaveLength(1);
+    expect(h.transport.requestsTo(path)).toHaveLength(1);
   });
 
   test('a second tap while the saved cards are asked for asks once and opens one sheet', async () => {
@@ -173,21 +192,6 @@ describe('many taps, one request', () => {
     await runPendingTimers();
     expect(h.transport.requestsTo('account/getSaveCard')).toHaveLength(1);
     expect(stack().filter((route) => route === 'cardSheet')).toHaveLength(1);
-  });
-
-  test('a double tap on cancelling asks once and cancels once', async () => {
-    await openBilling({ order: envelope('success', 'Tamam', MASTER) });
-    const cancel = screen.getByRole('button', { name: 'Talimatı İptal Et' });
-    fireEvent.press(cancel);
-    fireEvent.press(cancel);
-    await runPendingTimers();
-    expect(stack().filter((route) => route === 'question')).toHaveLength(1);
-    h.transport
-      .on('account/deletePaymentSave', envelope('success', 'Talimatınız iptal edildi', null))
-      .on('account/getAutoPayment', envelope('info'));
-    fireEvent.press(screen.getByRole('button', { name: 'EVET' }));
-    await runPendingTimers();
-    expect(h.transport.requestsTo('account/deletePaymentSave')).toHaveLength(1);
   });
 });
 
@@ -201,31 +205,30 @@ describe('cancelling the order', () => {
     expect(h.transport.requestsTo('account/deletePaymentSave')).toHaveLength(0);
   });
 
-  test('"evet" and success: the answer shows and "Kart Seç" replaces the row', async () => {
+  test.each([
+    {
+      name: '"evet" and success: the answer shows and "Kart Seç" replaces the row',
+      answer: envelope('success', 'Talimatınız iptal edildi', null),
+      shown: 'Talimatınız iptal edildi',
+      left: () => screen.getByRole('button', { name: 'Kart Seç' }),
+    },
+    {
+      name: '"evet" without an answer shows "Bir Hata Oluştu" and keeps the row',
+      answer: { kind: 'refused' } as Scripted,
+      shown: 'Bir Hata Oluştu',
+      left: () => screen.getByText('MEHMET KAYA'),
+    },
+  ])('$name', async ({ answer, shown, left }) => {
     await openBilling({ order: envelope('success', 'Tamam', MASTER) });
-    h.transport
-      .on('account/deletePaymentSave', envelope('success', 'Talimatınız iptal edildi', null))
-      .on('account/getAutoPayment', envelope('info'));
+    h.transport.on('account/deletePaymentSave', answer).on('account/getAutoPayment', envelope('info'));
     fireEvent.press(screen.getByRole('button', { name: 'Talimatı İptal Et' }));
     fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
     await runPendingTimers();
-    expect(screen.getByText('Talimatınız iptal edildi')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     expect(h.transport.requestsTo('account/deletePaymentSave')[0].fields).toEqual([['token', 'tok-1']]);
     act(() => navigator.back());
     await runPendingTimers();
-    expect(screen.getByRole('button', { name: 'Kart Seç' })).toBeTruthy();
-  });
-
-  test('"evet" without an answer shows "Bir Hata Oluştu" and keeps the row', async () => {
-    await openBilling({ order: envelope('success', 'Tamam', MASTER) });
-    h.transport.on('account/deletePaymentSave', { kind: 'refused' });
-    fireEvent.press(screen.getByRole('button', { name: 'Talimatı İptal Et' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'EVET' }));
-    await runPendingTimers();
-    expect(screen.getByText('Bir Hata Oluştu')).toBeTruthy();
-    act(() => navigator.back());
-    await runPendingTimers();
-    expect(screen.getByText('MEHMET KAYA')).toBeTruthy();
+    expect(left()).toBeTruthy();
   });
 });
 

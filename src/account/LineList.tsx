@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   lineNo: { fontSize: fontSizes.lg, flexShrink: 1 },
-  gap50: { height: 50 },
+  gap50: { height: space.xl6 },
   note: { fontSize: fontSizes.sm, color: colors.neutral },
 });

@@ -215,5 +215,5 @@ const styles = StyleSheet.create({
   newCard: { flexDirection: 'row', alignItems: 'center', padding: space.xl, gap: space.md },
   newCardText: { fontSize: fontSizes.md, color: colors.text },
   entry: { paddingVertical: space.xl2, gap: space.sm },
-  space: { height: 24 },
+  space: { height: space.xl4 },
 });

@@ -1,4 +1,4 @@
-import { AnswerTooLargeError, decodeBody, encodeForm, readLimited } from './wire';
+import { AnswerTooLargeError, decodeBody, encodeForm, isUtf8, readLimited } from './wire';
 
 describe('the form', () => {
   test('encodeForm writes spaces as "+" and escapes separators', () => {
@@ -44,6 +44,16 @@ describe('the charset of an answer', () => {
 
   test('an unknown charset cannot be read', () => {
     expect(decodeBody(Uint8Array.from([0x41]), 'application/json; charset=koi8-r')).toBeNull();
+  });
+
+  test.each([
+    ['Turkish text in UTF-8', UTF8_TURKISH, true],
+    ['the same text in windows-1254', LEGACY_TURKISH, false],
+    ['a sequence cut short', Uint8Array.from([0x7b, 0xc5]), false],
+    ['an overlong "/"', Uint8Array.from([0xc0, 0xaf]), false],
+    ['a surrogate half', Uint8Array.from([0xed, 0xa0, 0x80]), false],
+  ])('%s is well-formed UTF-8: %p', (_, bytes, wellFormed) => {
+    expect(isUtf8(bytes)).toBe(wellFormed);
   });
 });
 

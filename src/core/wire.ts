@@ -140,6 +140,16 @@ export function declaredCharset(contentType: string | null): string | null {
 
 export const isUtf8Charset = (charset: string): boolean => charset === 'utf-8' || charset === 'utf8';
 
+/** Whether the bytes are well-formed UTF-8: an answer that names no charset is read as such. */
+export function isUtf8(bytes: Uint8Array): boolean {
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether an answer in this charset can be read: UTF-8 or one of the single-byte tables. */
 export const isReadableCharset = (charset: string): boolean =>
   isUtf8Charset(charset) || singleByteTable(charset) !== null;

@@ -35,5 +35,5 @@ export function DashboardScreen() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'flex-start', paddingBottom: space.xl6 },
-  end: { height: 20 },
+  end: { height: space.xl3 },
 });

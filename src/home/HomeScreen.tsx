@@ -36,7 +36,7 @@ import { IconButton } from '@/ui/Buttons';
 import { PanelBoundary } from '@/ui/ErrorBoundary';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useTextScale } from '@/ui/textScale';
-import { colors, fontSizes, space, TEXT_SCALE } from '@/ui/theme';
+import { colors, fontSizes, offScale, space, TEXT_SCALE } from '@/ui/theme';
 import { useCoveredWhile, useSidePanel } from '@/ui/useSidePanel';
 
 const Drawer = createDrawerNavigator();
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xs3 },
   title: { flex: 1, textAlign: 'center', color: colors.onColour, fontSize: fontSizes.xl3 },
-  titleSide: { width: 40 },
+  titleSide: { width: offScale.titleBarEnd },
   tab: { paddingHorizontal: space.xs4 },
   wideTab: { width: 'auto', minWidth: 88, maxWidth: 160, paddingHorizontal: space.md },
 });

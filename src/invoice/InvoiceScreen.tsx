@@ -72,6 +72,6 @@ export function InvoiceList({ invoices }: { invoices: readonly JsonObject[] }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.surface },
-  top: { height: 20 },
+  top: { height: space.xl3 },
   end: { paddingBottom: space.xl6 },
 });

@@ -11,7 +11,7 @@ import { TextButton } from '@/ui/Buttons';
 import { useAndroidKeyboardHeight } from '@/ui/keyboard';
 import { Icon } from '@/ui/Icon';
 import { useRefuseBack } from '@/ui/useRefuseBack';
-import { colors, fontSizes, space } from '@/ui/theme';
+import { colors, fontSizes, offScale, space } from '@/ui/theme';
 
 export function LoginScreen() {
   useRefuseBack();
@@ -65,6 +65,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { alignItems: 'center' },
   brand: { fontSize: fontSizes.xl4, color: colors.onColour, marginTop: space.sm },
-  gap40: { height: 40 },
-  gap20: { height: 20 },
+  gap40: { height: offScale.afterLoginForm },
+  gap20: { height: space.xl3 },
 });

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type TicketRecord, ticketTitle } from './ticketRecord';
-import { type Argb, argb } from '@/core/FlavorConfig';
 import { navigator } from '@/core/navigator';
 import { AppText } from '@/ui/AppText';
 import { startAligned } from '@/ui/direction';
@@ -22,17 +21,19 @@ function channel(value: number): number {
  * White on the badge where it reads, black where white would not (the blue, orange and green
  * of the states are too light for small white text).
  */
-function labelColourOn(colour: Argb): string {
+function labelColourOn(colour: string): string {
+  // The theme writes each colour as "#RRGGBB".
+  const rgb = Number.parseInt(colour.slice(1, 7), 16);
   const luminance =
-    0.2126 * channel((colour >>> 16) & 0xff) +
-    0.7152 * channel((colour >>> 8) & 0xff) +
-    0.0722 * channel(colour & 0xff);
+    0.2126 * channel((rgb >>> 16) & 0xff) +
+    0.7152 * channel((rgb >>> 8) & 0xff) +
+    0.0722 * channel(rgb & 0xff);
   const onWhite = 1.05 / (luminance + 0.05);
   const onBlack = (luminance + 0.05) / 0.05;
   return onWhite >= onBlack ? colors.onColour : colors.text;
 }
 
-type CardProps = { ticket: TicketRecord; width: number; colour: Argb; label: string };
+type CardProps = { ticket: TicketRecord; width: number; colour: string; label: string };
 
 function CardBody({ ticket, width, colour, label }: CardProps) {
   const cardWidth = Math.max(0, width - 2 * MARGIN);
@@ -53,7 +54,7 @@ function CardBody({ ticket, width, colour, label }: CardProps) {
         style={[
           styles.badge,
           inCorner ? styles.corner : styles.foot,
-          { minWidth: cardWidth / 3, backgroundColor: argb(colour) },
+          { minWidth: cardWidth / 3, backgroundColor: colour },
         ]}
       >
         <AppText style={[styles.badgeText, { color: labelColourOn(colour) }]} numberOfLines={1}>
@@ -90,7 +91,7 @@ function HeaderCard(props: CardProps) {
 export function getTicketCard(
   ticket: TicketRecord,
   width: number,
-  colour: Argb,
+  colour: string,
   label: string,
 ): ReactElement {
   return <ListCard ticket={ticket} width={width} colour={colour} label={label} />;
@@ -100,7 +101,7 @@ export function getTicketCard(
 export function getTicketCardDetail(
   ticket: TicketRecord,
   width: number,
-  colour: Argb,
+  colour: string,
   label: string,
 ): ReactElement {
   return <HeaderCard ticket={ticket} width={width} colour={colour} label={label} />;

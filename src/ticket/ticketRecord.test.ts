@@ -44,18 +44,18 @@ describe('ticket states', () => {
   afterAll(() => AppLocalizations.reset());
 
   test.each([
-    [1, 'Sırada Bekliyor', 0xff3498db],
-    [2, 'İşleme Alındı', 0xff8e44ad],
-    [3, 'İşlemde', 0xffe67e22],
-    [4, 'Kapalı', 0xff2c3e50],
-    [5, 'Yanıtınız Bekleniyor', 0xff16a085],
-    ['5', 'Yanıtınız Bekleniyor', 0xff16a085],
-    [0, '-', 0xff9e9e9e],
-    [6, '-', 0xff9e9e9e],
-    [2.5, '-', 0xff9e9e9e],
-    [null, '-', 0xff9e9e9e],
-    [undefined, '-', 0xff9e9e9e],
-    ['açık', '-', 0xff9e9e9e],
+    [1, 'Sırada Bekliyor', '#3498DB'],
+    [2, 'İşleme Alındı', '#8E44AD'],
+    [3, 'İşlemde', '#E67E22'],
+    [4, 'Kapalı', '#2C3E50'],
+    [5, 'Yanıtınız Bekleniyor', '#16A085'],
+    ['5', 'Yanıtınız Bekleniyor', '#16A085'],
+    [0, '-', '#9E9E9E'],
+    [6, '-', '#9E9E9E'],
+    [2.5, '-', '#9E9E9E'],
+    [null, '-', '#9E9E9E'],
+    [undefined, '-', '#9E9E9E'],
+    ['açık', '-', '#9E9E9E'],
   ])('"fault_status" %p: %p on %s', (status, label, colour) => {
     expect(stateLookups()(status)).toEqual({ label, colour });
   });

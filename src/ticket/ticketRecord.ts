@@ -1,7 +1,7 @@
-import type { Argb } from '@/core/FlavorConfig';
 import { getString, type TranslationKey } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
 import { textForm } from '@/core/format';
+import { colors } from '@/ui/theme';
 
 /** One ticket as the service lists it; the detail screen changes its "fault_status" in place. */
 export type TicketRecord = JsonObject;
@@ -33,19 +33,19 @@ export function isOwnNote(note: NoteRecord, userId: string | undefined): boolean
   return author !== null && own !== null && author === own;
 }
 
-export type TicketState = { label: string; colour: Argb };
+export type TicketState = { label: string; colour: string };
 
 /** The ticket states: the badge's label key and colour by "fault_status". */
-const STATES: readonly { status: string; label: TranslationKey; colour: Argb }[] = [
-  { status: '1', label: 'sirada_bekliyor', colour: 0xff3498db },
-  { status: '2', label: 'isleme_alindi', colour: 0xff8e44ad },
-  { status: '3', label: 'islemde', colour: 0xffe67e22 },
-  { status: '4', label: 'kapali', colour: 0xff2c3e50 },
-  { status: '5', label: 'cevapla', colour: 0xff16a085 },
+const STATES: readonly { status: string; label: TranslationKey; colour: string }[] = [
+  { status: '1', label: 'sirada_bekliyor', colour: colors.ticketQueued },
+  { status: '2', label: 'isleme_alindi', colour: colors.ticketTakenOn },
+  { status: '3', label: 'islemde', colour: colors.ticketInProgress },
+  { status: '4', label: 'kapali', colour: colors.ticketClosed },
+  { status: '5', label: 'cevapla', colour: colors.ticketAwaitingReply },
 ];
 
 /** A state the app does not know: a grey badge reading "-". */
-const UNKNOWN_STATE: TicketState = { label: '-', colour: 0xff9e9e9e };
+const UNKNOWN_STATE: TicketState = { label: '-', colour: colors.ticketUnknown };
 
 /** The state the provider waits for the subscriber's reply in. */
 export const REPLY_STATE = '5';

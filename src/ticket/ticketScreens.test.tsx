@@ -139,12 +139,12 @@ describe('ticket list', () => {
     // Without a title the subject names the ticket; without either, "-".
     expect(screen.getByText('İnternet Bağlantı Sorunu')).toBeTruthy();
     expect(screen.getAllByText('-')).toHaveLength(4);
-    expect(backgroundOf(screen.getByText('Yanıtınız Bekleniyor'))).toBe('#16a085ff');
-    expect(backgroundOf(screen.getByText('İşleme Alındı'))).toBe('#8e44adff');
+    expect(backgroundOf(screen.getByText('Yanıtınız Bekleniyor'))).toBe('#16A085');
+    expect(backgroundOf(screen.getByText('İşleme Alındı'))).toBe('#8E44AD');
     // Small white text does not read on the green; the purple keeps it.
     expect(StyleSheet.flatten(screen.getByText('Yanıtınız Bekleniyor').props.style).color).toBe('#000000');
     expect(StyleSheet.flatten(screen.getByText('İşleme Alındı').props.style).color).toBe('#FFFFFF');
-    const unknown = screen.getAllByText('-').find((text) => backgroundOf(text) === '#9e9e9eff');
+    const unknown = screen.getAllByText('-').find((text) => backgroundOf(text) === '#9E9E9E');
     expect(unknown).toBeTruthy();
   });
 
@@ -163,7 +163,7 @@ describe('ticket list', () => {
       ['status', '4'],
     ]);
     expect(screen.getByText('Kablosuz ağda düşük hız')).toBeTruthy();
-    expect(backgroundOf(screen.getAllByText('Kapalı').at(-1)!)).toBe('#2c3e50ff');
+    expect(backgroundOf(screen.getAllByText('Kapalı').at(-1)!)).toBe('#2C3E50');
   });
 
   test('an answer for an earlier filter that arrives late is dropped', async () => {
@@ -298,11 +298,11 @@ describe('ticket detail', () => {
     expect(h.transport.requestsTo('other/getTicketHistory')).toHaveLength(2);
     expect(stack()).toEqual(['/splash', '/home', '/ticketList', '/ticketDetail', 'dialog']);
     await back();
-    expect(backgroundOf(screen.getByText('İşlemde'))).toBe('#e67e22ff');
+    expect(backgroundOf(screen.getByText('İşlemde'))).toBe('#E67E22');
     expect(screen.queryByLabelText('Açıklama')).toBeNull();
     await back();
     expect(stack()).toEqual(['/splash', '/home', '/ticketList']);
-    expect(backgroundOf(screen.getByText('İşlemde'))).toBe('#e67e22ff');
+    expect(backgroundOf(screen.getByText('İşlemde'))).toBe('#E67E22');
     expect(screen.queryByText('Yanıtınız Bekleniyor')).toBeNull();
   });
 

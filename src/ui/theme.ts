@@ -31,6 +31,10 @@ export const palette = {
   red700: '#D32F2F',
   blue500: '#2196F3',
   blue700: '#1976D2',
+  skyBlue: '#3498DB',
+  purple: '#8E44AD',
+  orange: '#E67E22',
+  teal: '#16A085',
 } as const;
 
 /** What a colour is for; each points at the palette. */
@@ -104,6 +108,15 @@ export const colors = {
   paid: palette.grey600,
   /** the "SINIRSIZ" badge of an offer without a quota (a green white text reads on) */
   unlimited: palette.green800,
+
+  /** the badges of a ticket's states: waiting in the queue, taken on, being worked on, closed,
+   * waiting for the subscriber's reply, and a state the app does not know */
+  ticketQueued: palette.skyBlue,
+  ticketTakenOn: palette.purple,
+  ticketInProgress: palette.orange,
+  ticketClosed: palette.slate,
+  ticketAwaitingReply: palette.teal,
+  ticketUnknown: palette.grey500,
 } as const;
 
 /** Font sizes before the text scale, smallest first (AppText's default is `sm`). */
@@ -159,6 +172,10 @@ export const offScale = {
   answerPadding: 15,
   /** above the billing-day panel of the automatic-payment screen */
   billingDayTop: 28,
+  /** between the login form and the links under it */
+  afterLoginForm: 40,
+  /** the empty end of the home title bar: as wide as the menu button at its start, so the title centres */
+  titleBarEnd: 40,
 } as const;
 
 /** Every text is shown at this share of its size, times the phone's own text scale. */

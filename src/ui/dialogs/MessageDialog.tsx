@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   box: { backgroundColor: colors.surface, borderRadius: radii.md, padding: space.xs2 },
   content: { minHeight: 180, alignItems: 'center', justifyContent: 'center' },
   message: { color: colors.text, fontSize: fontSizes.xl3, textAlign: 'center', paddingHorizontal: space.md },
-  gap30: { height: 30 },
-  gap20: { height: 20 },
+  gap30: { height: space.xl5 },
+  gap20: { height: space.xl3 },
 });

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { PaymentType } from './PaymentType';
+import { PaymentType } from '@/bank/PaymentType';
 import type { RootParamList } from '@/core/routes';
-import { report } from '../../scripts/bench/report';
+import { report } from '../report';
 import { signedInScreens } from '@test/signedInScreens';
 
 // The saved cards with 20 and with 10,000 entries: the rows are virtualised, so both should

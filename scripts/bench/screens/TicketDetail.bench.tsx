@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { TicketDetail } from './TicketDetail';
+import { TicketDetail } from '@/ticket/TicketDetail';
 import type { RootParamList } from '@/core/routes';
-import { report } from '../../scripts/bench/report';
+import { report } from '../report';
 import { signedInScreens } from '@test/signedInScreens';
 import { envelope } from '@test/fakeTransport';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { InvoiceScreen } from './InvoiceScreen';
-import { report } from '../../scripts/bench/report';
+import { InvoiceScreen } from '@/invoice/InvoiceScreen';
+import { report } from '../report';
 import { signedInScreens } from '@test/signedInScreens';
 
 // The invoices tab with a short and a very long history: the cards are virtualised, so

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { BankTransfer } from './BankTransfer';
-import { report } from '../../scripts/bench/report';
+import { BankTransfer } from '@/bank/BankTransfer';
+import { report } from '../report';
 import { signedInScreens } from '@test/signedInScreens';
 import { envelope } from '@test/fakeTransport';
 
