@@ -162,7 +162,9 @@ describe('areas meet through auth and named exceptions', () => {
 
 describe('icons come from their own set', () => {
   test.each([
-    ['src/ui/Example.tsx', "import MaterialIcons from '@expo/vector-icons/MaterialIcons';", false],
+    // The set's own module carries its whole glyph map; ui/Icon builds the set from a short one.
+    ['src/ui/Example.tsx', "import MaterialIcons from '@expo/vector-icons/MaterialIcons';", true],
+    ['src/ui/Example.tsx', "import createIconSet from '@expo/vector-icons/createIconSet';", false],
     ['src/ui/Example.tsx', "import { MaterialIcons } from '@expo/vector-icons';", true],
     ['src/home/Example.tsx', "import { Ionicons } from '@expo/vector-icons';", true],
   ])('%s: %s is refused: %p', async (file, code, refused) => {
