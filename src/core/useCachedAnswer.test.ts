@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { asList } from './shape';
 import { type CachedAnswerKey, KeyValueBox } from './store';
@@ -106,6 +107,31 @@ describe('useCachedAnswer with a parameter', () => {
     expect(shown(result.current)).toEqual({ marker: 'load', data: [{ id: 4 }] });
     await act(async () => answers.get('1')!.resolve([]));
     expect(shown(result.current)).toEqual({ marker: 'noload', data: [] });
+  });
+
+  test('after a stored answer, a new one still asks', async () => {
+    await openWith([{ id: 1 }]);
+    const fetch = jest.fn(async (filter: string) => [{ id: Number(filter) }]);
+    const { result, rerender } = renderHook(
+      ({ filter }: { filter: string }) => useCachedAnswer(KEY, fetch, 'noload', asList, filter),
+      { initialProps: { filter: '1' } },
+    );
+    await act(async () => undefined);
+    expect(fetch).not.toHaveBeenCalled();
+    rerender({ filter: '4' });
+    await act(async () => undefined);
+    expect(fetch.mock.calls).toEqual([['4']]);
+    expect(shown(result.current)).toEqual({ marker: 'load', data: [{ id: 4 }] });
+  });
+
+  test('in strict mode, whose first effect run is undone, the answer still shows', async () => {
+    await openWith();
+    const fetch = jest.fn(async (_filter: string) => [{ id: 1 }]);
+    const { result } = renderHook(() => useCachedAnswer(null, fetch, 'noload', asList, '1'), {
+      wrapper: StrictMode,
+    });
+    await act(async () => undefined);
+    expect(shown(result.current)).toEqual({ marker: 'load', data: [{ id: 1 }] });
   });
 
   test('the same one again asks nothing', async () => {

@@ -69,14 +69,21 @@ export function useCachedAnswer<T, Empty extends string, P = undefined>(
   // or the screen going drops an earlier answer.
   const asked = useRef(0);
   const running = useRef({ live: false });
-  const fromCache = useRef(initial !== undefined);
+  // The `param` whose answer shows (or is on its way): the stored answer's, when it came from
+  // the store. A read dropped unfinished with its effect run is asked again by the next run.
+  const shownFor = useRef<{ param: P | undefined; shown: boolean } | undefined>(
+    initial ? { param, shown: true } : undefined,
+  );
 
   function read(): Promise<void> {
-    fromCache.current = false;
+    const reading = { param, shown: false };
+    shownFor.current = reading;
     const run = running.current;
     const mine = ++asked.current;
     const show = (value: unknown) => {
-      if (run.live && mine === asked.current) setState(settled(shape(value), empty));
+      if (!run.live || mine !== asked.current) return;
+      reading.shown = true;
+      setState(settled(shape(value), empty));
     };
     return fetch(param as P).then(show, () => show(undefined));
   }
@@ -84,9 +91,10 @@ export function useCachedAnswer<T, Empty extends string, P = undefined>(
   useEffect(() => {
     const run = { live: true };
     running.current = run;
-    if (!fromCache.current) void read();
+    if (!shownFor.current || !Object.is(shownFor.current.param, param)) void read();
     return () => {
       run.live = false;
+      if (shownFor.current && !shownFor.current.shown) shownFor.current = undefined;
     };
     // Runs when the screen is created and when `param` changes; no refresh besides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
