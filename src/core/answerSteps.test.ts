@@ -159,3 +159,48 @@ describe('stale answers: forgotten once the service takes the request', () => {
     expect(h.box.has('cards')).toBe(true);
   });
 });
+
+describe('the result of a call', () => {
+  const DELETE = { path: 'account/deleteCard', fields: [['token', 'tok-1']] as const };
+  test.each<[string, Scripted, () => Promise<unknown>, unknown]>([
+    [
+      'an acting operation taken by another status',
+      envelope('circle', 'Geçiliyor', { token: 'tok-2' }),
+      () => actOn(DELETE, { failure: FAILURE_TEXT.hata, took: 'circle' }),
+      { kind: 'answered', answer: { status: 'circle', description: 'Geçiliyor', data: { token: 'tok-2' } } },
+    ],
+    [
+      'a "success" where another status takes the request',
+      envelope('success', 'Hat bulunamadı'),
+      () => actOn(DELETE, { failure: FAILURE_TEXT.hata, took: 'circle' }),
+      { kind: 'refused', status: 'success', text: 'Hat bulunamadı' },
+    ],
+    [
+      'a refusal whose message is its "data"',
+      { kind: 'json', body: { status: 'warning', data: 'Kart geçersiz' } },
+      () => readAnswer(DELETE, { has: answerHas.status, text: (answer) => String(answer.data) }),
+      { kind: 'refused', status: 'warning', text: 'Kart geçersiz' },
+    ],
+    [
+      'a refusal without the text it needs',
+      { kind: 'json', body: { status: 'warning', data: {} } },
+      () => readAnswer(DELETE, { has: answerHas.status, text: () => undefined }),
+      { kind: 'unreadable', reason: 'bad-envelope', message: expect.any(String) },
+    ],
+    [
+      'any answer when no status is asked for',
+      { kind: 'json', body: { status: 'danger', data: 1 } },
+      () => readAnswer(DELETE, { has: answerHas.anything }),
+      { kind: 'answered', answer: { status: 'danger', data: 1 } },
+    ],
+    [
+      'a payload refused',
+      envelope('info', 'Kayıt yok', []),
+      () => readPayload(DELETE, { kind: payload.list }),
+      { kind: 'refused', status: 'info', text: 'Kayıt yok' },
+    ],
+  ])('%s', async (_name, scripted, call, expected) => {
+    h.transport.on('account/deleteCard', scripted);
+    expect(await call()).toEqual(expected);
+  });
+});
