@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useSessionController } from '@/auth/useSessionController';
 import { BankController } from '@/bank/BankController';
 import { chooseSavedCard, useSavedCardChooser } from '@/bank/chooseSavedCard';
+import { FAILURE_TEXT, showAnswer } from '@/core/answerSteps';
 import { getDialog, getQuestion } from '@/core/dialogs';
 import { fieldText } from '@/core/format';
 import { getString } from '@/core/i18n';
-import type { JsonObject } from '@/core/service';
 import { asObject } from '@/core/shape';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
@@ -18,8 +18,6 @@ import { colors, fontSizes, radii, space } from '@/ui/theme';
 import { useSending } from '@/ui/useSending';
 
 export const CANCEL_QUESTION = 'Otomatik ödeme talimatını iptal etmek üzeresiniz';
-
-const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
 
 /** The automatic-payment order: its card with the way to another, and its cancellation. */
 export function AutoPaymentOrder() {
@@ -37,14 +35,14 @@ export function AutoPaymentOrder() {
     void chooseSavedCard(chooser, auth.user, fieldText(orderCard.id), (card, sheet) =>
       sending.send(async () => {
         const answer = await new BankController().autoPayment(auth.user, fieldText(card.id));
-        if (isEmpty(answer)) return false;
-        if (answer.status === 'success') {
+        if (answer.kind === 'unreadable') return false;
+        if (answer.kind === 'answered') {
           void readAgain();
           sheet.close();
         }
         // A refusal is shown above the sheet, which stays open for another choice.
-        getDialog(fieldText(answer.status), fieldText(answer.description));
-        return answer.status === 'success';
+        showAnswer(answer);
+        return answer.kind === 'answered';
       }),
     );
   }
@@ -55,8 +53,9 @@ export function AutoPaymentOrder() {
     sending.send(async () => {
       if (!(await getQuestion(CANCEL_QUESTION))) return false;
       const answer = await new BankController().deleteAutoCard(auth.user);
-      getDialog(fieldText(answer.status), fieldText(answer.description));
-      if (answer.status !== 'success') return false;
+      if (answer.kind === 'unreadable') getDialog('danger', FAILURE_TEXT.bir);
+      else showAnswer(answer);
+      if (answer.kind !== 'answered') return false;
       await readAgain();
       return true;
     });

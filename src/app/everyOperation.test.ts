@@ -16,7 +16,7 @@ import { InvoiceController } from '@/invoice/InvoiceController';
 import { PacketController } from '@/packet/PacketController';
 import { TicketController } from '@/ticket/TicketController';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { faultMatrix, type OperationCase } from '@test/failureKinds';
+import { faultMatrix, type OperationCase, UNREAD } from '@test/failureKinds';
 import { fakeUrlOpener } from '@test/fakes';
 import { HOSTILE } from '@test/hostileBodies';
 
@@ -44,7 +44,6 @@ const CARD_FIELDS = [
   ['member_id', '100231'],
   ['uniq_code', 'kod'],
 ] as const;
-const NOTE_FAILURE = { status: 'danger', description: 'Bir Hata Oluştu', data: null };
 /** The "danger" text of a payment start, followed by why nothing could be read. */
 const withReason = expect.stringMatching(/^dialog danger: Bir Hata Oluştu./);
 
@@ -167,7 +166,7 @@ const OPERATIONS: readonly OperationCase[] = [
     name: 'BankController.changeDefaultCard',
     path: 'account/changeDefaultCard',
     run: () => new BankController().changeDefaultCard(session(), '11'),
-    failure: { returns: {}, steps: [] },
+    failure: { returns: UNREAD, steps: [] },
   },
   {
     name: 'BankController.deleteCard',
@@ -195,26 +194,26 @@ const OPERATIONS: readonly OperationCase[] = [
     name: 'BankController.autoPayment',
     path: 'account/autoPaymentSave',
     run: () => new BankController().autoPayment(session(), '11'),
-    failure: { returns: {}, steps: [] },
+    failure: { returns: UNREAD, steps: [] },
   },
   {
     name: 'BankController.deleteAutoCard',
     path: 'account/deletePaymentSave',
     run: () => new BankController().deleteAutoCard(session()),
-    failure: { returns: { status: 'danger', description: 'Bir Hata Oluştu' }, steps: [] },
+    failure: { returns: UNREAD, steps: [] },
   },
   {
     name: 'BankController.paymentJson',
     path: 'welcome/mobile_pay_begin/ref-1',
     run: () => new BankController().paymentJson(PAY_URL, [['amount', '1']], 'ref-1'),
-    failure: { returns: {}, steps: [withReason] },
+    failure: { returns: UNREAD, steps: [withReason] },
     withoutDescription: true,
   },
   {
     name: 'BankController.savePayCard',
     path: 'ccpay/index/ref-1',
     run: () => new BankController().savePayCard(PAY_URL, 'ref-1', 'h1', '349.90', 'null', 0),
-    failure: { returns: {}, steps: [] },
+    failure: { returns: UNREAD, steps: [] },
     withoutDescription: true,
   },
   {
@@ -309,7 +308,7 @@ const OPERATIONS: readonly OperationCase[] = [
     name: 'TicketController.addNewNote',
     path: 'other/addNewHistory',
     run: () => new TicketController().addNewNote(session(), 'Tamam', '57'),
-    failure: { returns: NOTE_FAILURE, steps: [] },
+    failure: { returns: UNREAD, steps: ['dialog danger: Bir Hata Oluştu'] },
   },
   {
     name: 'TicketController.addTicket',

@@ -2,7 +2,7 @@ import { BankController } from './BankController';
 import { AuthModel } from '@/auth/AuthModel';
 import { openWaiting } from '@/core/dialogs';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { faultMatrix, UNREADABLE } from '@test/failureKinds';
+import { faultMatrix, UNREAD, UNREADABLE } from '@test/failureKinds';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import { fakeKeyValueStorage } from '@test/fakes';
 
@@ -163,8 +163,8 @@ describe('requests', () => {
     ['no reference', PAY_URL, ''],
   ])('card data never goes to %s', async (_name, payUrl, reference = 'ref-1') => {
     h.transport.on('/', host('success', 'ok'));
-    expect(await bank.paymentJson(payUrl as string, [['card_number', '4242']], reference)).toEqual({});
-    expect(await bank.savePayCard(payUrl as string, reference, 'h1', '1', 'null', 0)).toEqual({});
+    expect(await bank.paymentJson(payUrl as string, [['card_number', '4242']], reference)).toEqual(UNREAD);
+    expect(await bank.savePayCard(payUrl as string, reference, 'h1', '1', 'null', 0)).toEqual(UNREAD);
     expect(h.transport.requests).toEqual([]);
     expect(h.steps).toEqual(['dialog danger: Bir Hata Oluştu']);
   });
@@ -223,13 +223,22 @@ describe('saved cards', () => {
     ['changeDefaultCard', 'account/changeDefaultCard', () => bank.changeDefaultCard(session(), '12')],
     ['autoPayment', 'account/autoPaymentSave', () => bank.autoPayment(session(), '12')],
     ['deleteAutoCard', 'account/deletePaymentSave', () => bank.deleteAutoCard(session())],
-  ])('%s returns the whole answer, whatever its status, and shows nothing', async (_name, path, call) => {
-    for (const status of ['success', 'warning']) {
-      h.transport.on(path, reply(status, { extra: 1 }, 'Açıklama'));
-      expect(await call()).toEqual({ status, description: 'Açıklama', data: { extra: 1 } });
-    }
-    expect(h.steps).toEqual([]);
-  });
+  ])(
+    '%s yields the whole answer, or a refusal with its text, and shows nothing',
+    async (_name, path, call) => {
+      h.transport.on(
+        path,
+        reply('success', { extra: 1 }, 'Açıklama'),
+        reply('warning', { extra: 1 }, 'Olmadı'),
+      );
+      expect(await call()).toEqual({
+        kind: 'answered',
+        answer: { status: 'success', description: 'Açıklama', data: { extra: 1 } },
+      });
+      expect(await call()).toEqual({ kind: 'refused', status: 'warning', text: 'Olmadı' });
+      expect(h.steps).toEqual([]);
+    },
+  );
 
   test('changeDefaultCard forgets the cached cards only when the service took the change', async () => {
     h.box.write('cards', [VISA]);
@@ -362,15 +371,15 @@ describe('payments', () => {
   test("paymentJson returns the host's answer as it is", async () => {
     h.transport.on('mobile_pay_begin/ref-1', host('success', 'https://banka.test/3d'));
     expect(await bank.paymentJson(PAY_URL, [['amount', '1']], 'ref-1')).toEqual({
-      status: 'success',
-      data: 'https://banka.test/3d',
+      kind: 'answered',
+      answer: { status: 'success', data: 'https://banka.test/3d' },
     });
     expect(h.steps).toEqual([]);
   });
 
   test('paymentJson without a connection says "Bir Hata Oluştu" followed by the error', async () => {
     h.transport.on('mobile_pay_begin/ref-1', { kind: 'refused' });
-    expect(await bank.paymentJson(PAY_URL, [['amount', '1']], 'ref-1')).toEqual({});
+    expect(await bank.paymentJson(PAY_URL, [['amount', '1']], 'ref-1')).toEqual(UNREAD);
     expect(h.steps).toEqual(['dialog danger: Bir Hata OluştuNetwork request failed']);
   });
 
@@ -383,19 +392,19 @@ describe('payments', () => {
   // The host's answers carry no "description"; one without it is a real answer there.
   const hostUnreadable = UNREADABLE.filter(([name]) => name !== 'no "description"');
   describe.each(hostUnreadable)('an answer from the host that cannot be read: %s', (_kind, answer) => {
-    test('paymentJson shows "Bir Hata Oluştu" with the reason and returns an empty map', async () => {
+    test('paymentJson shows "Bir Hata Oluştu" with the reason and yields no answer', async () => {
       h.transport.on('mobile_pay_begin/ref-1', answer);
       const pending = bank.paymentJson(PAY_URL, [['amount', '1']], 'ref-1');
       await jest.advanceTimersByTimeAsync(31_000);
-      expect(await pending).toEqual({});
+      expect(await pending).toEqual(UNREAD);
       expect(h.steps).toEqual([expect.stringMatching(/^dialog danger: Bir Hata Oluştu.+/)]);
     });
 
-    test('savePayCard returns an empty map and shows nothing', async () => {
+    test('savePayCard yields no answer and shows nothing', async () => {
       h.transport.on('ccpay/index/ref-1', answer);
       const pending = bank.savePayCard(PAY_URL, 'ref-1', 'h1', '1', 'null', 0);
       await jest.advanceTimersByTimeAsync(31_000);
-      expect(await pending).toEqual({});
+      expect(await pending).toEqual(UNREAD);
       expect(h.steps).toEqual([]);
     });
   });
@@ -453,7 +462,7 @@ describe('every operation over every unreadable answer', () => {
         name: 'changeDefaultCard',
         path: 'account/changeDefaultCard',
         run: () => bank.changeDefaultCard(session(), '11'),
-        failure: { returns: {}, steps: [] },
+        failure: { returns: UNREAD, steps: [] },
       },
       {
         name: 'deleteCard',
@@ -478,13 +487,13 @@ describe('every operation over every unreadable answer', () => {
         name: 'autoPayment',
         path: 'account/autoPaymentSave',
         run: () => bank.autoPayment(session(), '11'),
-        failure: { returns: {}, steps: [] },
+        failure: { returns: UNREAD, steps: [] },
       },
       {
         name: 'deleteAutoCard',
         path: 'account/deletePaymentSave',
         run: () => bank.deleteAutoCard(session()),
-        failure: { returns: { status: 'danger', description: 'Bir Hata Oluştu' }, steps: [] },
+        failure: { returns: UNREAD, steps: [] },
       },
       {
         name: 'getBankList',

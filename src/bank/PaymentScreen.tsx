@@ -12,12 +12,11 @@ import { PaymentRun } from './paymentFlow';
 import { PaymentSummary } from './PaymentSummary';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
-import { getDialog } from '@/core/dialogs';
+import { showAnswer } from '@/core/answerSteps';
 import { argb } from '@/core/FlavorConfig';
 import { fieldText } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
-import type { JsonObject } from '@/core/service';
 import { asObject } from '@/core/shape';
 import { useCachedAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
@@ -32,8 +31,6 @@ import { useSending } from '@/ui/useSending';
 
 /** With the default saved card or a new one; nothing is chosen at first. */
 type PaymentMode = 'unchosen' | 'savedCard' | 'newCard';
-
-const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
 
 /** Pays one invoice or packet extension by card: the default saved card or a new one. */
 export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '/paymentScreen'>) {
@@ -81,7 +78,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
       changing = true;
       try {
         const answer = await new BankController().changeDefaultCard(auth.user, fieldText(chosen.id));
-        if (!isEmpty(answer) && answer.status === 'success') {
+        if (answer.kind === 'answered') {
           await readAgain();
           // The new default card is paid with, as when the screen opened.
           setMode(null);
@@ -89,7 +86,7 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
           return;
         }
         sheet.close();
-        if (!isEmpty(answer)) getDialog(fieldText(answer.status), fieldText(answer.description));
+        if (answer.kind === 'refused') showAnswer(answer);
       } finally {
         changing = false;
       }
