@@ -4,7 +4,12 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleShe
 import { NoteBubble } from './NoteBubble';
 import { isOwnNote, type NoteRecord } from './ticketRecord';
 
-/** Notes drawn at first, counted from the newest, and how many more come on each way up. */
+/**
+ * Notes drawn at first, counted from the newest: a bubble is some 80 px or more, so this fills a
+ * tall phone's box twice over (a taller window asks for more once it has measured them).
+ */
+const FIRST = 20;
+/** How many more notes come on each way up. */
 const BATCH = 40;
 
 /**
@@ -16,7 +21,7 @@ const BATCH = 40;
  */
 export function NoteList({ notes, userId }: { notes: NoteRecord[]; userId: string | undefined }) {
   const box = useRef<ScrollView>(null);
-  const [drawn, setDrawn] = useState(BATCH);
+  const [drawn, setDrawn] = useState(FIRST);
   const [viewHeight, setViewHeight] = useState(0);
   const from = Math.max(0, notes.length - drawn);
   const more = () => {
