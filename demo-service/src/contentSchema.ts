@@ -34,6 +34,8 @@ CREATE TABLE IF NOT EXISTS ticket_notes (
   add_datetime      TEXT,
   description       TEXT NOT NULL
 );
+-- a ticket's conversation is read on every open of it; files made before this index get it here
+CREATE INDEX IF NOT EXISTS ticket_notes_by_ticket ON ticket_notes (ticket_id);
 
 CREATE TABLE IF NOT EXISTS promotions (
   id        INTEGER PRIMARY KEY,

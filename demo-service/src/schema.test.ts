@@ -38,6 +38,30 @@ describe('openDatabase', () => {
     db.close();
   });
 
+  test("an older file's notes get the index a ticket's conversation is read by", () => {
+    dir = mkdtempSync(join(tmpdir(), 'demo-schema-'));
+    const file = join(dir, 'old.sqlite');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE ticket_notes (
+      id INTEGER PRIMARY KEY, ticket_id INTEGER NOT NULL, add_user_id NOT NULL,
+      add_user_fullname TEXT NOT NULL, add_datetime TEXT, description TEXT NOT NULL);
+    INSERT INTO ticket_notes (ticket_id, add_user_id, add_user_fullname, description) VALUES (3, 7, 'Destek', 'eski not');`);
+    old.close();
+
+    openDatabase(file).close();
+    const db = openDatabase(file);
+    const plan = db
+      .prepare<[], { detail: string }>('EXPLAIN QUERY PLAN SELECT id FROM ticket_notes WHERE ticket_id = 3')
+      .all()
+      .map((step) => step.detail)
+      .join('\n');
+    expect(plan).toMatch(/USING (COVERING )?INDEX/);
+    expect(db.prepare('SELECT description FROM ticket_notes WHERE ticket_id = 3').pluck().all()).toEqual([
+      'eski not',
+    ]);
+    db.close();
+  });
+
   test('a new database has every table the service reads', () => {
     const db = openDatabase(':memory:');
     const tables = (
