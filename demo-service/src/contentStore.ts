@@ -1,3 +1,6 @@
+import type { Statement } from 'better-sqlite3';
+import { isUtf8 } from 'node:buffer';
+
 import type { Db } from './db';
 import { formatDateTime } from './serviceDates';
 
@@ -89,6 +92,33 @@ interface NoteRow {
   description: string;
 }
 
+interface NotesJsonRow {
+  json: Buffer;
+  odd: number;
+}
+
+/*
+ * A long conversation's answer is written by SQLite straight into UTF-8 bytes, with no object or
+ * string per note on the JavaScript side. json_quote escapes texts as JSON.stringify does; a whole
+ * number is written without the ".0" a REAL gets. Values JSON.stringify would write otherwise (a
+ * fraction, a number beyond 2^53, a blob) count in "odd", and such a ticket goes through notesOf.
+ */
+const NOTES_JSON = `
+SELECT CAST('[' || coalesce(group_concat(
+         '{"add_user_id":' || CASE typeof(add_user_id) WHEN 'text' THEN json_quote(add_user_id)
+                                  ELSE CAST(CAST(add_user_id AS INTEGER) AS TEXT) END
+         || ',"add_user_fullname":' || json_quote(add_user_fullname)
+         || CASE WHEN add_datetime IS NULL THEN '' ELSE ',"add_datetime":' || json_quote(add_datetime) END
+         || ',"description":' || json_quote(description) || '}',
+         ',' ORDER BY id), '') || ']' AS BLOB) AS json,
+       coalesce(sum(
+         NOT (typeof(add_user_id) = 'text'
+              OR (typeof(add_user_id) IN ('integer', 'real') AND add_user_id = CAST(add_user_id AS INTEGER)
+                  AND abs(add_user_id) <= 9007199254740991))
+         OR typeof(add_user_fullname) <> 'text' OR typeof(description) <> 'text'
+         OR typeof(add_datetime) NOT IN ('text', 'null')), 0) AS odd
+  FROM ticket_notes WHERE ticket_id = ?`;
+
 export const CLOSED = 4;
 export const IN_PROGRESS = 3;
 
@@ -124,6 +154,10 @@ export interface NewTicket {
 }
 
 export class ContentStore {
+  // Kept: a long conversation is asked for again and again.
+  private notesQuery?: Statement<[number], NoteRow>;
+  private notesJsonQuery?: Statement<[number], NotesJsonRow>;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => Date = () => new Date(),
@@ -148,13 +182,19 @@ export class ContentStore {
   }
 
   notesOf(ticketId: number): NoteRecord[] {
-    return this.db
-      .prepare<[number], NoteRow>(
-        `SELECT add_user_id, add_user_fullname, add_datetime, description
-           FROM ticket_notes WHERE ticket_id = ? ORDER BY id`,
-      )
-      .all(ticketId)
-      .map(noteRecord);
+    this.notesQuery ??= this.db.prepare<[number], NoteRow>(
+      `SELECT add_user_id, add_user_fullname, add_datetime, description
+         FROM ticket_notes WHERE ticket_id = ? ORDER BY id`,
+    );
+    return this.notesQuery.all(ticketId).map(noteRecord);
+  }
+
+  /** The ticket's notes as the JSON text of `notesOf`, byte for byte, in UTF-8. */
+  notesJson(ticketId: number): Buffer {
+    this.notesJsonQuery ??= this.db.prepare<[number], NotesJsonRow>(NOTES_JSON);
+    const { json, odd } = this.notesJsonQuery.get(ticketId)!;
+    // Bytes that are no UTF-8 (a lone surrogate written in) come back as U+FFFD through notesOf.
+    return odd > 0 || !isUtf8(json) ? Buffer.from(JSON.stringify(this.notesOf(ticketId))) : json;
   }
 
   /** Adds the subscriber's note and hands the ticket back to the staff. */

@@ -17,6 +17,12 @@ export function answer(status: Status, description: string, data: unknown = null
   return { status, description, data };
 }
 
+/** The bytes `answer` is sent as, around `data` already written as JSON. */
+export function answerBytes(status: Status, description: string, dataJson: Buffer): Buffer {
+  const head = `{"status":${JSON.stringify(status)},"description":${JSON.stringify(description)},"data":`;
+  return Buffer.concat([Buffer.from(head), dataJson, Buffer.from('}')]);
+}
+
 /** A refusal thrown from deep inside a handler; the service's error handler sends it as an envelope. */
 export class Refusal extends Error {
   constructor(

@@ -134,6 +134,28 @@ describe('other/getTicketHistory', () => {
     expect(kinds).toEqual(new Set(['number', 'string']));
   });
 
+  test('answers, byte for byte and with the usual type, the envelope of the notes as JSON.stringify writes it', async () => {
+    const session = await service.signIn('demo');
+    const all = [...(await tickets(session, '1')), ...(await tickets(session, '4'))];
+    for (const ticket of all) {
+      const response = await fetch(`${service.origin}/api/other/getTicketHistory`, {
+        method: 'POST',
+        body: new URLSearchParams({ token: session.token, id: String(ticket.id) }),
+      });
+      const text = await response.text();
+      const parsed = JSON.parse(text) as { data: NoteRecord[] };
+      expect(parsed.data.length).toBeGreaterThan(0);
+      expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(text).toBe(
+        JSON.stringify({
+          status: 'success',
+          description: 'Arıza kaydı detayları getirildi.',
+          data: parsed.data,
+        }),
+      );
+    }
+  });
+
   test.each([
     ["another customer's ticket", '1042'],
     ['an unknown ticket', '999999'],

@@ -7,7 +7,16 @@ import {
   type PromotionKind,
   type TicketRecord,
 } from '../contentStore';
-import { answer, formFields, Refusal, requireOwnLine, requireSession, requireSessionLine } from '../envelope';
+import {
+  answer,
+  answerBytes,
+  formFields,
+  JSON_TYPE,
+  Refusal,
+  requireOwnLine,
+  requireSession,
+  requireSessionLine,
+} from '../envelope';
 import { pictureUrl } from '../pictures';
 import type { LineRow, ServiceStore, SessionRow } from '../store';
 import type { ServiceContext } from './context';
@@ -46,11 +55,13 @@ export function registerOtherRoutes(app: FastifyInstance, { store, db, sites }: 
     return answer('success', 'Arıza kayıtlarınız listelendi.', tickets);
   });
 
-  app.post('/other/getTicketHistory', async (request) => {
+  // Sent as bytes: a conversation of thousands of notes is never turned into objects.
+  app.post('/other/getTicketHistory', async (request, reply) => {
     const { token, id } = formFields(request, ['token', 'id']);
     const session = requireSession(store, token);
     const ticket = requireTicket(content, session, id);
-    return answer('success', 'Arıza kaydı detayları getirildi.', content.notesOf(ticket.id));
+    const body = answerBytes('success', 'Arıza kaydı detayları getirildi.', content.notesJson(ticket.id));
+    return reply.type(JSON_TYPE).send(body);
   });
 
   app.post('/other/addNewHistory', async (request) => {
