@@ -69,11 +69,20 @@ describe('notesJson writes the bytes JSON.stringify gives the notes', () => {
     expect(store.notesJson(5).equals(Buffer.from(expected))).toBe(true);
   });
 
-  test('a text stored as bytes that are no UTF-8 is sent as reading it back gives it', () => {
+  test.each<[string, Note, string]>([
     // A lone surrogate reaches the file as such bytes; read back, each becomes U+FFFD.
-    const store = storeWith([[7, 'Destek', AT, 'tek vekil \ud800 burada']]);
+    ['a text stored as bytes that are no UTF-8', [7, 'Destek', AT, 'tek vekil \ud800 burada'], '\ufffd'],
+    ['a blob among the texts', [7, Buffer.from('Destek'), AT, 'metin'], '"type":"Buffer"'],
+    ['a blob as the id', [Buffer.from([1, 2]), 'Destek', AT, 'metin'], '"type":"Buffer"'],
+    [
+      'a blob as the date',
+      [7, 'Destek', Buffer.from('2021') as unknown as string, 'metin'],
+      '"type":"Buffer"',
+    ],
+  ])('%s is sent as reading it back gives it', (_case, note, shows) => {
+    const store = storeWith([[0, 'Ayşe Yılmaz', AT, 'önceki'], note]);
     const readBack = Buffer.from(JSON.stringify(store.notesOf(5)));
-    expect(readBack.toString('utf8')).toContain('\ufffd');
+    expect(readBack.toString('utf8')).toContain(shows);
     expect(store.notesJson(5).equals(readBack)).toBe(true);
   });
 

@@ -101,22 +101,23 @@ interface NotesJsonRow {
  * A long conversation's answer is written by SQLite straight into UTF-8 bytes, with no object or
  * string per note on the JavaScript side. json_quote escapes texts as JSON.stringify does; a whole
  * number is written without the ".0" a REAL gets. Values JSON.stringify would write otherwise (a
- * fraction, a number beyond 2^53, a blob) count in "odd", and such a ticket goes through notesOf.
+ * fraction, a number beyond 2^53, a blob) count in "odd", and such a ticket goes through notesOf;
+ * the casts only keep json_quote from refusing a blob on the way.
  */
 const NOTES_JSON = `
 SELECT CAST('[' || coalesce(group_concat(
          '{"add_user_id":' || CASE typeof(add_user_id) WHEN 'text' THEN json_quote(add_user_id)
                                   ELSE CAST(CAST(add_user_id AS INTEGER) AS TEXT) END
-         || ',"add_user_fullname":' || json_quote(add_user_fullname)
-         || CASE WHEN add_datetime IS NULL THEN '' ELSE ',"add_datetime":' || json_quote(add_datetime) END
-         || ',"description":' || json_quote(description) || '}',
+         || ',"add_user_fullname":' || json_quote(CAST(add_user_fullname AS TEXT))
+         || CASE WHEN add_datetime IS NULL THEN '' ELSE ',"add_datetime":' || json_quote(CAST(add_datetime AS TEXT)) END
+         || ',"description":' || json_quote(CAST(description AS TEXT)) || '}',
          ',' ORDER BY id), '') || ']' AS BLOB) AS json,
        coalesce(sum(
-         NOT (typeof(add_user_id) = 'text'
-              OR (typeof(add_user_id) IN ('integer', 'real') AND add_user_id = CAST(add_user_id AS INTEGER)
-                  AND abs(add_user_id) <= 9007199254740991))
-         OR typeof(add_user_fullname) <> 'text' OR typeof(description) <> 'text'
-         OR typeof(add_datetime) NOT IN ('text', 'null')), 0) AS odd
+         (typeof(add_user_id) <> 'text'
+          AND NOT (add_user_id = CAST(add_user_id AS INTEGER) AND abs(add_user_id) <= 9007199254740991))
+         -- the text columns turn numbers into texts, so a blob is all else they can hold
+         OR typeof(add_user_fullname) = 'blob' OR typeof(description) = 'blob'
+         OR typeof(add_datetime) = 'blob'), 0) AS odd
   FROM ticket_notes WHERE ticket_id = ?`;
 
 export const CLOSED = 4;
