@@ -1,4 +1,4 @@
-import type { Statement } from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { isUtf8 } from 'node:buffer';
 
 import type { Db } from './db';
@@ -92,32 +92,24 @@ interface NoteRow {
   description: string;
 }
 
-interface NotesJsonRow {
-  json: Buffer;
-  odd: number;
-}
-
 /*
  * A long conversation's answer is written by SQLite straight into UTF-8 bytes, with no object or
- * string per note on the JavaScript side. json_quote escapes texts as JSON.stringify does; a whole
- * number is written without the ".0" a REAL gets. Values JSON.stringify would write otherwise (a
- * fraction, a number beyond 2^53, a blob) count in "odd", and such a ticket goes through notesOf;
- * the casts only keep json_quote from refusing a blob on the way.
+ * string per note on the JavaScript side. json_quote escapes texts as JSON.stringify does and
+ * refuses a blob; a whole number is written without the ".0" a REAL gets. An id JSON.stringify
+ * would write otherwise (a fraction, a number beyond 2^53, a blob) becomes a 0x01 byte, which
+ * escaped texts never hold. Either way that ticket goes through notesOf.
  */
 const NOTES_JSON = `
 SELECT CAST('[' || coalesce(group_concat(
-         '{"add_user_id":' || CASE typeof(add_user_id) WHEN 'text' THEN json_quote(add_user_id)
-                                  ELSE CAST(CAST(add_user_id AS INTEGER) AS TEXT) END
-         || ',"add_user_fullname":' || json_quote(CAST(add_user_fullname AS TEXT))
-         || CASE WHEN add_datetime IS NULL THEN '' ELSE ',"add_datetime":' || json_quote(CAST(add_datetime AS TEXT)) END
-         || ',"description":' || json_quote(CAST(description AS TEXT)) || '}',
-         ',' ORDER BY id), '') || ']' AS BLOB) AS json,
-       coalesce(sum(
-         (typeof(add_user_id) <> 'text'
-          AND NOT (add_user_id = CAST(add_user_id AS INTEGER) AND abs(add_user_id) <= 9007199254740991))
-         -- the text columns turn numbers into texts, so a blob is all else they can hold
-         OR typeof(add_user_fullname) = 'blob' OR typeof(description) = 'blob'
-         OR typeof(add_datetime) = 'blob'), 0) AS odd
+         '{"add_user_id":' || CASE
+             WHEN typeof(add_user_id) = 'text' THEN json_quote(add_user_id)
+             WHEN add_user_id = CAST(add_user_id AS INTEGER) AND abs(add_user_id) <= 9007199254740991
+               THEN CAST(CAST(add_user_id AS INTEGER) AS TEXT)
+             ELSE char(1) END
+         || ',"add_user_fullname":' || json_quote(add_user_fullname)
+         || CASE WHEN add_datetime IS NULL THEN '' ELSE ',"add_datetime":' || json_quote(add_datetime) END
+         || ',"description":' || json_quote(description) || '}',
+         ',' ORDER BY id), '') || ']' AS BLOB)
   FROM ticket_notes WHERE ticket_id = ?`;
 
 export const CLOSED = 4;
@@ -157,7 +149,7 @@ export interface NewTicket {
 export class ContentStore {
   // Kept: a long conversation is asked for again and again.
   private notesQuery?: Statement<[number], NoteRow>;
-  private notesJsonQuery?: Statement<[number], NotesJsonRow>;
+  private notesJsonQuery?: Statement<[number], Buffer>;
 
   constructor(
     private readonly db: Db,
@@ -192,10 +184,17 @@ export class ContentStore {
 
   /** The ticket's notes as the JSON text of `notesOf`, byte for byte, in UTF-8. */
   notesJson(ticketId: number): Buffer {
-    this.notesJsonQuery ??= this.db.prepare<[number], NotesJsonRow>(NOTES_JSON);
-    const { json, odd } = this.notesJsonQuery.get(ticketId)!;
+    this.notesJsonQuery ??= this.db.prepare<[number], Buffer>(NOTES_JSON).pluck();
+    let json: Buffer | undefined;
+    try {
+      json = this.notesJsonQuery.get(ticketId);
+    } catch (error) {
+      // A blob among the texts; a fault of the database itself shows again in notesOf.
+      if (!(error instanceof Database.SqliteError)) throw error;
+    }
     // Bytes that are no UTF-8 (a lone surrogate written in) come back as U+FFFD through notesOf.
-    return odd > 0 || !isUtf8(json) ? Buffer.from(JSON.stringify(this.notesOf(ticketId))) : json;
+    if (json && json.indexOf(1) === -1 && isUtf8(json)) return json;
+    return Buffer.from(JSON.stringify(this.notesOf(ticketId)));
   }
 
   /** Adds the subscriber's note and hands the ticket back to the staff. */
