@@ -5,6 +5,8 @@ import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { faultMatrix, UNREADABLE } from '@test/failureKinds';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import { fakeKeyValueStorage } from '@test/fakes';
+import { BANK_OPERATIONS } from '@test/operations/bank';
+import { rowNamed } from '@test/operations/common';
 
 const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
 const reply = (status: string, data: unknown = null, description = 'Mesaj') =>
@@ -434,76 +436,12 @@ describe('bank transfers', () => {
 });
 
 describe('every operation over every unreadable answer', () => {
-  faultMatrix(
-    () => h,
-    [
-      {
-        name: 'getSaveCards',
-        path: 'account/getSaveCard',
-        run: () => bank.getSaveCards(session()),
-        failure: { returns: [], steps: [] },
-      },
-      {
-        name: 'getSaveCardsDefault',
-        path: 'account/getSaveCard',
-        run: () => bank.getSaveCardsDefault(session()),
-        failure: { returns: {}, steps: [] },
-      },
-      {
-        name: 'changeDefaultCard',
-        path: 'account/changeDefaultCard',
-        run: () => bank.changeDefaultCard(session(), '11'),
-        failure: { returns: {}, steps: [] },
-      },
-      {
-        name: 'deleteCard',
-        path: 'account/deleteCard',
-        run: () => bank.deleteCard(session(), '11'),
-        failure: { steps: ['dialog danger: Bir Hata Oluştu'] },
-      },
-      {
-        name: 'saveCard',
-        path: 'pos/credit_card_save',
-        run: () => bank.saveCard(CARD_FIELDS),
-        failure: { steps: ['dialog danger: Bir Hata Oluştu'] },
-        withoutDescription: true,
-      },
-      {
-        name: 'getSaveCardsAuto',
-        path: 'account/getAutoPayment',
-        run: () => bank.getSaveCardsAuto(session()),
-        failure: { returns: {}, steps: [] },
-      },
-      {
-        name: 'autoPayment',
-        path: 'account/autoPaymentSave',
-        run: () => bank.autoPayment(session(), '11'),
-        failure: { returns: {}, steps: [] },
-      },
-      {
-        name: 'deleteAutoCard',
-        path: 'account/deletePaymentSave',
-        run: () => bank.deleteAutoCard(session()),
-        failure: { returns: { status: 'danger', description: 'Bir Hata Oluştu' }, steps: [] },
-      },
-      {
-        name: 'getBankList',
-        path: 'account/getBankList',
-        run: () => bank.getBankList(session()),
-        failure: { returns: [], steps: [] },
-      },
-      {
-        name: 'getTransferList',
-        path: 'account/getTransferList',
-        run: () => bank.getTransferList(session()),
-        failure: { returns: [], steps: [] },
-      },
-      {
-        name: 'newTransfer',
-        path: 'account/addTransfer',
-        run: () => bank.newTransfer(session(), [['sender_name', 'Ayşe']]),
-        failure: { steps: ['dialog danger: Hata oluştu'] },
-      },
-    ],
-  );
+  // A card saved from a form that opened no waiting dialog: nothing to close.
+  const unwaited = {
+    ...rowNamed(BANK_OPERATIONS, 'BankController.saveCard'),
+    name: 'saveCard without a waiting dialog',
+    run: () => bank.saveCard(CARD_FIELDS),
+    failure: { returns: false, steps: ['dialog danger: Bir Hata Oluştu'] },
+  };
+  faultMatrix(() => h, [...BANK_OPERATIONS, unwaited]);
 });
