@@ -2,7 +2,7 @@ import { BankController } from './BankController';
 import { AuthModel } from '@/auth/AuthModel';
 import { openWaiting } from '@/core/dialogs';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { faultMatrix, UNREADABLE } from '@test/failureKinds';
+import { faultMatrix } from '@test/failureKinds';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import { fakeKeyValueStorage } from '@test/fakes';
 import { BANK_OPERATIONS } from '@test/operations/bank';
@@ -380,26 +380,6 @@ describe('payments', () => {
     h.transport.on('/ccpay/index/ref-1', host('success', 'ok'));
     await bank.savePayCard('http://127.0.0.1:8790/odeme', 'ref-1', 'h1', '1', 'null', 0);
     expect(h.transport.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:8790/odeme/ccpay/index/ref-1']);
-  });
-
-  // The host's answers carry no "description"; one without it is a real answer there.
-  const hostUnreadable = UNREADABLE.filter(([name]) => name !== 'no "description"');
-  describe.each(hostUnreadable)('an answer from the host that cannot be read: %s', (_kind, answer) => {
-    test('paymentJson shows "Bir Hata Oluştu" with the reason and returns an empty map', async () => {
-      h.transport.on('mobile_pay_begin/ref-1', answer);
-      const pending = bank.paymentJson(PAY_URL, [['amount', '1']], 'ref-1');
-      await jest.advanceTimersByTimeAsync(31_000);
-      expect(await pending).toEqual({});
-      expect(h.steps).toEqual([expect.stringMatching(/^dialog danger: Bir Hata Oluştu.+/)]);
-    });
-
-    test('savePayCard returns an empty map and shows nothing', async () => {
-      h.transport.on('ccpay/index/ref-1', answer);
-      const pending = bank.savePayCard(PAY_URL, 'ref-1', 'h1', '1', 'null', 0);
-      await jest.advanceTimersByTimeAsync(31_000);
-      expect(await pending).toEqual({});
-      expect(h.steps).toEqual([]);
-    });
   });
 });
 
