@@ -24,6 +24,9 @@ export const UNREADABLE: readonly (readonly [name: string, answer: Scripted])[] 
   ['an answer over 5 MB', { kind: 'too-large' }],
 ];
 
+/** The result of an operation that hands on its answer, when none could be read. */
+export const UNREAD = { kind: 'unreadable', reason: expect.any(String), message: expect.any(String) };
+
 /**
  * What an operation does when nothing could be read: its result and its navigation steps
  * (texts, or matchers for a step that carries the failure's reason).

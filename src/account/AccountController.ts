@@ -1,5 +1,13 @@
 import type { AuthModel } from '@/auth/AuthModel';
-import { actOn, afterPause, FAILURE_TEXT, payload, readPayload, showAnswer } from '@/core/answerSteps';
+import {
+  actOn,
+  afterPause,
+  answeredOr,
+  FAILURE_TEXT,
+  payload,
+  readPayload,
+  showAnswer,
+} from '@/core/answerSteps';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
 import { KeyValueBox, readText } from '@/core/store';
@@ -28,24 +36,30 @@ export class AccountController {
       },
       { failure: FAILURE_TEXT.hata },
     );
-    if (!answer) return false;
+    if (answer.kind === 'unreadable') return false;
     showAnswer(answer);
-    return answer.status === 'success';
+    return answer.kind === 'answered';
   }
 
   /** The line's safe-internet profile number, 0 on any failure. */
-  getMemberSafe(model: AuthModel): Promise<number> {
-    return readPayload(
-      { path: 'user/getUserSafeStatus', fields: [['token', model.token]] },
-      { kind: (data) => integerOf(data) ?? undefined, empty: 0 },
+  async getMemberSafe(model: AuthModel): Promise<number> {
+    return answeredOr(
+      await readPayload(
+        { path: 'user/getUserSafeStatus', fields: [['token', model.token]] },
+        { kind: (data) => integerOf(data) ?? undefined },
+      ),
+      0,
     );
   }
 
   /** The customer's lines, empty on any failure. */
-  getOtherAccount(model: AuthModel): Promise<unknown[]> {
-    return readPayload(
-      { path: 'user/getUserOtherList', fields: [['token', model.token]] },
-      { kind: payload.list, empty: [] },
+  async getOtherAccount(model: AuthModel): Promise<unknown[]> {
+    return answeredOr(
+      await readPayload(
+        { path: 'user/getUserOtherList', fields: [['token', model.token]] },
+        { kind: payload.list },
+      ),
+      [],
     );
   }
 
@@ -68,14 +82,14 @@ export class AccountController {
       },
       { failure: FAILURE_TEXT.hata },
     );
-    if (!answer) return false;
+    if (answer.kind === 'unreadable') return false;
     // A remembered password must follow the change, or the next start signs in with the old one;
     // one kept behind the biometrics stays there. Someone else signed in meanwhile keeps theirs.
     const remembered =
       (box.has('password') || box.isPasswordBound()) && readText(box, 'username') === signedInAs;
-    if (answer.status === 'success' && remembered) box.write('password', newPass);
+    const success = answer.kind === 'answered';
+    if (success && remembered) box.write('password', newPass);
     const dialog = showAnswer(answer, false);
-    const success = answer.status === 'success';
     afterPause(dialog, () => {
       if (success) screen.replace('/home');
     });
@@ -83,24 +97,30 @@ export class AccountController {
   }
 
   /** The profile, cached as "userInfo" on success; empty on any failure. */
-  getUserInformation(model: AuthModel): Promise<JsonObject> {
-    return readPayload(
-      {
-        path: 'user/userInformation',
-        fields: [
-          ['token', model.token],
-          ['member_id', model.userId],
-        ],
-      },
-      { kind: payload.object, empty: {}, cacheAs: 'userInfo', cacheOnlyKind: false, session: model },
+  async getUserInformation(model: AuthModel): Promise<JsonObject> {
+    return answeredOr(
+      await readPayload(
+        {
+          path: 'user/userInformation',
+          fields: [
+            ['token', model.token],
+            ['member_id', model.userId],
+          ],
+        },
+        { kind: payload.object, cacheAs: 'userInfo', cacheOnlyKind: false, session: model },
+      ),
+      {},
     );
   }
 
   /** 1 when the billing day may be changed, 0 otherwise or on any failure. */
-  getControlBilling(model: AuthModel): Promise<number> {
-    return readPayload(
-      { path: 'user/getControlBillingDay', fields: [['token', model.token]] },
-      { kind: allowedOnSuccess, empty: 0 },
+  async getControlBilling(model: AuthModel): Promise<number> {
+    return answeredOr(
+      await readPayload(
+        { path: 'user/getControlBillingDay', fields: [['token', model.token]] },
+        { kind: allowedOnSuccess },
+      ),
+      0,
     );
   }
 }

@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSessionController } from '@/auth/useSessionController';
 import { BankController } from '@/bank/BankController';
 import { chooseSavedCard, useSavedCardChooser } from '@/bank/chooseSavedCard';
+import { FAILURE_TEXT, showAnswer } from '@/core/answerSteps';
 import { getDialog, getQuestion } from '@/core/dialogs';
 import { fieldText } from '@/core/format';
 import { getString } from '@/core/i18n';
 import type { JsonObject } from '@/core/service';
+import { isEmptyAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { FilledButton, TextButton } from '@/ui/Buttons';
 import { CardBrandPicture } from '@/ui/CardBrandPicture';
@@ -19,8 +21,6 @@ import { useAlive } from '@/ui/useAlive';
 type Marker = 'loading' | 'load' | 'noload';
 
 export const CANCEL_QUESTION = 'Otomatik ödeme talimatını iptal etmek üzeresiniz';
-
-const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
 
 /** The automatic-payment order: its card with the way to another, and its cancellation. */
 export function AutoPaymentOrder() {
@@ -35,7 +35,7 @@ export function AutoPaymentOrder() {
     return new BankController().getSaveCardsAuto(auth.user).then((card) => {
       if (!alive()) return;
       setOrderCard(card);
-      setMarker(isEmpty(card) ? 'noload' : 'load');
+      setMarker(isEmptyAnswer(card) ? 'noload' : 'load');
     });
   }
 
@@ -64,13 +64,13 @@ export function AutoPaymentOrder() {
       (card, sheet) =>
         void once(async () => {
           const answer = await new BankController().autoPayment(auth.user, fieldText(card.id));
-          if (isEmpty(answer)) return;
-          if (answer.status === 'success') {
+          if (answer.kind === 'unreadable') return;
+          if (answer.kind === 'answered') {
             void getSaveCardsAuto();
             sheet.close();
           }
           // A refusal is shown above the sheet, which stays open for another choice.
-          getDialog(fieldText(answer.status), fieldText(answer.description));
+          showAnswer(answer);
         }),
     );
   }
@@ -81,8 +81,9 @@ export function AutoPaymentOrder() {
     await once(async () => {
       if (!(await getQuestion(CANCEL_QUESTION))) return;
       const answer = await new BankController().deleteAutoCard(auth.user);
-      getDialog(fieldText(answer.status), fieldText(answer.description));
-      if (answer.status === 'success') await getSaveCardsAuto();
+      if (answer.kind === 'unreadable') getDialog('danger', FAILURE_TEXT.bir);
+      else showAnswer(answer);
+      if (answer.kind === 'answered') await getSaveCardsAuto();
     });
   }
 

@@ -2,6 +2,7 @@ import { AuthModel } from './AuthModel';
 import {
   actOn,
   afterPause,
+  answeredOr,
   answerHas,
   FAILURE_TEXT,
   payload,
@@ -105,11 +106,11 @@ export class AuthController {
 
   /** The system check: the answer object, or {} when none could be read. */
   async controlSystem(): Promise<JsonObject> {
-    const answer = await readAnswer(
+    const result = await readAnswer(
       { path: 'general/systemControl', fields: [['uniqCode', configHelper.companyUniqCode]] },
       { has: answerHas.anything },
     );
-    return answer ?? {};
+    return answeredOr(result, {});
   }
 
   // A push service that never answers (a phone offline, say) fails the sign-in like one that
@@ -149,14 +150,15 @@ export class AuthController {
     if (this.signingIn) return;
     this.signingIn = true;
     try {
-      const answer = await actOn(this.getToken(userName, password, await this.firebaseToken()), {
+      const result = await actOn(this.getToken(userName, password, await this.firebaseToken()), {
         failure: FAILURE_TEXT.bir,
       });
-      if (!answer) return;
-      if (answer.status !== 'success') {
-        showAnswer(answer);
+      if (result.kind === 'unreadable') return;
+      if (result.kind === 'refused') {
+        showAnswer(result);
         return;
       }
+      const { answer } = result;
       // Checked before anything changes, so a malformed answer leaves the store alone.
       const model = AuthModel.fromJson(answer.data);
       if (!model) {
@@ -184,11 +186,10 @@ export class AuthController {
     if (this.signingIn) return;
     this.signingIn = true;
     try {
-      const model = await readPayload(this.getToken(userName, password, await this.firebaseToken()), {
+      const signedIn = await readPayload(this.getToken(userName, password, await this.firebaseToken()), {
         kind: (data) => AuthModel.fromJson(data) ?? undefined,
-        empty: null,
       });
-      if (!model) {
+      if (signedIn.kind !== 'answered') {
         navigator.push('/login');
         return;
       }
@@ -196,15 +197,17 @@ export class AuthController {
       this.box.write('username', userName);
       // A bound password is already kept; writing it again would ask for another check.
       if (!this.box.isPasswordBound()) this.box.write('password', password);
+      const model = signedIn.answer;
       this.user = model;
-      const list = await readPayload<unknown[] | null>(
+      const lines = await readPayload(
         { path: 'user/getUserOtherList', fields: [['token', model.token]] },
-        { kind: payload.list, empty: null },
+        { kind: payload.list },
       );
-      if (!list) {
+      if (lines.kind !== 'answered') {
         navigator.push('/login');
         return;
       }
+      const list = lines.answer;
       if (list.length === 1) navigator.push('/home');
       else navigator.push('/accountSelect', { arg: list });
     } catch {
@@ -220,17 +223,19 @@ export class AuthController {
     this.switching = true;
     const asked = this.user;
     try {
-      const answer = await actOn(this.renew(model, memberId), { failure: FAILURE_TEXT.hata });
-      if (!answer) return;
+      const result = await actOn(this.renew(model, memberId), { failure: FAILURE_TEXT.hata, took: 'circle' });
+      if (result.kind === 'unreadable') return;
       // Signed out (or in anew) meanwhile: the switch belongs to a session that has ended.
       if (this.user !== asked) return;
-      const switched = answer.status === 'circle';
-      // A refusal stays on screen so the subscriber can read why; a tap outside closes it. A
-      // "success" switched nothing either, so it must not wear the green check.
-      const dialog =
-        answer.status === 'success' ? getDialog('danger', answer.description) : showAnswer(answer, !switched);
-      if (!switched) return;
-      const next = AuthModel.fromJson(answer.data);
+      if (result.kind === 'refused') {
+        // A refusal stays on screen so the subscriber can read why; a tap outside closes it. A
+        // "success" switched nothing either, so it must not wear the green check.
+        if (result.status === 'success') getDialog('danger', result.text);
+        else showAnswer(result);
+        return;
+      }
+      const dialog = showAnswer(result, false);
+      const next = AuthModel.fromJson(result.answer.data);
       if (!next) {
         dialog.close();
         getDialog('danger', FAILURE_TEXT.hata);
@@ -248,10 +253,10 @@ export class AuthController {
   /** Renews the token after a payment, silently. */
   async refreshTokenPay(model: AuthModel, memberId: string): Promise<void> {
     const asked = this.user;
-    const answer = await readAnswer(this.renew(model, memberId), { has: answerHas.envelope });
+    const result = await readAnswer(this.renew(model, memberId), { has: answerHas.envelope, took: 'circle' });
     // A renewal that comes after a sign-out or a line switch would bring the old line back.
-    if (answer?.status !== 'circle' || this.user !== asked) return;
-    const next = AuthModel.fromJson(answer.data);
+    if (result.kind !== 'answered' || this.user !== asked) return;
+    const next = AuthModel.fromJson(result.answer.data);
     if (!next) return;
     this._boxErase();
     this.user = next;
@@ -281,9 +286,9 @@ export class AuthController {
       },
       { failure: FAILURE_TEXT.hataBang },
     );
-    if (!answer) return false;
+    if (answer.kind === 'unreadable') return false;
     const dialog = showAnswer(answer);
-    if (answer.status !== 'success') return false;
+    if (answer.kind === 'refused') return false;
     const day = Number.parseInt(billing, 10);
     if (Number.isFinite(day)) model.billing_day = day;
     model.billing_count = model.billing_count === undefined ? 1 : model.billing_count + 1;
@@ -321,9 +326,9 @@ export class AuthController {
       },
       { failure: FAILURE_TEXT.hata, waiting },
     );
-    if (!answer) return false;
+    if (answer.kind === 'unreadable') return false;
     const dialog = showAnswer(answer);
-    if (answer.status !== 'success') return false;
+    if (answer.kind === 'refused') return false;
     afterPause(dialog, () => screen.replace('/login'));
     return true;
   }

@@ -2,7 +2,7 @@ import { BankController } from './BankController';
 import { AuthModel } from '@/auth/AuthModel';
 import { openWaiting } from '@/core/dialogs';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { faultMatrix } from '@test/failureKinds';
+import { faultMatrix, UNREAD } from '@test/failureKinds';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import { fakeKeyValueStorage } from '@test/fakes';
 import { BANK_OPERATIONS } from '@test/operations/bank';
@@ -165,8 +165,8 @@ describe('requests', () => {
     ['no reference', PAY_URL, ''],
   ])('card data never goes to %s', async (_name, payUrl, reference = 'ref-1') => {
     h.transport.on('/', host('success', 'ok'));
-    expect(await bank.paymentJson(payUrl as string, [['card_number', '4242']], reference)).toEqual({});
-    expect(await bank.savePayCard(payUrl as string, reference, 'h1', '1', 'null', 0)).toEqual({});
+    expect(await bank.paymentJson(payUrl as string, [['card_number', '4242']], reference)).toEqual(UNREAD);
+    expect(await bank.savePayCard(payUrl as string, reference, 'h1', '1', 'null', 0)).toEqual(UNREAD);
     expect(h.transport.requests).toEqual([]);
     expect(h.steps).toEqual(['dialog danger: Bir Hata Oluştu']);
   });
@@ -225,13 +225,22 @@ describe('saved cards', () => {
     ['changeDefaultCard', 'account/changeDefaultCard', () => bank.changeDefaultCard(session(), '12')],
     ['autoPayment', 'account/autoPaymentSave', () => bank.autoPayment(session(), '12')],
     ['deleteAutoCard', 'account/deletePaymentSave', () => bank.deleteAutoCard(session())],
-  ])('%s returns the whole answer, whatever its status, and shows nothing', async (_name, path, call) => {
-    for (const status of ['success', 'warning']) {
-      h.transport.on(path, reply(status, { extra: 1 }, 'Açıklama'));
-      expect(await call()).toEqual({ status, description: 'Açıklama', data: { extra: 1 } });
-    }
-    expect(h.steps).toEqual([]);
-  });
+  ])(
+    '%s yields the whole answer, or a refusal with its text, and shows nothing',
+    async (_name, path, call) => {
+      h.transport.on(
+        path,
+        reply('success', { extra: 1 }, 'Açıklama'),
+        reply('warning', { extra: 1 }, 'Olmadı'),
+      );
+      expect(await call()).toEqual({
+        kind: 'answered',
+        answer: { status: 'success', description: 'Açıklama', data: { extra: 1 } },
+      });
+      expect(await call()).toEqual({ kind: 'refused', status: 'warning', text: 'Olmadı' });
+      expect(h.steps).toEqual([]);
+    },
+  );
 
   test('changeDefaultCard forgets the cached cards only when the service took the change', async () => {
     h.box.write('cards', [VISA]);
@@ -364,15 +373,15 @@ describe('payments', () => {
   test("paymentJson returns the host's answer as it is", async () => {
     h.transport.on('mobile_pay_begin/ref-1', host('success', 'https://banka.test/3d'));
     expect(await bank.paymentJson(PAY_URL, [['amount', '1']], 'ref-1')).toEqual({
-      status: 'success',
-      data: 'https://banka.test/3d',
+      kind: 'answered',
+      answer: { status: 'success', data: 'https://banka.test/3d' },
     });
     expect(h.steps).toEqual([]);
   });
 
   test('paymentJson without a connection says "Bir Hata Oluştu" followed by the error', async () => {
     h.transport.on('mobile_pay_begin/ref-1', { kind: 'refused' });
-    expect(await bank.paymentJson(PAY_URL, [['amount', '1']], 'ref-1')).toEqual({});
+    expect(await bank.paymentJson(PAY_URL, [['amount', '1']], 'ref-1')).toEqual(UNREAD);
     expect(h.steps).toEqual(['dialog danger: Bir Hata OluştuNetwork request failed']);
   });
 

@@ -3,14 +3,20 @@ import type { AuthModel } from '@/auth/AuthModel';
 import {
   actOn,
   afterPause,
+  type AnswerResult,
+  answeredOr,
   answerHas,
   FAILURE_TEXT,
+  messageOf,
+  NOT_SENT,
   PAUSE,
   payload,
   readAnswer,
   readPayload,
   type Request,
+  type ShownAnswer,
   showAnswer,
+  type WholeAnswer,
 } from '@/core/answerSteps';
 import { cardVaultBaseUrl } from '@/core/configHelper';
 import { type DialogHandle, getDialog } from '@/core/dialogs';
@@ -25,31 +31,31 @@ export const VAULT_PATH = 'pos/credit_card_save';
 /** A request to a payment host's whole address. */
 const toHost = (address: string, fields: FormFields): Request => ({ base: address, path: '', fields });
 
-/** The text of a host's or vault's "data" message; anything else reads as no message. */
-export function messageOf(data: unknown): string {
-  if (typeof data === 'string') return data;
-  return typeof data === 'number' || typeof data === 'boolean' ? String(data) : '';
-}
+/** A payment host's answer: its message, a refusal's too, is its "data". */
+const hostAnswer = { has: answerHas.status, text: (answer: JsonObject) => messageOf(answer.data) };
 
 /** Saved cards, the automatic-payment order, the two ways of paying, bank transfers. */
 export class BankController {
   private readonly box = KeyValueBox.box();
 
   /** The saved cards, cached as "cards" on success; empty on any failure. */
-  getSaveCards(model: AuthModel): Promise<unknown[]> {
-    return readPayload(
-      { path: 'account/getSaveCard', fields: [['token', model.token]] },
-      { kind: payload.list, empty: [], cacheAs: 'cards', session: model },
+  async getSaveCards(model: AuthModel): Promise<unknown[]> {
+    return answeredOr(
+      await readPayload(
+        { path: 'account/getSaveCard', fields: [['token', model.token]] },
+        { kind: payload.list, cacheAs: 'cards', session: model },
+      ),
+      [],
     );
   }
 
   /**
-   * The default card: asked for directly, and when the service answers that with anything
-   * but "success", the first of all saved cards. Empty when neither gives one, or at once
-   * when the first request gets no readable answer.
+   * The default card: asked for directly, and when the service refuses that, the first of
+   * all saved cards. Empty when neither gives one, or at once when the first request gets
+   * no readable answer.
    */
   async getSaveCardsDefault(model: AuthModel): Promise<JsonObject> {
-    const first = await readAnswer(
+    const first = await readPayload(
       {
         path: 'account/getSaveCard',
         fields: [
@@ -57,30 +63,30 @@ export class BankController {
           ['par', '1'],
         ],
       },
-      { has: answerHas.envelope },
+      { kind: payload.object },
     );
-    if (!first) return {};
-    if (first.status === 'success') return isPlainObject(first.data) ? first.data : {};
-    const [card] = await readPayload(
+    if (first.kind !== 'refused') return answeredOr(first, {});
+    const all = await readPayload(
       { path: 'account/getSaveCard', fields: [['token', model.token]] },
-      { kind: payload.list, empty: [] },
+      { kind: payload.list },
     );
+    const [card] = answeredOr(all, []);
     return isPlainObject(card) ? card : {};
   }
 
-  /** The whole answer, whatever its "status"; empty when none could be read. */
-  async changeDefaultCard(model: AuthModel, cardId: string): Promise<JsonObject> {
+  /** The service's answer, shown by nobody: the caller shows a refusal. */
+  async changeDefaultCard(model: AuthModel, cardId: string): Promise<AnswerResult<ShownAnswer>> {
     const fields: FormFields = [
       ['token', model.token],
       ['cardId', cardId],
     ];
-    const answer = await readAnswer(
+    const result = await readAnswer(
       { path: 'account/changeDefaultCard', fields },
       { has: answerHas.envelope },
     );
     // The cached list still frames the old default card; payments now use the new one.
-    if (answer?.status === 'success') this.box.remove('cards');
-    return answer ?? {};
+    if (result.kind === 'answered') this.box.remove('cards');
+    return result;
   }
 
   /**
@@ -99,11 +105,10 @@ export class BankController {
       },
       { failure: FAILURE_TEXT.bir },
     );
-    if (!answer) return false;
-    const success = answer.status === 'success';
+    if (answer.kind === 'unreadable') return false;
     // A refusal stays to be read; a tap outside closes it.
-    const dialog = showAnswer(answer, !success);
-    if (!success) return false;
+    const dialog = showAnswer(answer, answer.kind === 'refused');
+    if (answer.kind === 'refused') return false;
     this.box.remove('cards');
     afterPause(dialog, () => screen.close(), PAUSE.cardDeletion);
     return true;
@@ -117,78 +122,85 @@ export class BankController {
     const screen = navigator.here();
     // Card data goes to the vault only under the payment host's rules (HTTPS; loopback HTTP
     // only in a demo build).
-    const answer = isPaymentHost(cardVaultBaseUrl + VAULT_PATH)
-      ? await readAnswer({ base: cardVaultBaseUrl, path: VAULT_PATH, fields }, { has: answerHas.status })
-      : null;
-    waiting?.close();
-    const success = answer?.status === 'success';
     // The vault's message is its "data". A saved card without one is still saved: the form
     // must go, or a second press would save it twice. A refusal without one is unreadable.
-    const message = typeof answer?.data === 'string' ? answer.data : success ? '' : undefined;
-    if (!answer || message === undefined) {
+    const result = isPaymentHost(cardVaultBaseUrl + VAULT_PATH)
+      ? await readAnswer(
+          { base: cardVaultBaseUrl, path: VAULT_PATH, fields },
+          {
+            has: answerHas.status,
+            text: (answer) => (typeof answer.data === 'string' ? answer.data : undefined),
+          },
+        )
+      : NOT_SENT;
+    waiting?.close();
+    if (result.kind === 'unreadable') {
       getDialog('danger', FAILURE_TEXT.bir);
       return false;
     }
-    // A refusal stays to be read, on the card form as it was filled in.
-    const dialog = getDialog(answer.status, message, !success);
-    if (!success) return false;
+    if (result.kind === 'refused') {
+      // A refusal stays to be read, on the card form as it was filled in.
+      getDialog(result.status, result.text);
+      return false;
+    }
+    const { answer } = result;
+    const dialog = getDialog(answer.status, typeof answer.data === 'string' ? answer.data : '', false);
     this.box.remove('cards');
     afterPause(dialog, () => screen.push('/home'));
     return true;
   }
 
   /** The card of the automatic-payment order; empty on any failure. */
-  getSaveCardsAuto(model: AuthModel): Promise<JsonObject> {
-    return readPayload(
-      { path: 'account/getAutoPayment', fields: [['token', model.token]] },
-      { kind: payload.object, empty: {} },
+  async getSaveCardsAuto(model: AuthModel): Promise<JsonObject> {
+    return answeredOr(
+      await readPayload(
+        { path: 'account/getAutoPayment', fields: [['token', model.token]] },
+        { kind: payload.object },
+      ),
+      {},
     );
   }
 
-  /** The whole answer, whatever its "status"; empty when none could be read. */
-  async autoPayment(model: AuthModel, cardId: string): Promise<JsonObject> {
+  /** The service's answer, shown by nobody: the caller shows it. */
+  autoPayment(model: AuthModel, cardId: string): Promise<AnswerResult<ShownAnswer>> {
     const fields: FormFields = [
       ['token', model.token],
       ['cardId', cardId],
     ];
-    return (await readAnswer({ path: 'account/autoPaymentSave', fields }, { has: answerHas.envelope })) ?? {};
+    return readAnswer({ path: 'account/autoPaymentSave', fields }, { has: answerHas.envelope });
   }
 
-  /** The whole answer; a "danger" answer of its own when none could be read. */
-  async deleteAutoCard(model: AuthModel): Promise<JsonObject> {
-    const answer = await readAnswer(
+  /** The service's answer, shown by nobody: the caller shows it. */
+  deleteAutoCard(model: AuthModel): Promise<AnswerResult<ShownAnswer>> {
+    return readAnswer(
       { path: 'account/deletePaymentSave', fields: [['token', model.token]] },
       { has: answerHas.envelope },
     );
-    return answer ?? { status: 'danger', description: FAILURE_TEXT.bir };
   }
 
   /**
-   * Starts a new-card payment: posts the fields as given to the payment host. The decoded
-   * answer (with a text "status"), or empty after the "danger" dialog. Nothing is sent to a host that is not
-   * HTTPS (loopback aside) or without a payment reference.
+   * Starts a new-card payment: posts the fields as given to the payment host. The host's
+   * answer; when none could be read, after the "danger" dialog. Nothing is sent to a host
+   * that is not HTTPS (loopback aside) or without a payment reference.
    */
-  async paymentJson(payUrl: string, fields: FormFields, reference: string): Promise<JsonObject> {
+  async paymentJson(
+    payUrl: string,
+    fields: FormFields,
+    reference: string,
+  ): Promise<AnswerResult<WholeAnswer<'status'>>> {
     const address = hostAddress(payUrl, HOST_PATH.begin, reference);
     if (!address) {
       getDialog('danger', FAILURE_TEXT.bir);
-      return {};
+      return NOT_SENT;
     }
-    let why = '';
-    const answer = await readAnswer(toHost(address, fields), {
-      has: answerHas.status,
-      onUnreadable: (failure) => (why = failure.message),
-    });
-    if (!answer) {
-      getDialog('danger', FAILURE_TEXT.bir + why);
-      return {};
-    }
-    return answer;
+    const result = await readAnswer(toHost(address, fields), hostAnswer);
+    if (result.kind === 'unreadable') getDialog('danger', FAILURE_TEXT.bir + result.message);
+    return result;
   }
 
   /**
-   * Pays with a saved card (its hash stands for it). The whole answer, whatever its
-   * "status"; empty when none could be read or the host may not be sent to.
+   * Pays with a saved card (its hash stands for it). The host's answer, shown by nobody;
+   * unreadable too when the host may not be sent to.
    */
   async savePayCard(
     payUrl: string,
@@ -197,31 +209,37 @@ export class BankController {
     amount: string,
     month: string,
     packetPay: PacketPay,
-  ): Promise<JsonObject> {
+  ): Promise<AnswerResult<WholeAnswer<'status'>>> {
     const address = hostAddress(payUrl, HOST_PATH.savedCard, reference);
-    if (!address) return {};
+    if (!address) return NOT_SENT;
     const fields: FormFields = [
       ['hash', hash],
       ['amount', amount],
       ['packet_pay', String(packetPay)],
       ['month', month],
     ];
-    return (await readAnswer(toHost(address, fields), { has: answerHas.status })) ?? {};
+    return readAnswer(toHost(address, fields), hostAnswer);
   }
 
   /** The provider's bank accounts, cached as "bankList" on success; empty on any failure. */
-  getBankList(model: AuthModel): Promise<unknown[]> {
-    return readPayload(
-      { path: 'account/getBankList', fields: [['token', model.token]] },
-      { kind: payload.list, empty: [], cacheAs: 'bankList', session: model },
+  async getBankList(model: AuthModel): Promise<unknown[]> {
+    return answeredOr(
+      await readPayload(
+        { path: 'account/getBankList', fields: [['token', model.token]] },
+        { kind: payload.list, cacheAs: 'bankList', session: model },
+      ),
+      [],
     );
   }
 
   /** The subscriber's transfer notices, never cached; empty on any failure. */
-  getTransferList(model: AuthModel): Promise<unknown[]> {
-    return readPayload(
-      { path: 'account/getTransferList', fields: [['token', model.token]] },
-      { kind: payload.list, empty: [] },
+  async getTransferList(model: AuthModel): Promise<unknown[]> {
+    return answeredOr(
+      await readPayload(
+        { path: 'account/getTransferList', fields: [['token', model.token]] },
+        { kind: payload.list },
+      ),
+      [],
     );
   }
 
@@ -238,9 +256,9 @@ export class BankController {
       },
       { failure: FAILURE_TEXT.hataSmall },
     );
-    if (!answer) return false;
+    if (answer.kind === 'unreadable') return false;
     const dialog = showAnswer(answer, false);
-    const success = answer.status === 'success';
+    const success = answer.kind === 'answered';
     afterPause(dialog, () => {
       if (success) screen.replace('/getTransferList');
     });

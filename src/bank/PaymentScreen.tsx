@@ -12,13 +12,14 @@ import { PaymentRun } from './paymentFlow';
 import { PaymentSummary } from './PaymentSummary';
 import { useSessionController } from '@/auth/useSessionController';
 import { configHelper } from '@/core/configHelper';
-import { getDialog } from '@/core/dialogs';
+import { showAnswer } from '@/core/answerSteps';
 import { argb } from '@/core/FlavorConfig';
 import { fieldText } from '@/core/format';
 import { refusedWhileOffline } from '@/core/refusedWhileOffline';
 import { getString } from '@/core/i18n';
 import type { RootParamList } from '@/core/routes';
 import type { JsonObject } from '@/core/service';
+import { isEmptyAnswer } from '@/core/useCachedAnswer';
 import { AppText } from '@/ui/AppText';
 import { FilledButton, TextButton } from '@/ui/Buttons';
 import { CheckBox } from '@/ui/CheckBox';
@@ -32,8 +33,6 @@ import { useAlive } from '@/ui/useAlive';
 /** With the default saved card or a new one; nothing is chosen at first. */
 type PaymentMode = 'unchosen' | 'savedCard' | 'newCard';
 type LoadMarker = 'loading' | 'load' | 'noLoad';
-
-const isEmpty = (value: JsonObject) => Object.keys(value).length === 0;
 
 /** Pays one invoice or packet extension by card: the default saved card or a new one. */
 export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '/paymentScreen'>) {
@@ -59,9 +58,9 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
     return new BankController().getSaveCardsDefault(auth.user).then((found) => {
       if (!alive()) return;
       setDefaultCard(found);
-      setMarker(isEmpty(found) ? 'noLoad' : 'load');
+      setMarker(isEmptyAnswer(found) ? 'noLoad' : 'load');
       // A new card chosen while the default card was loading stays chosen.
-      if (!(first && chosenWhileLoading.current)) setMode(isEmpty(found) ? 'newCard' : 'savedCard');
+      if (!(first && chosenWhileLoading.current)) setMode(isEmptyAnswer(found) ? 'newCard' : 'savedCard');
     });
   }
 
@@ -86,13 +85,13 @@ export function PaymentScreen({ route }: NativeStackScreenProps<RootParamList, '
       changing = true;
       try {
         const answer = await new BankController().changeDefaultCard(auth.user, fieldText(chosen.id));
-        if (!isEmpty(answer) && answer.status === 'success') {
+        if (answer.kind === 'answered') {
           await getSaveCard(false);
           sheet.close();
           return;
         }
         sheet.close();
-        if (!isEmpty(answer)) getDialog(fieldText(answer.status), fieldText(answer.description));
+        if (answer.kind === 'refused') showAnswer(answer);
       } finally {
         changing = false;
       }

@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { BankController } from './BankController';
 import { CardBrandPicture } from '@/ui/CardBrandPicture';
 import { useSessionController } from '@/auth/useSessionController';
-import { getDialog, getQuestion } from '@/core/dialogs';
+import { showAnswer } from '@/core/answerSteps';
+import { getQuestion } from '@/core/dialogs';
 import { fieldText } from '@/core/format';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
@@ -53,9 +54,8 @@ export function PaymentType() {
   async function changeDefault(id: string): Promise<void> {
     if (!(await getQuestion(CHANGE_DEFAULT_QUESTION))) return;
     const answer = await new BankController().changeDefaultCard(auth.user, id);
-    if (Object.keys(answer).length === 0) return;
-    if (answer.status === 'success') setChosen(idNumber(id));
-    else getDialog(fieldText(answer.status), fieldText(answer.description));
+    if (answer.kind === 'answered') setChosen(idNumber(id));
+    else if (answer.kind === 'refused') showAnswer(answer);
   }
 
   // One deletion at a time, held from the press through the question: a card deleted stays

@@ -59,7 +59,7 @@ describe('saved cards', () => {
     expect(await bank().getSaveCardsDefault(auth.user)).toEqual(cards.find((card) => card.is_default === 1));
 
     const change = await bank().changeDefaultCard(auth.user, String(second.id));
-    expect(change.status).toBe('success');
+    expect(change.kind).toBe('answered');
     expect((await bank().getSaveCardsDefault(auth.user)).id).toBe(second.id);
 
     await bank().deleteCard(auth.user, String(first.id));
@@ -95,9 +95,9 @@ describe('saved cards', () => {
   test('the automatic-payment order: given, read, cancelled', async () => {
     const auth = await signedIn();
     const [card] = (await bank().getSaveCards(auth.user)) as JsonObject[];
-    expect((await bank().autoPayment(auth.user, String(card.id))).status).toBe('success');
+    expect((await bank().autoPayment(auth.user, String(card.id))).kind).toBe('answered');
     expect((await bank().getSaveCardsAuto(auth.user)).id).toBe(card.id);
-    expect((await bank().deleteAutoCard(auth.user)).status).toBe('success');
+    expect((await bank().deleteAutoCard(auth.user)).kind).toBe('answered');
     expect(await bank().getSaveCardsAuto(auth.user)).toEqual({});
   });
 });

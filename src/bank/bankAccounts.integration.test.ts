@@ -37,7 +37,7 @@ describe('saved cards', () => {
     const cards = (await bank().getSaveCards(auth.user)) as JsonObject[];
     expect(cards.map((card) => card.is_default)).toEqual([1, 0]);
     expect(cards.every((card) => typeof card.id === 'string' && /^\d+$/.test(card.id))).toBe(true);
-    expect((await bank().changeDefaultCard(auth.user, String(cards[1].id))).status).toBe('success');
+    expect((await bank().changeDefaultCard(auth.user, String(cards[1].id))).kind).toBe('answered');
     h.box.remove('cards');
     const again = (await bank().getSaveCards(auth.user)) as JsonObject[];
     expect(again.find((card) => card.is_default === 1)?.id).toBe(cards[1].id);

@@ -1,9 +1,9 @@
-import { BankController, messageOf } from './BankController';
+import { BankController } from './BankController';
 import { openSecurePage } from './bankDialogs';
 import type { CardEntry } from './cardEntry';
 import { HOST_PATH, hostAddress, isBankPage, PACKET_PAY, type PacketPay } from './paymentHost';
 import type { AuthController } from '@/auth/AuthController';
-import { afterPause, FAILURE_TEXT, PAUSE } from '@/core/answerSteps';
+import { afterPause, FAILURE_TEXT, messageOf, PAUSE } from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
 import { getDialog, openWaiting } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
@@ -98,8 +98,8 @@ export class PaymentRun {
     let bankPageOpen = false;
     try {
       const target = this.target();
-      const result = target && hostAddress(target.payUrl, HOST_PATH.result, target.reference);
-      if (!target || !result) {
+      const resultPage = target && hostAddress(target.payUrl, HOST_PATH.result, target.reference);
+      if (!target || !resultPage) {
         getDialog('danger', FAILURE_TEXT.bir);
         return;
       }
@@ -118,18 +118,19 @@ export class PaymentRun {
       ];
       // The saved-card lists fetch the new card next time.
       if (saveCard) KeyValueBox.box().remove('cards');
-      const answer = await new BankController().paymentJson(
+      const result = await new BankController().paymentJson(
         target.payUrl as string,
         fields,
         target.reference,
       );
-      if (Object.keys(answer).length === 0) return;
+      if (result.kind === 'unreadable') return;
       // Left before the host answered: nothing has been paid, and the bank page belongs to no screen now.
       if (!screen.isOpen()) return;
-      if (answer.status !== 'success') {
-        getDialog(textForm(answer.status), messageOf(answer.data));
+      if (result.kind === 'refused') {
+        getDialog(textForm(result.status), result.text);
         return;
       }
+      const { answer } = result;
       if (!isBankPage(answer.data)) {
         getDialog('danger', FAILURE_TEXT.bir);
         return;
@@ -137,7 +138,7 @@ export class PaymentRun {
       bankPageOpen = true;
       const dialog = openSecurePage(
         answer.data,
-        result,
+        resultPage,
         () => {
           onPaid();
           void this.renewSession().then(() =>
@@ -174,7 +175,7 @@ export class PaymentRun {
         return;
       }
       const waiting = openWaiting(PAYING_TEXT);
-      const answer = await new BankController().savePayCard(
+      const result = await new BankController().savePayCard(
         target.payUrl as string,
         target.reference,
         hash,
@@ -184,15 +185,15 @@ export class PaymentRun {
       );
       waiting.close();
       // No answer says nothing about whether money moved; the subscriber must hear of it.
-      if (Object.keys(answer).length === 0) {
+      if (result.kind === 'unreadable') {
         getDialog('danger', FAILURE_TEXT.bir);
         return;
       }
-      const message = cleanMessage(messageOf(answer.data));
-      if (answer.status !== 'success') {
-        getDialog(textForm(answer.status), message);
+      if (result.kind === 'refused') {
+        getDialog(textForm(result.status), cleanMessage(result.text));
         return;
       }
+      const message = cleanMessage(messageOf(result.answer.data));
       paid = true;
       this.forgetPaidAnswers();
       await this.renewSession();

@@ -22,30 +22,27 @@ describe('readPayload: a "success" without a payload', () => {
     ['"data" left out', { kind: 'json', body: { status: 'success', description: 'Tamam' } }],
     ['"data" null', envelope('success', 'Tamam', null)],
   ];
-  const readers: [string, PayloadKind<unknown>, unknown, boolean][] = [
-    ['an object reader', payload.object, {}, true],
-    ['an object reader that caches any "data"', payload.object, {}, false],
-    ['a list reader', payload.list, [], true],
-    ['a reader of any "data"', payload.any, 'boş', true],
+  const readers: [string, PayloadKind<unknown>, boolean][] = [
+    ['an object reader', payload.object, true],
+    ['an object reader that caches any "data"', payload.object, false],
+    ['a list reader', payload.list, true],
+    ['a reader of any "data"', payload.any, true],
   ];
   const cases = withoutData.flatMap(([answer, scripted]) =>
-    readers.map(
-      ([reader, kind, empty, onlyKind]) => [answer, reader, scripted, kind, empty, onlyKind] as const,
-    ),
+    readers.map(([reader, kind, onlyKind]) => [answer, reader, scripted, kind, onlyKind] as const),
   );
 
   test.each(cases)(
-    '%s, %s: the empty result, nothing cached, so the next opening asks again',
-    async (_answer, _reader, scripted, kind, empty, cacheOnlyKind) => {
+    '%s, %s: no payload, nothing cached, so the next opening asks again',
+    async (_answer, _reader, scripted, kind, cacheOnlyKind) => {
       h.transport.on('user/userInformation', scripted);
       const result = await readPayload(REQUEST, {
         kind,
-        empty,
         cacheAs: 'userInfo',
         cacheOnlyKind,
         session: ASKED,
       });
-      expect(result).toEqual(empty);
+      expect(result).toEqual({ kind: 'unreadable', reason: 'unexpected-data', message: expect.any(String) });
       expect(KeyValueBox.box().has('userInfo')).toBe(false);
     },
   );
@@ -55,7 +52,6 @@ describe('readPayload: a "success" without a payload', () => {
     h.transport.on('user/userInformation', envelope('success', 'Tamam', null));
     await readPayload(REQUEST, {
       kind: payload.object,
-      empty: {},
       cacheAs: 'userInfo',
       cacheOnlyKind: false,
     });
@@ -76,11 +72,10 @@ describe('readPayload: the session a payload belongs to', () => {
     h.transport.on('user/userInformation', envelope('success', 'Tamam', PROFILE));
     const result = await readPayload(REQUEST, {
       kind: payload.object,
-      empty: {},
       cacheAs: 'userInfo',
       session: ASKED,
     });
-    expect(result).toEqual(PROFILE);
+    expect(result).toEqual({ kind: 'answered', answer: PROFILE });
     expect(KeyValueBox.box().has('userInfo')).toBe(cached);
   });
 
@@ -90,7 +85,6 @@ describe('readPayload: the session a payload belongs to', () => {
     h.transport.on('user/userInformation', envelope('success', 'Tamam', PROFILE));
     const reading = readPayload(REQUEST, {
       kind: payload.object,
-      empty: {},
       cacheAs: 'userInfo',
       session: ASKED,
     });

@@ -6,8 +6,8 @@ import {
   type Envelope,
   type FormFields,
   type JsonObject,
+  type FailureReason,
   postForm,
-  type ServiceFailure,
 } from './service';
 import { isPlainObject } from './shape';
 import { type CachedAnswerKey, type JsonValue, KeyValueBox } from './store';
@@ -57,6 +57,48 @@ export const payload = {
   any: ((data) => data) as PayloadKind<unknown>,
 };
 
+/**
+ * Why nothing could be read: the request or its decoding failed, "data" was of another kind,
+ * or the address may not be sent to.
+ */
+export type UnreadableReason = FailureReason | 'unexpected-data' | 'not-sent';
+
+/** The service took the request: what it answered (a payload, an envelope, a whole answer). */
+export type Answered<A> = { readonly kind: 'answered'; readonly answer: A };
+/** The service answered with another "status": the dialog kind and the service's text. */
+export type Refused = { readonly kind: 'refused'; readonly status: string; readonly text: string };
+/** No answer could be read. */
+export type Unreadable = {
+  readonly kind: 'unreadable';
+  readonly reason: UnreadableReason;
+  readonly message: string;
+};
+
+/** What one request came to; only an answered one carries what the service sent. */
+export type AnswerResult<A> = Answered<A> | Refused | Unreadable;
+
+const answered = <A>(answer: A): Answered<A> => ({ kind: 'answered', answer });
+const refused = (status: string, text: string): Refused => ({ kind: 'refused', status, text });
+const unreadable = (reason: UnreadableReason, message: string): Unreadable => ({
+  kind: 'unreadable',
+  reason,
+  message,
+});
+
+/** A request not sent at all: its address may not be sent to. */
+export const NOT_SENT: Unreadable = unreadable('not-sent', '');
+
+/** The answer, or the operation's empty result when there is none: what a screen shows. */
+export function answeredOr<A, E>(result: AnswerResult<A>, empty: E): A | E {
+  return result.kind === 'answered' ? result.answer : empty;
+}
+
+/** The text of a host's or vault's "data" message; anything else reads as no message. */
+export function messageOf(data: unknown): string {
+  if (typeof data === 'string') return data;
+  return typeof data === 'number' || typeof data === 'boolean' ? String(data) : '';
+}
+
 export type Request = {
   path: string;
   fields: FormFields;
@@ -69,7 +111,6 @@ export type Request = {
 
 export type ReadOptions<T> = {
   kind: PayloadKind<T>;
-  empty: T;
   /** The session the call was made for: its payload is cached only while it is current. */
   session?: SessionScope;
   /** Where a successful payload is cached. */
@@ -79,33 +120,31 @@ export type ReadOptions<T> = {
    * "data" but a missing one.
    */
   cacheOnlyKind?: boolean;
-  /** Told why, when no answer could be read at all (the request or its decoding failed). */
-  onUnreadable?: (failure: ServiceFailure) => void;
 };
 
 /**
- * A reading operation: the payload of the expected kind, or the operation's empty result
- * on any failure, silently. A payload for a session that has since been replaced is still
- * returned but never cached, so it cannot land in another line's screens.
+ * A reading operation: answered with the payload of the expected kind, silently. A payload
+ * for a session that has since been replaced is still answered but never cached, so it
+ * cannot land in another line's screens.
  */
-export async function readPayload<T>(request: Request, options: ReadOptions<T>): Promise<T> {
+export async function readPayload<T>(request: Request, options: ReadOptions<T>): Promise<AnswerResult<T>> {
   const result = await callService(request.path, request.fields, request.base);
-  if (!result.ok) {
-    options.onUnreadable?.(result);
-    return options.empty;
-  }
-  if (result.answer.status !== 'success') return options.empty;
-  const { data } = result.answer;
+  if (!result.ok) return unreadable(result.reason, result.message);
+  const { status, description, data } = result.answer;
+  if (status !== 'success') return refused(status, description);
   const accepted = options.kind(data);
   // A "success" without "data" (or with null) carries no payload: caching it would answer
   // every later opening with nothing instead of asking again.
-  if (data === null) return accepted ?? options.empty;
-  if (options.cacheAs && (accepted !== undefined || options.cacheOnlyKind === false)) {
+  if (data !== null && options.cacheAs && (accepted !== undefined || options.cacheOnlyKind === false)) {
     if (!options.session || stillCurrent(options.session)) {
       KeyValueBox.box().write(options.cacheAs, data as JsonValue);
     }
   }
-  return accepted ?? options.empty;
+  // A kind that reads nothing from "data" yields no payload either.
+  if (accepted === undefined || accepted === null) {
+    return unreadable('unexpected-data', 'no payload of the expected kind');
+  }
+  return answered(accepted);
 }
 
 /** The text fields a whole answer must carry to be read at all. */
@@ -120,31 +159,39 @@ export const answerHas = {
 
 export type WholeAnswer<K extends string> = JsonObject & Record<K, string>;
 
+/** An answer with its dialog kind and text: the service's envelope. */
+export type ShownAnswer = { readonly status: string; readonly description: string };
+
 export type AnswerOptions<K extends string> = {
   has: readonly K[];
-  /** Told why, when no answer could be read or it lacks one of its text fields. */
-  onUnreadable?: (failure: ServiceFailure) => void;
+  /** The "status" of an answer that took the request; any other is a refusal. */
+  took?: string;
+  /**
+   * The text of a refusal: the "description" unless told otherwise; none makes the answer
+   * unreadable.
+   */
+  text?: (answer: WholeAnswer<K>) => string | undefined;
 };
 
 /**
- * The whole answer as it was sent, whatever its "status", for an operation that hands it on or
- * judges it itself; null, silently, when none could be read or a text field it needs is missing.
+ * The whole answer as it was sent, for an operation that hands it on or reads it itself.
+ * An answer with a "status" other than the one that took the request is a refusal; one
+ * without a text field it needs is unreadable. Shows nothing.
  */
 export async function readAnswer<K extends string>(
   request: Request,
   options: AnswerOptions<K>,
-): Promise<WholeAnswer<K> | null> {
+): Promise<AnswerResult<WholeAnswer<K>>> {
   const result = await postForm((request.base ?? serviceBaseUrl) + request.path, request.fields);
-  if (!result.ok) {
-    options.onUnreadable?.(result);
-    return null;
-  }
+  if (!result.ok) return unreadable(result.reason, result.message);
   const missing = options.has.find((key) => typeof result.body[key] !== 'string');
-  if (missing !== undefined) {
-    options.onUnreadable?.({ ok: false, reason: 'bad-envelope', message: `no ${missing}` });
-    return null;
-  }
-  return result.body as WholeAnswer<K>;
+  if (missing !== undefined) return unreadable('bad-envelope', `no ${missing}`);
+  const answer = result.body as WholeAnswer<K>;
+  if (!(options.has as readonly string[]).includes('status')) return answered(answer);
+  const status = String(answer.status);
+  if (status === (options.took ?? 'success')) return answered(answer);
+  const text = options.text ? options.text(answer) : answer.description;
+  return typeof text === 'string' ? refused(status, text) : unreadable('bad-envelope', 'no text');
 }
 
 export type ActOptions = {
@@ -152,26 +199,33 @@ export type ActOptions = {
   failure: FailureText;
   /** The waiting dialog the screen opened for this call: closed once the call has ended. */
   waiting?: DialogHandle;
+  /** The "status" of an answer that took the request; any other is a refusal. */
+  took?: string;
 };
 
 /**
  * An acting operation's call: closes its waiting dialog when it has one, and when no answer
- * could be read shows the "danger" dialog with the fixed text (or that the phone is offline)
- * and yields null.
+ * could be read shows the "danger" dialog with the fixed text (or that the phone is offline).
+ * Shows no answer: the operation decides how its answer is shown.
  */
-export async function actOn(request: Request, options: ActOptions): Promise<Envelope | null> {
+export async function actOn(request: Request, options: ActOptions): Promise<AnswerResult<Envelope>> {
   const result = await callService(request.path, request.fields, request.base);
   options.waiting?.close();
   if (!result.ok) {
     getDialog('danger', result.reason === 'offline' ? getString('baglanti_yok') : options.failure);
-    return null;
+    return unreadable(result.reason, result.message);
   }
-  return result.answer;
+  const { answer } = result;
+  return answer.status === (options.took ?? 'success')
+    ? answered(answer)
+    : refused(answer.status, answer.description);
 }
 
-/** Shows an answer in the dialog of its kind. */
-export function showAnswer(answer: Envelope, par = true): DialogHandle {
-  return getDialog(answer.status, answer.description, par);
+/** Shows an answer or a refusal in the dialog of its kind. */
+export function showAnswer(result: Answered<ShownAnswer> | Refused, par = true): DialogHandle {
+  return result.kind === 'answered'
+    ? getDialog(result.answer.status, result.answer.description, par)
+    : getDialog(result.status, result.text, par);
 }
 
 /**

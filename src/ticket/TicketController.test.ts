@@ -2,7 +2,7 @@ import { TicketController } from './TicketController';
 import { AuthModel } from '@/auth/AuthModel';
 import { openWaiting } from '@/core/dialogs';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { faultMatrix } from '@test/failureKinds';
+import { faultMatrix, UNREAD } from '@test/failureKinds';
 import { TICKET_OPERATIONS } from '@test/operations/ticket';
 import { fakeKeyValueStorage } from '@test/fakes';
 import { envelope } from '@test/fakeTransport';
@@ -15,7 +15,6 @@ const TICKETS = [
   { id: 57, add_datetime: '2021-06-30 14:05:27', task_title: 'Hız', fault_status: 5 },
   { id: 58, subject_name: 'Diğer', fault_status: 1 },
 ];
-const NOTE_FAILURE = { status: 'danger', description: 'Bir Hata Oluştu', data: null };
 const WAITING = 'dialog circle (stays): Arıza Kaydı Oluşturuluyor';
 
 let h: Harness;
@@ -109,11 +108,16 @@ describe('requests', () => {
   test('without a session nothing is sent, and each operation takes its failure path', async () => {
     const none = new AuthModel();
     expect(await tickets.getTicketList(none, '1')).toEqual([]);
-    expect(await tickets.addNewNote(none, 'x', '57')).toEqual(NOTE_FAILURE);
+    expect(await tickets.addNewNote(none, 'x', '57')).toEqual(UNREAD);
     const waiting = openWaiting('Arıza Kaydı Oluşturuluyor');
     await tickets.addTicket(none, { type: '1', description: 'abcdef' }, waiting);
     expect(h.transport.requests).toHaveLength(0);
-    expect(h.steps).toEqual([WAITING, 'close', 'dialog danger: Hata Oluştu']);
+    expect(h.steps).toEqual([
+      'dialog danger: Bir Hata Oluştu',
+      WAITING,
+      'close',
+      'dialog danger: Hata Oluştu',
+    ]);
   });
 });
 
@@ -159,18 +163,40 @@ describe('reading operations', () => {
 });
 
 describe('addNewNote', () => {
-  test.each(['success', 'warning', 'anything'])(
-    'yields the "%s" answer as it is, showing nothing',
+  test('yields a "success" answer as it is, showing nothing', async () => {
+    h.transport.on('other/addNewHistory', reply('success', { id: 9 }, 'Yanıtınız eklendi'));
+    expect(await tickets.addNewNote(session(), 'Tamam', '57')).toEqual({
+      kind: 'answered',
+      answer: { status: 'success', description: 'Yanıtınız eklendi', data: { id: 9 } },
+    });
+    expect(h.steps).toEqual([]);
+  });
+
+  test.each(['warning', 'anything'])(
+    'yields a "%s" answer as a refusal with its text, showing nothing',
     async (status) => {
-      h.transport.on('other/addNewHistory', reply(status, { id: 9 }, 'Yanıtınız eklendi'));
+      h.transport.on('other/addNewHistory', reply(status, { id: 9 }, 'Yanıt eklenemedi'));
       expect(await tickets.addNewNote(session(), 'Tamam', '57')).toEqual({
+        kind: 'refused',
         status,
-        description: 'Yanıtınız eklendi',
-        data: { id: 9 },
+        text: 'Yanıt eklenemedi',
       });
       expect(h.steps).toEqual([]);
     },
   );
+
+  test('closes the waiting dialog the screen opened, whatever the answer', async () => {
+    h.transport.on('other/addNewHistory', reply('success'), { kind: 'refused' });
+    await tickets.addNewNote(session(), 'Tamam', '57', openWaiting('İşlem Gerçekleştiriliyor'));
+    await tickets.addNewNote(session(), 'Tamam', '57', openWaiting('İşlem Gerçekleştiriliyor'));
+    expect(h.steps).toEqual([
+      'dialog circle (stays): İşlem Gerçekleştiriliyor',
+      'close',
+      'dialog circle (stays): İşlem Gerçekleştiriliyor',
+      'close',
+      'dialog danger: Bir Hata Oluştu',
+    ]);
+  });
 });
 
 describe('addTicket', () => {

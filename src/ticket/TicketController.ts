@@ -2,10 +2,10 @@ import type { AuthModel } from '@/auth/AuthModel';
 import {
   actOn,
   afterPause,
-  answerHas,
+  type AnswerResult,
+  answeredOr,
   FAILURE_TEXT,
   payload,
-  readAnswer,
   readPayload,
   showAnswer,
 } from '@/core/answerSteps';
@@ -16,53 +16,64 @@ import type { Envelope } from '@/core/service';
 /** The fields of a new ticket as the caller built them, in the order they are to be sent. */
 export type NewTicketFields = Readonly<Record<string, string>>;
 
-/** What the screen shows when no answer to a note could be read. */
-const NOTE_FAILURE: Envelope = { status: 'danger', description: FAILURE_TEXT.bir, data: null };
-
 /** Support tickets: the list, a ticket's notes, the subjects, a reply and a new ticket. */
 export class TicketController {
   /** The tickets of one filter ("1" open, "4" closed); empty on any failure. */
-  getTicketList(model: AuthModel, status: string): Promise<unknown[]> {
-    return readPayload(
-      {
-        path: 'other/getTicketList',
-        fields: [
-          ['token', model.token],
-          ['status', status],
-        ],
-      },
-      { kind: payload.list, empty: [] },
+  async getTicketList(model: AuthModel, status: string): Promise<unknown[]> {
+    return answeredOr(
+      await readPayload(
+        {
+          path: 'other/getTicketList',
+          fields: [
+            ['token', model.token],
+            ['status', status],
+          ],
+        },
+        { kind: payload.list },
+      ),
+      [],
     );
   }
 
   /** The notes of a ticket in the service's order; empty on any failure. */
-  getTicketNotes(model: AuthModel, id: string): Promise<unknown[]> {
-    return readPayload(
-      {
-        path: 'other/getTicketHistory',
-        fields: [
-          ['token', model.token],
-          ['id', id],
-        ],
-      },
-      { kind: payload.list, empty: [] },
+  async getTicketNotes(model: AuthModel, id: string): Promise<unknown[]> {
+    return answeredOr(
+      await readPayload(
+        {
+          path: 'other/getTicketHistory',
+          fields: [
+            ['token', model.token],
+            ['id', id],
+          ],
+        },
+        { kind: payload.list },
+      ),
+      [],
     );
   }
 
   /** The subject groups a ticket is filed under; empty on any failure. */
-  getGroup(model: AuthModel): Promise<unknown[]> {
-    return readPayload(
-      { path: 'other/getGroupTicket', fields: [['token', model.token]] },
-      { kind: payload.list, empty: [] },
+  async getGroup(model: AuthModel): Promise<unknown[]> {
+    return answeredOr(
+      await readPayload(
+        { path: 'other/getGroupTicket', fields: [['token', model.token]] },
+        { kind: payload.list },
+      ),
+      [],
     );
   }
 
   /**
-   * Sends a reply and yields the answer whatever its status; the screen shows it. When no
-   * answer could be read it yields a "danger" answer of its own instead.
+   * Sends a reply, closing the waiting dialog the screen opened, and yields the answer: the
+   * screen shows it. When no answer could be read the "danger" dialog says so.
    */
-  async addNewNote(model: AuthModel, description: string, id: string): Promise<Envelope> {
-    const answer = await readAnswer(
+  addNewNote(
+    model: AuthModel,
+    description: string,
+    id: string,
+    waiting?: DialogHandle,
+  ): Promise<AnswerResult<Envelope>> {
+    return actOn(
       {
         path: 'other/addNewHistory',
         fields: [
@@ -71,12 +82,8 @@ export class TicketController {
           ['task_id', id],
         ],
       },
-      { has: answerHas.envelope },
+      { failure: FAILURE_TEXT.bir, waiting },
     );
-    // The envelope alone, "data" null when left out, as the screen reads any answer.
-    return answer
-      ? { status: answer.status, description: answer.description, data: answer.data ?? null }
-      : NOTE_FAILURE;
   }
 
   /**
@@ -94,9 +101,9 @@ export class TicketController {
       { path: 'other/addNewTicket', fields: [...form] },
       { failure: FAILURE_TEXT.hata, waiting },
     );
-    if (!answer) return false;
+    if (answer.kind === 'unreadable') return false;
     const dialog = showAnswer(answer);
-    if (answer.status !== 'success') return false;
+    if (answer.kind === 'refused') return false;
     afterPause(dialog, () => screen.push('/home'));
     return true;
   }

@@ -74,10 +74,15 @@ export function TicketDetail({ route }: NativeStackScreenProps<RootParamList, '/
       await handleSubmit(async ({ reply }) => {
         const waiting = openWaiting('İşlem Gerçekleştiriliyor');
         Keyboard.dismiss();
-        const answer = await new TicketController().addNewNote(auth.user, reply, textForm(ticket.id));
-        waiting.close();
+        const answer = await new TicketController().addNewNote(
+          auth.user,
+          reply,
+          textForm(ticket.id),
+          waiting,
+        );
+        if (answer.kind === 'unreadable') return;
         showAnswer(answer);
-        if (answer.status !== 'success') return;
+        if (answer.kind === 'refused') return;
         taken = true;
         ticket.fault_status = AFTER_REPLY_STATE;
         if (!alive()) return;

@@ -57,7 +57,7 @@ test('a reply to a ticket awaiting one moves it to state 3 and joins its notes',
   const waiting = (await ticketsOf(auth, '1')).find((t) => t.fault_status === 5)!;
   const before = await tickets.getTicketNotes(auth.user, String(waiting.id));
   const answer = await tickets.addNewNote(auth.user, 'Kablolu test: 48 Mbps', String(waiting.id));
-  expect(answer.status).toBe('success');
+  expect(answer.kind).toBe('answered');
   const after = recordsOf(await tickets.getTicketNotes(auth.user, String(waiting.id)));
   expect(after).toHaveLength(before.length + 1);
   expect(after.at(-1)).toMatchObject({ description: 'Kablolu test: 48 Mbps' });
@@ -70,8 +70,8 @@ test('a reply to a closed ticket is refused in an answer of its own, not the fai
   const auth = await signedIn();
   const [closed] = await ticketsOf(auth, '4');
   const answer = await tickets.addNewNote(auth.user, 'Tekrar açar mısınız?', String(closed.id));
-  expect(answer.status).not.toBe('success');
-  expect(answer.description).not.toBe('Bir Hata Oluştu');
+  expect(answer).toMatchObject({ kind: 'refused', status: expect.not.stringMatching(/^success$/) });
+  expect(answer).not.toMatchObject({ text: 'Bir Hata Oluştu' });
 });
 
 describe('filing a ticket', () => {

@@ -2,6 +2,7 @@ import { afterWaiting, rowsOf, session, waiting } from './common';
 import { AuthController } from '@/auth/AuthController';
 import { BankController } from '@/bank/BankController';
 import { PaymentRun } from '@/bank/paymentFlow';
+import { UNREAD } from '@test/failureKinds';
 
 export const PAY_URL = 'https://odeme.test/odeme';
 const INVOICE = { amount_total: '349.90', document_number: 'VLT1', url_payment: 'ref-1', pay_url: PAY_URL };
@@ -31,7 +32,7 @@ export const BANK_OPERATIONS = rowsOf<BankController>('BankController', {
   changeDefaultCard: {
     path: 'account/changeDefaultCard',
     run: () => new BankController().changeDefaultCard(session(), '11'),
-    failure: { returns: {}, steps: [] },
+    failure: { returns: UNREAD, steps: [] },
   },
   deleteCard: {
     path: 'account/deleteCard',
@@ -55,23 +56,23 @@ export const BANK_OPERATIONS = rowsOf<BankController>('BankController', {
   autoPayment: {
     path: 'account/autoPaymentSave',
     run: () => new BankController().autoPayment(session(), '11'),
-    failure: { returns: {}, steps: [] },
+    failure: { returns: UNREAD, steps: [] },
   },
   deleteAutoCard: {
     path: 'account/deletePaymentSave',
     run: () => new BankController().deleteAutoCard(session()),
-    failure: { returns: { status: 'danger', description: 'Bir Hata Oluştu' }, steps: [] },
+    failure: { returns: UNREAD, steps: [] },
   },
   paymentJson: {
     path: 'welcome/mobile_pay_begin/ref-1',
     run: () => new BankController().paymentJson(PAY_URL, [['amount', '1']], 'ref-1'),
-    failure: { returns: {}, steps: [withReason] },
+    failure: { returns: UNREAD, steps: [withReason] },
     withoutDescription: true,
   },
   savePayCard: {
     path: 'ccpay/index/ref-1',
     run: () => new BankController().savePayCard(PAY_URL, 'ref-1', 'h1', '349.90', 'null', 0),
-    failure: { returns: {}, steps: [] },
+    failure: { returns: UNREAD, steps: [] },
     withoutDescription: true,
   },
   getBankList: {

@@ -1,7 +1,6 @@
 import { afterWaiting, rowsOf, session, waiting } from './common';
 import { TicketController } from '@/ticket/TicketController';
-
-const NOTE_FAILURE = { status: 'danger', description: 'Bir Hata Oluştu', data: null };
+import { UNREAD } from '@test/failureKinds';
 
 export const TICKET_OPERATIONS = rowsOf<TicketController>('TicketController', {
   getTicketList: {
@@ -22,7 +21,7 @@ export const TICKET_OPERATIONS = rowsOf<TicketController>('TicketController', {
   addNewNote: {
     path: 'other/addNewHistory',
     run: () => new TicketController().addNewNote(session(), 'Tamam', '57'),
-    failure: { returns: NOTE_FAILURE, steps: [] },
+    failure: { returns: UNREAD, steps: ['dialog danger: Bir Hata Oluştu'] },
   },
   addTicket: {
     path: 'other/addNewTicket',
