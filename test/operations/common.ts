@@ -25,7 +25,7 @@ export function rowNamed(rows: readonly OperationCase[], name: string): Operatio
   return row;
 }
 
-export const SESSION = {
+const SESSION = {
   token: 'tok-1',
   userId: '100231',
   billing_day: 5,
