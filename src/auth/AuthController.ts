@@ -5,6 +5,7 @@ import {
   answeredOr,
   answerHas,
   FAILURE_TEXT,
+  isSameSession,
   payload,
   readAnswer,
   readPayload,
@@ -17,7 +18,7 @@ import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { getString } from '@/core/i18n';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
-import { CACHED_ANSWER_KEYS, KeyValueBox, readText } from '@/core/store';
+import { KeyValueBox, readText, SESSION_ANSWERS } from '@/core/store';
 import { REQUEST_TIMEOUT_MS } from '@/core/wire';
 import { pushMessaging } from '@/platform/push';
 
@@ -186,14 +187,16 @@ export class AuthController {
     if (this.signingIn) return;
     this.signingIn = true;
     try {
-      const signedIn = await readPayload(this.getToken(userName, password, await this.firebaseToken()), {
-        kind: (data) => AuthModel.fromJson(data) ?? undefined,
-      });
+      // Whoever was signed in before, their cached answers are not this session's.
+      const request = {
+        ...this.getToken(userName, password, await this.firebaseToken()),
+        stale: SESSION_ANSWERS,
+      };
+      const signedIn = await readPayload(request, { kind: (data) => AuthModel.fromJson(data) ?? undefined });
       if (signedIn.kind !== 'answered') {
         navigator.push('/login');
         return;
       }
-      this._boxErase();
       this.box.write('username', userName);
       // A bound password is already kept; writing it again would ask for another check.
       if (!this.box.isPasswordBound()) this.box.write('password', password);
@@ -226,7 +229,7 @@ export class AuthController {
       const result = await actOn(this.renew(model, memberId), { failure: FAILURE_TEXT.hata, took: 'circle' });
       if (result.kind === 'unreadable') return;
       // Signed out (or in anew) meanwhile: the switch belongs to a session that has ended.
-      if (this.user !== asked) return;
+      if (!isSameSession(this.user, asked)) return;
       if (result.kind === 'refused') {
         // A refusal stays on screen so the subscriber can read why; a tap outside closes it. A
         // "success" switched nothing either, so it must not wear the green check.
@@ -241,7 +244,6 @@ export class AuthController {
         getDialog('danger', FAILURE_TEXT.hata);
         return;
       }
-      this._boxErase();
       this.user = next;
       this.homeFollows(next);
       afterPause(dialog, () => navigator.push('/home'));
@@ -250,16 +252,16 @@ export class AuthController {
     }
   }
 
-  /** Renews the token after a payment, silently. */
-  async refreshTokenPay(model: AuthModel, memberId: string): Promise<void> {
+  /** Renews the token after a payment, silently; yields the renewed session, if any. */
+  async refreshTokenPay(model: AuthModel, memberId: string): Promise<AuthModel | undefined> {
     const asked = this.user;
     const result = await readAnswer(this.renew(model, memberId), { has: answerHas.envelope, took: 'circle' });
     // A renewal that comes after a sign-out or a line switch would bring the old line back.
-    if (result.kind !== 'answered' || this.user !== asked) return;
+    if (result.kind !== 'answered' || !isSameSession(this.user, asked)) return undefined;
     const next = AuthModel.fromJson(result.answer.data);
-    if (!next) return;
-    this._boxErase();
+    if (!next) return undefined;
     this.user = next;
+    return next;
   }
 
   private renew(model: AuthModel, memberId: string) {
@@ -270,6 +272,8 @@ export class AuthController {
         ['member_id', memberId],
         ['uniqCode', configHelper.companyUniqCode],
       ] as const,
+      // Another line's (or a renewed session's) answers must not show the old line's.
+      stale: SESSION_ANSWERS,
     };
   }
 
@@ -331,14 +335,5 @@ export class AuthController {
     if (answer.kind === 'refused') return false;
     afterPause(dialog, () => screen.replace('/login'));
     return true;
-  }
-
-  /** Removes the cached answers; the credentials stay. */
-  private _boxErase(): void {
-    try {
-      for (const key of CACHED_ANSWER_KEYS) this.box.remove(key);
-    } catch (error) {
-      devLog('cached answers could not be removed', error);
-    }
   }
 }

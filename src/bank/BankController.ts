@@ -1,4 +1,4 @@
-import { HOST_PATH, hostAddress, isPaymentHost, type PacketPay } from './paymentHost';
+import { HOST_PATH, hostAddress, isPaymentHost, PACKET_PAY, type PacketPay } from './paymentHost';
 import type { AuthModel } from '@/auth/AuthModel';
 import {
   actOn,
@@ -11,6 +11,7 @@ import {
   NOT_SENT,
   PAUSE,
   payload,
+  type StaleAnswers,
   readAnswer,
   readPayload,
   type Request,
@@ -23,21 +24,35 @@ import { type DialogHandle, getDialog } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import type { FormFields, JsonObject } from '@/core/service';
 import { isPlainObject } from '@/core/shape';
-import { KeyValueBox } from '@/core/store';
 
 /** The card vault's path below its base address. */
 export const VAULT_PATH = 'pos/credit_card_save';
 
 /** A request to a payment host's whole address. */
-const toHost = (address: string, fields: FormFields): Request => ({ base: address, path: '', fields });
+const toHost = (address: string, fields: FormFields, stale?: StaleAnswers): Request => ({
+  base: address,
+  path: '',
+  fields,
+  stale,
+});
+
+/** A change to the saved cards: the cached list (and its default card) is stale. */
+const CARDS: StaleAnswers = ['cards'];
+
+/** A paid invoice: the latest invoice and the list are stale. */
+const PAID_INVOICE: StaleAnswers = ['lastInvoice', 'invoiceList'];
+/** A paid packet extension: the old period's end and its renewal button must not outlive it. */
+const PAID_EXTENSION: StaleAnswers = [...PAID_INVOICE, 'packet'];
+
+/** What a payment of this kind makes stale once it has gone through. */
+export const paidAnswers = (packetPay: PacketPay): StaleAnswers =>
+  packetPay === PACKET_PAY.packetExtension ? PAID_EXTENSION : PAID_INVOICE;
 
 /** A payment host's answer: its message, a refusal's too, is its "data". */
 const hostAnswer = { has: answerHas.status, text: (answer: JsonObject) => messageOf(answer.data) };
 
 /** Saved cards, the automatic-payment order, the two ways of paying, bank transfers. */
 export class BankController {
-  private readonly box = KeyValueBox.box();
-
   /** The saved cards, cached as "cards" on success; empty on any failure. */
   async getSaveCards(model: AuthModel): Promise<unknown[]> {
     return answeredOr(
@@ -80,13 +95,11 @@ export class BankController {
       ['token', model.token],
       ['cardId', cardId],
     ];
-    const result = await readAnswer(
-      { path: 'account/changeDefaultCard', fields },
+    // The cached list still frames the old default card; payments now use the new one.
+    return readAnswer(
+      { path: 'account/changeDefaultCard', fields, stale: CARDS },
       { has: answerHas.envelope },
     );
-    // The cached list still frames the old default card; payments now use the new one.
-    if (result.kind === 'answered') this.box.remove('cards');
-    return result;
   }
 
   /**
@@ -102,6 +115,7 @@ export class BankController {
           ['token', model.token],
           ['cardId', cardId],
         ],
+        stale: CARDS,
       },
       { failure: FAILURE_TEXT.bir },
     );
@@ -109,7 +123,6 @@ export class BankController {
     // A refusal stays to be read; a tap outside closes it.
     const dialog = showAnswer(answer, answer.kind === 'refused');
     if (answer.kind === 'refused') return false;
-    this.box.remove('cards');
     afterPause(dialog, () => screen.close(), PAUSE.cardDeletion);
     return true;
   }
@@ -126,7 +139,7 @@ export class BankController {
     // must go, or a second press would save it twice. A refusal without one is unreadable.
     const result = isPaymentHost(cardVaultBaseUrl + VAULT_PATH)
       ? await readAnswer(
-          { base: cardVaultBaseUrl, path: VAULT_PATH, fields },
+          { base: cardVaultBaseUrl, path: VAULT_PATH, fields, stale: CARDS },
           {
             has: answerHas.status,
             text: (answer) => (typeof answer.data === 'string' ? answer.data : undefined),
@@ -145,7 +158,6 @@ export class BankController {
     }
     const { answer } = result;
     const dialog = getDialog(answer.status, typeof answer.data === 'string' ? answer.data : '', false);
-    this.box.remove('cards');
     afterPause(dialog, () => screen.push('/home'));
     return true;
   }
@@ -193,7 +205,10 @@ export class BankController {
       getDialog('danger', FAILURE_TEXT.bir);
       return NOT_SENT;
     }
-    const result = await readAnswer(toHost(address, fields), hostAnswer);
+    // A card saved with the payment changes the saved cards even when the host's answer is lost.
+    const savesCard = fields.some(([name, value]) => name === 'is_save' && value === 'save');
+    const request = { ...toHost(address, fields), staleOnceSent: savesCard ? CARDS : undefined };
+    const result = await readAnswer(request, hostAnswer);
     if (result.kind === 'unreadable') getDialog('danger', FAILURE_TEXT.bir + result.message);
     return result;
   }
@@ -218,7 +233,7 @@ export class BankController {
       ['packet_pay', String(packetPay)],
       ['month', month],
     ];
-    return readAnswer(toHost(address, fields), hostAnswer);
+    return readAnswer(toHost(address, fields, paidAnswers(packetPay)), hostAnswer);
   }
 
   /** The provider's bank accounts, cached as "bankList" on success; empty on any failure. */

@@ -1,14 +1,21 @@
-import { BankController } from './BankController';
+import { BankController, paidAnswers } from './BankController';
 import { openSecurePage } from './bankDialogs';
 import type { CardEntry } from './cardEntry';
 import { HOST_PATH, hostAddress, isBankPage, PACKET_PAY, type PacketPay } from './paymentHost';
 import type { AuthController } from '@/auth/AuthController';
-import { afterPause, FAILURE_TEXT, messageOf, PAUSE } from '@/core/answerSteps';
+import {
+  afterPause,
+  FAILURE_TEXT,
+  forgetStale,
+  isSameSession,
+  messageOf,
+  PAUSE,
+  type SessionScope,
+} from '@/core/answerSteps';
 import { configHelper } from '@/core/configHelper';
 import { getDialog, openWaiting } from '@/core/dialogs';
 import { navigator } from '@/core/navigator';
 import type { FormFields, JsonObject } from '@/core/service';
-import { type CachedAnswerKey, KeyValueBox } from '@/core/store';
 import { amountToSend } from '@/core/decimal';
 import { textForm } from '@/core/format';
 
@@ -68,23 +75,17 @@ export class PaymentRun {
     return null;
   }
 
-  private forgetPaidAnswers(): void {
-    const box = KeyValueBox.box();
-    const keys: CachedAnswerKey[] = ['lastInvoice', 'invoiceList'];
-    // The old period's end and its renewal button must not outlive the extension.
-    if (isPacketExtension(this.record)) keys.push('packet');
-    for (const key of keys) box.remove(key);
+  // Home is for the session that paid: one signed out (or replaced) meanwhile goes nowhere.
+  private goHome(paidIn: SessionScope, step: () => void): void {
+    if (isSameSession(this.auth.user, paidIn)) step();
   }
 
-  // Home is for a signed-in subscriber: one who signed out meanwhile stays on the login screen.
-  private goHome(step: () => void): void {
-    if (this.auth.user.token !== undefined) step();
-  }
-
-  // A renewal that fails stops nothing: the payment has gone through.
-  private async renewSession(): Promise<void> {
+  // A renewal that fails stops nothing: the payment has gone through. Yields the session the
+  // payment now belongs to: the renewed one, or the one it was made in.
+  private async renewSession(): Promise<SessionScope> {
     const model = this.auth.user;
-    await this.auth.refreshTokenPay(model, model.userId ?? '').catch(() => undefined);
+    const renewed = await this.auth.refreshTokenPay(model, model.userId ?? '').catch(() => undefined);
+    return renewed ?? model;
   }
 
   /**
@@ -116,8 +117,6 @@ export class PaymentRun {
         ['packet_pay', String(target.packetPay)],
         ['month', textForm(this.record.expire)],
       ];
-      // The saved-card lists fetch the new card next time.
-      if (saveCard) KeyValueBox.box().remove('cards');
       const result = await new BankController().paymentJson(
         target.payUrl as string,
         fields,
@@ -141,12 +140,12 @@ export class PaymentRun {
         resultPage,
         () => {
           onPaid();
-          void this.renewSession().then(() =>
+          void this.renewSession().then((paidIn) =>
             afterPause(
               dialog,
               () => {
-                this.forgetPaidAnswers();
-                this.goHome(() => navigator.push('/home'));
+                forgetStale(paidAnswers(target.packetPay));
+                this.goHome(paidIn, () => navigator.push('/home'));
               },
               PAUSE.payment,
             ),
@@ -195,10 +194,10 @@ export class PaymentRun {
       }
       const message = cleanMessage(messageOf(result.answer.data));
       paid = true;
-      this.forgetPaidAnswers();
-      await this.renewSession();
+      const paidIn = await this.renewSession();
       const dialog = getDialog('success', message, false);
-      afterPause(dialog, () => this.goHome(() => navigator.clearAndPush('/home')), PAUSE.payment);
+      // Unlike the bank page's way home, this one leaves no payment screen beneath.
+      afterPause(dialog, () => this.goHome(paidIn, () => navigator.clearAndPush('/home')), PAUSE.payment);
     } finally {
       if (!paid) this.busy = false;
     }

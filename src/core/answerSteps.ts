@@ -1,4 +1,5 @@
 import { serviceBaseUrl } from './configHelper';
+import { devLog } from './devLog';
 import { type DialogHandle, getDialog } from './dialogs';
 import { getString } from './i18n';
 import {
@@ -42,9 +43,41 @@ export function setCurrentSession(read: () => SessionScope | undefined): void {
   currentScope = read;
 }
 
-function stillCurrent(asked: SessionScope): boolean {
+/** Whether two session records are one session: the same token for the same line. */
+export function isSameSession(a: SessionScope, b: SessionScope): boolean {
+  return a.token === b.token && a.userId === b.userId;
+}
+
+/**
+ * Whether `scope` is the session held now. With no session holder (before the first sign-in
+ * is set up) any scope counts.
+ */
+export function isCurrentSession(scope: SessionScope | undefined): boolean {
   const now = currentScope();
-  return now === undefined || (now.token === asked.token && now.userId === asked.userId);
+  return now === undefined || scope === undefined || isSameSession(now, scope);
+}
+
+/** The cached answers an operation makes stale. */
+export type StaleAnswers = readonly CachedAnswerKey[];
+
+/** Forgets cached answers that an operation has made stale: they are asked for again. */
+export function forgetStale(keys: StaleAnswers): void {
+  try {
+    const box = KeyValueBox.box();
+    for (const key of keys) box.remove(key);
+  } catch (error) {
+    devLog('cached answers could not be removed', error);
+  }
+}
+
+// The session a request goes out under: a request taken after it has ended makes nothing stale.
+function sending(request: Request): () => void {
+  const asked = currentScope();
+  if (request.staleOnceSent) forgetStale(request.staleOnceSent);
+  const scope = asked && { token: asked.token, userId: asked.userId };
+  return () => {
+    if (request.stale && isCurrentSession(scope)) forgetStale(request.stale);
+  };
 }
 
 /** Accepts "data" of one kind; anything else yields undefined. */
@@ -107,6 +140,13 @@ export type Request = {
    * address (with the path empty).
    */
   base?: string;
+  /** Cached answers the request makes stale once the service has taken it. */
+  stale?: StaleAnswers;
+  /**
+   * Cached answers the request makes stale as it goes out, whatever comes back: a host that
+   * acted and then failed to answer must not leave them shown.
+   */
+  staleOnceSent?: StaleAnswers;
 };
 
 export type ReadOptions<T> = {
@@ -128,6 +168,7 @@ export type ReadOptions<T> = {
  * cannot land in another line's screens.
  */
 export async function readPayload<T>(request: Request, options: ReadOptions<T>): Promise<AnswerResult<T>> {
+  const taken = sending(request);
   const result = await callService(request.path, request.fields, request.base);
   if (!result.ok) return unreadable(result.reason, result.message);
   const { status, description, data } = result.answer;
@@ -136,7 +177,7 @@ export async function readPayload<T>(request: Request, options: ReadOptions<T>):
   // A "success" without "data" (or with null) carries no payload: caching it would answer
   // every later opening with nothing instead of asking again.
   if (data !== null && options.cacheAs && (accepted !== undefined || options.cacheOnlyKind === false)) {
-    if (!options.session || stillCurrent(options.session)) {
+    if (isCurrentSession(options.session)) {
       KeyValueBox.box().write(options.cacheAs, data as JsonValue);
     }
   }
@@ -144,6 +185,7 @@ export async function readPayload<T>(request: Request, options: ReadOptions<T>):
   if (accepted === undefined || accepted === null) {
     return unreadable('unexpected-data', 'no payload of the expected kind');
   }
+  taken();
   return answered(accepted);
 }
 
@@ -182,14 +224,17 @@ export async function readAnswer<K extends string>(
   request: Request,
   options: AnswerOptions<K>,
 ): Promise<AnswerResult<WholeAnswer<K>>> {
+  const taken = sending(request);
   const result = await postForm((request.base ?? serviceBaseUrl) + request.path, request.fields);
   if (!result.ok) return unreadable(result.reason, result.message);
   const missing = options.has.find((key) => typeof result.body[key] !== 'string');
   if (missing !== undefined) return unreadable('bad-envelope', `no ${missing}`);
   const answer = result.body as WholeAnswer<K>;
-  if (!(options.has as readonly string[]).includes('status')) return answered(answer);
   const status = String(answer.status);
-  if (status === (options.took ?? 'success')) return answered(answer);
+  if (!(options.has as readonly string[]).includes('status') || status === (options.took ?? 'success')) {
+    taken();
+    return answered(answer);
+  }
   const text = options.text ? options.text(answer) : answer.description;
   return typeof text === 'string' ? refused(status, text) : unreadable('bad-envelope', 'no text');
 }
@@ -209,6 +254,7 @@ export type ActOptions = {
  * Shows no answer: the operation decides how its answer is shown.
  */
 export async function actOn(request: Request, options: ActOptions): Promise<AnswerResult<Envelope>> {
+  const taken = sending(request);
   const result = await callService(request.path, request.fields, request.base);
   options.waiting?.close();
   if (!result.ok) {
@@ -216,9 +262,9 @@ export async function actOn(request: Request, options: ActOptions): Promise<Answ
     return unreadable(result.reason, result.message);
   }
   const { answer } = result;
-  return answer.status === (options.took ?? 'success')
-    ? answered(answer)
-    : refused(answer.status, answer.description);
+  if (answer.status !== (options.took ?? 'success')) return refused(answer.status, answer.description);
+  taken();
+  return answered(answer);
 }
 
 /** Shows an answer or a refusal in the dialog of its kind. */

@@ -1,12 +1,10 @@
-import type { SessionScope } from './answerSteps';
+import { isSameSession, type SessionScope } from './answerSteps';
 import { type CachedAnswerKey, KeyValueBox } from './store';
 
 /** An answer asked for before the screen that shows it was built. */
 type Asked = { session: SessionScope; answer: Promise<unknown> };
 
 let asked = new Map<CachedAnswerKey, Asked>();
-
-const sameSession = (a: SessionScope, b: SessionScope) => a.token === b.token && a.userId === b.userId;
 
 /**
  * Starts the given reads now, for screens of `session` about to be built; each screen then
@@ -42,7 +40,7 @@ export function askedAheadOr<T>(
   read: () => Promise<T>,
 ): Promise<T> {
   const entry = asked.get(key);
-  if (!entry || !sameSession(entry.session, session)) return read();
+  if (!entry || !isSameSession(entry.session, session)) return read();
   asked.delete(key);
   return entry.answer as Promise<T>;
 }

@@ -21,6 +21,9 @@ export const CACHED_ANSWER_KEYS = [
 ] as const;
 
 export type CachedAnswerKey = (typeof CACHED_ANSWER_KEYS)[number];
+
+/** All of a session's cached answers, the credentials aside: stale once the session changes. */
+export const SESSION_ANSWERS: readonly CachedAnswerKey[] = CACHED_ANSWER_KEYS;
 export type StoreKey = 'username' | 'password' | 'biometricUnlock' | CachedAnswerKey;
 
 const PREFIX = 'kvbox:';
