@@ -61,8 +61,12 @@ async function persisted(h: Harness) {
  * with fake timers.
  */
 export function faultMatrix(harness: () => Harness, cases: readonly OperationCase[]): void {
-  describe.each(UNREADABLE)('an answer that cannot be read: %s', (kind, answer) => {
-    const failing = cases.filter((c) => !(c.withoutDescription && kind === 'no "description"'));
+  const failingOn = (kind: string) =>
+    cases.filter((c) => !(c.withoutDescription && kind === 'no "description"'));
+  // A table of operations that all go without "description" has no case for that kind.
+  const kinds = UNREADABLE.filter(([kind]) => failingOn(kind).length > 0);
+  describe.each(kinds)('an answer that cannot be read: %s', (kind, answer) => {
+    const failing = failingOn(kind);
     test.each(failing.map((c) => [c.name, c] as const))('%s takes its failure path', async (_name, c) => {
       const h = harness();
       h.transport.on(c.path, answer);

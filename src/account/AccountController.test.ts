@@ -4,6 +4,7 @@ import { setCurrentSession } from '@/core/answerSteps';
 import { KeyValueBox } from '@/core/store';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { faultMatrix } from '@test/failureKinds';
+import { ACCOUNT_OPERATIONS } from '@test/operations/account';
 import { fakeBiometricLock, fakeKeyValueStorage, fakeSecureStorage } from '@test/fakes';
 import { envelope, type Scripted } from '@test/fakeTransport';
 
@@ -152,47 +153,7 @@ describe('reading operations', () => {
 });
 
 describe('every operation over every unreadable answer', () => {
-  faultMatrix(
-    () => h,
-    [
-      {
-        name: 'getMemberSafe',
-        path: 'user/getUserSafeStatus',
-        run: () => account.getMemberSafe(session()),
-        failure: { returns: 0, steps: [] },
-      },
-      {
-        name: 'getOtherAccount',
-        path: 'user/getUserOtherList',
-        run: () => account.getOtherAccount(session()),
-        failure: { returns: [], steps: [] },
-      },
-      {
-        name: 'getUserInformation',
-        path: 'user/userInformation',
-        run: () => account.getUserInformation(session()),
-        failure: { returns: {}, steps: [] },
-      },
-      {
-        name: 'getControlBilling',
-        path: 'user/getControlBillingDay',
-        run: () => account.getControlBilling(session()),
-        failure: { returns: 0, steps: [] },
-      },
-      {
-        name: 'changePassword',
-        path: 'user/changePassword',
-        run: () => account.changePassword(session(), 'yeni1', 'eski1'),
-        failure: { steps: ['dialog danger: Hata Oluştu'] },
-      },
-      {
-        name: 'changeMemberSafe',
-        path: 'user/changeUserSafeEthernet',
-        run: () => account.changeMemberSafe(session(), 1),
-        failure: { returns: false, steps: ['dialog danger: Hata Oluştu'] },
-      },
-    ],
-  );
+  faultMatrix(() => h, ACCOUNT_OPERATIONS);
 });
 
 describe('changePassword', () => {

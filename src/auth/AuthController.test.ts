@@ -4,6 +4,8 @@ import { AuthController } from './AuthController';
 import { AuthModel } from './AuthModel';
 import { openWaiting } from '@/core/dialogs';
 import { faultMatrix } from '@test/failureKinds';
+import { AUTH_OPERATIONS } from '@test/operations/auth';
+import { rowNamed } from '@test/operations/common';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { fakeKeyValueStorage, fakePush, fakeSecureStorage } from '@test/fakes';
@@ -440,52 +442,12 @@ test('the cached answers are removed in their fixed order, credentials kept', as
 });
 
 describe('every operation over every unreadable answer', () => {
-  const model = () => AuthModel.fromJson(session)!;
-  faultMatrix(
-    () => h,
-    [
-      {
-        name: 'loginRequest',
-        path: 'token/getToken',
-        run: () => new AuthController().loginRequest('ayse', 'x', true),
-        failure: { steps: ['dialog danger: Bir Hata Oluştu'] },
-      },
-      {
-        name: 'autoLogin',
-        path: 'token/getToken',
-        run: () => new AuthController().autoLogin('ayse', 'x'),
-        failure: { steps: ['push /login'] },
-      },
-      {
-        name: 'refreshToken',
-        path: 'config/refreshToken',
-        run: () => new AuthController().refreshToken(model(), '100232'),
-        failure: { steps: ['dialog danger: Hata Oluştu'] },
-      },
-      {
-        name: 'refreshTokenPay',
-        path: 'config/refreshToken',
-        run: () => new AuthController().refreshTokenPay(model(), '100231'),
-        failure: { steps: [] },
-      },
-      {
-        name: 'billignDate',
-        path: 'user/changeMemberBillingDate',
-        run: () => new AuthController().billignDate(model(), '15'),
-        failure: { steps: ['dialog danger: Hata Oluştu !'] },
-      },
-      {
-        name: 'rememberPass',
-        path: 'general/rememberPassword',
-        run: () => new AuthController().rememberPass('a@b.com', 'ayse'),
-        failure: { steps: ['dialog danger: Hata Oluştu'] },
-      },
-      {
-        name: 'newPass',
-        path: 'general/newPassword',
-        run: () => new AuthController().newPass('a@b.com', 'ayse'),
-        failure: { steps: ['dialog danger: Hata Oluştu'] },
-      },
-    ],
-  );
+  // The recovery requests from a caller that opened no waiting dialog: nothing to close.
+  const unwaited = (method: 'rememberPass' | 'newPass') => ({
+    ...rowNamed(AUTH_OPERATIONS, `AuthController.${method}`),
+    name: `${method} without a waiting dialog`,
+    run: () => new AuthController()[method]('a@b.com', 'ayse'),
+    failure: { returns: false, steps: ['dialog danger: Hata Oluştu'] },
+  });
+  faultMatrix(() => h, [...AUTH_OPERATIONS, unwaited('rememberPass'), unwaited('newPass')]);
 });

@@ -2,9 +2,11 @@ import { BankController } from './BankController';
 import { AuthModel } from '@/auth/AuthModel';
 import { openWaiting } from '@/core/dialogs';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
-import { faultMatrix, UNREAD, UNREADABLE } from '@test/failureKinds';
+import { faultMatrix, UNREAD } from '@test/failureKinds';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import { fakeKeyValueStorage } from '@test/fakes';
+import { BANK_OPERATIONS } from '@test/operations/bank';
+import { rowNamed } from '@test/operations/common';
 
 const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
 const reply = (status: string, data: unknown = null, description = 'Mesaj') =>
@@ -388,26 +390,6 @@ describe('payments', () => {
     await bank.savePayCard('http://127.0.0.1:8790/odeme', 'ref-1', 'h1', '1', 'null', 0);
     expect(h.transport.requests.map((r) => r.url)).toEqual(['http://127.0.0.1:8790/odeme/ccpay/index/ref-1']);
   });
-
-  // The host's answers carry no "description"; one without it is a real answer there.
-  const hostUnreadable = UNREADABLE.filter(([name]) => name !== 'no "description"');
-  describe.each(hostUnreadable)('an answer from the host that cannot be read: %s', (_kind, answer) => {
-    test('paymentJson shows "Bir Hata Oluştu" with the reason and yields no answer', async () => {
-      h.transport.on('mobile_pay_begin/ref-1', answer);
-      const pending = bank.paymentJson(PAY_URL, [['amount', '1']], 'ref-1');
-      await jest.advanceTimersByTimeAsync(31_000);
-      expect(await pending).toEqual(UNREAD);
-      expect(h.steps).toEqual([expect.stringMatching(/^dialog danger: Bir Hata Oluştu.+/)]);
-    });
-
-    test('savePayCard yields no answer and shows nothing', async () => {
-      h.transport.on('ccpay/index/ref-1', answer);
-      const pending = bank.savePayCard(PAY_URL, 'ref-1', 'h1', '1', 'null', 0);
-      await jest.advanceTimersByTimeAsync(31_000);
-      expect(await pending).toEqual(UNREAD);
-      expect(h.steps).toEqual([]);
-    });
-  });
 });
 
 describe('bank transfers', () => {
@@ -443,76 +425,12 @@ describe('bank transfers', () => {
 });
 
 describe('every operation over every unreadable answer', () => {
-  faultMatrix(
-    () => h,
-    [
-      {
-        name: 'getSaveCards',
-        path: 'account/getSaveCard',
-        run: () => bank.getSaveCards(session()),
-        failure: { returns: [], steps: [] },
-      },
-      {
-        name: 'getSaveCardsDefault',
-        path: 'account/getSaveCard',
-        run: () => bank.getSaveCardsDefault(session()),
-        failure: { returns: {}, steps: [] },
-      },
-      {
-        name: 'changeDefaultCard',
-        path: 'account/changeDefaultCard',
-        run: () => bank.changeDefaultCard(session(), '11'),
-        failure: { returns: UNREAD, steps: [] },
-      },
-      {
-        name: 'deleteCard',
-        path: 'account/deleteCard',
-        run: () => bank.deleteCard(session(), '11'),
-        failure: { steps: ['dialog danger: Bir Hata Oluştu'] },
-      },
-      {
-        name: 'saveCard',
-        path: 'pos/credit_card_save',
-        run: () => bank.saveCard(CARD_FIELDS),
-        failure: { steps: ['dialog danger: Bir Hata Oluştu'] },
-        withoutDescription: true,
-      },
-      {
-        name: 'getSaveCardsAuto',
-        path: 'account/getAutoPayment',
-        run: () => bank.getSaveCardsAuto(session()),
-        failure: { returns: {}, steps: [] },
-      },
-      {
-        name: 'autoPayment',
-        path: 'account/autoPaymentSave',
-        run: () => bank.autoPayment(session(), '11'),
-        failure: { returns: UNREAD, steps: [] },
-      },
-      {
-        name: 'deleteAutoCard',
-        path: 'account/deletePaymentSave',
-        run: () => bank.deleteAutoCard(session()),
-        failure: { returns: UNREAD, steps: [] },
-      },
-      {
-        name: 'getBankList',
-        path: 'account/getBankList',
-        run: () => bank.getBankList(session()),
-        failure: { returns: [], steps: [] },
-      },
-      {
-        name: 'getTransferList',
-        path: 'account/getTransferList',
-        run: () => bank.getTransferList(session()),
-        failure: { returns: [], steps: [] },
-      },
-      {
-        name: 'newTransfer',
-        path: 'account/addTransfer',
-        run: () => bank.newTransfer(session(), [['sender_name', 'Ayşe']]),
-        failure: { steps: ['dialog danger: Hata oluştu'] },
-      },
-    ],
-  );
+  // A card saved from a form that opened no waiting dialog: nothing to close.
+  const unwaited = {
+    ...rowNamed(BANK_OPERATIONS, 'BankController.saveCard'),
+    name: 'saveCard without a waiting dialog',
+    run: () => bank.saveCard(CARD_FIELDS),
+    failure: { returns: false, steps: ['dialog danger: Bir Hata Oluştu'] },
+  };
+  faultMatrix(() => h, [...BANK_OPERATIONS, unwaited]);
 });

@@ -8,7 +8,9 @@ import { AuthModel } from '@/auth/AuthModel';
 import { navigator } from '@/core/navigator';
 import type { JsonObject } from '@/core/service';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
+import { faultMatrix } from '@test/failureKinds';
 import { envelope, type Scripted } from '@test/fakeTransport';
+import { PAYMENT_OPERATIONS } from '@test/operations/bank';
 
 const PAY_URL = 'https://odeme.test/odeme';
 const SESSION = { token: 'tok-1', userId: '100231' };
@@ -346,4 +348,8 @@ describe('what is sent is what is shown', () => {
 test("cleaning the host's message: tags go in order without leaving spaces", () => {
   expect(cleanMessage('a<br>b<b>c</b>d</br>e')).toBe('a\nbcde');
   expect(cleanMessage('<br></br>')).toBe('\n');
+});
+
+describe('every operation over every unreadable answer', () => {
+  faultMatrix(() => h, PAYMENT_OPERATIONS);
 });

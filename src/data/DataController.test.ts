@@ -3,6 +3,7 @@ import { AuthModel } from '@/auth/AuthModel';
 import * as devLogModule from '@/core/devLog';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { faultMatrix } from '@test/failureKinds';
+import { DATA_OPERATIONS } from '@test/operations/data';
 import { envelope } from '@test/fakeTransport';
 
 const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
@@ -114,21 +115,5 @@ describe('the developer log', () => {
 });
 
 describe('every operation over every unreadable answer', () => {
-  faultMatrix(
-    () => h,
-    [
-      {
-        name: 'getCountData',
-        path: 'traffic/getUserTrafficReportDashboard',
-        run: () => usage.getCountData(session()),
-        failure: { returns: {}, steps: [] },
-      },
-      {
-        name: 'getLastTraffic',
-        path: 'traffic/getUserTrafficReport6Month',
-        run: () => usage.getLastTraffic(session()),
-        failure: { returns: [], steps: [] },
-      },
-    ],
-  );
+  faultMatrix(() => h, DATA_OPERATIONS);
 });

@@ -3,6 +3,7 @@ import { AuthModel } from '@/auth/AuthModel';
 import { setCurrentSession } from '@/core/answerSteps';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { faultMatrix } from '@test/failureKinds';
+import { GENERAL_OPERATIONS } from '@test/operations/general';
 import { envelope } from '@test/fakeTransport';
 
 const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
@@ -80,13 +81,5 @@ describe.each(OPERATIONS)('$name', ({ path, key, run }) => {
 });
 
 describe('every operation over every unreadable answer', () => {
-  faultMatrix(
-    () => h,
-    OPERATIONS.map(({ name, path, run }) => ({
-      name,
-      path,
-      run: () => run(general),
-      failure: { returns: [], steps: [] },
-    })),
-  );
+  faultMatrix(() => h, GENERAL_OPERATIONS);
 });

@@ -3,6 +3,7 @@ import { AuthModel } from '@/auth/AuthModel';
 import { setCurrentSession } from '@/core/answerSteps';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { faultMatrix } from '@test/failureKinds';
+import { INVOICE_OPERATIONS } from '@test/operations/invoice';
 import { envelope } from '@test/fakeTransport';
 
 const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
@@ -82,13 +83,5 @@ test('a successful empty history is a value worth caching', async () => {
 });
 
 describe('every operation over every unreadable answer', () => {
-  faultMatrix(
-    () => h,
-    OPERATIONS.map(([name, path, , , empty]) => ({
-      name,
-      path,
-      run: () => run(name),
-      failure: { returns: empty, steps: [] },
-    })),
-  );
+  faultMatrix(() => h, INVOICE_OPERATIONS);
 });

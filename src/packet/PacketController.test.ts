@@ -3,6 +3,7 @@ import { AuthModel } from '@/auth/AuthModel';
 import { setCurrentSession } from '@/core/answerSteps';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { faultMatrix } from '@test/failureKinds';
+import { PACKET_OPERATIONS } from '@test/operations/packet';
 import { envelope } from '@test/fakeTransport';
 
 const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
@@ -100,21 +101,5 @@ describe.each([
 });
 
 describe('every operation over every unreadable answer', () => {
-  faultMatrix(
-    () => h,
-    [
-      {
-        name: 'getPacketList',
-        path: 'packet/getPacketList',
-        run: () => packets.getPacketList(session(), '13'),
-        failure: { returns: [], steps: [] },
-      },
-      {
-        name: 'getPacketDetail',
-        path: 'packet/getUserPacket',
-        run: () => packets.getPacketDetail(session()),
-        failure: { returns: {}, steps: [] },
-      },
-    ],
-  );
+  faultMatrix(() => h, PACKET_OPERATIONS);
 });

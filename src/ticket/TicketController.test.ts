@@ -3,6 +3,7 @@ import { AuthModel } from '@/auth/AuthModel';
 import { openWaiting } from '@/core/dialogs';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { faultMatrix, UNREAD } from '@test/failureKinds';
+import { TICKET_OPERATIONS } from '@test/operations/ticket';
 import { fakeKeyValueStorage } from '@test/fakes';
 import { envelope } from '@test/fakeTransport';
 
@@ -218,39 +219,5 @@ describe('addTicket', () => {
 });
 
 describe('every operation over every unreadable answer', () => {
-  faultMatrix(
-    () => h,
-    [
-      {
-        name: 'getTicketList',
-        path: 'other/getTicketList',
-        run: () => tickets.getTicketList(session(), '1'),
-        failure: { returns: [], steps: [] },
-      },
-      {
-        name: 'getTicketNotes',
-        path: 'other/getTicketHistory',
-        run: () => tickets.getTicketNotes(session(), '57'),
-        failure: { returns: [], steps: [] },
-      },
-      {
-        name: 'getGroup',
-        path: 'other/getGroupTicket',
-        run: () => tickets.getGroup(session()),
-        failure: { returns: [], steps: [] },
-      },
-      {
-        name: 'addNewNote',
-        path: 'other/addNewHistory',
-        run: () => tickets.addNewNote(session(), 'Tamam', '57'),
-        failure: { returns: UNREAD, steps: ['dialog danger: Bir Hata Oluştu'] },
-      },
-      {
-        name: 'addTicket',
-        path: 'other/addNewTicket',
-        run: () => fileTicket(),
-        failure: { steps: [WAITING, 'close', 'dialog danger: Hata Oluştu'] },
-      },
-    ],
-  );
+  faultMatrix(() => h, TICKET_OPERATIONS);
 });
