@@ -1,4 +1,4 @@
-import Database, { type Statement } from 'better-sqlite3';
+import type { Statement } from 'better-sqlite3';
 import { isUtf8 } from 'node:buffer';
 
 import type { Db } from './db';
@@ -189,8 +189,9 @@ export class ContentStore {
     try {
       json = this.notesJsonQuery.get(ticketId);
     } catch (error) {
-      // A blob among the texts; a fault of the database itself shows again in notesOf.
-      if (!(error instanceof Database.SqliteError)) throw error;
+      // A blob among the texts; a fault of the database itself shows again in notesOf. Read by
+      // its code: the error class may come from another load of the driver.
+      if (!String((error as { code?: unknown } | null)?.code).startsWith('SQLITE_')) throw error;
     }
     // Bytes that are no UTF-8 (a lone surrogate written in) come back as U+FFFD through notesOf.
     if (json && json.indexOf(1) === -1 && isUtf8(json)) return json;
