@@ -18,6 +18,20 @@ beforeEach(() => {
 });
 const signedIn = demo.signIn;
 
+/**
+ * Runs `step` with the pauses between dialogs and navigation on a fake clock and lets them end,
+ * so their late steps (close, push /home) cannot land in a test that follows on a slow machine.
+ */
+async function pausesEnded(step: () => Promise<unknown>): Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await step();
+    jest.advanceTimersByTime(900);
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 test('sign-in by hand makes a session and goes home', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
@@ -42,9 +56,10 @@ test('the line list and the switch to the other line', async () => {
   expect(lines).toHaveLength(2);
   const other = (lines as { id: unknown }[]).map((l) => String(l.id)).find((id) => id !== auth.user.userId)!;
   h.steps.length = 0;
-  await auth.refreshToken(auth.user, other);
+  await pausesEnded(() => auth.refreshToken(auth.user, other));
   expect(auth.user.userId).toBe(other);
   expect(h.steps[0]).toMatch(/^dialog circle \(stays\): /);
+  expect(h.steps.slice(-2)).toEqual(['close', 'push /home']);
 });
 
 test('profile, safe internet and the billing-day check read as the screens expect', async () => {
@@ -61,8 +76,10 @@ test('profile, safe internet and the billing-day check read as the screens expec
 
 test('a password change is taken, and the old password no longer signs in', async () => {
   const auth = await signedIn();
-  await new AccountController().changePassword(auth.user, 'yeni-sifre-1', 'demo1234');
-  expect(h.steps.at(-1)).toMatch(/^dialog success \(stays\): /);
+  await pausesEnded(async () => {
+    await new AccountController().changePassword(auth.user, 'yeni-sifre-1', 'demo1234');
+    expect(h.steps.at(-1)).toMatch(/^dialog success \(stays\): /);
+  });
   h.steps.length = 0;
   await new AuthController().loginRequest('demo', 'demo1234', false);
   // Only dialogs: on a slow machine the first sign-in's pause may end (close, push /home) in between.
