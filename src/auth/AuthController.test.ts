@@ -5,21 +5,13 @@ import { AuthModel } from './AuthModel';
 import { openWaiting } from '@/core/dialogs';
 import { faultMatrix } from '@test/failureKinds';
 import { AUTH_OPERATIONS } from '@test/operations/auth';
-import { rowNamed } from '@test/operations/common';
+import { rowNamed, SESSION } from '@test/operations/common';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { fakeKeyValueStorage, fakePush, fakeSecureStorage } from '@test/fakes';
 
 const CODE = brand.companyUniqCode;
-const session = {
-  token: 'tok-1',
-  userId: '100231',
-  billing_day: 5,
-  billing_count: null,
-  service_type: 'faturali',
-  member_line: 'ADSL-1',
-  time: 12,
-};
+const session = SESSION;
 const ok = (data: unknown, status = 'success', description = 'Giriş Başarılı') =>
   envelope(status, description, data);
 

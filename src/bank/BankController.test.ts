@@ -5,7 +5,7 @@ import { controllerHarness, type Harness } from '@test/controllerHarness';
 import { faultMatrix, UNREAD } from '@test/failureKinds';
 import { envelope, type Scripted } from '@test/fakeTransport';
 import { fakeKeyValueStorage } from '@test/fakes';
-import { BANK_OPERATIONS } from '@test/operations/bank';
+import { BANK_OPERATIONS, CARD_FIELDS } from '@test/operations/bank';
 import { rowNamed } from '@test/operations/common';
 
 const session = () => AuthModel.fromJson({ token: 'tok-1', userId: '100231' })!;
@@ -31,14 +31,6 @@ const TROY = {
   hash: 'h2',
   is_default: 0,
 };
-const CARD_FIELDS = [
-  ['credit_card', '4242 4242 4242 4242'],
-  ['date', '12/30'],
-  ['fullname', 'AYŞE YILMAZ'],
-  ['cvv', '737'],
-  ['member_id', '100231'],
-  ['uniq_code', 'kod'],
-] as const;
 
 let h: Harness;
 let bank: BankController;

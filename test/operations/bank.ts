@@ -7,7 +7,7 @@ import { UNREAD } from '@test/failureKinds';
 const PAY_URL = 'https://odeme.test/odeme';
 const INVOICE = { amount_total: '349.90', document_number: 'VLT1', url_payment: 'ref-1', pay_url: PAY_URL };
 const CARD = { number: '4242 4242 4242 4242', expiry: '12/39', cvv: '737', holder: 'AYŞE YILMAZ' };
-const CARD_FIELDS = [
+export const CARD_FIELDS = [
   ['credit_card', '4242 4242 4242 4242'],
   ['date', '12/30'],
   ['fullname', 'AYŞE YILMAZ'],

@@ -25,7 +25,8 @@ export function rowNamed(rows: readonly OperationCase[], name: string): Operatio
   return row;
 }
 
-const SESSION = {
+/** The session record of the tables' subscriber, as the service sends it. */
+export const SESSION = {
   token: 'tok-1',
   userId: '100231',
   billing_day: 5,
